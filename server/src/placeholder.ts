@@ -1,0 +1,2 @@
+// The reference server arrives with its own change.
+export {};
