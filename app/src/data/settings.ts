@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { setStorageBaseUrl } from './models/parse';
+
 // Build-time settings from EXPO_PUBLIC_* variables (see app.config.ts). Defaults point at the
 // reference server on this machine; on web the page's own origin serves both API and images.
 type Extra = Partial<Record<string, string>>;
@@ -61,5 +63,7 @@ export const settings = {
   /** The server's health address, used by the reachability check. */
   healthUrl: `${trimSlash(extra.apiBaseUrl ?? `${origin}/api`).replace(/\/api$/, '')}/health`,
 };
+
+setStorageBaseUrl(settings.storageBaseUrl);
 
 export type Settings = typeof settings;

@@ -1,0 +1,126 @@
+import { MapReader, type JsonMap } from './parse';
+import { ProductModel } from './ProductModel';
+import { StoreModel } from './StoreModel';
+
+/** Order state codes; 6 and 7 are final. */
+export const OrderStatus = {
+  presented: 0,
+  received: 1,
+  preparing: 2,
+  prepared: 3,
+  beingDelivered: 4,
+  delivered: 5,
+  completed: 6,
+  cancelled: 7,
+} as const;
+
+export function isFinalStatus(status: number): boolean {
+  return status === OrderStatus.completed || status === OrderStatus.cancelled;
+}
+
+export interface OrderFields {
+  id: number;
+  /** Sum of the lines. */
+  subAmount: number;
+  /** The delivery fee charged. */
+  totalDelivery: number;
+  /** The delivery fee before any reduction. */
+  originalDelivery: number;
+  /** The amount to pay. */
+  totalAmount: number;
+  deliverUsingPoints: boolean;
+  payUsingPoints: boolean;
+  discount?: string;
+  discountCode?: string;
+  /** The customer's name. */
+  username: string;
+  phoneNumber: string;
+  note: string;
+  /** The delivery address as typed. */
+  address: string;
+  latitude: number;
+  longitude: number;
+  status: number;
+  /** The creation time as the server writes it. */
+  createdAt: string;
+  store: StoreModel;
+  products: ProductModel[];
+}
+
+export class OrderModel implements OrderFields {
+  readonly id: number;
+  readonly subAmount: number;
+  readonly totalDelivery: number;
+  readonly originalDelivery: number;
+  readonly totalAmount: number;
+  readonly deliverUsingPoints: boolean;
+  readonly payUsingPoints: boolean;
+  readonly discount?: string;
+  readonly discountCode?: string;
+  readonly username: string;
+  readonly phoneNumber: string;
+  readonly note: string;
+  readonly address: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly status: number;
+  readonly createdAt: string;
+  readonly store: StoreModel;
+  readonly products: ProductModel[];
+
+  constructor(fields: OrderFields) {
+    this.id = fields.id;
+    this.subAmount = fields.subAmount;
+    this.totalDelivery = fields.totalDelivery;
+    this.originalDelivery = fields.originalDelivery;
+    this.totalAmount = fields.totalAmount;
+    this.deliverUsingPoints = fields.deliverUsingPoints;
+    this.payUsingPoints = fields.payUsingPoints;
+    this.discount = fields.discount;
+    this.discountCode = fields.discountCode;
+    this.username = fields.username;
+    this.phoneNumber = fields.phoneNumber;
+    this.note = fields.note;
+    this.address = fields.address;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.status = fields.status;
+    this.createdAt = fields.createdAt;
+    this.store = fields.store;
+    this.products = fields.products;
+  }
+
+  get isFinal(): boolean {
+    return isFinalStatus(this.status);
+  }
+
+  static fromMap(map: JsonMap): OrderModel {
+    const r = new MapReader('OrderModel', map);
+    // Checked, not kept.
+    r.text('payment_method');
+    r.text('user_id');
+    r.int('points');
+    r.int('service_fee');
+    return new OrderModel({
+      id: r.int('id'),
+      subAmount: r.int('sub_amount'),
+      totalDelivery: r.int('total_delivery'),
+      originalDelivery: r.int('original_delivery'),
+      totalAmount: r.int('total_amount'),
+      deliverUsingPoints: r.flag('deliver_using_points'),
+      payUsingPoints: r.flag('pay_using_points'),
+      discount: r.textOrNull('discount'),
+      discountCode: r.textOrNull('discount_code'),
+      username: r.text('username'),
+      phoneNumber: r.text('phone_number'),
+      note: r.text('note'),
+      address: r.text('address'),
+      latitude: r.real('latitude'),
+      longitude: r.real('longitude'),
+      status: r.int('status'),
+      createdAt: r.text('created_at'),
+      store: r.nested('store', StoreModel.fromMap),
+      products: r.list('products', ProductModel.fromMap),
+    });
+  }
+}
