@@ -1,0 +1,105 @@
+import { AuthProvider } from '@/auth/AuthProvider';
+import { BasketProvider } from '@/basket/BasketProvider';
+import { DashboardProvider } from '@/browse/DashboardProvider';
+import { UserModel } from '@/data/models/UserModel';
+import { ORDER_POLL_INTERVAL_MS, OrderProvider } from '@/orders/OrderProvider';
+import { createFakePlatformServices } from '@/platform/fakes';
+
+import { AppRegistry } from './AppProvider';
+
+const alice = UserModel.fromMap({ id: 1, name: 'Alice', addresses: [] });
+const aliceAgain = UserModel.fromMap({ id: 1, name: 'Alice B', addresses: [] });
+const bob = UserModel.fromMap({ id: 2, name: 'Bob', addresses: [] });
+
+let registry: AppRegistry;
+beforeEach(() => {
+  registry = new AppRegistry(createFakePlatformServices());
+});
+afterEach(() => registry.dispose());
+
+test('objects are made on first lookup and derived ones read the sign-in state', () => {
+  expect(registry.has(AuthProvider)).toBe(false);
+  const dashboard = registry.read(DashboardProvider);
+  expect(registry.has(AuthProvider)).toBe(true);
+  expect(registry.has(BasketProvider)).toBe(false);
+  expect(registry.read(DashboardProvider)).toBe(dashboard);
+});
+
+// Each row: what happens to AuthProvider, then whether basket and orders are the same objects.
+test.each([
+  ['sign in as a guest', null, alice, { basketKept: true }],
+  ['refresh the signed-in user', alice, aliceAgain, { basketKept: true }],
+  ['sign in as someone else', alice, bob, { basketKept: true }],
+  ['sign out', alice, null, { basketKept: false }],
+])('%s', async (_name, before, after, { basketKept }) => {
+  const auth = registry.read(AuthProvider);
+  if (before) await auth.signIn(before);
+  const basket = registry.read(BasketProvider);
+  const dashboard = registry.read(DashboardProvider);
+  const orders = registry.read(OrderProvider);
+
+  if (after) await auth.signIn(after);
+  else await auth.signOut();
+
+  expect(registry.read(BasketProvider) === basket).toBe(basketKept);
+  expect(registry.read(BasketProvider).user).toBe(after);
+  expect(basket.disposed).toBe(!basketKept);
+  expect(registry.read(DashboardProvider)).toBe(dashboard);
+  expect(dashboard.user).toBe(after);
+  expect(registry.read(OrderProvider)).not.toBe(orders);
+  expect(orders.disposed).toBe(true);
+  expect(registry.read(OrderProvider).user).toBe(after);
+});
+
+test('signed out, every notification yields a fresh basket', () => {
+  const auth = registry.read(AuthProvider);
+  const first = registry.read(BasketProvider);
+  auth.notifyListeners();
+  const second = registry.read(BasketProvider);
+  auth.notifyListeners();
+  expect(second).not.toBe(first);
+  expect(registry.read(BasketProvider)).not.toBe(second);
+});
+
+test('a replaced order state stops polling; only the newest polls', async () => {
+  jest.useFakeTimers();
+  try {
+    const auth = registry.read(AuthProvider);
+    await auth.signIn(alice);
+    const first = registry.read(OrderProvider);
+    jest.advanceTimersByTime(ORDER_POLL_INTERVAL_MS);
+    expect(first.polls).toBe(1);
+
+    await auth.signIn(aliceAgain);
+    const second = registry.read(OrderProvider);
+    jest.advanceTimersByTime(ORDER_POLL_INTERVAL_MS * 2);
+    expect(first.polls).toBe(1);
+    expect(second.polls).toBe(2);
+
+    await auth.signOut();
+    jest.advanceTimersByTime(ORDER_POLL_INTERVAL_MS * 2);
+    expect(second.polls).toBe(2);
+    expect(registry.read(OrderProvider).polling).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('objects not yet looked up are not made by a sign-in', async () => {
+  await registry.read(AuthProvider).signIn(alice);
+  expect(registry.has(BasketProvider)).toBe(false);
+  expect(registry.has(OrderProvider)).toBe(false);
+  expect(registry.read(BasketProvider).user).toBe(alice);
+});
+
+test('a hook following a derived object moves to its replacement', async () => {
+  const auth = registry.read(AuthProvider);
+  const seen: OrderProvider[] = [];
+  const stop = registry.onReplaced(OrderProvider, () => seen.push(registry.read(OrderProvider)));
+  registry.read(OrderProvider);
+  await auth.signIn(alice);
+  stop();
+  await auth.signOut();
+  expect(seen).toHaveLength(1);
+  expect(seen[0].user).toBe(alice);
+});

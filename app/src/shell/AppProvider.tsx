@@ -1,0 +1,214 @@
+import { createContext, useContext, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { BasketProvider } from '@/basket/BasketProvider';
+import { DashboardProvider } from '@/browse/DashboardProvider';
+import type { ChangeNotifier } from '@/core/ChangeNotifier';
+import { errorLog } from '@/core/log';
+import { ProviderRegistryContext } from '@/core/useProvider';
+import type { ProviderRegistry, ProviderType } from '@/core/useProvider';
+import { OrderProvider } from '@/orders/OrderProvider';
+import type { PlatformServices } from '@/platform/types';
+import { FavouritesProvider } from '@/profile/FavouritesProvider';
+import { NotificationProvider } from '@/profile/NotificationProvider';
+
+import { LanguageProvider } from './LanguageProvider';
+import { ThemeProvider } from './ThemeProvider';
+import { ViewProvider } from './ViewProvider';
+
+/** Push-message set-up as the splash starts it (permission, token, handlers, topics). */
+export interface ServerNotifications {
+  initialize(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+}
+
+/** Until the notification service lands: permission and topics straight through the platform. */
+export function basicServerNotifications(services: PlatformServices): ServerNotifications {
+  return {
+    async initialize() {
+      await services.push.requestPermission();
+    },
+    async subscribeToTopic(topic) {
+      try {
+        await services.push.subscribeToTopic(topic);
+      } catch (error) {
+        errorLog(`Subscribing to the topic "${topic}" failed`, error);
+      }
+    },
+  };
+}
+
+type AnyProvider = ProviderType<ChangeNotifier>;
+
+/** The nine state objects in their nesting order. */
+export const registryOrder: readonly AnyProvider[] = [
+  ThemeProvider,
+  LanguageProvider,
+  NotificationProvider,
+  ViewProvider,
+  FavouritesProvider,
+  AuthProvider,
+  BasketProvider,
+  DashboardProvider,
+  OrderProvider,
+];
+
+/**
+ * Owns every state object. Each is made on its first lookup; basket, dashboard and orders are
+ * derived from the signed-in user again each time AuthProvider notifies. A replaced object is
+ * disposed, which stops its timers.
+ */
+export class AppRegistry implements ProviderRegistry {
+  readonly serverNotifications: ServerNotifications;
+  private readonly _instances = new Map<AnyProvider, ChangeNotifier>();
+  private readonly _replacedListeners = new Map<AnyProvider, Set<() => void>>();
+  private _stopWatchingAuth: (() => void) | null = null;
+
+  constructor(
+    readonly services: PlatformServices,
+    options: { serverNotifications?: ServerNotifications } = {},
+  ) {
+    this.serverNotifications = options.serverNotifications ?? basicServerNotifications(services);
+  }
+
+  read<T extends ChangeNotifier>(type: ProviderType<T>): T {
+    const existing = this._instances.get(type);
+    if (existing) return existing as T;
+    return this._make(type as AnyProvider) as T;
+  }
+
+  /** Whether a state object exists yet (without making it). */
+  has(type: AnyProvider): boolean {
+    return this._instances.has(type);
+  }
+
+  onReplaced(type: AnyProvider, listener: () => void): () => void {
+    let listeners = this._replacedListeners.get(type);
+    if (!listeners) {
+      listeners = new Set();
+      this._replacedListeners.set(type, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Ends every state object (tests; the app itself keeps them for the whole process). */
+  dispose(): void {
+    this._stopWatchingAuth?.();
+    this._stopWatchingAuth = null;
+    for (const instance of this._instances.values()) instance.dispose();
+    this._instances.clear();
+    this._replacedListeners.clear();
+  }
+
+  private _make(type: AnyProvider): ChangeNotifier {
+    const services = this.services;
+    switch (type) {
+      case ThemeProvider:
+        return this._put(type, new ThemeProvider(services));
+      case LanguageProvider:
+        return this._put(type, new LanguageProvider(services));
+      case NotificationProvider:
+        return this._put(type, new NotificationProvider(services));
+      case ViewProvider:
+        return this._put(type, new ViewProvider(services));
+      case FavouritesProvider:
+        return this._put(type, new FavouritesProvider(services));
+      case AuthProvider:
+        return this._put(type, new AuthProvider(services));
+      case BasketProvider: {
+        const user = this.read(AuthProvider).user;
+        this._watchAuth();
+        return this._put(type, new BasketProvider(services, user));
+      }
+      case DashboardProvider: {
+        const user = this.read(AuthProvider).user;
+        this._watchAuth();
+        const dashboard = this._put(type, new DashboardProvider(services, user));
+        // The first derivation right after creation tells the new instance the user as well.
+        dashboard.updateUser(user);
+        return dashboard;
+      }
+      case OrderProvider: {
+        const user = this.read(AuthProvider).user;
+        this._watchAuth();
+        return this._put(type, new OrderProvider(services, user));
+      }
+      default:
+        throw new Error(`No state object named ${type.name} in the registry`);
+    }
+  }
+
+  private _put<T extends ChangeNotifier>(type: AnyProvider, instance: T): T {
+    this._instances.set(type, instance);
+    return instance;
+  }
+
+  private _watchAuth(): void {
+    if (this._stopWatchingAuth) return;
+    const auth = this.read(AuthProvider);
+    this._stopWatchingAuth = auth.addListener(() => this._rederive(auth));
+  }
+
+  // Only objects that exist are derived again; the others are made from the current user
+  // when first looked up.
+  private _rederive(auth: AuthProvider): void {
+    const user = auth.user;
+    const basket = this._instances.get(BasketProvider) as BasketProvider | undefined;
+    if (basket) {
+      if (user) basket.setUser(user);
+      else this._replace(BasketProvider, new BasketProvider(this.services, null));
+    }
+    const dashboard = this._instances.get(DashboardProvider) as DashboardProvider | undefined;
+    dashboard?.updateUser(user);
+    if (this._instances.has(OrderProvider)) {
+      this._replace(OrderProvider, new OrderProvider(this.services, user));
+    }
+  }
+
+  private _replace(type: AnyProvider, next: ChangeNotifier): void {
+    const previous = this._instances.get(type);
+    this._instances.set(type, next);
+    previous?.dispose();
+    for (const listener of [...(this._replacedListeners.get(type) ?? [])]) listener();
+  }
+}
+
+const ServicesContext = createContext<PlatformServices | null>(null);
+const AppRegistryContext = createContext<AppRegistry | null>(null);
+
+/** The platform services the registry was given. */
+export function useServices(): PlatformServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs an AppProvider above it');
+  return services;
+}
+
+export function useAppRegistry(): AppRegistry {
+  const registry = useContext(AppRegistryContext);
+  if (!registry) throw new Error('useAppRegistry needs an AppProvider above it');
+  return registry;
+}
+
+interface AppProviderProps {
+  services: PlatformServices;
+  /** A registry made beforehand (tests); otherwise one is made for these services. */
+  registry?: AppRegistry;
+  children: ReactNode;
+}
+
+/** Places the registry (and with it the nine state objects) above its child. */
+export function AppProvider({ services, registry: given, children }: AppProviderProps) {
+  // Made once and kept for the whole process: the state objects are never torn down.
+  const [registry] = useState(() => given ?? new AppRegistry(services));
+  return (
+    <ServicesContext.Provider value={registry.services}>
+      <AppRegistryContext.Provider value={registry}>
+        <ProviderRegistryContext.Provider value={registry}>
+          {children}
+        </ProviderRegistryContext.Provider>
+      </AppRegistryContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
