@@ -164,6 +164,8 @@ export interface PlatformServices {
 export interface PlatformOptions {
   /** The server's health address: reachability means this answers. */
   healthUrl: string;
-  /** The app's store listing, opened by Links.openStoreListing. */
+  /** The app's store listing (web address), opened by Links.openStoreListing. */
   storeListingUrl: string;
+  /** The Android package id: lets the store application open the listing directly. */
+  androidPackage?: string;
 }

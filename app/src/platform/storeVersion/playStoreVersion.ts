@@ -1,0 +1,21 @@
+import * as InAppUpdates from 'expo-in-app-updates';
+
+import { debugLog } from '@/core/log';
+
+import type { StoreVersion } from '../types';
+
+/** Google Play's in-app update check: is the listed version newer than the installed one? */
+export function createPlayStoreVersion(): StoreVersion {
+  return {
+    async isUpdateAvailable() {
+      try {
+        const result = await InAppUpdates.checkForUpdate();
+        return result?.updateAvailable === true;
+      } catch (error) {
+        // Debug builds and apps not installed from Play land here; they are never "outdated".
+        debugLog('Store version check failed:', error);
+        return false;
+      }
+    },
+  };
+}
