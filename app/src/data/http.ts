@@ -1,0 +1,123 @@
+// The one fetch wrapper of the app: base URL, time limit, session token, 401 reporting.
+import { settings } from './settings';
+
+export type ApiErrorKind = 'status' | 'unauthorized' | 'timeout' | 'network' | 'parse';
+
+/** A failed server operation. `message` is the operation's fixed English text. */
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly status?: number;
+
+  constructor(kind: ApiErrorKind, message: string, status?: number, cause?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.status = status;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+export const TIMEOUT_MESSAGE = 'The server did not answer in time';
+
+let sessionToken: string | null = null;
+let unauthorizedHandler: (() => void) | null = null;
+
+export function setSessionToken(token: string | null): void {
+  sessionToken = token;
+}
+
+export function getSessionToken(): string | null {
+  return sessionToken;
+}
+
+export function setUnauthorizedHandler(handler: (() => void) | null): void {
+  unauthorizedHandler = handler;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Path below the API base URL, with every data segment already encoded. */
+  path: string;
+  /** Query text without the leading "?"; left out when empty. */
+  query?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** A 401 answer tells the unauthorized handler (false for the sign-in calls themselves). */
+  signOutOn401?: boolean;
+}
+
+export interface HttpResponse {
+  method: string;
+  url: string;
+  status: number;
+  /** The HTTP reason phrase (may be empty). */
+  reason: string;
+  body: string;
+}
+
+/** Sends one request and reads the whole answer as text within the time limit. */
+export async function send(request: HttpRequest): Promise<HttpResponse> {
+  const url = `${settings.apiBaseUrl}${request.path}${request.query ? `?${request.query}` : ''}`;
+  const headers: Record<string, string> = { ...request.headers };
+  if (sessionToken) headers.Authorization = `Bearer ${sessionToken}`;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.requestTimeoutMs);
+
+  try {
+    const response = await fetch(url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const body = await response.text();
+    if (response.status === 401 && request.signOutOn401 !== false) notifyUnauthorized();
+    return {
+      method: request.method,
+      url,
+      status: response.status,
+      reason: response.statusText,
+      body,
+    };
+  } catch (error) {
+    if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE, undefined, error);
+    const message =
+      error instanceof Error && error.message ? error.message : 'Network request failed';
+    throw new ApiError('network', message, undefined, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function notifyUnauthorized(): void {
+  try {
+    unauthorizedHandler?.();
+  } catch {
+    // The sign-out path must not turn one failed request into another failure.
+  }
+}
+
+/** The error for an answer outside the success and "none" cases. */
+export function statusError(response: HttpResponse, message: string): ApiError {
+  const kind = response.status === 401 ? 'unauthorized' : 'status';
+  return new ApiError(kind, message, response.status);
+}
+
+/** Decodes the answer and turns it into records; decoding and parse failures become 'parse'. */
+export function parseBody<T>(response: HttpResponse, read: (json: unknown) => T): T {
+  try {
+    return read(JSON.parse(response.body));
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new ApiError('parse', message, response.status, error);
+  }
+}
+
+/** Encodes one path segment built from data ("+", "/" and the like cannot change the path). */
+export const segment = (value: string | number): string => encodeURIComponent(String(value));
