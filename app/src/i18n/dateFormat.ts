@@ -254,10 +254,18 @@ export function formatKurdishPattern(
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end === -1 ? pattern.length : end;
-      out += pattern.slice(i + 1, stop);
-      i = stop + 1;
+      // Quoted literal; inside it '' is a quote too.
+      i++;
+      while (i < pattern.length) {
+        if (pattern[i] !== "'") out += pattern[i++];
+        else if (pattern[i + 1] === "'") {
+          out += "'";
+          i += 2;
+        } else {
+          i++;
+          break;
+        }
+      }
       continue;
     }
     if (/[A-Za-z]/.test(ch)) {
