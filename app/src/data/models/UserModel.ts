@@ -2,7 +2,10 @@ import { formatReal } from '../../core/format';
 import { errorLog } from '../../core/log';
 import { AddressModel } from './AddressModel';
 import { AreaModel } from './AreaModel';
-import { MapReader, type JsonMap } from './parse';
+import { imageUrlFor, MapReader, type JsonMap } from './parse';
+
+const optionalImage = (path: string | undefined) =>
+  path === undefined ? undefined : imageUrlFor(path);
 
 export interface UserFields {
   id?: number;
@@ -60,7 +63,7 @@ export class UserModel implements UserFields {
       const r = new MapReader('UserModel', map);
       return new UserModel({
         id: r.optParsedInt('id'),
-        imageUrl: r.has('image_url') ? r.imageUrl('image_url') : undefined,
+        imageUrl: optionalImage(r.textOrNull('image_url')),
         points: r.optParsedInt('points'),
         uuid: r.textOrNull('uuid'),
         name: r.textOrNull('name'),

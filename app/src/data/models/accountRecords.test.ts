@@ -27,6 +27,12 @@ describe('UserModel.fromMap', () => {
     ['non-numeric id', { id: 'x1' }, { id: undefined }],
     ['text points', { points: '40' }, { points: 40 }],
     ['null image', { image_url: null }, { imageUrl: undefined }],
+    ['image not text', { image_url: 5 }, { imageUrl: undefined }],
+    [
+      'image already a full URL',
+      { image_url: 'https://img.example/a.jpg' },
+      { imageUrl: 'https://img.example/a.jpg' },
+    ],
     [
       'image path',
       { image_url: 'users/12.jpg' },
