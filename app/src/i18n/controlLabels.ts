@@ -88,7 +88,7 @@ export const controlLabelsAr = Object.freeze<ControlLabels>({
 
 // Our controls are one Android-style set, so where the product's Kurdish texts have two
 // variants (standard and iOS-style controls) the standard ones are used; `cut` exists only in
-// the iOS-style texts. The iOS-style variants are kept below for reference.
+// the iOS-style texts.
 export const controlLabelsKu = Object.freeze<ControlLabels>({
   back: 'دواوە',
   close: 'داخستن',
