@@ -1,0 +1,88 @@
+// The map view's contract: Google Maps (react-native-maps) on Android, Leaflet in the browser.
+// Screens use only these props, so neither library leaks beyond platform/maps.
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  /** Google's zoom scale: 0 is the whole world, 16 a few streets. */
+  zoom: number;
+  /** Degrees clockwise from north; 0 when absent. */
+  bearing?: number;
+  /** Degrees from straight down; 0 when absent. Ignored where the map cannot tilt. */
+  tilt?: number;
+}
+
+/** Where a marker picture is pinned to its position, in fractions of its size (0,0 = top left). */
+export interface MarkerAnchor {
+  x: number;
+  y: number;
+}
+
+export interface MapMarkerSpec {
+  /** Unique among the markers of one map; a marker with a known id is moved, not re-created. */
+  id: string;
+  position: LatLng;
+  draggable?: boolean;
+  /** A view drawn as the marker's picture; the platform's default pin when absent. */
+  picture?: ReactElement;
+  /** Bottom centre when absent, as for a pin. */
+  anchor?: MarkerAnchor;
+  /** Shown in an info window when the marker is tapped; no window when both are absent. */
+  infoWindow?: { title?: string; snippet?: string };
+  /** The final position after a drag. */
+  onDragEnd?: (position: LatLng) => void;
+  onPress?: () => void;
+}
+
+/** Which user gestures move the camera; each is on when absent. */
+export interface MapGestures {
+  scroll?: boolean;
+  zoom?: boolean;
+  rotate?: boolean;
+  tilt?: boolean;
+}
+
+/** Controls drawn on the map; each is off when absent. */
+export interface MapControls {
+  zoomButtons?: boolean;
+  compass?: boolean;
+  /** Android's toolbar (directions / open in Google Maps) shown for a tapped marker. */
+  mapToolbar?: boolean;
+  /** The device's own position as a blue dot. */
+  myLocationLayer?: boolean;
+  /** The button that moves the camera to the device's position. */
+  myLocationButton?: boolean;
+}
+
+export interface MapViewProps {
+  /** The camera when the map appears; later changes of this prop do not move it. */
+  initialCamera: CameraPosition;
+  markers?: readonly MapMarkerSpec[];
+  gestures?: MapGestures;
+  controls?: MapControls;
+  /** False for a still preview: no gestures, no controls, taps go to onPress. */
+  interactive?: boolean;
+  /** Every camera movement, with the camera's new position (its target is the map's centre). */
+  onCameraMove?: (camera: CameraPosition) => void;
+  /** The camera came to rest after a movement. */
+  onCameraIdle?: (camera: CameraPosition) => void;
+  /** A tap on the map outside any marker. */
+  onPress?: (position: LatLng) => void;
+  /** The map is ready to show and take camera commands. */
+  onReady?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** For tests and accessibility. */
+  testID?: string;
+}
+
+/** Imperative camera moves, through the component's ref. */
+export interface MapViewHandle {
+  animateCamera(camera: Partial<CameraPosition> & { target: LatLng }, durationMs?: number): void;
+  getCamera(): Promise<CameraPosition>;
+}
