@@ -1,5 +1,3 @@
-import * as InAppUpdates from 'expo-in-app-updates';
-
 import { debugLog } from '@/core/log';
 
 import type { StoreVersion } from '../types';
@@ -9,6 +7,9 @@ export function createPlayStoreVersion(): StoreVersion {
   return {
     async isUpdateAvailable() {
       try {
+        // Loaded on use: its native module throws on import where it is missing (jest, a
+        // development client built without it), and that must not stop start-up.
+        const InAppUpdates = await import('expo-in-app-updates');
         const result = await InAppUpdates.checkForUpdate();
         return result?.updateAvailable === true;
       } catch (error) {
