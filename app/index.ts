@@ -1,5 +1,5 @@
-import { registerRootComponent } from 'expo';
+import { main } from '@/shell/main';
 
-import App from '@/shell/App';
-
-registerRootComponent(App);
+main().catch(() => {
+  // Already in the debug log; start-up stops here.
+});

@@ -1,25 +1,106 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// First screen until the shell lands: the brand on the splash colour, in the default language.
-export default function App() {
+import { useProvider } from '@/core/useProvider';
+import { settings } from '@/data/settings';
+import { isRtl, lookupAppLocalizations } from '@/i18n/AppLocalizations';
+import { UiController } from '@/ui/UiController';
+import { UiHost } from '@/ui/UiHost';
+
+import { useAppRegistry } from './AppProvider';
+import { runtimeFonts } from './fonts';
+import { LanguageProvider } from './LanguageProvider';
+import { navigatorKey } from './navigatorKey';
+import type { RootStackParamList } from './navigatorKey';
+import { SlidePage, slideRouteOptions } from './SlideRoute';
+import { SPLASH_COLOR, SplashScreen } from './SplashScreen';
+import { ThemeProvider } from './ThemeProvider';
+import { resolveAppTheme } from './themes';
+import type { AppTheme } from './themes';
+import { ViewWrapper } from './ViewWrapper';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function navigationThemeOf(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.app.scaffoldBackground,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+    },
+  };
+}
+
+/** The root view: theme, language and direction, the root navigator and the UI kit's host. */
+export function App() {
+  const registry = useAppRegistry();
+  const themes = useProvider(ThemeProvider);
+  const language = useProvider(LanguageProvider);
+  const device = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const [fontsLoaded, fontError] = useFonts(runtimeFonts);
+
+  // The UI kit reaches the services and the current table from outside any screen.
+  useState(() =>
+    UiController.configure({
+      services: registry.services,
+      whatsappLinkBase: settings.whatsappLinkBase,
+      localizations: () =>
+        lookupAppLocalizations(registry.read(LanguageProvider).languageCode ?? 'ar'),
+    }),
+  );
+
+  const code = language.languageCode;
+  const theme = useMemo(
+    () => resolveAppTheme(themes.themeData, themes.themeMode, device, code),
+    [themes.themeData, themes.themeMode, device, code],
+  );
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+
+  // Direction must be right before the first frame, so nothing is drawn until the stored
+  // language is known (and the web's fonts are in); the splash colour shows meanwhile.
+  if (code === null || (!fontsLoaded && !fontError)) {
+    return <View style={styles.waiting} testID="app-starting" />;
+  }
+  const direction = isRtl(code) ? 'rtl' : 'ltr';
+
   return (
-    <View style={styles.root} testID="first-screen">
-      <Text style={styles.title} accessibilityRole="header">
-        تارڤۆ
-      </Text>
-      <Text style={styles.subtitle}>Tarvo</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <View style={[styles.fill, { direction }]} testID="app-root">
+            <NavigationContainer ref={navigatorKey} theme={navigationTheme} direction={direction}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{
+                  headerShown: false,
+                  cardStyle: { backgroundColor: theme.app.scaffoldBackground },
+                }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Gate" component={ViewWrapper} />
+                <Stack.Screen name="Slide" component={SlidePage} options={slideRouteOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <UiHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FEB200',
-    direction: 'rtl',
-  },
-  title: { fontSize: 40, fontWeight: '700', color: '#1F1F1F' },
-  subtitle: { fontSize: 18, color: '#1F1F1F', marginTop: 8 },
+  fill: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: SPLASH_COLOR },
 });

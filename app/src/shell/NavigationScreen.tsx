@@ -1,0 +1,211 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import type { InlineText } from '@/i18n/inlineText';
+import { UiController } from '@/ui/UiController';
+import { svgIcon } from '@/ui/svgIcon';
+
+import { shellTexts } from './shellTexts';
+import { useTheme } from './themes';
+import type { AppTheme } from './themes';
+import { useAppLocalizations } from './useAppLocalizations';
+
+export const TAB_FADE_MS = 250;
+export const EXIT_WINDOW_MS = 3000;
+const UNSELECTED_TINT = '#757575';
+
+export interface NavigationItem {
+  /** Name of the tab's icon. */
+  icon: string;
+  label: InlineText;
+  index: number;
+}
+
+export const navigationItems: readonly NavigationItem[] = [
+  { icon: 'home', label: shellTexts.home, index: 0 },
+  { icon: 'search', label: shellTexts.search, index: 1 },
+  { icon: 'order', label: shellTexts.orders, index: 2 },
+  { icon: 'user', label: shellTexts.profile, index: 3 },
+];
+
+/** Until a tab's own screen lands it shows its title on the theme's background. */
+function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.placeholder, { backgroundColor: theme.app.scaffoldBackground }]}
+      testID={testID}
+    >
+      <Text
+        style={[styles.placeholderTitle, { color: theme.colors.onBackground }]}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** The content of a tab; anything outside 0 to 3 shows Home. */
+function tabContent(index: number, loc: AppLocalizations): ReactElement {
+  const item = navigationItems[index] ?? navigationItems[0];
+  return <TabPlaceholder title={inlineText(item.label, loc)} testID={`tab-screen-${item.index}`} />;
+}
+
+/**
+ * Leaves the app only on a second back press within the exit window; the first one shows a
+ * hint. Active while the shell is the screen in front.
+ */
+export function useBackToExit(message: string): void {
+  const armed = useRef(false);
+  const reset = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      const onBack = () => {
+        if (armed.current) {
+          BackHandler.exitApp();
+          return true;
+        }
+        armed.current = true;
+        UiController.showSnackbar(message);
+        reset.current = setTimeout(() => {
+          armed.current = false;
+          reset.current = null;
+        }, EXIT_WINDOW_MS);
+        return true;
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [message]),
+  );
+
+  useEffect(
+    () => () => {
+      if (reset.current) clearTimeout(reset.current);
+    },
+    [],
+  );
+}
+
+interface Layer {
+  key: number;
+  tab: number;
+  opacity: Animated.Value;
+}
+
+/** The four tabs with their bar; each selection builds its tab's screen anew. */
+export function NavigationScreen() {
+  const theme = useTheme();
+  const loc = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const [currentTab, setCurrentTab] = useState(0);
+  const nextKey = useRef(1);
+  const [layers, setLayers] = useState<Layer[]>(() => [
+    { key: 0, tab: 0, opacity: new Animated.Value(1) },
+  ]);
+
+  useBackToExit(inlineText(shellTexts.pressBackAgain, loc));
+
+  const select = (index: number) => {
+    if (index === currentTab) return;
+    setCurrentTab(index);
+    const incoming: Layer = { key: nextKey.current++, tab: index, opacity: new Animated.Value(0) };
+    const outgoing = layers[layers.length - 1];
+    // Only the screen fading out and the new one are kept; older ones are discarded now.
+    setLayers([outgoing, incoming]);
+    Animated.parallel([
+      Animated.timing(outgoing.opacity, {
+        toValue: 0,
+        duration: TAB_FADE_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(incoming.opacity, {
+        toValue: 1,
+        duration: TAB_FADE_MS,
+        useNativeDriver: false,
+      }),
+    ]).start(() => setLayers((now) => now.filter((layer) => layer.key >= incoming.key)));
+  };
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.app.scaffoldBackground }]}
+      testID="navigation-screen"
+    >
+      {layers.map((layer) => (
+        <Animated.View
+          key={layer.key}
+          style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
+          pointerEvents={layer.tab === currentTab ? 'auto' : 'none'}
+        >
+          {tabContent(layer.tab, loc)}
+        </Animated.View>
+      ))}
+      <View
+        style={[styles.bar, barLook(theme), { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
+        {navigationItems.map((item) => {
+          const selected = item.index === currentTab;
+          const tint = selected ? theme.colors.primary : UNSELECTED_TINT;
+          return (
+            <Pressable
+              key={item.index}
+              style={styles.item}
+              onPress={() => select(item.index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`tab-${item.index}`}
+            >
+              {svgIcon(item.icon, tint, { size: 25 })}
+              <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                {inlineText(item.label, loc)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function barLook(theme: AppTheme) {
+  return {
+    backgroundColor: theme.colors.secondary,
+    shadowColor: '#000000',
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderTitle: { fontSize: 22, fontWeight: '700' },
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    // Black at 5 %, blur 10, two points upwards.
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
+  label: { marginTop: 4, fontSize: 12 },
+});

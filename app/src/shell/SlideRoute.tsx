@@ -1,0 +1,69 @@
+import { StackActions } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Easing } from 'react-native';
+
+import { navigatorKey } from './navigatorKey';
+import type { RootStackParamList } from './navigatorKey';
+
+export const SLIDE_DURATION_MS = 350;
+
+const timing = {
+  animation: 'timing' as const,
+  config: { duration: SLIDE_DURATION_MS, easing: Easing.inOut(Easing.ease) },
+};
+
+/**
+ * One full screen width from the right to its place. The layout direction is ignored on
+ * purpose: pages enter from the right edge in Arabic and Kurdish as well.
+ */
+export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
+/** Stack options of the slide-in route (set in full: the web's default is no animation). */
+export const slideRouteOptions: StackNavigationOptions = {
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  transitionSpec: { open: timing, close: timing },
+  cardStyleInterpolator: slideFromRight,
+};
+
+// Pages waiting to be shown or on screen, by route; navigation state keeps only the id.
+const pages = new Map<string, ReactElement>();
+let nextPage = 0;
+
+/**
+ * Pushes `page` as a full screen with the slide-in transition. Without `navigation` the root
+ * navigator is used.
+ */
+export function SlideRoute(page: ReactElement, navigation?: NavigationProp<ParamListBase>): void {
+  const pageId = `slide-${++nextPage}`;
+  pages.set(pageId, page);
+  const action = StackActions.push('Slide', { pageId });
+  if (navigation) navigation.dispatch(action);
+  else if (navigatorKey.isReady()) navigatorKey.dispatch(action);
+  else pages.delete(pageId);
+}
+
+/** The root stack's screen that draws a page pushed by SlideRoute. */
+export function SlidePage({ route }: { route: RouteProp<RootStackParamList, 'Slide'> }) {
+  const { pageId } = route.params;
+  const [page] = useState(() => pages.get(pageId) ?? null);
+  useEffect(() => () => void pages.delete(pageId), [pageId]);
+  return page;
+}

@@ -1,0 +1,113 @@
+import { StackActions } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import LottieView from 'lottie-react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { DashboardProvider } from '@/browse/DashboardProvider';
+import type { UserModel } from '@/data/models/UserModel';
+import { errorLog } from '@/core/log';
+import { animations } from '@/ui/assets';
+
+import { useAppRegistry } from './AppProvider';
+import type { AppRegistry } from './AppProvider';
+import { useLocalLottieWasm } from './lottieWasm';
+
+export const SPLASH_COLOR = '#FEB200';
+/** If the player neither loads nor fails (a stuck web renderer), the app still goes on. */
+export const SPLASH_FALLBACK_MS = 4000;
+
+/** The English name of the user's area: the topic of the area's push messages. */
+export function areaTopicOf(user: UserModel | null | undefined): string | null {
+  const name = user?.area?.name?.en;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+async function handOver(registry: AppRegistry, replace: () => void): Promise<void> {
+  // The preferences store needs no opening here; reading a key waits until it is available.
+  await registry.services.preferences.getString('user_id').catch(() => null);
+  setTimeout(() => {
+    const topic = areaTopicOf(registry.read(AuthProvider).user);
+    if (topic) {
+      registry.serverNotifications
+        .subscribeToTopic(topic)
+        .catch((error) => errorLog('Area topic subscription failed', error));
+    }
+  }, 0);
+  replace();
+}
+
+/** First screen of every start: starts the early work and hands over to the view gate. */
+export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const registry = useAppRegistry();
+  useLocalLottieWasm();
+  // Looked up while drawing so the dashboard (and the sign-in state) start loading now.
+  registry.read(DashboardProvider);
+
+  const shown = useRef(true);
+  const handedOver = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    let cancelled = false;
+    registry.services.connectivity
+      .check()
+      .then((reachable) => {
+        if (reachable && !cancelled) {
+          registry.serverNotifications
+            .initialize()
+            .catch((error) => errorLog('Push-message set-up failed', error));
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      shown.current = false;
+    };
+  }, [registry]);
+
+  const onLoaded = useCallback(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    void handOver(registry, () => {
+      if (shown.current) navigation.dispatch(StackActions.replace('Gate'));
+    });
+  }, [navigation, registry]);
+
+  useEffect(() => {
+    const fallback = setTimeout(onLoaded, SPLASH_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [onLoaded]);
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <LottieView
+        source={animations.splash}
+        autoPlay={false}
+        loop={false}
+        onAnimationLoaded={onLoaded}
+        onAnimationFailure={(error) => {
+          errorLog('The splash animation did not load', error);
+          onLoaded();
+        }}
+        style={styles.animation}
+        webStyle={webAnimation}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const webAnimation = { width: '100%', height: '100%', transform: 'scale(2.5)' };
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: SPLASH_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  animation: { width: '100%', height: '100%', transform: [{ scale: 2.5 }] },
+});

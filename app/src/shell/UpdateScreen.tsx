@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { errorLog } from '@/core/log';
+import { useProvider } from '@/core/useProvider';
+import { inlineText } from '@/i18n/inlineText';
+import { LoadingButton } from '@/ui/LoadingButton';
+
+import { useServices } from './AppProvider';
+import { shellTexts } from './shellTexts';
+import { useTheme } from './themes';
+import { useAppLocalizations } from './useAppLocalizations';
+import { ViewProvider, ViewState } from './ViewProvider';
+
+export const UPDATE_CARD_SLIDE_MS = 500;
+
+/** A newer version is in the store: the only way on is to update. */
+export function UpdateScreen() {
+  const theme = useTheme();
+  const loc = useAppLocalizations();
+  const services = useServices();
+  const view = useProvider(ViewProvider);
+  const [height, setHeight] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  // Slides in once its height is known, from half that height above its place.
+  useEffect(() => {
+    if (height === 0) return;
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: UPDATE_CARD_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [height, progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (height === 0) setHeight(event.nativeEvent.layout.height);
+  };
+
+  const openStore = () => {
+    services.links.openStoreListing().catch((error) => errorLog('Opening the store failed', error));
+  };
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height / 2, 0] });
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.app.scaffoldBackground }]}
+      testID="update-screen"
+    >
+      <Animated.View
+        onLayout={onLayout}
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.colors.surface,
+            shadowColor: theme.app.shadowColor,
+            transform: [{ translateY }],
+          },
+        ]}
+        testID="update-card"
+      >
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+          {inlineText(shellTexts.newUpdate, loc)}
+        </Text>
+        <Text style={styles.message}>{inlineText(shellTexts.pleaseUpdate, loc)}</Text>
+        <View style={styles.button}>
+          <LoadingButton
+            onTap={openStore}
+            text={inlineText(shellTexts.ok, loc)}
+            viewState={view.viewState}
+            busyState={ViewState.busy}
+            testID="update-ok"
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 24,
+    padding: 24,
+    borderRadius: 20,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 16,
+    elevation: 6,
+  },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 16, color: '#757575', textAlign: 'center' },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,2 @@
+/** Native players need no web assembly. */
+export function useLocalLottieWasm(): void {}

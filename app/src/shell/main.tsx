@@ -1,0 +1,70 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorLog } from '@/core/log';
+import { settings } from '@/data/settings';
+import { createPlatformServices } from '@/platform';
+import type { PlatformServices } from '@/platform/types';
+
+import { App } from './App';
+import { AppProvider } from './AppProvider';
+import { SPLASH_COLOR } from './SplashScreen';
+
+/**
+ * The start-up steps before the root view: the messaging client (its failure stops start-up),
+ * local notifications and the portrait lock (neither awaited).
+ */
+export async function startUp(services: PlatformServices): Promise<PlatformServices> {
+  try {
+    await services.push.initialize();
+  } catch (error) {
+    errorLog('Start-up stopped: the push-messaging client could not be initialised.', error);
+    throw error;
+  }
+  services.localNotifications
+    .initialize()
+    .catch((error) => errorLog('Local notifications could not be initialised', error));
+  services.orientation
+    .lockPortrait()
+    .catch((error) => errorLog('Locking the orientation failed', error));
+  return services;
+}
+
+/** Shows the splash colour until start-up is done, then the registry and the root view. */
+export function Root({ ready }: { ready: Promise<PlatformServices> }) {
+  const [services, setServices] = useState<PlatformServices | null>(null);
+  useEffect(() => {
+    let live = true;
+    // A failed start-up is in the debug log; the root view is then never mounted.
+    ready.then((done) => live && setServices(done)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!services) return <View style={styles.waiting} testID="startup" />;
+  return (
+    <AppProvider services={services}>
+      <App />
+    </AppProvider>
+  );
+}
+
+/**
+ * The process entry point. The root component is registered at once (the platform asks for
+ * it as soon as the bundle has run); it mounts the app when start-up has finished.
+ */
+export function main(
+  services: PlatformServices = createPlatformServices({
+    healthUrl: settings.healthUrl,
+    storeListingUrl: settings.playStoreUrl,
+  }),
+): Promise<void> {
+  const ready = startUp(services);
+  registerRootComponent(() => <Root ready={ready} />);
+  return ready.then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: SPLASH_COLOR },
+});
