@@ -5,6 +5,12 @@ import type { ExpoConfig } from 'expo/config';
 const env = (value: string | undefined): string | undefined =>
   value === undefined || value === '' ? undefined : value;
 
+// Font files straight from the installed packages (the workspace hoists them to the root).
+const fontFile = (pkg: string, prefix: string) => (weight: string) =>
+  `../node_modules/@expo-google-fonts/${pkg}/${weight}/${prefix}_${weight}.ttf`;
+const ibm = fontFile('ibm-plex-sans-arabic', 'IBMPlexSansArabic');
+const mada = fontFile('mada', 'Mada');
+
 const config: ExpoConfig = {
   name: 'Tarvo',
   slug: 'tarvo',
@@ -24,7 +30,39 @@ const config: ExpoConfig = {
     backgroundColor: '#FEB200',
     themeColor: '#FEB200',
   },
-  plugins: [],
+  plugins: [
+    // Both typefaces come from the npm font packages and are embedded as Android font
+    // resources with their weights, under the family names the themes use.
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'IBM',
+              fontDefinitions: [
+                { path: ibm('400Regular'), weight: 400 },
+                { path: ibm('500Medium'), weight: 500 },
+                { path: ibm('600SemiBold'), weight: 600 },
+                { path: ibm('700Bold'), weight: 700 },
+              ],
+            },
+            {
+              fontFamily: 'Mada',
+              fontDefinitions: [
+                { path: mada('400Regular'), weight: 400 },
+                { path: mada('500Medium'), weight: 500 },
+                { path: mada('600SemiBold'), weight: 600 },
+                { path: mada('700Bold'), weight: 700 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    // Portrait only, also before the first line of JavaScript runs.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  ],
   extra: {
     apiBaseUrl: env(process.env.EXPO_PUBLIC_API_URL),
     storageBaseUrl: env(process.env.EXPO_PUBLIC_STORAGE_URL),
