@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ScaleButton } from './ScaleButton';
+import { useUiColors } from './uiColors';
+
+export interface CircularButtonProps {
+  onPressed: () => void;
+  icon: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A round icon button on the scheme's secondary colour with a highlight border. */
+export function CircularButton({
+  onPressed,
+  icon,
+  testID,
+  accessibilityLabel,
+}: CircularButtonProps) {
+  const colors = useUiColors();
+  return (
+    <View
+      style={[styles.circle, { backgroundColor: colors.secondary, borderColor: colors.highlight }]}
+    >
+      <ScaleButton onTap={onPressed} testID={testID} accessibilityLabel={accessibilityLabel}>
+        <View style={styles.padding}>{icon}</View>
+      </ScaleButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderRadius: 999, borderWidth: 1, overflow: 'hidden', alignSelf: 'flex-start' },
+  padding: { padding: 12 },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import LottieView from 'lottie-react-native';
+
+import { animations } from './assets';
+import { useUiColors } from './uiColors';
+import { pickText } from './uiConfig';
+import { uiTexts } from './uiTexts';
+
+/** The empty-list view: the empty animation and a message ("Nothing Found" when none). */
+export function EmptyStateWidget({ message }: { message?: ReactNode | null }) {
+  const colors = useUiColors();
+  return (
+    <View style={styles.column} testID="empty-state">
+      <View style={styles.animation}>
+        <LottieView source={animations.empty} autoPlay loop style={styles.lottie} />
+      </View>
+      <View style={styles.gap} />
+      {message ?? (
+        <Text style={[styles.text, { color: colors.hint }]}>{pickText(uiTexts.nothingFound)}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  animation: { padding: 64, alignSelf: 'stretch', alignItems: 'center' },
+  lottie: { width: '100%', aspectRatio: 1 },
+  gap: { height: 16 },
+  text: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScaleButton } from './ScaleButton';
+import { svgIcon, type IconName } from './svgIcon';
+import { useUiColors } from './uiColors';
+import { pickText } from './uiConfig';
+import { uiTexts, type UiText } from './uiTexts';
+
+export interface PhoneNumberActionsProps {
+  onCopy: () => void;
+  onWhatsApp: () => void;
+  onCall: () => void;
+}
+
+/** Copy, WhatsApp and Call, in this order, separated by dividers. */
+export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberActionsProps) {
+  const colors = useUiColors();
+  const rows: { icon: IconName; text: UiText; onTap: () => void; testID: string }[] = [
+    { icon: 'copy', text: uiTexts.copy, onTap: onCopy, testID: 'phone-action-copy' },
+    { icon: 'chat', text: uiTexts.whatsapp, onTap: onWhatsApp, testID: 'phone-action-whatsapp' },
+    { icon: 'phone', text: uiTexts.call, onTap: onCall, testID: 'phone-action-call' },
+  ];
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <View style={styles.list}>
+      {rows.map((row, index) => (
+        <Fragment key={row.testID}>
+          {index > 0 ? (
+            <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+          ) : null}
+          <ScaleButton onTap={row.onTap} testID={row.testID}>
+            <View style={styles.row}>
+              {svgIcon(row.icon, colors.primary, { size: 24 })}
+              <Text style={[styles.label, { color: ink }]}>{pickText(row.text)}</Text>
+            </View>
+          </ScaleButton>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  label: { fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { BRAND_BLUE } from './uiColors';
+
+export interface ProgressLineProps {
+  color?: string;
+  /** 0 to 100; values outside are clamped. */
+  percent: number;
+}
+
+/** A thin progress bar over a translucent white track, filling from the start side. */
+export function ProgressLine({ color = BRAND_BLUE, percent }: ProgressLineProps) {
+  const [trackWidth, setTrackWidth] = useState(0);
+  const fraction = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0)) / 100;
+  const width = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    const move = Animated.timing(width, {
+      toValue: trackWidth * fraction,
+      duration: 350,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [trackWidth, fraction, width]);
+
+  return (
+    <View
+      style={styles.track}
+      onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      testID="progress-line"
+    >
+      <Animated.View style={[styles.bar, { width, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 5,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
+  bar: { height: 5, borderRadius: 10 },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { lightHaptic } from './uiConfig';
+
+export interface ScaleButtonProps {
+  /** Each way of the press animation, in milliseconds. */
+  duration?: number;
+  /** How far the child shrinks (or grows) at the deepest point. */
+  scale?: number;
+  onTap?: (() => void) | null;
+  children: ReactNode;
+  /** Grows instead of shrinking (the dashboard's search field). */
+  scaleUp?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: { checked?: boolean; selected?: boolean; disabled?: boolean };
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The press-scale wrapper: a touch plays a light haptic tap and shrinks the child and back,
+ * each way `duration`, however long the finger stays. A completed tap calls `onTap`.
+ */
+export function ScaleButton({
+  duration = 300,
+  scale = 0.075,
+  onTap,
+  children,
+  scaleUp = false,
+  style,
+  testID,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityState,
+}: ScaleButtonProps) {
+  const _controller = useState(() => new Animated.Value(0))[0];
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      _controller.stopAnimation();
+    },
+    [_controller],
+  );
+
+  const onPressIn = () => {
+    lightHaptic();
+    running.current?.stop();
+    const forward = Animated.timing(_controller, { toValue: scale, duration, useNativeDriver });
+    running.current = forward;
+    forward.start(({ finished }) => {
+      if (!finished) return;
+      const back = Animated.timing(_controller, { toValue: 0, duration, useNativeDriver });
+      running.current = back;
+      back.start();
+    });
+  };
+
+  const factor = scaleUp ? Animated.add(1, _controller) : Animated.subtract(1, _controller);
+
+  return (
+    <Pressable
+      onPressIn={onPressIn}
+      onPress={onTap ?? undefined}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+    >
+      <Animated.View style={{ transform: [{ scale: factor }] }}>{children}</Animated.View>
+    </Pressable>
+  );
+}

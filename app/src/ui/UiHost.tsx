@@ -1,0 +1,348 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScaleButton } from './ScaleButton';
+import { svgIcon } from './svgIcon';
+import { FAIL_RED, SUCCESS_GREEN, useUiColors, type UiColors } from './uiColors';
+import {
+  uiStore,
+  type AlertDialogEntry,
+  type PanelEntry,
+  type SnackbarEntry,
+  type WhatsappDialogEntry,
+} from './uiStore';
+
+const NOTIFICATION_BACKGROUND = '#FFF2EE';
+const HANDLE_AREA = 5 + 16;
+
+function useUiState() {
+  return useSyncExternalStore(uiStore.subscribe, uiStore.getState, uiStore.getState);
+}
+
+// Snackbars
+
+function SnackbarContent({ entry, colors }: { entry: SnackbarEntry; colors: UiColors }) {
+  const { width } = useWindowDimensions();
+  if (entry.kind === 'plain') {
+    return (
+      <Text numberOfLines={2} style={[styles.plainText, { color: colors.hint, opacity: 0.85 }]}>
+        {entry.message}
+      </Text>
+    );
+  }
+  if (entry.kind === 'notification') {
+    return (
+      <Pressable
+        style={styles.notificationRow}
+        onPress={() => {
+          uiStore.update((s) => (s.snackbar?.id === entry.id ? { ...s, snackbar: null } : s));
+          entry.onTap?.();
+        }}
+        accessibilityRole="button"
+        testID="notification-snackbar"
+      >
+        <View style={{ maxWidth: (width * 2) / 3 }}>
+          <Text style={styles.notificationTitle}>{entry.title}</Text>
+          <Text style={{ color: colors.hint }}>{entry.message}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+          {svgIcon('arrow-up', '#FFFFFF', { size: 18 })}
+        </View>
+      </Pressable>
+    );
+  }
+  const failed = entry.kind === 'fail';
+  const accent = failed ? FAIL_RED : SUCCESS_GREEN;
+  return (
+    <View style={styles.resultRow} testID={failed ? 'fail-snackbar' : 'success-snackbar'}>
+      <View style={[styles.resultBar, { backgroundColor: colors.primary }]} />
+      <View style={[styles.resultIcon, { backgroundColor: accent }]}>
+        {svgIcon(failed ? 'close' : 'check', '#FFFFFF', { size: 18 })}
+      </View>
+      <View style={styles.resultText}>
+        <Text style={[styles.resultTitle, { color: accent }]}>{entry.title}</Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.small, { color: colors.hint }]}>
+          {entry.message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function SnackbarView({ entry, colors }: { entry: SnackbarEntry; colors: UiColors }) {
+  const dismiss = useCallback(() => {
+    uiStore.update((s) => (s.snackbar?.id === entry.id ? { ...s, snackbar: null } : s));
+  }, [entry.id]);
+
+  const look =
+    entry.kind === 'plain'
+      ? { backgroundColor: colors.background }
+      : entry.kind === 'notification'
+        ? [
+            styles.floating,
+            {
+              backgroundColor: NOTIFICATION_BACKGROUND,
+              borderColor: colors.primary,
+              borderWidth: 1,
+            },
+          ]
+        : [styles.floating, { backgroundColor: colors.card }];
+
+  return (
+    <Snackbar
+      visible
+      onDismiss={dismiss}
+      duration={entry.durationMs}
+      style={look}
+      contentStyle={entry.kind === 'plain' ? undefined : styles.noContentMargin}
+      testID="snackbar"
+    >
+      <SnackbarContent entry={entry} colors={colors} />
+    </Snackbar>
+  );
+}
+
+// Dialogs
+
+function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: UiColors }) {
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <Dialog
+      visible
+      onDismiss={() => entry.close(false)}
+      style={{ backgroundColor: colors.secondary }}
+      testID="alert-dialog"
+    >
+      <Dialog.Title style={[styles.bold, { color: ink }]}>{entry.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: ink }}>{entry.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {entry.showSecondary ? (
+          <Pressable
+            onPress={() => entry.close(false)}
+            accessibilityRole="button"
+            style={styles.textButton}
+            testID="alert-dialog-secondary"
+          >
+            <Text style={{ color: colors.primary }}>{entry.secondaryLabel}</Text>
+          </Pressable>
+        ) : null}
+        <ScaleButton onTap={() => entry.close(true)} testID="alert-dialog-confirm">
+          <View style={[styles.pill, { backgroundColor: colors.primary }]}>
+            <Text style={styles.pillText}>{entry.confirmLabel}</Text>
+          </View>
+        </ScaleButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; colors: UiColors }) {
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={false}
+      style={{ backgroundColor: colors.secondary }}
+      testID="whatsapp-dialog"
+    >
+      <Dialog.Content style={styles.whatsappContent}>
+        {svgIcon('whatsapp', null, { size: 64 })}
+        <Text style={[styles.centred, { color: ink }]}>{entry.message}</Text>
+        {/* Only animates: the caller closes this dialog. */}
+        <ScaleButton testID="whatsapp-dialog-ok">
+          <View style={[styles.outlined, { borderColor: colors.primary }]}>
+            <Text style={{ color: colors.primary }}>{entry.okLabel}</Text>
+          </View>
+        </ScaleButton>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+// Panels
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+// The result given to a panel's close, read once the sheet has finished leaving.
+const pendingResults = new Map<number, unknown>();
+
+function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
+  const [modal, setModal] = useState<BottomSheetModal | null>(null);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  const close = useCallback(
+    (value?: unknown) => {
+      pendingResults.set(entry.id, value);
+      if (modal) modal.dismiss();
+      else entry.closed(value);
+    },
+    [entry, modal],
+  );
+
+  useEffect(() => {
+    modal?.present();
+  }, [modal]);
+
+  useEffect(() => uiStore.registerPanelCloser(entry.id, close), [entry.id, close]);
+
+  const onDismiss = useCallback(() => {
+    const result = pendingResults.get(entry.id);
+    pendingResults.delete(entry.id);
+    entry.closed(result);
+  }, [entry]);
+
+  const isPanel = entry.kind === 'panel';
+  const maxHeight = isPanel ? (entry.maxHeight ?? height / 1.45) : height / 1.15;
+  const padding = entry.padding ?? 16;
+
+  return (
+    <BottomSheetModal
+      ref={setModal}
+      enableDynamicSizing
+      maxDynamicContentSize={maxHeight}
+      topInset={insets.top}
+      onDismiss={onDismiss}
+      backdropComponent={Backdrop}
+      handleComponent={null}
+      backgroundStyle={
+        isPanel
+          ? styles.transparent
+          : [styles.sheetBackground, { backgroundColor: colors.scaffoldBackground }]
+      }
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      stackBehavior="push"
+    >
+      {isPanel ? (
+        <BottomSheetView
+          style={[
+            styles.panelBox,
+            {
+              backgroundColor: colors.scaffoldBackground,
+              padding,
+              paddingBottom: padding + insets.bottom,
+            },
+          ]}
+          testID="bottom-panel"
+        >
+          <View style={[styles.handle, { backgroundColor: colors.highlight }]} />
+          <BottomSheetScrollView
+            showsVerticalScrollIndicator
+            style={{
+              maxHeight: Math.max(0, maxHeight - HANDLE_AREA - padding * 2 - insets.bottom),
+            }}
+          >
+            {entry.render(close)}
+          </BottomSheetScrollView>
+        </BottomSheetView>
+      ) : (
+        <BottomSheetView
+          style={[styles.sheetBox, { maxHeight, paddingBottom: insets.bottom }]}
+          testID="bottom-sheet"
+        >
+          {entry.render(close)}
+        </BottomSheetView>
+      )}
+    </BottomSheetModal>
+  );
+}
+
+/**
+ * Draws what UiController shows: the snackbar, dialogs and bottom panels. Mount it once near
+ * the root, inside the Paper, safe-area and gesture-handler providers and the theme.
+ */
+export function UiHost() {
+  const state = useUiState();
+  const colors = useUiColors();
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        {state.panels.map((panel) => (
+          <PanelView key={panel.id} entry={panel} colors={colors} />
+        ))}
+      </BottomSheetModalProvider>
+      <Portal>
+        {state.dialogs.map((dialog) =>
+          dialog.kind === 'alert' ? (
+            <AlertDialogView key={dialog.id} entry={dialog} colors={colors} />
+          ) : (
+            <WhatsappDialogView key={dialog.id} entry={dialog} colors={colors} />
+          ),
+        )}
+      </Portal>
+      {state.snackbar ? (
+        <SnackbarView key={state.snackbar.id} entry={state.snackbar} colors={colors} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plainText: { textAlign: 'center' },
+  floating: { margin: 12, borderRadius: 12, overflow: 'hidden' },
+  noContentMargin: { marginHorizontal: 0, marginVertical: 0 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  resultBar: { width: 16, height: 64 },
+  resultIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resultText: { flex: 1, paddingEnd: 12 },
+  resultTitle: { fontWeight: 'bold', fontSize: 16 },
+  small: { fontSize: 13 },
+  notificationRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    gap: 12,
+  },
+  notificationTitle: { fontWeight: 'bold', color: '#000000' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bold: { fontWeight: 'bold' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  pill: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
+  pillText: { color: '#FFFFFF', fontWeight: 'bold' },
+  whatsappContent: { alignItems: 'center', gap: 16 },
+  centred: { textAlign: 'center' },
+  outlined: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 8 },
+  transparent: { backgroundColor: 'transparent', elevation: 0 },
+  sheetBackground: { borderTopStartRadius: 25, borderTopEndRadius: 25 },
+  panelBox: { borderTopStartRadius: 18, borderTopEndRadius: 18 },
+  handle: { width: 50, height: 5, borderRadius: 2.5, alignSelf: 'center', marginBottom: 16 },
+  sheetBox: { borderTopStartRadius: 25, borderTopEndRadius: 25, overflow: 'hidden' },
+});

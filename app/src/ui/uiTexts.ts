@@ -1,0 +1,41 @@
+// Texts the UI kit shows itself, in the three app languages.
+
+export interface UiText {
+  en: string;
+  ar: string;
+  ku: string;
+}
+
+export const uiTexts = {
+  fail: { en: 'Fail', ar: 'فشل', ku: 'شکست' },
+  success: { en: 'Success', ar: 'نجاح', ku: 'سەرکەوتن' },
+  copy: { en: 'Copy', ar: 'کۆپی', ku: 'کۆپی' },
+  whatsapp: { en: 'WhatsApp', ar: 'واتساب', ku: 'واتساب' },
+  call: { en: 'Call', ar: 'اتصال', ku: 'پەیوەندی' },
+  copiedToClipboard: {
+    en: 'Copied to clipboard',
+    ar: 'تم النسخ إلى الحافظة',
+    ku: 'لەبەرگیرایەوە بۆ کلیپبۆرد',
+  },
+  ok: { en: 'Ok', ar: 'حسناً', ku: 'باشە' },
+  nothingFound: {
+    en: 'Nothing Found',
+    ar: 'لم يتم العثور على شيء',
+    ku: 'هیچ شتێک نەدۆزرایەوە',
+  },
+  locationServicesDisabled: {
+    en: 'Location services are disabled.',
+    ar: 'خدمات الموقع معطلة.',
+    ku: 'خزمەتگوزارییەکانی شوێن ناچالاکن.',
+  },
+  locationPermissionDenied: {
+    en: 'Location permissions are denied',
+    ar: 'تم رفض أذونات الموقع',
+    ku: 'مۆڵەتەکانی شوێن ڕەتکراونەتەوە',
+  },
+  locationPermissionDeniedForever: {
+    en: 'Location permissions are permanently denied.',
+    ar: 'تم رفض أذونات الموقع بشكل دائم.',
+    ku: 'مۆڵەتەکانی شوێن بە هەمیشەیی ڕەتکراونەتەوە.',
+  },
+} as const satisfies Record<string, UiText>;
