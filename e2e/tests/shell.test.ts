@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The shell's journeys; they need nothing from the server but its health address.
+
+async function storePreferences(page: Page, values: Record<string, string>) {
+  // The web preferences store is localStorage under the same keys.
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, values);
+}
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+
+test('a first start lands on the shell in Arabic, right to left', async ({ page }) => {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(tabBar(page).getByText('الرئيسية')).toBeVisible();
+  await expect(tabBar(page).getByText('الملف الشخصي')).toBeVisible();
+  const direction = await page
+    .getByTestId('app-root')
+    .evaluate((element) => getComputedStyle(element).direction);
+  expect(direction).toBe('rtl');
+  // Right to left: Home, the first tab, sits at the right end of the bar.
+  const home = await page.getByTestId('tab-0').boundingBox();
+  const profile = await page.getByTestId('tab-3').boundingBox();
+  expect(home!.x).toBeGreaterThan(profile!.x);
+  // Nothing is stored until the user changes something.
+  const stored = await page.evaluate(() => [
+    window.localStorage.getItem('ThemeType'),
+    window.localStorage.getItem('LanguageCode'),
+  ]);
+  expect(stored).toEqual([null, null]);
+});
+
+test('a stored language is applied on the next start', async ({ page }) => {
+  await storePreferences(page, { LanguageCode: 'en' });
+  await page.goto('/');
+  await expect(tabBar(page).getByText('Home')).toBeVisible();
+  const direction = await page
+    .getByTestId('app-root')
+    .evaluate((element) => getComputedStyle(element).direction);
+  expect(direction).toBe('ltr');
+});
+
+test('without the health address the offline screen shows; Retry returns once it answers', async ({
+  page,
+}) => {
+  let healthy = false;
+  await page.route('**/health', (route) =>
+    healthy ? route.fulfill({ status: 200, body: '{"ok":true}' }) : route.abort('failed'),
+  );
+  await page.goto('/');
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/shell-offline.png' });
+
+  healthy = true;
+  await page.getByTestId('offline-retry').click();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toHaveCount(0);
+});
+
+test('switching tabs shows the chosen tab', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-screen-2')).toBeVisible();
+  await expect(page.getByTestId('tab-screen-0')).toHaveCount(0);
+});
+
+for (const theme of ['light', 'dark', 'contrast']) {
+  test(`the shell in the ${theme} theme`, async ({ page }) => {
+    await storePreferences(page, { ThemeType: theme });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    await page.waitForTimeout(400); // let the tab fade settle for the picture
+    await page.screenshot({ path: `screenshots/shell-${theme}.png` });
+  });
+}
