@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 // Debian's Chromium from the PATH (or CHROMIUM_PATH); Playwright's own browser download is not used.
@@ -49,10 +51,17 @@ export default defineConfig({
     permissions: ['geolocation'],
     locale: 'ar-IQ',
   },
+  // The reference server on a fresh database, dev routes on, orders moved only by the journeys.
   webServer: {
-    command: 'node ../scripts/start.mjs',
-    url: baseURL,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    command: 'node ../scripts/start.mjs --reset',
+    url: `${baseURL}/health`,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TARVO_DB: join(tmpdir(), `tarvo-e2e-${process.pid}.db`),
+      TARVO_DEV: '1',
+      TARVO_SIMULATOR: '0',
+    },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

@@ -1,12 +1,27 @@
-// npm start: builds the web app when it is stale and serves it.
+// npm start: builds the web app when it is stale, then serves it with the API on one origin.
+// `--api` (npm run server) starts the API alone, without building or serving the web app.
+import { register } from 'tsx/esm/api';
 import { buildWebIfStale } from './build-web.mjs';
-import { serveStatic } from './serve-static.mjs';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
+const apiOnly = process.argv.includes('--api');
+const reset = process.argv.includes('--reset');
 
-buildWebIfStale();
-const server = await serveStatic(new URL('../app/dist', import.meta.url).pathname, { host, port });
-console.log(`Tarvo is running at http://${host}:${port}`);
-for (const signal of ['SIGINT', 'SIGTERM'])
-  process.on(signal, () => server.close(() => process.exit(0)));
+// The embedded demo: dev routes, the demonstration account and moving orders, unless set otherwise.
+process.env.TARVO_DEV ??= '1';
+process.env.TARVO_SIMULATOR ??= '1';
+if (!apiOnly) {
+  buildWebIfStale();
+  process.env.TARVO_WEB_DIR ??= new URL('../app/dist', import.meta.url).pathname;
+}
+
+register();
+const { loadConfig } = await import('../server/src/config.ts');
+const { start } = await import('../server/src/main.ts');
+const config = loadConfig();
+const app = await start(config, reset);
+const port = app.server.address().port;
+const origin = `http://${config.host}:${port}`;
+console.log(apiOnly ? `Tarvo API at ${origin}/api` : `Tarvo is running at ${origin}`);
+if (config.demoPhone) {
+  console.log(`Demonstration account: ${config.demoPhone}, code ${config.demoCode}`);
+}

@@ -1,0 +1,235 @@
+// buildServer: plugins, routes, error answers, images and the exported web app on one origin.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import { openDatabase, serverSecret } from './db/database.ts';
+import { Records } from './db/records.ts';
+import { ensureDemoUser } from './db/demo.ts';
+import { addressRoutes } from './routes/addresses.ts';
+import { areaRoutes } from './routes/areas.ts';
+import { authRoutes } from './routes/auth.ts';
+import { HttpError, type Services } from './routes/common.ts';
+import { devRoutes } from './routes/dev.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { privacyPage } from './routes/privacy.ts';
+import { productRoutes } from './routes/products.ts';
+import { searchRoutes } from './routes/search.ts';
+import { storeRoutes } from './routes/stores.ts';
+import { userRoutes } from './routes/users.ts';
+import { HttpGateway, OutboxGateway, type Gateway } from './services/gateway.ts';
+import { stringify } from './services/json.ts';
+import { Otp } from './services/otp.ts';
+import { PushHub, PushSender } from './services/push.ts';
+import { Sessions } from './services/sessions.ts';
+import { Simulator } from './services/simulator.ts';
+
+export interface BuildOptions {
+  /** The clock; tests move it to expire codes and sessions. */
+  now?: () => number;
+  /** Replaces the gateway chosen from the settings. */
+  gateway?: Gateway;
+  /** Re-seed from scratch. */
+  reset?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+const FORBIDDEN_KEYS = /"(__proto__|constructor|prototype)"\s*:/;
+
+export async function buildServer(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(config.dbPath, { reset: options.reset });
+  const secret = serverSecret(db, config.secret);
+  ensureDemoUser(db, config.demoPhone);
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    logController: new LogController({
+      disableRequestLogging: process.env.TARVO_LOG_REQUESTS !== '1',
+    }),
+    bodyLimit: config.bodyLimit,
+    forceCloseConnections: 'idle',
+    ajv: { customOptions: { allErrors: false } },
+  });
+
+  const hub = new PushHub();
+  const gateway =
+    options.gateway ??
+    (config.gatewayUrl && config.gatewayToken
+      ? new HttpGateway(config.gatewayUrl, config.gatewayToken)
+      : new OutboxGateway(db));
+  const services: Services = {
+    config,
+    db,
+    now,
+    records: new Records(db),
+    sessions: new Sessions(db, secret, now),
+    otp: new Otp(db, gateway, {
+      secret,
+      now,
+      demoPhone: config.demoPhone,
+      demoCode: config.demoCode,
+      sendsPerAddressPerHour: config.otpSendsPerAddressPerHour,
+      // Codes reach the log only in dev mode.
+      onCode: config.dev ? (phone, code) => app.log.info(`code for ${phone}: ${code}`) : undefined,
+    }),
+    hub,
+    push: new PushSender(db, {
+      projectId: config.fcmProjectId,
+      credentialsFile: config.fcmCredentials,
+      endpoint: config.fcmEndpoint,
+      now,
+      log: app.log,
+      hub: config.dev ? hub : undefined,
+    }),
+    simulator: new Simulator(db, {
+      stepMs: config.simulatorStepMs,
+      moveMs: config.courierMoveMs,
+      now,
+    }),
+  };
+  app.decorate('services', services);
+
+  // JSON bodies: an empty body reads as none, and prototype keys are refused outright.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    if (FORBIDDEN_KEYS.test(text))
+      return done(new HttpError(400, 'The body holds a forbidden key'));
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'));
+    }
+  });
+  app.setReplySerializer((payload) => stringify(payload));
+
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) {
+      reply.headers(err.headers).code(err.statusCode);
+      return { message: err.message };
+    }
+    if (err.validation) {
+      reply.code(400);
+      return { message: err.message };
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      reply.code(status);
+      return { message: err.message };
+    }
+    request.log.error({ err }, 'request failed');
+    reply.code(500);
+    return { message: 'Something went wrong on the server' };
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  await app.register(formbody, { bodyLimit: config.bodyLimit });
+  await app.register(rateLimit, { global: false });
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: 'Tarvo API',
+        version: '1.0.0',
+        description: 'The delivery service REST API the Tarvo app uses.',
+      },
+      components: {
+        securitySchemes: {
+          bearer: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The session token from POST /api/auth/verify',
+          },
+        },
+      },
+    },
+  });
+
+  app.get('/health', { schema: { hide: true } }, async () => ({
+    status: 'ok',
+    time: new Date(now()).toISOString(),
+  }));
+
+  app.get<{ Params: { '*': string } }>(
+    '/storage/*',
+    { schema: { hide: true } },
+    async (request, reply) => {
+      const path = request.params['*'];
+      const image =
+        path.length <= 300
+          ? (db.prepare('SELECT content_type, body FROM images WHERE path = ?').get(path) as
+              { content_type: string; body: Buffer } | undefined)
+          : undefined;
+      if (!image) throw new HttpError(404, 'No such image');
+      return reply
+        .type(image.content_type)
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(image.body);
+    },
+  );
+
+  app.get('/privacy', { schema: { hide: true } }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage()),
+  );
+
+  await app.register(
+    async (api) => {
+      await areaRoutes(api, services);
+      await storeRoutes(api, services);
+      await searchRoutes(api, services);
+      await productRoutes(api, services);
+      await authRoutes(api, services);
+      await userRoutes(api, services);
+      await addressRoutes(api, services);
+      await orderRoutes(api, services);
+      if (config.dev) await devRoutes(api, services);
+    },
+    { prefix: '/api' },
+  );
+
+  const webDir = config.webDir ? resolve(config.webDir) : '';
+  const hasWeb = webDir !== '' && existsSync(join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    const apiOrFile = url.startsWith('/api/') || url === '/api' || url.startsWith('/storage/');
+    // The web app routes on the client: any other page address gets its index.
+    if (hasWeb && request.method === 'GET' && !apiOrFile) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    reply.code(404);
+    return { message: 'Not found' };
+  });
+
+  if (config.simulator) services.simulator.start();
+  services.push.start();
+  void services.push.kick();
+  app.addHook('onClose', async () => {
+    services.simulator.stop();
+    await services.push.stop();
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,90 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  host: string;
+  port: number;
+  /** SQLite file; ':memory:' works for throw-away servers. */
+  dbPath: string;
+  /** Dev routes, the OpenAPI document, the browser push channel, codes in logs. */
+  dev: boolean;
+  /** Orders and couriers move by themselves. */
+  simulator: boolean;
+  /** Time between two automatic status steps of an order, in ms. */
+  simulatorStepMs: number;
+  /** Time between two automatic courier moves, in ms. */
+  courierMoveMs: number;
+  /** Demonstration account: signs in without a gateway call. Empty when off. */
+  demoPhone: string;
+  demoCode: string;
+  gatewayUrl: string;
+  gatewayToken: string;
+  fcmProjectId: string;
+  fcmCredentials: string;
+  fcmEndpoint: string;
+  /** Public base of the images, as printed for humans; the app has its own setting. */
+  storageUrl: string;
+  /** Exported web app to serve on the same origin (empty: API only). */
+  webDir: string;
+  /** Key of the code and token hashes; generated and kept in the database when unset. */
+  secret: string;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Code sends allowed per client address per hour. */
+  otpSendsPerAddressPerHour: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
+export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
+  const host = env.HOST || '127.0.0.1';
+  const port = int(env.PORT, 8080);
+  const dev = flag(env.TARVO_DEV);
+  // The demonstration account is a dev convenience: it never exists unless asked for.
+  const demoPhone = env.TARVO_DEMO_PHONE ?? (dev ? '+9647500000001' : '');
+  const demoCode = env.TARVO_DEMO_CODE ?? (dev ? '1234' : '');
+  const config: Config = {
+    host,
+    port,
+    dbPath: env.TARVO_DB || join(SERVER_DIR, 'data', 'tarvo.db'),
+    dev,
+    simulator: flag(env.TARVO_SIMULATOR),
+    simulatorStepMs: int(env.TARVO_SIMULATOR_STEP_MS, 20_000),
+    courierMoveMs: int(env.TARVO_COURIER_MOVE_MS, 3_000),
+    demoPhone,
+    demoCode,
+    gatewayUrl: (env.TARVO_GATEWAY_URL ?? '').replace(/\/+$/, ''),
+    gatewayToken: env.TARVO_GATEWAY_TOKEN ?? '',
+    fcmProjectId: env.TARVO_FCM_PROJECT_ID ?? '',
+    fcmCredentials: env.TARVO_FCM_CREDENTIALS ?? '',
+    fcmEndpoint: (env.TARVO_FCM_ENDPOINT || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    storageUrl: (env.TARVO_STORAGE_URL || `http://${host}:${port}/storage`).replace(/\/+$/, ''),
+    webDir: env.TARVO_WEB_DIR ?? '',
+    secret: env.TARVO_SECRET ?? '',
+    bodyLimit: int(env.TARVO_BODY_LIMIT, 256 * 1024),
+    otpSendsPerAddressPerHour: int(env.TARVO_OTP_SENDS_PER_ADDRESS, 30),
+    logLevel: env.TARVO_LOG_LEVEL || (dev ? 'info' : 'warn'),
+    ...overrides,
+  };
+  if (Boolean(config.demoPhone) !== Boolean(config.demoCode)) {
+    throw new Error('TARVO_DEMO_PHONE and TARVO_DEMO_CODE must be set together');
+  }
+  if (config.demoCode && !/^\d{4}$/.test(config.demoCode)) {
+    throw new Error('TARVO_DEMO_CODE must be four digits');
+  }
+  return config;
+}
+
+export const paths = { serverDir: SERVER_DIR };

@@ -1,2 +1,0 @@
-// The reference server arrives with its own change.
-export {};

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import { OtpError } from '../services/otp.ts';
+import { bearer, HttpError, phone, requireSession, type Services } from './common.ts';
+
+const STATUS: Record<OtpError['code'], number> = {
+  locked: 429,
+  too_soon: 429,
+  too_many: 429,
+  gateway: 502,
+  wrong_code: 400,
+};
+
+function otpFailure(err: unknown): never {
+  if (err instanceof OtpError) {
+    throw new HttpError(
+      STATUS[err.code],
+      err.message,
+      err.retryAfterS ? { 'retry-after': String(err.retryAfterS) } : {},
+    );
+  }
+  throw err;
+}
+
+export async function authRoutes(app: FastifyInstance, s: Services) {
+  const rateLimit = { max: 60, timeWindow: '1 minute' };
+
+  app.post<{ Body: { phone: string } }>(
+    '/auth/otp',
+    {
+      config: { rateLimit },
+      schema: {
+        tags: ['auth'],
+        summary: 'Send a four-digit code to the number (WhatsApp, SMS as fallback)',
+        description:
+          'The same answer whether or not the number has an account. One send per 60 s and 5 per hour per number; codes live 5 minutes.',
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      try {
+        await s.otp.request(request.body.phone, request.ip);
+      } catch (err) {
+        otpFailure(err);
+      }
+      return { sent: true, expires_in: 300 };
+    },
+  );
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    '/auth/verify',
+    {
+      config: { rateLimit },
+      schema: {
+        tags: ['auth'],
+        summary: 'Check the code; answers a session token and the user (null for a new number)',
+        body: {
+          type: 'object',
+          required: ['phone', 'code'],
+          properties: { phone, code: { type: 'string', pattern: '^[0-9]{4}$' } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { phone: number, code } = request.body;
+      let ok: boolean;
+      try {
+        ok = s.otp.verify(number, code);
+      } catch (err) {
+        otpFailure(err);
+      }
+      if (!ok) throw new HttpError(400, 'The code is wrong or has expired');
+      const user = s.records.userByNumber(number);
+      const customer = user && user.role === 'customer' ? user : undefined;
+      const token = s.sessions.create(number, customer?.id ?? null);
+      return { token, user: customer ? s.records.userJson(customer) : null };
+    },
+  );
+
+  app.delete(
+    '/auth/session',
+    {
+      schema: { tags: ['auth'], summary: 'Sign out: revoke this session', security: bearer },
+    },
+    async (request) => {
+      const session = requireSession(s, request);
+      s.sessions.revoke(session.id);
+      return { signed_out: true };
+    },
+  );
+}

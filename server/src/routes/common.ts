@@ -1,0 +1,89 @@
+// Shared pieces of the routes: the server's services, errors, schema fragments and the session check.
+import type { FastifyRequest } from 'fastify';
+import type { Config } from '../config.ts';
+import type { DB } from '../db/database.ts';
+import type { Records, UserRow } from '../db/records.ts';
+import type { Otp } from '../services/otp.ts';
+import type { PushHub, PushSender } from '../services/push.ts';
+import type { Session, Sessions } from '../services/sessions.ts';
+import type { Simulator } from '../services/simulator.ts';
+
+export interface Services {
+  config: Config;
+  db: DB;
+  records: Records;
+  sessions: Sessions;
+  otp: Otp;
+  push: PushSender;
+  hub: PushHub;
+  simulator: Simulator;
+  now: () => number;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (what = 'Not found') => new HttpError(404, what);
+
+// Text typed by people: no control characters and no bidirectional overrides or isolates,
+// which could make a name display as something else in the staff's tools.
+const SAFE_TEXT = '^[^\\u0000-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069]*$';
+const SAFE_MULTILINE = '^[^\\u0000-\\u0009\\u000b-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069]*$';
+
+export const text = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: SAFE_TEXT }) as const;
+export const multiline = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: SAFE_MULTILINE }) as const;
+export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+export const phone = {
+  type: 'string',
+  pattern: '^\\+[1-9][0-9]{7,14}$',
+  description: 'E.164: a plus sign and 8 to 15 digits',
+} as const;
+export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
+export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id },
+} as const;
+export const positionQuery = {
+  area_id: id,
+  lat: latitude,
+  long: longitude,
+} as const;
+export const bearer = [{ bearer: [] }];
+
+const BEARER = /^Bearer ([^\s]+)$/;
+
+/** The session of the request's bearer token; 401 without a valid one. */
+export function requireSession(s: Services, request: FastifyRequest): Session {
+  const header = request.headers.authorization;
+  if (!header) throw new HttpError(401, 'Sign-in required', { 'www-authenticate': 'Bearer' });
+  const token = BEARER.exec(header)?.[1];
+  const session = token ? s.sessions.lookup(token) : undefined;
+  if (!session) {
+    throw new HttpError(401, 'The session is not valid; sign in again', {
+      'www-authenticate': 'Bearer error="invalid_token"',
+    });
+  }
+  return session;
+}
+
+/** The signed-in customer; 404 while the number has no account yet. */
+export function requireUser(
+  s: Services,
+  request: FastifyRequest,
+): { session: Session; user: UserRow } {
+  const session = requireSession(s, request);
+  const user = session.userId === null ? undefined : s.records.user(session.userId);
+  if (!user || user.role !== 'customer') throw notFound('User not found');
+  return { session, user };
+}

@@ -1,0 +1,192 @@
+// Demo and test routes; registered only with TARVO_DEV=1.
+import type { FastifyInstance } from 'fastify';
+import { SimulatorError } from '../services/simulator.ts';
+import type { DevPush } from '../services/push.ts';
+import { HttpError, idParams, type Services } from './common.ts';
+
+const topic = { type: 'string', pattern: '^[a-zA-Z0-9-_.~%]{1,900}$' } as const;
+
+function simulated<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (err) {
+    if (err instanceof SimulatorError) throw new HttpError(err.statusCode, err.message);
+    throw err;
+  }
+}
+
+export async function devRoutes(app: FastifyInstance, s: Services) {
+  // Open event streams never end by themselves: close them when the server stops.
+  const streams = new Set<import('node:http').ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const res of streams) res.end();
+  });
+
+  app.get<{ Querystring: { after?: number } }>(
+    '/dev/outbox',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Every gateway and push message sent or kept, newest last',
+        querystring: {
+          type: 'object',
+          properties: { after: { type: 'integer', minimum: 0 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const rows = s.db
+        .prepare('SELECT * FROM outbox WHERE id > ? ORDER BY id')
+        .all(request.query.after ?? 0) as {
+        id: number;
+        kind: string;
+        recipient: string | null;
+        topic: string | null;
+        body: string;
+        status: string;
+        attempts: number;
+        created_at: string;
+      }[];
+      return rows.map((r) => ({
+        id: r.id,
+        kind: r.kind,
+        recipient: r.recipient,
+        topic: r.topic,
+        status: r.status,
+        attempts: r.attempts,
+        body: JSON.parse(r.body) as unknown,
+        created_at: r.created_at,
+      }));
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/dev/orders/:id/advance',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Move an order one status forward (at 4 a courier is assigned)',
+        params: idParams,
+      },
+    },
+    async (request) => {
+      const status = simulated(() => s.simulator.advance(request.params.id));
+      const order = s.records.order(request.params.id)!;
+      return { id: order.id, status, courier_id: order.courier_id };
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/dev/couriers/:id/move',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Move a courier one step toward the delivery position',
+        params: idParams,
+      },
+    },
+    async (request) => {
+      const r = simulated(() => s.simulator.move(request.params.id));
+      return {
+        id: request.params.id,
+        order_id: r.orderId,
+        latitude: r.latitude,
+        longitude: r.longitude,
+        arrived: r.arrived,
+      };
+    },
+  );
+
+  app.post<{ Body: DevPush }>(
+    '/dev/push',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Send a push message to the browsers subscribed to a topic',
+        body: {
+          type: 'object',
+          required: ['topic'],
+          properties: {
+            topic,
+            notification: {
+              type: ['object', 'null'],
+              properties: {
+                title: { type: 'string', maxLength: 500 },
+                body: { type: 'string', maxLength: 4000 },
+              },
+              additionalProperties: false,
+            },
+            data: {
+              type: 'object',
+              additionalProperties: { type: 'string', maxLength: 4000 },
+              maxProperties: 50,
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const message: DevPush = {
+        topic: request.body.topic,
+        notification: request.body.notification ?? null,
+        data: request.body.data ?? {},
+      };
+      const delivered = s.hub.publish(message);
+      s.db
+        .prepare(
+          "INSERT INTO outbox (kind, topic, body, status, attempts, created_at) VALUES ('push', ?, ?, 'sent', 1, ?)",
+        )
+        .run(message.topic, JSON.stringify({ message }), new Date(s.now()).toISOString());
+      return { delivered };
+    },
+  );
+
+  app.get<{ Querystring: { topics: string } }>(
+    '/dev/push/stream',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'The browser push channel: server-sent events of the topics asked for',
+        description: 'Each event is one JSON message {topic, notification, data}.',
+        querystring: {
+          type: 'object',
+          required: ['topics'],
+          properties: {
+            topics: {
+              type: 'string',
+              pattern: '^[a-zA-Z0-9-_.~%]{1,900}(,[a-zA-Z0-9-_.~%]{1,900}){0,19}$',
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const topics = request.query.topics.split(',');
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      streams.add(res);
+      res.write(`: subscribed ${topics.join(',')}\n\n`);
+      const unsubscribe = s.hub.subscribe(topics, (m) =>
+        res.write(`data: ${JSON.stringify(m)}\n\n`),
+      );
+      const heartbeat = setInterval(() => res.write(': ping\n\n'), 15_000);
+      heartbeat.unref();
+      request.raw.on('close', () => {
+        clearInterval(heartbeat);
+        unsubscribe();
+        streams.delete(res);
+      });
+    },
+  );
+
+  app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
+}

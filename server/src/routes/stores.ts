@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import type { StoreRow } from '../db/records.ts';
+import { distanceKm, type Position } from '../services/fees.ts';
+import { idParams, notFound, positionQuery, type Services } from './common.ts';
+
+export interface PositionQuery {
+  area_id?: number;
+  lat?: number;
+  long?: number;
+}
+
+/** The position fees are computed for: the one given, else the centre of the given area. */
+export function positionOf(s: Services, q: PositionQuery): Position | undefined {
+  if (q.lat !== undefined && q.long !== undefined) return { latitude: q.lat, longitude: q.long };
+  if (q.area_id !== undefined) {
+    const area = s.records.area(q.area_id);
+    if (area) return { latitude: area.latitude, longitude: area.longitude };
+  }
+  return undefined;
+}
+
+/** Stores of the area (or of its cities) first, then the nearest first. */
+export function sortStores(s: Services, stores: StoreRow[], q: PositionQuery): StoreRow[] {
+  const position = positionOf(s, q);
+  const inArea = new Set<number>();
+  if (q.area_id !== undefined) {
+    inArea.add(q.area_id);
+    const cities = s.db.prepare('SELECT id FROM areas WHERE parent_id = ?').all(q.area_id) as {
+      id: number;
+    }[];
+    for (const c of cities) inArea.add(c.id);
+  }
+  const key = (st: StoreRow) => [
+    inArea.size > 0 && !inArea.has(st.area_id) ? 1 : 0,
+    position ? distanceKm(st, position) : 0,
+    st.id,
+  ];
+  return stores
+    .map((st) => ({ st, k: key(st) }))
+    .sort((a, b) => a.k[0] - b.k[0] || a.k[1] - b.k[1] || a.k[2] - b.k[2])
+    .map((x) => x.st);
+}
+
+const listSchema = {
+  type: 'object',
+  properties: positionQuery,
+  additionalProperties: false,
+} as const;
+
+export async function storeRoutes(app: FastifyInstance, s: Services) {
+  const all = s.db.prepare('SELECT * FROM stores');
+  const pinned = s.db.prepare('SELECT * FROM stores WHERE pinned = 1');
+
+  app.get<{ Querystring: PositionQuery }>(
+    '/stores',
+    {
+      schema: {
+        tags: ['stores'],
+        summary: 'Every store, with delivery fees for the position; wrapped in `data`',
+        querystring: listSchema,
+      },
+    },
+    async (request) => {
+      const position = positionOf(s, request.query);
+      const rows = sortStores(s, all.all() as StoreRow[], request.query);
+      return { data: rows.map((r) => s.records.storeJson(r, position)) };
+    },
+  );
+
+  app.get<{ Querystring: PositionQuery }>(
+    '/stores/pinned',
+    {
+      schema: { tags: ['stores'], summary: 'Promoted stores', querystring: listSchema },
+    },
+    async (request) => {
+      const position = positionOf(s, request.query);
+      return sortStores(s, pinned.all() as StoreRow[], request.query).map((r) =>
+        s.records.storeJson(r, position),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: number }; Querystring: PositionQuery }>(
+    '/stores/:id',
+    {
+      schema: {
+        tags: ['stores'],
+        summary: 'One store with its whole menu',
+        params: idParams,
+        querystring: listSchema,
+      },
+    },
+    async (request) => {
+      const row = s.records.store(request.params.id);
+      if (!row) throw notFound('Store not found');
+      const store = s.records.storeJson(row, positionOf(s, request.query));
+      const products = s.records.productsJson(s.records.storeProducts(row.id), () => store);
+      return { ...store, products };
+    },
+  );
+}

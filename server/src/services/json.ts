@@ -1,0 +1,33 @@
+import { randomBytes } from 'node:crypto';
+
+// JSON answers. Some records must carry coordinates as JSON reals that keep their decimal point
+// (36 goes out as 36.0), which JSON.stringify cannot write, so such values are wrapped in `Real`.
+
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+// A per-process marker, so no stored text can pass itself off as a number.
+const TAG = `R${randomBytes(6).toString('hex')}`;
+const MARK = `\u0000${TAG}`;
+const PATTERN = new RegExp(`"\\\\u0000${TAG}([-+.\\deE]+)\\\\u0000${TAG}"`, 'g');
+
+export function formatReal(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+export function stringify(value: unknown): string {
+  const text = JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof Real
+      ? Number.isFinite(v.value)
+        ? `${MARK}${formatReal(v.value)}${MARK}`
+        : null
+      : v,
+  );
+  return text.includes(TAG) ? text.replace(PATTERN, '$1') : text;
+}
+
+/** A coordinate written as text, as the address and area records require. */
+export function realText(n: number | null | undefined): string | null {
+  return n === null || n === undefined ? null : formatReal(n);
+}
