@@ -11,9 +11,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlLabelsFor } from '@/i18n/controlLabels';
+
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
 import { FAIL_RED, SUCCESS_GREEN, useUiColors, type UiColors } from './uiColors';
+import { currentLanguage } from './uiConfig';
 import {
   uiStore,
   type AlertDialogEntry,
@@ -177,6 +180,7 @@ function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; col
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
+      accessibilityLabel={controlLabelsFor(currentLanguage()).dismiss}
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
@@ -221,6 +225,7 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
   return (
     <BottomSheetModal
       ref={setModal}
+      accessibilityLabel={controlLabelsFor(currentLanguage()).sheet}
       enableDynamicSizing
       maxDynamicContentSize={maxHeight}
       topInset={insets.top}
