@@ -86,7 +86,7 @@ describe('splash hand-over', () => {
   test('the splash is replaced, not covered: it cannot be reached with back', async () => {
     await startWith(createFakePlatformServices());
     const state = navigatorKey.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['Gate']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Gate']);
     expect(navigatorKey.canGoBack()).toBe(false);
   });
 
