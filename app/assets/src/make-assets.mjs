@@ -12,6 +12,7 @@ import {
   ellipse,
   hex,
   line,
+  orient,
   polyline,
   rect,
   rrect,
@@ -73,6 +74,36 @@ function adaptiveIcon(size) {
   // Foreground only: Android masks it and fills the rest with the configured amber.
   const c = new Canvas(size, size);
   drawMark(c, size / 2, size / 2, size * 0.42);
+  return c;
+}
+
+function notificationIcon(size) {
+  // Android tints the small icon itself: a white bag with the T cut out, on transparent.
+  const c = new Canvas(size, size);
+  const s = (size * 0.8) / 100;
+  const at = (ring) => translate(ring, size / 2 - 50 * s, size / 2 - 50 * s, s);
+  c.fill([at(arcBand(50, 34, 16, Math.PI, Math.PI * 2, 7))], WHITE);
+  const body = orient(
+    at([
+      [22, 34],
+      [78, 34],
+      [84, 88],
+      [16, 88],
+    ]),
+  );
+  const letter = orient(
+    at([
+      [34, 46],
+      [66, 46],
+      [66, 55],
+      [54.5, 55],
+      [54.5, 78],
+      [45.5, 78],
+      [45.5, 55],
+      [34, 55],
+    ]),
+  ).reverse();
+  c.fill([body, letter], WHITE, { union: false });
   return c;
 }
 
@@ -266,6 +297,7 @@ write('icon.png', appIcon(1024).png());
 write('adaptive-icon.png', adaptiveIcon(1024).png());
 write('favicon.png', appIcon(48).png());
 write('splash-icon.png', adaptiveIcon(512).png());
+write('notification-icon.png', notificationIcon(96).png());
 write('logo/logo.png', logo(512).png());
 write('images/background.png', background(540, 960).png());
 write('images/login.png', signInPicture(600, 480).png());

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRtl } from '@/i18n/AppLocalizations';
 import { controlLabelsFor } from '@/i18n/controlLabels';
 
 import { ScaleButton } from './ScaleButton';
@@ -117,13 +118,18 @@ function SnackbarView({ entry, colors }: { entry: SnackbarEntry; colors: UiColor
 
 // Dialogs
 
+// Paper draws dialogs in its portal, outside the root view that carries the direction.
+function directionStyle() {
+  return { direction: isRtl(currentLanguage()) ? ('rtl' as const) : ('ltr' as const) };
+}
+
 function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: UiColors }) {
   const ink = colors.dark ? '#FFFFFF' : '#000000';
   return (
     <Dialog
       visible
       onDismiss={() => entry.close(false)}
-      style={{ backgroundColor: colors.secondary }}
+      style={[{ backgroundColor: colors.secondary }, directionStyle()]}
       testID="alert-dialog"
     >
       <Dialog.Title style={[styles.bold, { color: ink }]}>{entry.title}</Dialog.Title>
@@ -158,7 +164,7 @@ function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; col
       visible
       dismissable={false}
       dismissableBackButton={false}
-      style={{ backgroundColor: colors.secondary }}
+      style={[{ backgroundColor: colors.secondary }, directionStyle()]}
       testID="whatsapp-dialog"
     >
       <Dialog.Content style={styles.whatsappContent}>
