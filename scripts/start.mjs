@@ -9,9 +9,10 @@ const reset = process.argv.includes('--reset');
 // The embedded demo: dev routes, the demonstration account and moving orders, unless set otherwise.
 process.env.TARVO_DEV ??= '1';
 process.env.TARVO_SIMULATOR ??= '1';
-if (!apiOnly) {
+// A given TARVO_WEB_DIR is served as it is (a build made elsewhere); otherwise app/dist is kept fresh.
+if (!apiOnly && !process.env.TARVO_WEB_DIR) {
   buildWebIfStale();
-  process.env.TARVO_WEB_DIR ??= new URL('../app/dist', import.meta.url).pathname;
+  process.env.TARVO_WEB_DIR = new URL('../app/dist', import.meta.url).pathname;
 }
 
 register();
