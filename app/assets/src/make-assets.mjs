@@ -333,5 +333,9 @@ const module = [
   'export type OwnSvgName = keyof typeof ownSvgs;',
   '',
 ].join('\n');
-writeFileSync(join(appSrc, 'ui', 'svgAssets.ts'), module);
+// Written in the repository's own style, so the check of formatting passes as generated.
+const modulePath = join(appSrc, 'ui', 'svgAssets.ts');
+const prettier = await import('prettier');
+const style = (await prettier.resolveConfig(modulePath)) ?? {};
+writeFileSync(modulePath, await prettier.format(module, { ...style, filepath: modulePath }));
 console.log('wrote src/ui/svgAssets.ts');
