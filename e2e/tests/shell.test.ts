@@ -60,6 +60,18 @@ test('without the health address the offline screen shows; Retry returns once it
   await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toHaveCount(0);
 });
 
+test('losing the network shows the offline screen at once; the shell comes back with it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-screen')).toBeVisible();
+  await context.setOffline(false);
+  await expect(tabBar(page)).toBeVisible();
+});
+
 test('switching tabs shows the chosen tab', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('tab-2').click();

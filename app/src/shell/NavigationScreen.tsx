@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 // Paper's Text draws in the theme's family for the current language.
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,6 +69,8 @@ export function useBackToExit(message: string): void {
 
   useFocusEffect(
     useCallback(() => {
+      // Browsers have no back button of the app's own.
+      if (Platform.OS === 'web') return undefined;
       const onBack = () => {
         if (armed.current) {
           BackHandler.exitApp();
