@@ -60,6 +60,11 @@ const config: ExpoConfig = {
         },
       },
     ],
+    // The system splash in the brand colour, so the hand-over to our own splash is seamless.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#FEB200', image: './assets/splash-icon.png', imageWidth: 200 },
+    ],
     // Portrait only, also before the first line of JavaScript runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   ],
