@@ -8,6 +8,7 @@ import { createFakePlatformServices, type FakePlatformServices } from '@/platfor
 import { EmptyStateWidget } from './EmptyStateWidget';
 import { LoadingButton } from './LoadingButton';
 import { ProgressLine } from './ProgressLine';
+import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
 import { UiController } from './UiController';
 import { UiHost } from './UiHost';
@@ -213,6 +214,27 @@ describe('controls', () => {
     fireEvent.press(screen.getByLabelText('Update'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(services.haptics.events).toEqual([]);
+  });
+
+  it('ScaleButton plays a light tap on touch and calls onTap only when it has one', () => {
+    const onTap = jest.fn();
+    render(
+      <>
+        <ScaleButton onTap={onTap} testID="with">
+          <Text>with</Text>
+        </ScaleButton>
+        <ScaleButton testID="without">
+          <Text>without</Text>
+        </ScaleButton>
+      </>,
+    );
+    // Without onTap it still animates (and has no press handler at all).
+    fireEvent(screen.getByTestId('without'), 'pressIn');
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('with'), 'pressIn');
+    fireEvent.press(screen.getByTestId('with'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(services.haptics.events).toEqual(['light', 'light']);
   });
 
   it.each([
