@@ -22,6 +22,8 @@ const config: ExpoConfig = {
   android: {
     package: env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'iq.tarvo.customer',
     versionCode: 1,
+    // The shell keeps its size when the keyboard opens; screens with fields pad themselves.
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: {
     bundler: 'metro',
