@@ -71,7 +71,7 @@ export async function buildServer(
   const gateway =
     options.gateway ??
     (config.gatewayUrl && config.gatewayToken
-      ? new HttpGateway(config.gatewayUrl, config.gatewayToken)
+      ? new HttpGateway(db, config.gatewayUrl, config.gatewayToken)
       : new OutboxGateway(db));
   const services: Services = {
     config,

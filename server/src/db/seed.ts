@@ -232,16 +232,24 @@ function pickCategories(menu: SeedCategory[], r: () => number): SeedCategory[] {
   return picked;
 }
 
-/** Twenty-five products per aisle: each item in the brands of the big store. */
+/** Twenty-five products per aisle: each item in the brands of the big store, then family packs. */
 function hyperItems(category: SeedCategory) {
-  const out: { item: SeedCategory['items'][number]; name: LangMap }[] = [];
-  for (const brand of BRANDS) {
-    for (const item of category.items) {
-      out.push({
-        item,
-        name: L(`${item[0]} ${brand.ar}`, `${item[1]} ${brand.en}`, `${item[2]} ${brand.ku}`),
-      });
-    }
-  }
-  return out.slice(0, 25);
+  const n = category.items.length;
+  return Array.from({ length: 25 }, (_, k) => {
+    const item = category.items[k % n];
+    const variant = Math.floor(k / n);
+    const brand = BRANDS[variant % BRANDS.length];
+    const pack = variant >= BRANDS.length ? FAMILY_PACK : L('', '', '');
+    const join = (...parts: string[]) => parts.filter(Boolean).join(' ');
+    return {
+      item,
+      name: L(
+        join(item[0], brand.ar, pack.ar),
+        join(item[1], brand.en, pack.en),
+        join(item[2], brand.ku, pack.ku),
+      ),
+    };
+  });
 }
+
+const FAMILY_PACK = L('عائلي', 'Family Pack', 'خێزانی');

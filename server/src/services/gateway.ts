@@ -31,6 +31,7 @@ export function gatewayBody(recipient: string, code: string): GatewayRequestBody
 
 export class HttpGateway implements Gateway {
   constructor(
+    private readonly db: DB,
     private readonly baseUrl: string,
     private readonly token: string,
     private readonly timeoutMs = 10_000,
@@ -55,6 +56,12 @@ export class HttpGateway implements Gateway {
       throw new GatewayError(`gateway unreachable: ${(err as Error).name}`);
     }
     if (status !== 200) throw new GatewayError(`gateway answered ${status}`);
+    // The outbox records the send, never the code itself.
+    this.db
+      .prepare(
+        "INSERT INTO outbox (kind, recipient, body, status, attempts, created_at) VALUES ('otp', ?, ?, 'sent', 1, ?)",
+      )
+      .run(recipient, JSON.stringify(gatewayBody(recipient, '****')), new Date().toISOString());
   }
 }
 

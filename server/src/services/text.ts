@@ -9,11 +9,16 @@ const LETTERS: Record<string, string> = {
   ة: 'ه', // teh marbuta
   ھ: 'ه', // heh doachashmee
   ٱ: 'ا', // alef wasla
+  // Kurdish letters an Arabic keyboard lacks, typed as their base letters.
+  ێ: 'ي',
+  ۆ: 'و',
+  ڵ: 'ل',
+  ڕ: 'ر',
 };
 
 export function foldForSearch(text: string): string {
   let out = '';
-  // NFD splits alef with hamza or madda into the bare alef and a mark, which is dropped below.
+  // NFKD splits alef with hamza or madda into the bare alef and a mark, which is dropped below.
   for (const ch of text.normalize('NFKD').toLowerCase()) {
     const code = ch.codePointAt(0)!;
     if (code >= 0x0660 && code <= 0x0669) out += String(code - 0x0660);
