@@ -27,7 +27,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_RESULTS ?? 'test-results/results.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_RESULTS ?? 'test-results/results.json' }],
+  ],
   use: {
     baseURL,
     ...devices['Pixel 7'],
