@@ -1,17 +1,81 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { debugLog } from '@/core/log';
+import { ApiControl } from '@/data/ApiControl';
+import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
-import type { PlatformServices } from '@/platform/types';
+import type { PlatformServices, Position } from '@/platform/types';
+import { ViewState } from '@/shell/ViewProvider';
+import { UiController } from '@/ui/UiController';
 
-// Minimal dashboard state until the dashboard lands: remembers the user it was told about.
+/** No source fills store tags; the strip stays empty. */
+export type TagModel = Record<string, never>;
+
+/** What the dashboard needs from outside: the two store lists and the device position. */
+export interface DashboardSources {
+  getAllStores(
+    areaId: number | null,
+    lat: number | null,
+    long: number | null,
+  ): Promise<StoreModel[]>;
+  getReklamedStores(
+    areaId: number | null,
+    lat: number | null,
+    long: number | null,
+  ): Promise<StoreModel[]>;
+  cachedPosition(): Promise<Position | null>;
+}
+
+export const serverDashboardSources: DashboardSources = {
+  getAllStores: (areaId, lat, long) => ApiControl.handleGetAllStores(areaId, lat, long),
+  getReklamedStores: (areaId, lat, long) => ApiControl.handleGetReklamedStores(areaId, lat, long),
+  cachedPosition: () => UiController.getCachedUserPosition(),
+};
+
+export interface DashboardPlace {
+  areaId: number | null;
+  lat: number | null;
+  long: number | null;
+}
+
+/** Area and coordinates of the user's active address; all null without one. */
+export function activePlaceOf(user: UserModel | null): DashboardPlace & { found: boolean } {
+  const address = user?.activeAddress;
+  if (!address) return { areaId: null, lat: null, long: null, found: false };
+  return {
+    areaId: address.area.id ?? null,
+    lat: address.latitude ?? null,
+    long: address.longitude ?? null,
+    found: true,
+  };
+}
+
+/**
+ * The Home tab's state: promoted stores, stores near the user's place and the load state.
+ * Loads may overlap; each list takes the answer of the newest load only, and `ideal` comes when
+ * the newest load ends, so an older, slower answer never overwrites a newer one.
+ */
 export class DashboardProvider extends ChangeNotifier {
+  stores: StoreModel[] = [];
+  reklamedStores: StoreModel[] = [];
+  readonly tags: TagModel[] = [];
+  viewState: ViewState | undefined = undefined;
+  isInitialized = false;
+  areaId: number | null = null;
+  lat: number | null = null;
+  long: number | null = null;
+  hasActiveAddress = false;
+
   private _user: UserModel | null;
+  private _newestLoad = 0;
 
   constructor(
     protected readonly services: PlatformServices,
     user: UserModel | null,
+    private readonly sources: DashboardSources = serverDashboardSources,
   ) {
     super();
     this._user = user;
+    this._takeUser(user);
   }
 
   get user(): UserModel | null {
@@ -19,8 +83,84 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   updateUser(user: UserModel | null): void {
-    if (user === this._user) return;
     this._user = user;
+    this._takeUser(user);
+  }
+
+  // The load's position decision reads hasActiveAddress before it is updated here.
+  private _takeUser(user: UserModel | null): void {
+    const place = activePlaceOf(user);
+    void this.initializeDashboard(place.areaId, { lat: place.lat, long: place.long });
+    this.hasActiveAddress = place.found;
+  }
+
+  setViewState(state: ViewState): void {
+    this.viewState = state;
     this.notifyListeners();
+  }
+
+  async initializeDashboard(
+    areaId: number | null,
+    { lat = null, long = null }: { lat?: number | null; long?: number | null } = {},
+  ): Promise<void> {
+    if (this.isInitialized && areaId === this.areaId && lat === this.lat && long === this.long) {
+      return;
+    }
+    this.isInitialized = true;
+    this.areaId = areaId;
+    this.lat = lat;
+    this.long = long;
+    const load = ++this._newestLoad;
+    this.setViewState(ViewState.busy);
+
+    try {
+      if ((lat === null || long === null) && !this.hasActiveAddress) {
+        const position = await this.sources.cachedPosition();
+        lat = position?.latitude ?? null;
+        long = position?.longitude ?? null;
+        if (load === this._newestLoad) {
+          this.lat = lat;
+          this.long = long;
+        }
+      }
+      await Promise.all([
+        this.getAllStores(areaId, { lat, long }, load),
+        this.getReklamedStores(areaId, lat, long, load),
+      ]);
+    } catch (error) {
+      debugLog('Dashboard load failed', error);
+    }
+    if (load === this._newestLoad) this.setViewState(ViewState.ideal);
+  }
+
+  /** Replaces `stores` when the request succeeds (and, inside a load, when it is the newest). */
+  async getAllStores(
+    areaId: number | null,
+    { lat = null, long = null }: { lat?: number | null; long?: number | null } = {},
+    load?: number,
+  ): Promise<void> {
+    try {
+      const stores = await this.sources.getAllStores(areaId, lat, long);
+      if (load !== undefined && load !== this._newestLoad) return;
+      this.stores = stores;
+    } catch (error) {
+      debugLog('Loading the stores failed', error);
+    }
+  }
+
+  /** Replaces `reklamedStores` when the request succeeds (and the load is the newest). */
+  async getReklamedStores(
+    areaId: number | null,
+    lat: number | null,
+    long: number | null,
+    load?: number,
+  ): Promise<void> {
+    try {
+      const stores = await this.sources.getReklamedStores(areaId, lat, long);
+      if (load !== undefined && load !== this._newestLoad) return;
+      this.reklamedStores = stores;
+    } catch (error) {
+      debugLog('Loading the promoted stores failed', error);
+    }
   }
 }
