@@ -24,6 +24,8 @@ const config: ExpoConfig = {
     versionCode: 1,
     // The shell keeps its size when the keyboard opens; screens with fields pad themselves.
     softwareKeyboardLayoutMode: 'pan',
+    // Google Maps for Android reads its key from the manifest; it is a public, app-restricted key.
+    config: { googleMaps: { apiKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY) } },
   },
   web: {
     bundler: 'metro',

@@ -22,3 +22,6 @@ jest.mock('lottie-react-native', () => {
   }
   return { __esModule: true, default: LottieView };
 });
+
+// Maps are native views (Google Maps) or a DOM library (Leaflet): tests draw a stand-in.
+jest.mock('@/platform/maps/MapView', () => require('@/platform/maps/FakeMapView'));

@@ -1,0 +1,46 @@
+// Tests: a stand-in for the map view that draws its markers as plain views and lets a test
+// play camera moves and drags. jest/setup.ts puts it in place of ./MapView.
+import { forwardRef, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { CameraPosition, LatLng, MapViewHandle, MapViewProps } from './types';
+
+/** The props of every map on screen, newest last. */
+export const renderedMaps: MapViewProps[] = [];
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapView(props, ref) {
+  renderedMaps.push(props);
+  useImperativeHandle(ref, () => ({
+    animateCamera() {},
+    async getCamera() {
+      return props.initialCamera;
+    },
+  }));
+  return (
+    <View testID={props.testID ?? 'map-view'}>
+      {(props.markers ?? []).map((marker) => (
+        <View key={marker.id} testID={`map-marker-${marker.id}`}>
+          {marker.picture}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The props the newest map was drawn with. */
+export function lastMap(): MapViewProps {
+  const props = renderedMaps.at(-1);
+  if (!props) throw new Error('No map has been drawn');
+  return props;
+}
+
+export function moveCamera(target: LatLng, zoom = 12): void {
+  const camera: CameraPosition = { target, zoom, bearing: 0, tilt: 0 };
+  lastMap().onCameraMove?.(camera);
+}
+
+export function dragMarker(id: string, to: LatLng): void {
+  const marker = (lastMap().markers ?? []).find((m) => m.id === id);
+  if (!marker) throw new Error(`No marker "${id}"`);
+  marker.onDragEnd?.(to);
+}

@@ -1,0 +1,103 @@
+// Android: Google Maps through react-native-maps. The API key reaches the manifest from the
+// EXPO_PUBLIC_GOOGLE_MAPS_API_KEY setting (app.config.ts, android.config.googleMaps.apiKey).
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import type { Camera, Region } from 'react-native-maps';
+
+import { cameraOf, zoomOfLongitudeSpan } from './camera';
+import type { CameraPosition, MapViewHandle, MapViewProps } from './types';
+
+function toNativeCamera(camera: Partial<CameraPosition> & Pick<CameraPosition, 'target'>): Camera {
+  return {
+    center: { latitude: camera.target.latitude, longitude: camera.target.longitude },
+    zoom: camera.zoom,
+    heading: camera.bearing ?? 0,
+    pitch: camera.tilt ?? 0,
+  };
+}
+
+function fromRegion(region: Region): CameraPosition {
+  return cameraOf(region, zoomOfLongitudeSpan(region.longitudeDelta));
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const {
+    initialCamera,
+    markers = [],
+    gestures = {},
+    controls = {},
+    interactive = true,
+    onCameraMove,
+    onCameraIdle,
+    onPress,
+    onReady,
+    style,
+    testID,
+  } = props;
+  const map = useRef<RNMapView>(null);
+
+  useImperativeHandle(ref, () => ({
+    animateCamera(camera, durationMs = 500) {
+      map.current?.animateCamera(toNativeCamera(camera), { duration: durationMs });
+    },
+    async getCamera() {
+      const camera = await map.current?.getCamera();
+      if (!camera) return initialCamera;
+      return cameraOf(
+        camera.center,
+        camera.zoom ?? initialCamera.zoom,
+        camera.heading,
+        camera.pitch,
+      );
+    },
+  }));
+
+  const on = (flag: boolean | undefined) => interactive && flag !== false;
+  const shown = (flag: boolean | undefined) => interactive && flag === true;
+
+  return (
+    <RNMapView
+      ref={map}
+      style={style}
+      testID={testID}
+      provider={PROVIDER_GOOGLE}
+      mapType="standard"
+      initialCamera={toNativeCamera(initialCamera)}
+      scrollEnabled={on(gestures.scroll)}
+      zoomEnabled={on(gestures.zoom)}
+      rotateEnabled={on(gestures.rotate)}
+      pitchEnabled={on(gestures.tilt)}
+      zoomControlEnabled={shown(controls.zoomButtons)}
+      showsCompass={shown(controls.compass)}
+      toolbarEnabled={shown(controls.mapToolbar)}
+      showsUserLocation={shown(controls.myLocationLayer)}
+      showsMyLocationButton={shown(controls.myLocationButton)}
+      onMapReady={() => onReady?.()}
+      onRegionChange={onCameraMove ? (region) => onCameraMove(fromRegion(region)) : undefined}
+      onRegionChangeComplete={
+        onCameraIdle ? (region) => onCameraIdle(fromRegion(region)) : undefined
+      }
+      onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
+    >
+      {markers.map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          coordinate={marker.position}
+          draggable={marker.draggable}
+          anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+          title={marker.infoWindow?.title}
+          description={marker.infoWindow?.snippet}
+          onPress={marker.onPress}
+          onDragEnd={
+            marker.onDragEnd
+              ? (event) => marker.onDragEnd?.(event.nativeEvent.coordinate)
+              : undefined
+          }
+        >
+          {marker.picture}
+        </Marker>
+      ))}
+    </RNMapView>
+  );
+});
