@@ -6,7 +6,6 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 're
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import type { InlineText } from '@/i18n/inlineText';
 import { UiController } from '@/ui/UiController';
@@ -16,6 +15,11 @@ import { shellTexts } from './shellTexts';
 import { useTheme } from './themes';
 import type { AppTheme } from './themes';
 import { useAppLocalizations } from './useAppLocalizations';
+
+import { Dashboard } from '@/browse/Dashboard';
+import { SearchScreen } from '@/browse/SearchScreen';
+import { OrdersScreen } from '@/orders/OrdersScreen';
+import { ProfileScreen } from '@/profile/ProfileScreen';
 
 export const TAB_FADE_MS = 250;
 export const EXIT_WINDOW_MS = 3000;
@@ -35,28 +39,18 @@ export const navigationItems: readonly NavigationItem[] = [
   { icon: 'user', label: shellTexts.profile, index: 3 },
 ];
 
-/** Until a tab's own screen lands it shows its title on the theme's background. */
-function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View
-      style={[styles.placeholder, { backgroundColor: theme.app.scaffoldBackground }]}
-      testID={testID}
-    >
-      <Text
-        style={[styles.placeholderTitle, { color: theme.colors.onBackground }]}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-/** The content of a tab; anything outside 0 to 3 shows Home. */
-function tabContent(index: number, loc: AppLocalizations): ReactElement {
-  const item = navigationItems[index] ?? navigationItems[0];
-  return <TabPlaceholder title={inlineText(item.label, loc)} testID={`tab-screen-${item.index}`} />;
+/** The content of a tab; anything outside 0 to 3 shows Home. Each is built anew on selection. */
+function tabContent(index: number): ReactElement {
+  switch (index) {
+    case 1:
+      return <SearchScreen />;
+    case 2:
+      return <OrdersScreen />;
+    case 3:
+      return <ProfileScreen />;
+    default:
+      return <Dashboard />;
+  }
 }
 
 /**
@@ -148,7 +142,7 @@ export function NavigationScreen() {
           style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
           pointerEvents={layer.tab === currentTab ? 'auto' : 'none'}
         >
-          {tabContent(layer.tab, loc)}
+          {tabContent(layer.tab)}
         </Animated.View>
       ))}
       <View
@@ -188,8 +182,6 @@ function barLook(theme: AppTheme) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderTitle: { fontSize: 22, fontWeight: '700' },
   bar: {
     position: 'absolute',
     start: 0,

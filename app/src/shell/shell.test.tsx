@@ -134,5 +134,9 @@ test('a tab switch builds the chosen tab anew and tints it', async () => {
   fireEvent.press(screen.getByTestId('tab-1'));
   expect(await screen.findByTestId('tab-screen-1')).toBeTruthy();
   expect(screen.getByTestId('tab-1').props.accessibilityState.selected).toBe(true);
-  await waitFor(() => expect(screen.queryByTestId('tab-screen-0')).toBeNull());
+  // Real time, outside act(): the fade's end callback removes the old layer.
+  for (let i = 0; i < 30 && screen.queryByTestId('tab-screen-0'); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(screen.queryByTestId('tab-screen-0')).toBeNull();
 });

@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '@/shell/TabPlaceholder';
+
+/** The tab's screen arrives with its own change. */
+export function OrdersScreen() {
+  return <TabPlaceholder index={2} />;
+}

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { inlineText } from '@/i18n/inlineText';
+
+import { shellTexts } from './shellTexts';
+import { useTheme } from './themes';
+import { useAppLocalizations } from './useAppLocalizations';
+
+/** A tab whose own screen has not landed yet: its title on the theme's background. */
+export function TabPlaceholder({ index }: { index: number }) {
+  const theme = useTheme();
+  const loc = useAppLocalizations();
+  const labels = [shellTexts.home, shellTexts.search, shellTexts.orders, shellTexts.profile];
+  return (
+    <View
+      style={[styles.placeholder, { backgroundColor: theme.app.scaffoldBackground }]}
+      testID={`tab-screen-${index}`}
+    >
+      <Text style={[styles.title, { color: theme.colors.onBackground }]} accessibilityRole="header">
+        {inlineText(labels[index] ?? labels[0], loc)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '700' },
+});
