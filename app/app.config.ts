@@ -19,7 +19,11 @@ const config: ExpoConfig = {
   scheme: 'tarvo',
   userInterfaceStyle: 'automatic',
   backgroundColor: '#FEB200',
+  icon: './assets/icon.png',
   android: {
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FEB200' },
+    // Firebase's Android file is supplied at build time, never committed with real keys.
+    googleServicesFile: env(process.env.GOOGLE_SERVICES_JSON),
     package: env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'iq.tarvo.customer',
     versionCode: 1,
     // The shell keeps its size when the keyboard opens; screens with fields pad themselves.
@@ -33,6 +37,7 @@ const config: ExpoConfig = {
     name: 'Tarvo',
     backgroundColor: '#FEB200',
     themeColor: '#FEB200',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     // Both typefaces come from the npm font packages and are embedded as Android font
@@ -71,6 +76,15 @@ const config: ExpoConfig = {
     ],
     // Portrait only, also before the first line of JavaScript runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Push and local notifications: the small icon and the channel's own sound.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: '#FEB200',
+        sounds: ['./assets/sounds/notification.wav'],
+      },
+    ],
   ],
   extra: {
     apiBaseUrl: env(process.env.EXPO_PUBLIC_API_URL),
