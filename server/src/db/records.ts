@@ -1,6 +1,7 @@
 // Reading records and writing them in the JSON shapes the app's records parse: language maps as
 // JSON text, area and address coordinates as text, order coordinates as JSON reals, flags as
 // numbers, image paths relative to the storage base.
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './database.ts';
 import { storeFee, type Position } from '../services/fees.ts';
 import { Real, realText } from '../services/json.ts';
@@ -138,13 +139,25 @@ export interface OrderLineRow {
 type Json = Record<string, unknown>;
 
 export class Records {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: DB) {}
+
+  /** A prepared statement, prepared once: preparing costs more than most of these queries. */
+  q(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   // Areas
 
   area(id: number | null): AreaRow | undefined {
     if (id === null) return undefined;
-    return this.db.prepare('SELECT * FROM areas WHERE id = ?').get(id) as AreaRow | undefined;
+    return this.q('SELECT * FROM areas WHERE id = ?').get(id) as AreaRow | undefined;
   }
 
   areaJson(row: AreaRow, cities?: Json[]): Json {
@@ -162,7 +175,7 @@ export class Records {
   }
 
   areaTree(): Json[] {
-    const rows = this.db.prepare('SELECT * FROM areas ORDER BY id').all() as AreaRow[];
+    const rows = this.q('SELECT * FROM areas ORDER BY id').all() as AreaRow[];
     return rows
       .filter((r) => r.parent_id === null)
       .map((region) =>
@@ -176,7 +189,7 @@ export class Records {
   // Stores and products
 
   store(id: number): StoreRow | undefined {
-    return this.db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+    return this.q('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
   }
 
   storeJson(row: StoreRow, position?: Position): Json {
@@ -213,11 +226,9 @@ export class Records {
   productsJson(rows: ProductRow[], storeJsonById: (storeId: number) => Json | undefined): Json[] {
     if (rows.length === 0) return [];
     const ids = JSON.stringify(rows.map((r) => r.id));
-    const sizes = this.db
-      .prepare(
-        'SELECT * FROM product_sizes WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id',
-      )
-      .all(ids) as SizeRow[];
+    const sizes = this.q(
+      'SELECT * FROM product_sizes WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ).all(ids) as SizeRow[];
     const sizesOf = new Map<number, SizeRow[]>();
     for (const s of sizes) {
       const list = sizesOf.get(s.product_id) ?? [];
@@ -257,20 +268,18 @@ export class Records {
     const out = new Map<number, Json>();
     if (ids.length === 0) return out;
     const list = JSON.stringify(ids);
-    const cats = this.db
-      .prepare('SELECT * FROM categories WHERE id IN (SELECT value FROM json_each(?))')
-      .all(list) as {
+    const cats = this.q(
+      'SELECT * FROM categories WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(list) as {
       id: number;
       store_id: number;
       name: string;
       priority: number;
       image_url: string;
     }[];
-    const subs = this.db
-      .prepare(
-        'SELECT * FROM sub_categories WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY id',
-      )
-      .all(list) as { id: number; category_id: number; name: string; image_url: string }[];
+    const subs = this.q(
+      'SELECT * FROM sub_categories WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ).all(list) as { id: number; category_id: number; name: string; image_url: string }[];
     for (const c of cats) {
       out.set(c.id, {
         id: c.id,
@@ -287,30 +296,27 @@ export class Records {
   }
 
   storeProducts(storeId: number): ProductRow[] {
-    return this.db
-      .prepare(
-        `SELECT p.* FROM products p LEFT JOIN categories c ON c.id = p.category_id
+    return this.q(
+      `SELECT p.* FROM products p LEFT JOIN categories c ON c.id = p.category_id
          WHERE p.store_id = ? ORDER BY c.priority IS NULL, c.priority, p.priority, p.id`,
-      )
-      .all(storeId) as ProductRow[];
+    ).all(storeId) as ProductRow[];
   }
 
   // Users and addresses
 
   user(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.q('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   userByNumber(number: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE number = ?').get(number) as
-      UserRow | undefined;
+    return this.q('SELECT * FROM users WHERE number = ?').get(number) as UserRow | undefined;
   }
 
   userJson(row: UserRow): Json {
     const area = this.area(row.area_id);
-    const addresses = this.db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
-      .all(row.id) as AddressRow[];
+    const addresses = this.q('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(
+      row.id,
+    ) as AddressRow[];
     return {
       id: row.id,
       uuid: row.uuid,
@@ -352,8 +358,7 @@ export class Records {
   }
 
   address(id: number): AddressRow | undefined {
-    return this.db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as
-      AddressRow | undefined;
+    return this.q('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow | undefined;
   }
 
   addressJson(row: AddressRow): Json {
@@ -375,24 +380,22 @@ export class Records {
   // Orders
 
   order(id: number): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+    return this.q('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
   }
 
   ordersJson(rows: OrderRow[]): Json[] {
     if (rows.length === 0) return [];
-    const lines = this.db
-      .prepare(
-        'SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position',
-      )
-      .all(JSON.stringify(rows.map((r) => r.id))) as OrderLineRow[];
+    const lines = this.q(
+      'SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position',
+    ).all(JSON.stringify(rows.map((r) => r.id))) as OrderLineRow[];
     const stores = new Map<number, Json>();
     const storeOf = (id: number) => {
       if (!stores.has(id)) stores.set(id, this.storeJson(this.store(id)!));
       return stores.get(id);
     };
-    const productRows = this.db
-      .prepare('SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify([...new Set(lines.map((l) => l.product_id))])) as ProductRow[];
+    const productRows = this.q(
+      'SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify([...new Set(lines.map((l) => l.product_id))])) as ProductRow[];
     const products = new Map(
       this.productsJson(productRows, storeOf).map((p) => [p.id as number, p]),
     );

@@ -25,7 +25,7 @@ export function sortStores(s: Services, stores: StoreRow[], q: PositionQuery): S
   const inArea = new Set<number>();
   if (q.area_id !== undefined) {
     inArea.add(q.area_id);
-    const cities = s.db.prepare('SELECT id FROM areas WHERE parent_id = ?').all(q.area_id) as {
+    const cities = s.records.q('SELECT id FROM areas WHERE parent_id = ?').all(q.area_id) as {
       id: number;
     }[];
     for (const c of cities) inArea.add(c.id);

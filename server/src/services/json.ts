@@ -3,10 +3,6 @@ import { randomBytes } from 'node:crypto';
 // JSON answers. Some records must carry coordinates as JSON reals that keep their decimal point
 // (36 goes out as 36.0), which JSON.stringify cannot write, so such values are wrapped in `Real`.
 
-export class Real {
-  constructor(readonly value: number) {}
-}
-
 // A per-process marker, so no stored text can pass itself off as a number.
 const TAG = `R${randomBytes(6).toString('hex')}`;
 const MARK = `\u0000${TAG}`;
@@ -16,14 +12,17 @@ export function formatReal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+export class Real {
+  constructor(readonly value: number) {}
+
+  // toJSON rather than a replacer: a replacer function slows every answer down several times.
+  toJSON(): string | null {
+    return Number.isFinite(this.value) ? `${MARK}${formatReal(this.value)}${MARK}` : null;
+  }
+}
+
 export function stringify(value: unknown): string {
-  const text = JSON.stringify(value, (_key, v: unknown) =>
-    v instanceof Real
-      ? Number.isFinite(v.value)
-        ? `${MARK}${formatReal(v.value)}${MARK}`
-        : null
-      : v,
-  );
+  const text = JSON.stringify(value);
   return text.includes(TAG) ? text.replace(PATTERN, '$1') : text;
 }
 

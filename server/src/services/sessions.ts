@@ -1,5 +1,6 @@
 // Sessions: an opaque token of 32 random bytes goes to the device; only its keyed hash is kept.
 import { createHmac, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/database.ts';
 
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
@@ -23,11 +24,16 @@ interface SessionRow {
 }
 
 export class Sessions {
+  // Prepared once: the lookup runs on every signed-in request.
+  private readonly byHash: Statement;
+
   constructor(
     private readonly db: DB,
     private readonly secret: string,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.byHash = db.prepare('SELECT * FROM sessions WHERE token_hash = ?');
+  }
 
   private hash(token: string): string {
     return createHmac('sha256', this.secret).update(`session:${token}`).digest('hex');
@@ -47,9 +53,7 @@ export class Sessions {
   /** The live session of a token, or undefined for an unknown, revoked or expired one. */
   lookup(token: string): Session | undefined {
     if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
-    const row = this.db
-      .prepare('SELECT * FROM sessions WHERE token_hash = ?')
-      .get(this.hash(token)) as SessionRow | undefined;
+    const row = this.byHash.get(this.hash(token)) as SessionRow | undefined;
     if (!row || row.revoked_at !== null) return undefined;
     const t = this.now();
     if (t - row.last_used_at > SESSION_IDLE_MS || t - row.created_at > SESSION_ABSOLUTE_MS) {

@@ -1,0 +1,127 @@
+// Server latency: p50/p99 of the store lists and search at 1, 8 and 32 connections, each beside
+// /health measured the same way in the same run, printed as ratios.
+// Run: npm run server-latency --workspace bench   (or node --import tsx bench/server-latency.ts)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const SERVER = new URL('../server/src/main.ts', import.meta.url).pathname;
+
+export interface BenchServer {
+  base: string;
+  dbPath: string;
+  stop(): Promise<void>;
+}
+
+/** The real server in its own process, on a fresh database. */
+export async function startBenchServer(dbPath?: string): Promise<BenchServer> {
+  const dir = dbPath ? '' : mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+  const path = dbPath ?? join(dir, 'tarvo.db');
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    env: {
+      ...process.env,
+      TARVO_DB: path,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TARVO_DEV: '0',
+      TARVO_SIMULATOR: '0',
+      TARVO_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /Tarvo API at (http:\/\/[^\s]+)\/api/.exec(out);
+      if (m) ok(m[1]);
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+  return {
+    base,
+    dbPath: path,
+    stop: () =>
+      new Promise<void>((ok) => {
+        child.once('exit', () => {
+          if (dir) rmSync(dir, { recursive: true, force: true });
+          ok();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+export function get(
+  agent: Agent,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<number> {
+  return new Promise((ok, fail) => {
+    const req = request(url, { agent, headers }, (res) => {
+      res.resume();
+      res.on('end', () => ok(res.statusCode ?? 0));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** Closed loop: each connection sends its next request when the last one is answered. */
+async function measure(base: string, path: string, connections: number, requests: number) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const times: number[] = [];
+  let errors = 0;
+  let left = requests;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (left-- > 0) {
+        const t = performance.now();
+        const status = await get(agent, base + path).catch(() => 0);
+        times.push(performance.now() - t);
+        if (status !== 200) errors += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99), errors };
+}
+
+async function main() {
+  const server = await startBenchServer();
+  const pos = 'area_id=2&lat=36.2021&long=44.0068';
+  const routes = [
+    ['/api/stores', `/api/stores?${pos}`],
+    ['/api/stores/pinned', `/api/stores/pinned?${pos}`],
+    ['/api/search', `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`],
+  ];
+  const requests = Number(process.env.BENCH_REQUESTS ?? 2000);
+  // Warm up every route once so the first figures are not the JIT's.
+  for (const [, path] of [['', '/health'], ...routes]) await measure(server.base, path, 4, 200);
+  const fmt = (n: number) => n.toFixed(2).padStart(8);
+  console.log(`requests per figure: ${requests}`);
+  console.log('route                 conns   p50 ms   p99 ms  p50/health p99/health errors');
+  for (const connections of [1, 8, 32]) {
+    const health = await measure(server.base, '/health', connections, requests);
+    console.log(
+      `/health               ${String(connections).padStart(5)} ${fmt(health.p50)} ${fmt(health.p99)}        1.0        1.0 ${health.errors}`,
+    );
+    for (const [name, path] of routes) {
+      const r = await measure(server.base, path, connections, requests);
+      console.log(
+        `${name.padEnd(21)} ${String(connections).padStart(5)} ${fmt(r.p50)} ${fmt(r.p99)} ${(r.p50 / health.p50).toFixed(1).padStart(10)} ${(r.p99 / health.p99).toFixed(1).padStart(10)} ${r.errors}`,
+      );
+    }
+  }
+  await server.stop();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
