@@ -9,6 +9,7 @@ import {
   ApiError,
   buildOrderRequest,
   ORDER_FAILED,
+  OrderRefusedError,
   TIMEOUT_MESSAGE,
 } from './ApiControl';
 import {
@@ -672,6 +673,16 @@ describe('placeOrder', () => {
     reply(reply_);
     expect(await failureOf(placeOrder())).toMatchObject({ kind: 'status', message: ORDER_FAILED });
     expect(debug).toHaveBeenCalledWith(reply_.raw ?? JSON.stringify(reply_.body ?? {}));
+  });
+
+  it('passes on the reason of a 422 refusal', async () => {
+    reply({ status: 422, body: { message: 'sub_amount: the sub-total is 5000' } });
+    const error = await failureOf(placeOrder());
+    expect(error).toBeInstanceOf(OrderRefusedError);
+    expect(error).toMatchObject({
+      message: ORDER_FAILED,
+      serverMessage: 'sub_amount: the sub-total is 5000',
+    });
   });
 
   it('reports a slow answer with the same text', async () => {

@@ -27,6 +27,28 @@ export { ApiError, TIMEOUT_MESSAGE, type ApiErrorKind } from './http';
 
 export const ORDER_FAILED = 'Couldnt place order at this moment';
 
+/** A 422 answer to an order: the server recomputed the amounts (or checked the basket) and refused. */
+export class OrderRefusedError extends ApiError {
+  /** The server's reason, e.g. "sub_amount: the sub-total is 5000" (English, field first). */
+  readonly serverMessage: string;
+
+  constructor(serverMessage: string) {
+    super('status', ORDER_FAILED, 422);
+    this.name = 'OrderRefusedError';
+    this.serverMessage = serverMessage;
+  }
+}
+
+function refusalMessageOf(body: string): string {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (isJsonMap(json) && typeof json.message === 'string') return json.message;
+  } catch {
+    // A body that is not JSON carries no reason.
+  }
+  return '';
+}
+
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const JSON_CONTENT_TYPE = 'application/json';
 
@@ -393,6 +415,7 @@ export class ApiControl {
       throw new ApiError('parse', ORDER_FAILED, undefined, error);
     }
     debugLog(response.body);
+    if (response.status === 422) throw new OrderRefusedError(refusalMessageOf(response.body));
     if (response.status !== 200) throw statusError(response, ORDER_FAILED);
   }
 
