@@ -454,6 +454,15 @@ export class ApiControl {
     });
   }
 
+  /**
+   * Deletes the signed-in user's account: personal data and addresses go, orders stay without
+   * the person, every session ends. Fails with "Failed to delete user" on any other answer.
+   */
+  static async handleDeleteUser(id: string): Promise<void> {
+    const response = await send({ method: 'DELETE', path: `/users/${segment(id)}` });
+    if (response.status !== 200) throw statusError(response, 'Failed to delete user');
+  }
+
   /** Ends the session on the server; an already unknown session (401) counts as ended. */
   static async revokeSession(): Promise<void> {
     const response = await send({ method: 'DELETE', path: '/auth/session', signOutOn401: false });
