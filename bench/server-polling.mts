@@ -1,0 +1,124 @@
+// Order polling: N simulated phones each ask for their active orders every 15 s for 60 s, on
+// timers as the app does (not a constant-rate load tool); p50/p99 and errors for each N.
+// Run: npm run server-polling --workspace bench   (BENCH_PHONES=5000,20000 BENCH_SECONDS=60)
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, serverSecret } from '../server/src/db/database.ts';
+import { Sessions } from '../server/src/services/sessions.ts';
+import { get, percentile, startBenchServer } from './server-latency.mts';
+
+const PERIOD_MS = 15_000;
+const GOAL_P99_MS = 50;
+
+interface Phone {
+  userId: number;
+  token: string;
+}
+
+/** N customers with sessions; one in ten has an order on its way. */
+function prepare(dbPath: string, n: number): Phone[] {
+  const db = openDatabase(dbPath);
+  const sessions = new Sessions(db, serverSecret(db, ''), Date.now);
+  const store = db.prepare('SELECT * FROM stores WHERE id = 1').get() as Record<string, number>;
+  const product = db
+    .prepare('SELECT * FROM products WHERE store_id = 1 AND active = 1 LIMIT 1')
+    .get() as Record<string, number>;
+  const now = new Date().toISOString();
+  const phones: Phone[] = [];
+  db.transaction(() => {
+    const user = db.prepare(
+      "INSERT INTO users (role, uuid, name, number, area_id, created_at, updated_at) VALUES ('customer', ?, ?, ?, 2, ?, ?)",
+    );
+    const order =
+      db.prepare(`INSERT INTO orders (user_id, store_id, area_id, username, phone_number, address, latitude,
+      longitude, note, sub_amount, total_delivery, original_delivery, service_fee, total_amount, points,
+      store_rate_percent, payment_method, status, created_at, status_changed_at)
+      VALUES (?, 1, 2, 'Bench', ?, 'Bench Street', 36.2, 44.0, '-', ?, 1500, 1500, ?, ?, 0, ?, 'cash', 2, ?, ?)`);
+    const line = db.prepare(
+      'INSERT INTO order_lines (order_id, position, product_id, quantity, price, addon_price, total) VALUES (?, 0, ?, 1, ?, 0, ?)',
+    );
+    for (let i = 0; i < n; i++) {
+      const number = `+9647${String(600000000 + i)}`;
+      const userId = Number(user.run(randomUUID(), `Phone ${i}`, number, now, now).lastInsertRowid);
+      if (i % 10 === 0) {
+        const orderId = Number(
+          order.run(
+            userId,
+            number,
+            product.price,
+            store.service_fee,
+            product.price + 1500 + store.service_fee,
+            store.rate_percent,
+            now,
+            Date.now(),
+          ).lastInsertRowid,
+        );
+        line.run(orderId, product.id, product.price, product.price);
+      }
+      phones.push({ userId, token: sessions.create(number, userId) });
+    }
+  }).immediate();
+  db.close();
+  return phones;
+}
+
+async function run(n: number, seconds: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvo-poll-'));
+  const dbPath = join(dir, 'tarvo.db');
+  const phones = prepare(dbPath, n);
+  const server = await startBenchServer(dbPath);
+  const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
+  const times: number[] = [];
+  let errors = 0;
+  const pending = new Set<Promise<void>>();
+  const poll = (p: Phone) => {
+    const t = performance.now();
+    const done = get(agent, `${server.base}/api/orders/active/user/${p.userId}`, {
+      authorization: `Bearer ${p.token}`,
+    })
+      .then(
+        (status) => {
+          if (status !== 200) errors += 1;
+        },
+        () => {
+          errors += 1;
+        },
+      )
+      .then(() => {
+        times.push(performance.now() - t);
+        pending.delete(done);
+      });
+    pending.add(done);
+  };
+  const timers: NodeJS.Timeout[] = [];
+  // Phones wake at random moments within the first period, then keep their own 15 s rhythm.
+  for (const p of phones) {
+    timers.push(
+      setTimeout(() => {
+        poll(p);
+        timers.push(setInterval(() => poll(p), PERIOD_MS));
+      }, Math.random() * PERIOD_MS),
+    );
+  }
+  await new Promise((ok) => setTimeout(ok, seconds * 1000));
+  for (const t of timers) clearTimeout(t);
+  await Promise.all(pending);
+  agent.destroy();
+  await server.stop();
+  rmSync(dir, { recursive: true, force: true });
+  times.sort((a, b) => a - b);
+  const p99 = percentile(times, 99);
+  console.log(
+    `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${times[times.length - 1].toFixed(1).padStart(7)} ms  errors ${errors}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
+  );
+}
+
+const counts = (process.env.BENCH_PHONES ?? '5000,20000').split(',').map(Number);
+const seconds = Number(process.env.BENCH_SECONDS ?? 60);
+console.log(
+  `each phone polls every ${PERIOD_MS / 1000} s for ${seconds} s; goal p99 < ${GOAL_P99_MS} ms, 0 errors`,
+);
+for (const n of counts) await run(n, seconds);
