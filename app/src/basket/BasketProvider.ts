@@ -23,6 +23,7 @@ export class BasketProvider extends ChangeNotifier {
   // Made when Order is pressed and reused until the server accepts the order, so a retry after
   // a lost answer cannot place it twice.
   private _orderKey: string | null = null;
+  private _placingOrder = false;
 
   constructor(
     protected readonly services: PlatformServices,
@@ -111,6 +112,17 @@ export class BasketProvider extends ChangeNotifier {
 
   forgetOrderKey(): void {
     this._orderKey = null;
+  }
+
+  /** True while an order request for this basket is under way. */
+  get placingOrder(): boolean {
+    return this._placingOrder;
+  }
+
+  setPlacingOrder(placing: boolean): void {
+    if (placing === this._placingOrder) return;
+    this._placingOrder = placing;
+    this.notifyListeners();
   }
 
   // Amounts, computed on every read.

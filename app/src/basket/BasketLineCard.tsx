@@ -1,0 +1,202 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { svgIcon } from '@/ui/svgIcon';
+import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { UiController } from '@/ui/UiController';
+
+import type { LineVerdict } from './placeOrder';
+import { isDiscounted, lineTotal, regularLineTotal } from './pricing';
+
+/** Lines beyond this quantity are refused by the server. */
+export const MAX_LINE_QUANTITY = 99;
+
+const TINT_LIGHT = '#FFE7E9';
+const TINT_DARK = 'rgba(255,70,89,0.65)';
+const NOTE_BOX = 'rgba(229,57,53,0.08)';
+
+/** The entry of the language, English when it is missing. */
+export function nameIn(names: Record<string, string> | undefined, code: string): string {
+  if (!names) return '';
+  return names[code] ?? names.en ?? '';
+}
+
+/** "IQD 13,000" / "د.ع 13,000". */
+export function money(amount: number, loc: AppLocalizations): string {
+  return `${loc.iqd} ${UiController.formatCurrency(amount)}`;
+}
+
+function LinePicture({ uri }: { uri: string }) {
+  const colors = useUiColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.picture}>
+      {state === 'failed' ? (
+        svgIcon('fast-food', colors.hint, { size: 36 })
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' ? <ActivityIndicator color={colors.primary} /> : null}
+    </View>
+  );
+}
+
+interface BasketLineCardProps {
+  line: ProductModel;
+  verdict: LineVerdict | null;
+  loc: AppLocalizations;
+  onMinus: () => void;
+  onPlus: () => void;
+  index: number;
+}
+
+export function BasketLineCard({
+  line,
+  verdict,
+  loc,
+  onMinus,
+  onPlus,
+  index,
+}: BasketLineCardProps) {
+  const colors = useUiColors();
+  const code = loc.localeName;
+  const discounted = isDiscounted(line);
+  const tint = verdict ? { backgroundColor: colors.dark ? TINT_DARK : TINT_LIGHT } : null;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.card }, tint]}
+      testID={`basket-line-${index}`}
+    >
+      <View style={styles.top}>
+        <View style={styles.details}>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
+            {nameIn(line.name, code)}
+          </Text>
+          {line.sizeChoice ? (
+            <View style={styles.chip}>
+              {svgIcon('ruler', '#000000', { size: 14 })}
+              <Text style={styles.chipText}>{nameIn(line.sizeChoice.size, code)}</Text>
+            </View>
+          ) : null}
+          <View style={styles.amounts}>
+            {discounted ? (
+              <>
+                <Text style={[styles.struck, { color: colors.hint }]}>
+                  {money(regularLineTotal(line), loc)}
+                </Text>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText} testID={`basket-line-amount-${index}`}>
+                    {money(lineTotal(line), loc)}
+                  </Text>
+                </View>
+              </>
+            ) : (
+              <Text style={styles.amount} testID={`basket-line-amount-${index}`}>
+                {money(lineTotal(line), loc)}
+              </Text>
+            )}
+          </View>
+          <View style={styles.stepper}>
+            <Pressable
+              onPress={onMinus}
+              style={[styles.stepButton, { borderColor: colors.divider }]}
+              accessibilityRole="button"
+              testID={`basket-line-minus-${index}`}
+            >
+              {line.quantity <= 1
+                ? svgIcon('trash', FAIL_RED, { size: 18 })
+                : svgIcon('minus', colors.primary, { size: 18 })}
+            </Pressable>
+            <Text style={styles.quantity} testID={`basket-line-quantity-${index}`}>
+              {line.quantity}
+            </Text>
+            <Pressable
+              onPress={onPlus}
+              disabled={line.quantity >= MAX_LINE_QUANTITY}
+              style={[styles.stepButton, { borderColor: colors.divider }]}
+              accessibilityRole="button"
+              testID={`basket-line-plus-${index}`}
+            >
+              {svgIcon('plus', colors.primary, { size: 18 })}
+            </Pressable>
+          </View>
+        </View>
+        <LinePicture uri={line.imageUrl} />
+      </View>
+      {line.note ? (
+        <View style={[styles.note, { backgroundColor: NOTE_BOX }]}>
+          {svgIcon('note', FAIL_RED, { size: 16 })}
+          <Text style={styles.noteText}>{line.note}</Text>
+        </View>
+      ) : null}
+      {verdict ? (
+        <View style={styles.verdict} testID={`basket-line-verdict-${index}`}>
+          {svgIcon('warning', FAIL_RED, { size: 18 })}
+          <Text style={styles.verdictText}>{loc[verdict]}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, padding: 12, marginBottom: 12 },
+  top: { flexDirection: 'row', gap: 12 },
+  details: { flex: 1, gap: 6 },
+  name: { fontWeight: 'bold' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    backgroundColor: BRAND_AMBER,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  chipText: { color: '#000000', fontSize: 12 },
+  amounts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  amount: { fontWeight: 'bold' },
+  struck: { textDecorationLine: 'line-through' },
+  badge: { backgroundColor: FAIL_RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { minWidth: 24, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
+  picture: {
+    width: 80,
+    height: 80,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 8,
+    padding: 8,
+    marginTop: 8,
+  },
+  noteText: { fontStyle: 'italic', flex: 1 },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  verdictText: { color: FAIL_RED, flex: 1 },
+});

@@ -1,0 +1,404 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { errorLog } from '@/core/log';
+import { useProvider, useRegistry } from '@/core/useProvider';
+import { ApiControl } from '@/data/ApiControl';
+import type { UserModel } from '@/data/models/UserModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import { OrderProvider } from '@/orders/OrderProvider';
+import { useServices } from '@/shell/AppProvider';
+import { navigatorKey } from '@/shell/navigatorKey';
+import { SlideRoute } from '@/shell/SlideRoute';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { ProgressLine } from '@/ui/ProgressLine';
+import { svgIcon } from '@/ui/svgIcon';
+import { BRAND_AMBER, BRAND_BLUE, FAIL_RED, SUCCESS_GREEN, useUiColors } from '@/ui/uiColors';
+import { UiController } from '@/ui/UiController';
+
+import { showAddressBottomPanel } from './AddressBottomPanel';
+import { BasketLineCard, MAX_LINE_QUANTITY } from './BasketLineCard';
+import { basketTexts } from './basketTexts';
+import { BasketProvider } from './BasketProvider';
+import { MapPreview } from './MapPreview';
+import { openLogin } from './openLogin';
+import { PaymentSummary, totalText } from './PaymentSummary';
+import { lineVerdict, placeBasketOrder, type LineVerdict } from './placeOrder';
+import { minimumGapOf, minimumProgressOf } from './pricing';
+import { RatingDialog } from './RatingDialog';
+
+const FADE_MS = 350;
+
+type Reloading = { initializeModels?: (user: UserModel) => Promise<unknown> };
+
+function TitleBar({ loc, top }: { loc: AppLocalizations; top: number }) {
+  return (
+    <View style={[styles.titleBar, { paddingTop: top + 12 }]}>
+      <Pressable
+        onPress={() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()}
+        style={styles.titleBack}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={loc.back}
+        testID="basket-title-back"
+      >
+        {svgIcon('arrow-back', '#000000', { size: 24 })}
+      </Pressable>
+      <Text variant="titleLarge" style={styles.title}>
+        {inlineText(basketTexts.orderDetails, loc)}
+      </Text>
+    </View>
+  );
+}
+
+function DeliveryCard({ user, loc }: { user: UserModel | null; loc: AppLocalizations }) {
+  const colors = useUiColors();
+  const registry = useRegistry();
+  const active = user?.activeAddress;
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card }]} testID="delivery-card">
+      {active ? (
+        // A new map for each address, so a changed choice is centred anew.
+        <MapPreview
+          key={`${active.id}:${active.latitude}:${active.longitude}`}
+          latitude={active.latitude}
+          longitude={active.longitude}
+        />
+      ) : null}
+      <View style={styles.deliveryHeading}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {loc.deliveryInformation}
+        </Text>
+        <Pressable
+          onPress={() => (user ? void showAddressBottomPanel(registry) : openLogin())}
+          style={styles.changeLocation}
+          accessibilityRole="button"
+          testID="change-location"
+        >
+          {svgIcon('edit-location', FAIL_RED, { size: 18 })}
+          <Text style={{ color: colors.primary }}>{loc.changeLocation}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.infoRow}>
+        {svgIcon('location', FAIL_RED, { size: 18 })}
+        <Text style={styles.flex} testID="delivery-address">
+          {active?.address ?? ''}
+        </Text>
+      </View>
+      <View style={styles.infoRow}>
+        {svgIcon('phone', SUCCESS_GREEN, { size: 18 })}
+        <Text style={styles.flex} testID="delivery-phone">
+          {active?.phone ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function NoteCard({ loc, onChange }: { loc: AppLocalizations; onChange: (text: string) => void }) {
+  const colors = useUiColors();
+  // Starts empty on every visit; the basket's note stays until this field is edited.
+  const [text, setText] = useState('');
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card }]}>
+      <View style={styles.infoRow}>
+        {svgIcon('speech-bubble', colors.primary, { size: 20 })}
+        <Text variant="titleMedium" style={styles.bold}>
+          {loc.addNote}
+        </Text>
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChange(next);
+        }}
+        placeholder={loc.anythingWeNeedToKnow}
+        placeholderTextColor={colors.hint}
+        multiline
+        numberOfLines={3}
+        maxLength={500}
+        style={[
+          styles.noteField,
+          { borderColor: colors.divider, color: colors.dark ? '#FFFFFF' : '#000000' },
+        ]}
+        testID="basket-note"
+      />
+    </View>
+  );
+}
+
+/** The minimum-order block, faded in and out. */
+function MinimumBlock({
+  gap,
+  percent,
+  loc,
+}: {
+  gap: number;
+  percent: number;
+  loc: AppLocalizations;
+}) {
+  const colors = useUiColors();
+  const visible = gap >= 1;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [mounted, setMounted] = useState(visible);
+  // While fading out, the block keeps the last gap it showed.
+  const [shownGap, setShownGap] = useState(gap);
+  if (visible && gap !== shownGap) setShownGap(gap);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity]);
+
+  if (!mounted) return null;
+  return (
+    <Animated.View style={[styles.minimum, { opacity }]} testID="minimum-block">
+      <ProgressLine color={BRAND_BLUE} percent={percent} />
+      <Text style={[styles.minimumText, { color: colors.hint }]}>
+        {loc.addProductsMessage(String(Math.trunc(shownGap)), loc.iqd)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+function EmptyBasket({ loc }: { loc: AppLocalizations }) {
+  const colors = useUiColors();
+  return (
+    <View style={styles.empty} testID="basket-empty">
+      {svgIcon('cart', null, { size: 180, testID: 'cartSVG' })}
+      <Text variant="titleLarge" style={[styles.bold, styles.centred]}>
+        {loc.basketIsEmpty}
+      </Text>
+      <Text style={[styles.centred, { color: colors.hint }]}>{loc.addItemsToBasket}</Text>
+    </View>
+  );
+}
+
+/** The checkout: lines, note, delivery address, payment summary and the Order button. */
+export function BasketScreen() {
+  const auth = useProvider(AuthProvider);
+  const basket = useProvider(BasketProvider);
+  const view = useProvider(ViewProvider);
+  const registry = useRegistry();
+  const services = useServices();
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const [rating, setRating] = useState(false);
+
+  const user = auth.user;
+  const lines = basket.products;
+  const store = basket.store;
+  const verdicts: (LineVerdict | null)[] = lines.map((line) => lineVerdict(user, store, line));
+
+  const subAmount = basket.subAmount;
+  const deliveryFee = basket.deliveryFee;
+  const totalAmount = basket.totalAmount;
+  const minimum = store?.minimumDelivery ?? 0;
+  const gap = minimumGapOf(minimum, subAmount);
+  const busy = view.viewState !== ViewState.ideal || basket.placingOrder;
+  const orderEnabled = gap <= 0 && deliveryFee !== null;
+
+  const askForRating = async () => {
+    if (await services.storeReview.isAvailable()) await services.storeReview.request();
+    else setRating(true);
+  };
+
+  const onOrder = () =>
+    void placeBasketOrder({
+      user: auth.user,
+      basket,
+      verdicts,
+      loc,
+      placeOrder: ApiControl.placeOrder,
+      setViewState: (state) => view.setViewState(state),
+      openLogin,
+      reloadOrders: (who) => {
+        const orders = registry.read(OrderProvider) as OrderProvider & Reloading;
+        orders.initializeModels?.(who)?.catch((error: unknown) => errorLog(error));
+      },
+      showSuccess: (message) => UiController.showSuccessSnackbar(message),
+      showFail: (message) => UiController.showFailSnackbar(message),
+      askForRating,
+    });
+
+  const minus = (index: number) => {
+    const line = lines[index];
+    if (line.quantity < 2) basket.removeFromBasket(line);
+    else basket.updateQuantity(line, line.quantity - 1);
+  };
+  const plus = (index: number) => {
+    const line = lines[index];
+    if (line.quantity >= MAX_LINE_QUANTITY) return;
+    basket.updateQuantity(line, line.quantity + 1);
+  };
+
+  return (
+    <Pressable
+      style={[styles.root, { backgroundColor: colors.scaffoldBackground }]}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      testID="basket-screen"
+    >
+      <TitleBar loc={loc} top={insets.top} />
+      {lines.length > 0 ? (
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          {user ? <DeliveryCard user={user} loc={loc} /> : null}
+          {lines.map((line, index) => (
+            <BasketLineCard
+              key={`${line.id}:${line.sizeChoice?.id ?? '-'}`}
+              line={line}
+              verdict={verdicts[index]}
+              loc={loc}
+              index={index}
+              onMinus={() => minus(index)}
+              onPlus={() => plus(index)}
+            />
+          ))}
+          <NoteCard loc={loc} onChange={(text) => basket.setNote(text)} />
+          <PaymentSummary
+            loc={loc}
+            subAmount={subAmount}
+            deliveryFee={deliveryFee}
+            totalAmount={totalAmount}
+          />
+        </ScrollView>
+      ) : (
+        <View style={styles.flex}>
+          <EmptyBasket loc={loc} />
+        </View>
+      )}
+      {lines.length > 0 ? (
+        <View
+          style={[
+            styles.bottom,
+            { backgroundColor: colors.card, paddingBottom: 12 + insets.bottom },
+          ]}
+        >
+          <MinimumBlock gap={gap} percent={minimumProgressOf(minimum, subAmount)} loc={loc} />
+          <View style={styles.totals}>
+            <Text testID="basket-count">{`${lines.length} ${loc.items}`}</Text>
+            <Text style={styles.bold} testID="basket-total">
+              {totalText(totalAmount, loc)}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              style={styles.button}
+              onPress={() =>
+                navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()
+              }
+              testID="basket-back"
+            >
+              {loc.back}
+            </Button>
+            <View style={styles.button}>
+              {busy ? (
+                <ActivityIndicator color={colors.primary} testID="order-busy" />
+              ) : (
+                <Button
+                  mode="contained"
+                  onPress={orderEnabled ? onOrder : undefined}
+                  disabled={!orderEnabled}
+                  testID="basket-order"
+                >
+                  {loc.order}
+                </Button>
+              )}
+            </View>
+          </View>
+        </View>
+      ) : null}
+      <RatingDialog
+        visible={rating}
+        loc={loc}
+        onDismiss={() => setRating(false)}
+        onRate={() => {
+          setRating(false);
+          services.links.openStoreListing().catch((error: unknown) => errorLog(error));
+        }}
+      />
+    </Pressable>
+  );
+}
+
+/** Opens the checkout with the slide route. */
+export function openBasketScreen(): void {
+  SlideRoute(<BasketScreen />);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  flex: { flex: 1 },
+  titleBar: {
+    backgroundColor: BRAND_AMBER,
+    borderBottomStartRadius: 20,
+    borderBottomEndRadius: 20,
+    paddingBottom: 14,
+    paddingHorizontal: 48,
+    alignItems: 'center',
+  },
+  titleBack: { position: 'absolute', start: 12, bottom: 14 },
+  title: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
+  body: { padding: 12 },
+  card: { borderRadius: 14, padding: 12, marginBottom: 12, gap: 8 },
+  deliveryHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  changeLocation: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noteField: {
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    minHeight: 72,
+    maxHeight: 120,
+    textAlignVertical: 'top',
+  },
+  bold: { fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  bottom: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    gap: 10,
+  },
+  minimum: { gap: 6 },
+  minimumText: { textAlign: 'center' },
+  totals: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import { svgIcon } from '@/ui/svgIcon';
+
+import { basketTexts } from './basketTexts';
+
+const STAR_ORANGE = '#FF9800';
+
+interface RatingDialogProps {
+  visible: boolean;
+  loc: AppLocalizations;
+  onRate: (stars: number) => void;
+  onDismiss: () => void;
+}
+
+/** The app's own rating dialog, where the device offers no in-app review. */
+export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogProps) {
+  const [stars, setStars] = useState(0);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="rating-dialog">
+        <Dialog.Title>{inlineText(basketTexts.rateThisApp, loc)}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{inlineText(basketTexts.rateMessage, loc)}</Text>
+          <View style={styles.stars}>
+            {[1, 2, 3, 4, 5].map((n) => (
+              <Pressable
+                key={n}
+                onPress={() => setStars(n)}
+                accessibilityRole="button"
+                testID={`rating-star-${n}`}
+              >
+                {svgIcon('star', n <= stars ? STAR_ORANGE : `${STAR_ORANGE}66`, { size: 36 })}
+              </Pressable>
+            ))}
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} testID="rating-later">
+            {inlineText(basketTexts.later, loc)}
+          </Button>
+          <Button onPress={() => onRate(stars)} disabled={stars === 0} testID="rating-rate">
+            {inlineText(basketTexts.rate, loc)}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 16 },
+});

@@ -1,0 +1,134 @@
+// The checkout's rules and its place-order handler, kept apart from the screen so they can be
+// run against fakes.
+import { errorLog } from '@/core/log';
+import { OrderRefusedError } from '@/data/ApiControl';
+import type { ApiControl } from '@/data/ApiControl';
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import type { UserModel } from '@/data/models/UserModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { ViewState } from '@/shell/ViewProvider';
+
+import { basketTexts } from './basketTexts';
+import type { BasketProvider } from './BasketProvider';
+
+/** Why a line cannot be ordered, as the key of its message. */
+export type LineVerdict = 'loginFirst' | 'selectAddressFirst' | 'notInAreaRange' | 'outOfStock';
+
+/** The first rule that applies decides; null means the line can be ordered. */
+export function lineVerdict(
+  user: UserModel | null,
+  store: StoreModel | null,
+  line: ProductModel,
+): LineVerdict | null {
+  if (!user) return 'loginFirst';
+  const active = user.activeAddress;
+  if (!active || active.area?.id == null) return 'selectAddressFirst';
+  if (active.area.id !== (store ?? line.store).areaId) return 'notInAreaRange';
+  if (!line.active) return 'outOfStock';
+  return null;
+}
+
+/** The failure text for a refusal: what kind of change it was, then the server's reason. */
+export function refusalText(serverMessage: string, loc: AppLocalizations): string {
+  const field = serverMessage.split(':')[0] ?? '';
+  let text: InlineText;
+  if (field.startsWith('Idempotency-Key')) text = basketTexts.alreadyPlaced;
+  else if (/closed/.test(serverMessage)) text = basketTexts.storeClosed;
+  else if (/minimum order/.test(serverMessage)) text = basketTexts.belowMinimum;
+  else if (/out of stock|not a product|size_id/.test(serverMessage))
+    text = basketTexts.itemUnavailable;
+  else if (/^(total_delivery|service_fee)$/.test(field)) text = basketTexts.feesChanged;
+  else if (/price|total|sub_amount|points|store_rate_percent/.test(field))
+    text = basketTexts.pricesChanged;
+  else text = basketTexts.orderRefused;
+  const lead = inlineText(text, loc);
+  return serverMessage ? `${lead}\n${serverMessage}` : lead;
+}
+
+export interface PlaceOrderDeps {
+  user: UserModel | null;
+  basket: BasketProvider;
+  /** The verdicts of the lines as last drawn. */
+  verdicts: readonly (LineVerdict | null)[];
+  loc: AppLocalizations;
+  placeOrder: typeof ApiControl.placeOrder;
+  setViewState: (state: ViewState) => void;
+  openLogin: () => void;
+  /** Reloads the active orders (not awaited). */
+  reloadOrders: (user: UserModel) => void;
+  showSuccess: (message: string) => void;
+  showFail: (message: string) => void;
+  /** The store-rating prompt; its failures are only logged. */
+  askForRating: () => Promise<void>;
+}
+
+/**
+ * The Order button. The basket's in-flight flag is the guard against a second request (the
+ * shared view state can be reset by a connectivity change mid-request), and the basket's order
+ * key makes a retry after a lost answer the same order on the server.
+ */
+export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
+  const { user, basket, loc } = deps;
+  if (!user) {
+    deps.openLogin();
+    return;
+  }
+  if (basket.placingOrder) return;
+  const store = basket.store;
+  const deliveryFee = basket.deliveryFee;
+  const totalAmount = basket.totalAmount;
+  if (
+    deps.verdicts.some((v) => v !== null) ||
+    !basket.user ||
+    !store ||
+    deliveryFee === null ||
+    totalAmount === null
+  ) {
+    deps.showFail(loc.cannotOrder);
+    return;
+  }
+
+  basket.setPlacingOrder(true);
+  deps.setViewState(ViewState.busy);
+  try {
+    await deps.placeOrder(
+      user,
+      store,
+      basket.products,
+      basket.subAmount,
+      deliveryFee,
+      basket.serviceFee,
+      totalAmount,
+      basket.note ?? '-',
+      basket.points,
+      store.ratePercent,
+      basket.orderKey(),
+    );
+    deps.reloadOrders(user);
+    deps.showSuccess(loc.orderPlaced);
+    basket.clearBasket();
+  } catch (error) {
+    errorLog('Placing the order failed:', error);
+    if (error instanceof OrderRefusedError) {
+      // The key already placed an order whose basket has changed since: that order stands,
+      // and a new key lets the changed basket be sent on purpose.
+      if (error.serverMessage.startsWith('Idempotency-Key')) {
+        basket.forgetOrderKey();
+        deps.reloadOrders(user);
+      }
+      deps.showFail(refusalText(error.serverMessage, loc));
+    } else {
+      deps.showFail(inlineText(basketTexts.somethingWrong, loc));
+    }
+  } finally {
+    basket.setPlacingOrder(false);
+    deps.setViewState(ViewState.ideal);
+  }
+  try {
+    await deps.askForRating();
+  } catch (error) {
+    errorLog('Rating prompt failed:', error);
+  }
+}
