@@ -1,6 +1,167 @@
-import { TabPlaceholder } from '@/shell/TabPlaceholder';
+import { useState } from 'react';
+import { ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The tab's screen arrives with its own change. */
-export function Dashboard() {
-  return <TabPlaceholder index={0} />;
+import { AuthProvider } from '@/auth/AuthProvider';
+import { useProvider, useReadProvider } from '@/core/useProvider';
+import { inlineText } from '@/i18n/inlineText';
+import { ViewState } from '@/shell/ViewProvider';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { images } from '@/ui/assets';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts } from './browseTexts';
+import { activePlaceOf, DashboardProvider } from './DashboardProvider';
+import { DashboardSkeleton } from './DashboardSkeleton';
+import { ReklamedWidget } from './ReklamedWidget';
+import { openAddressPanel, openLogin, pushPage } from './routes';
+import { SearchScreen } from './SearchScreen';
+import { isOpenNow } from './storeRules';
+import { StoreListWidget } from './StoreListWidget';
+import { StoreTagsWidget } from './StoreTagsWidget';
+
+function HeaderCard() {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const user = useProvider(AuthProvider).user;
+  const address = user?.activeAddress;
+  return (
+    <View style={styles.header}>
+      <ScaleButton onTap={() => (user ? openAddressPanel() : openLogin())} testID="delivery-line">
+        <View style={styles.deliveryLine}>
+          <Text style={styles.deliveryLabel}>{inlineText(browseTexts.deliveringTo, loc)}</Text>
+          <View style={styles.deliveryEnd}>
+            <Text style={styles.address} numberOfLines={1}>
+              {address ? address.address : loc.selectAddress}
+            </Text>
+            {svgIcon('pin-outline', '#000000', { size: 20 })}
+          </View>
+        </View>
+      </ScaleButton>
+      <ScaleButton
+        scaleUp
+        onTap={() => pushPage(<SearchScreen autofocus />)}
+        testID="dashboard-search-box"
+        accessibilityLabel={loc.searchForFoodOrRestaurant}
+      >
+        <View style={[styles.searchBox, { backgroundColor: colors.secondary }]}>
+          {svgIcon('search', colors.primary, { size: 20 })}
+          <Text style={{ color: colors.hint }}>{loc.searchForFoodOrRestaurant}</Text>
+        </View>
+      </ScaleButton>
+    </View>
+  );
 }
+
+function StoreSection() {
+  const dashboard = useProvider(DashboardProvider);
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  if (dashboard.viewState === ViewState.busy) return <DashboardSkeleton />;
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const now = new Date();
+  const open = dashboard.stores.filter((store) => isOpenNow(store, now));
+  const closed = dashboard.stores.filter((store) => !isOpenNow(store, now));
+  return (
+    <View testID="store-section">
+      <Text style={[styles.title, { color: ink }]}>{loc.places}</Text>
+      {dashboard.stores.length === 0 ? (
+        <View style={styles.empty}>
+          {svgIcon('info', colors.hint, { size: 40 })}
+          <Text style={[styles.emptyText, { color: colors.hint }]}>{loc.noRestaurantsNearby}</Text>
+        </View>
+      ) : (
+        <View style={styles.rows}>
+          {[...open, ...closed].map((store) => (
+            <StoreListWidget key={store.id} store={store} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The Home tab: delivery line and search box, promoted stores and the stores near the user. */
+export function Dashboard() {
+  const dashboard = useReadProvider(DashboardProvider);
+  const auth = useReadProvider(AuthProvider);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      const place = activePlaceOf(auth.user);
+      let { lat, long } = place;
+      if (lat === null || long === null) {
+        const position = await UiController.getCachedUserPosition();
+        lat = position?.latitude ?? null;
+        long = position?.longitude ?? null;
+      }
+      await dashboard.initializeDashboard(place.areaId, { lat, long });
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <ImageBackground
+      source={images.background}
+      resizeMode="cover"
+      style={styles.fill}
+      testID="tab-screen-0"
+    >
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <ScrollView
+          alwaysBounceVertical
+          contentContainerStyle={styles.column}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="dashboard"
+        >
+          <HeaderCard />
+          <ReklamedWidget />
+          <StoreTagsWidget />
+          <View style={styles.section}>
+            <StoreSection />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingBottom: 16 + 72 },
+  header: {
+    backgroundColor: BRAND_AMBER,
+    borderRadius: 20,
+    margin: 12,
+    padding: 14,
+    gap: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  deliveryLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  deliveryLabel: { color: '#000000', fontSize: 14 },
+  deliveryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  address: { color: '#000000', fontWeight: 'bold', flexShrink: 1 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 48,
+  },
+  section: { paddingHorizontal: 16, paddingTop: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  rows: { gap: 16 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  emptyText: { textAlign: 'center', fontSize: 15 },
+});

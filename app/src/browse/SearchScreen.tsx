@@ -1,6 +1,5 @@
 import { TabPlaceholder } from '@/shell/TabPlaceholder';
 
-/** The tab's screen arrives with its own change. */
-export function SearchScreen() {
+export function SearchScreen(_props: { autofocus?: boolean }) {
   return <TabPlaceholder index={1} />;
 }

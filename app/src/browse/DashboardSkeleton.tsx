@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { ZoomIn } from 'react-native-reanimated';
+
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useUiColors } from '@/ui/uiColors';
+
+import { browseTexts } from './browseTexts';
+import { Shimmer } from './Shimmer';
+
+/** What the store section shows while the lists load: the title and three shimmering cards. */
+export function DashboardSkeleton() {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  return (
+    <View testID="dashboard-skeleton">
+      <Text style={[styles.title, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+        {inlineText(browseTexts.places, loc)}
+      </Text>
+      <View style={styles.cards}>
+        {[0, 1, 2].map((index) => (
+          <Animated.View key={index} entering={ZoomIn.duration(350)} style={styles.card}>
+            <Shimmer style={styles.square} />
+            <View style={styles.bars}>
+              <Shimmer style={styles.bar} />
+              <Shimmer style={styles.bar} />
+            </View>
+          </Animated.View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  cards: { gap: 8 },
+  card: { flexDirection: 'row', gap: 12 },
+  square: { width: 90, height: 90, borderRadius: 12 },
+  bars: { gap: 16, justifyContent: 'center' },
+  bar: { width: 200, height: 25, borderRadius: 8, maxWidth: '100%' },
+});

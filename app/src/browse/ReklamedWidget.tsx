@@ -1,0 +1,221 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { SlideInUp } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { useProvider } from '@/core/useProvider';
+import type { StoreModel } from '@/data/models/StoreModel';
+import { isRtl } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { svgIcon } from '@/ui/svgIcon';
+import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts, localized } from './browseTexts';
+import { DashboardProvider } from './DashboardProvider';
+import { NetImage } from './NetImage';
+import { openStore } from './openStore';
+import { bestDiscount, carouselHoursText, isOpenNow } from './storeRules';
+
+const HOURS_GREEN = '#2E7D32';
+const DISCOUNT_RED = '#E53935';
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const code = loc.localeName;
+  const discount = bestDiscount(store.products);
+  const open = isOpenNow(store);
+  const height = (width * 9) / 16;
+  return (
+    <Animated.View entering={SlideInUp.duration(400)} style={{ width, height }}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { direction: isRtl(code) ? 'rtl' : 'ltr' }]}
+        onPress={() => openStore(store)}
+        accessibilityRole="button"
+        accessibilityLabel={localized(store.name, code)}
+        testID={`reklamed-card-${store.id}`}
+      >
+        <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={['transparent', 'rgba(0,0,0,0.87)']}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.bottomRow}>
+          <View style={styles.logo}>
+            <NetImage uri={store.imageUrl} style={styles.logo} />
+            {!open ? (
+              <View style={[StyleSheet.absoluteFill, styles.closed]}>
+                <Text style={styles.closedText}>{inlineText(browseTexts.closed, loc)}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={{ width: width - 130, gap: 4 }}>
+            <View style={styles.spread}>
+              <Text
+                style={[styles.name, { maxWidth: width / 2.5 }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                ellipsizeMode="tail"
+              >
+                {localized(store.name, code)}
+              </Text>
+              {discount !== 0 ? (
+                <View style={styles.discount} testID="carousel-discount">
+                  {svgIcon('discount', DISCOUNT_RED, { size: 14 })}
+                  <View>
+                    <Text style={styles.discountValue}>{`${discount}%`}</Text>
+                    <Text style={styles.discountWord}>{loc.discount}</Text>
+                  </View>
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.row}>
+              {svgIcon('pin', colors.primary, { size: 14 })}
+              <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+                {localized(store.address, code)}
+              </Text>
+            </View>
+            <View style={styles.spread}>
+              <View style={[styles.pill, styles.freePill]}>
+                <Text style={styles.pillText}>{loc.free}</Text>
+                {svgIcon('delivery', '#FFFFFF', { size: 14 })}
+              </View>
+              <View style={[styles.pill, styles.hoursPill]}>
+                <Text style={[styles.hoursText, { direction: 'ltr' }]}>
+                  {carouselHoursText(store)}
+                </Text>
+                {svgIcon('clock', HOURS_GREEN, { size: 14 })}
+              </View>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/**
+ * The promoted stores: one 16:9 card per view, wrapping around, advancing every 4 s with an
+ * 800 ms slide and pausing while touched, with a page mark per store below.
+ */
+export function ReklamedWidget() {
+  const dashboard = useProvider(DashboardProvider);
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { width } = useWindowDimensions();
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const stores = dashboard.reklamedStores;
+  if (stores.length === 0) return null;
+
+  // The carousel lays itself out left to right whatever the style direction, so in right to
+  // left the order is reversed here and it advances backwards: the next card enters from the left.
+  const rtl = isRtl(loc.localeName);
+  const data = rtl ? [...stores].reverse() : stores;
+  const storeIndex = (shown: number) => (rtl ? stores.length - 1 - shown : shown);
+  const current = Math.min(_currentIndex, stores.length - 1);
+
+  return (
+    <View testID="reklamed-widget">
+      <View
+        style={[styles.carousel, { direction: 'ltr' }]}
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={() => setTouched(false)}
+        onTouchCancel={() => setTouched(false)}
+      >
+        <Carousel
+          data={data}
+          style={{ width, height: (width * 9) / 16 }}
+          loop
+          autoplay={!touched && stores.length > 1}
+          autoplayInterval={4000}
+          autoplayDirection={rtl ? 'backward' : 'forward'}
+          defaultIndex={rtl ? stores.length - 1 : 0}
+          animation={{ type: 'timing', duration: 800, easing: fastOutSlowIn }}
+          onSnapToItem={(shown) => setCurrentIndex(storeIndex(shown))}
+          onConfigurePanGesture={(gesture) => {
+            gesture.config.touchAction = 'pan-y';
+            gesture.activeOffsetX([-10, 10]);
+          }}
+          renderItem={({ item }) => <ReklamedCard store={item} width={width} />}
+          testID="reklamed-carousel"
+        />
+      </View>
+      <View style={styles.marks}>
+        {stores.map((store, index) => (
+          <View
+            key={store.id}
+            style={[
+              styles.mark,
+              index === current
+                ? { width: 16, backgroundColor: colors.primary }
+                : { width: 10, backgroundColor: '#9E9E9E' },
+            ]}
+            testID={index === current ? 'page-mark-current' : 'page-mark'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: {
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+    marginTop: 16,
+  },
+  bottomRow: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 12,
+  },
+  logo: { width: 90, height: 90, borderRadius: 12, overflow: 'hidden' },
+  closed: {
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  discount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#FFE6E9',
+    borderColor: DISCOUNT_RED,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  discountValue: { color: DISCOUNT_RED, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  discountWord: { color: DISCOUNT_RED, fontSize: 10 },
+  address: { color: '#FFFFFF', flex: 1, fontSize: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  freePill: { backgroundColor: 'rgba(254,178,0,0.25)', borderColor: BRAND_AMBER },
+  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  hoursPill: { borderColor: HOURS_GREEN, backgroundColor: 'rgba(0,0,0,0.3)' },
+  hoursText: { color: HOURS_GREEN, fontWeight: 'bold', fontSize: 12 },
+  marks: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 8 },
+  mark: { height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,107 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { ZoomIn } from 'react-native-reanimated';
+
+import type { StoreModel } from '@/data/models/StoreModel';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts, localized } from './browseTexts';
+import { NetImage } from './NetImage';
+import { openStore } from './openStore';
+import { isOpenNow, listFeeText } from './storeRules';
+
+/** One row of the dashboard's store list: picture, name and fee pill; a tap opens the store. */
+export function StoreListWidget({ store }: { store: StoreModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { height } = useWindowDimensions();
+  const code = loc.localeName;
+  const fee = store.computedDeliveryFee;
+  const open = isOpenNow(store);
+  return (
+    <Animated.View entering={ZoomIn.duration(350)}>
+      <ScaleButton onTap={() => openStore(store)} testID={`store-row-${store.id}`}>
+        <View style={[styles.card, { backgroundColor: colors.secondary, shadowColor: '#000' }]}>
+          <View style={{ height: height / 6 }}>
+            <NetImage uri={store.imageUrl} style={[styles.image, { height: height / 6 }]} />
+            <LinearGradient
+              colors={['rgba(0,0,0,0.45)', 'transparent']}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="none"
+            />
+            {!open ? (
+              <View style={styles.closed}>
+                <Text style={styles.closedText}>{inlineText(browseTexts.closed, loc)}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.below}>
+            <Text
+              style={[styles.name, { color: colors.primary }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {localized(store.name, code)}
+            </Text>
+            <View
+              style={[
+                styles.pill,
+                { backgroundColor: fee === 0 ? BRAND_AMBER : `${colors.primary}26` },
+              ]}
+              testID="store-fee-pill"
+            >
+              {svgIcon('delivery', fee === 0 ? '#000000' : colors.primary, { size: 16 })}
+              <Text style={[styles.feeText, { color: fee === 0 ? '#000000' : colors.primary }]}>
+                {listFeeText(fee, loc)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </ScaleButton>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  image: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  closed: {
+    position: 'absolute',
+    bottom: 8,
+    end: 8,
+    backgroundColor: BRAND_AMBER,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  closedText: { color: '#000000', fontWeight: 'bold' },
+  below: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    gap: 8,
+  },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minHeight: 26,
+  },
+  feeText: { fontWeight: 'bold', fontSize: 13 },
+});

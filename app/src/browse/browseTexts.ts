@@ -1,0 +1,38 @@
+import type { LanguageMap } from '@/data/models/parse';
+import type { LanguageCode } from '@/i18n/AppLocalizations';
+import type { InlineText } from '@/i18n/inlineText';
+
+/** Texts the browsing screens carry themselves in the three languages. */
+export const browseTexts = {
+  deliveringTo: { en: 'Deliverying to:', ar: 'التوصيل إلى:', ku: 'گەیاندن بۆ:' },
+  closed: { en: 'Closed', ar: 'مغلق', ku: 'داخراوە' },
+  places: { en: 'Places', ar: 'أماكن', ku: 'شوێنەکان' },
+  currency: { en: 'IQD', ar: 'د.ع', ku: 'د.ع' },
+  off: { en: 'OFF', ar: 'خصم', ku: 'داشکاندن' },
+  search: { en: 'Search', ar: 'بحث', ku: 'گەڕان' },
+  viewOrder: {
+    en: 'View Complete Order Details',
+    ar: 'عرض تفاصيل الطلب كاملة',
+    ku: 'بینینی پوختەی تەواوی داواکارییەکان',
+  },
+  ratings: { en: 'Ratings', ar: 'Ratings', ku: 'Ratings' },
+  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  close: { en: 'Close', ar: 'إغلاق', ku: 'داخستن' },
+  favourite: { en: 'Favourite', ar: 'المفضلة', ku: 'دڵخواز' },
+  increase: { en: 'More', ar: 'زيادة', ku: 'زیادکردن' },
+  decrease: { en: 'Less', ar: 'نقصان', ku: 'کەمکردن' },
+} satisfies Record<string, InlineText>;
+
+/**
+ * A record's name in the app language; a map without that language falls back to English,
+ * then to its first text, so a missing translation never leaves a blank.
+ */
+export function localized(map: LanguageMap | null | undefined, code: LanguageCode): string {
+  if (!map) return '';
+  return map[code] ?? map.en ?? Object.values(map)[0] ?? '';
+}
+
+/** The same, but empty when the language is missing (descriptions and size names). */
+export function localizedOrEmpty(map: LanguageMap | null | undefined, code: LanguageCode): string {
+  return map?.[code] ?? '';
+}
