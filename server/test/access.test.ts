@@ -47,6 +47,8 @@ async function requestFor(method: string, template: string): Promise<Request | u
   switch (`${method} ${template}`) {
     case 'GET /api/users/{id}':
       return { path: `/api/users/${uid}` };
+    case 'DELETE /api/users/{id}':
+      return { path: `/api/users/${uid}` };
     case 'PUT /api/users/{id}':
       return { path: `/api/users/${uid}`, form: { name: 'Changed' } };
     case 'GET /api/users/number/{number}':

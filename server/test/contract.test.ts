@@ -61,6 +61,7 @@ after(async () => {
 const ROUTES = [
   'DELETE /api/addresses/{id}',
   'DELETE /api/auth/session',
+  'DELETE /api/users/{id}',
   'GET /api/areas',
   'GET /api/orders/active/user/{id}',
   'GET /api/orders/user/{id}',
@@ -256,16 +257,26 @@ test('a new customer signs up, orders and follows the courier with the app clien
 
   await api.handleDeleteAddress(me.addresses[0]);
   assert.equal((await api.handleGetUserById(String(me.id))).addresses.length, 0);
-  await api.revokeSession();
+
+  // Account deletion: refused while the order is under way, then the session and number are gone.
+  await assert.rejects(api.handleDeleteUser(String(me.id)));
+  for (let i = 0; i < 2; i++) await call(server, 'POST', `/api/dev/orders/${order.id}/advance`);
+  await api.handleDeleteUser(String(me.id));
+  assert.equal(server.app.services.records.userByNumber(phone), undefined);
   assert.equal(unauthorized, 0);
   await assert.rejects(api.handleGetUserById(String(me.id)));
   assert.equal(unauthorized, 1);
+  await api.revokeSession();
 });
 
-test('the demonstration account signs in to a user with an active address', async () => {
+test('the demonstration account signs in to a user with an active address, and out', async () => {
   await api.requestOtp('+9647500000077');
   const { token, user } = await api.verifyOtp('+9647500000077', '2468');
   assert.ok(token);
+  api.setSessionToken(token);
+  assert.equal((await api.handleGetUserById(String(user.id))).id, user.id);
+  await api.revokeSession();
+  await assert.rejects(api.handleGetUserById(String(user.id)));
   assert.ok(user.activeAddress);
   assert.equal(user.area.name.en, 'Erbil');
 });

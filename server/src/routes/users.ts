@@ -202,4 +202,51 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
       return s.records.userJson(s.records.user(user.id)!);
     },
   );
+
+  app.delete<{ Params: { id: number } }>(
+    '/users/:id',
+    {
+      schema: {
+        tags: ['users'],
+        summary: 'Delete the account of the signed-in user (not while an order is under way)',
+        description:
+          'Addresses, sessions and personal fields are removed; past orders keep their amounts without the name, phone or address. The number is free for a new account.',
+        params: idParams,
+        security: bearer,
+      },
+    },
+    async (request) => {
+      const { user } = requireUser(s, request);
+      if (request.params.id !== user.id) throw notFound('User not found');
+      const open = s.db
+        .prepare('SELECT 1 FROM orders WHERE user_id = ? AND status NOT IN (6, 7) LIMIT 1')
+        .get(user.id);
+      if (open)
+        throw new HttpError(
+          409,
+          'An order is still under way; the account can be deleted once it is done',
+        );
+      s.db
+        .transaction(() => {
+          s.db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
+          s.db.prepare('DELETE FROM idempotency_keys WHERE user_id = ?').run(user.id);
+          s.db
+            .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? OR phone = ?')
+            .run(s.now(), user.id, user.number);
+          s.db
+            .prepare(
+              "UPDATE orders SET username = '', email = NULL, phone_number = '', address = '' WHERE user_id = ?",
+            )
+            .run(user.id);
+          s.db
+            .prepare(
+              `UPDATE users SET name = NULL, email = NULL, number = ?, image_url = NULL, area_id = NULL,
+               latitude = NULL, longitude = NULL, device_token = NULL, updated_at = ? WHERE id = ?`,
+            )
+            .run(`deleted:${user.uuid}`, new Date(s.now()).toISOString(), user.id);
+        })
+        .immediate();
+      return { deleted: user.id };
+    },
+  );
 }
