@@ -1,0 +1,149 @@
+import { createElement } from 'react';
+
+import { debugLog, errorLog } from '@/core/log';
+import { ApiControl, ApiError } from '@/data/ApiControl';
+import { UserModel } from '@/data/models/UserModel';
+import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { UiController } from '@/ui/UiController';
+
+import { authTexts } from './authTexts';
+import { AuthProvider } from './AuthProvider';
+import { OtpAuthRepo } from './OtpAuthRepo';
+import { RegisterPhoneScreen } from './RegisterPhoneScreen';
+import { delay, type ScreenContext } from './screenContext';
+
+/** Time between a sign-in's message and leaving the code screen. */
+export const LEAVE_DELAY_MS = 750;
+
+/** How a code request ended: sent, refused for this number for now (429), or failed. */
+export type OtpRequestOutcome = 'sent' | 'tooManyAttempts' | 'failed';
+
+/** How a code check ended: accepted (sign-in follows), wrong, number locked (429), or failed. */
+export type OtpCheckOutcome = 'accepted' | 'wrong' | 'locked' | 'failed';
+
+const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : undefined);
+
+/** The sign-in flow's operations, each bound to the screen that calls it. */
+export class AuthControl {
+  /** Asks the server to send a code; the code itself never reaches the app. */
+  static async handleGetOtpCode(
+    ctx: ScreenContext,
+    phoneNumber: string,
+  ): Promise<OtpRequestOutcome> {
+    const view = ctx.registry.read(ViewProvider);
+    view.setViewState(ViewState.otp);
+    let outcome: OtpRequestOutcome;
+    try {
+      await OtpAuthRepo.sendWhatsappOTP(phoneNumber);
+      outcome = 'sent';
+    } catch (error) {
+      outcome = statusOf(error) === 429 ? 'tooManyAttempts' : 'failed';
+      if (ctx.mounted)
+        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+    }
+    view.setViewState(ViewState.ideal);
+    if (outcome === 'sent' && ctx.mounted) {
+      UiController.showSuccessSnackbar(UiController.localizations.checkWhatsapp);
+    }
+    return outcome;
+  }
+
+  /**
+   * Has the server check the code. Accepted: the session is put in force and the sign-in goes on
+   * as handleOtpLogin. A wrong code (400) and a locked number (429) are for the screen to show.
+   */
+  static async handleVerifyOtp(
+    ctx: ScreenContext,
+    phoneNumber: string,
+    code: string,
+  ): Promise<OtpCheckOutcome> {
+    let token: string;
+    try {
+      token = (await ApiControl.verifyOtp(phoneNumber, code)).token;
+    } catch (error) {
+      const status = statusOf(error);
+      if (status === 400) return 'wrong';
+      if (status === 429) return 'locked';
+      errorLog('Checking the code failed: ', error);
+      if (ctx.mounted)
+        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+      return 'failed';
+    }
+    await ctx.registry.read(AuthProvider).setSession(token);
+    await AuthControl.handleOtpLogin(ctx, phoneNumber);
+    return 'accepted';
+  }
+
+  /** With the session in force: sign a known number in, or go on to registration. */
+  static async handleOtpLogin(ctx: ScreenContext, phoneNumber: string): Promise<void> {
+    try {
+      const user = await ApiControl.handleGetUserByNumber(phoneNumber);
+      let token = 'n/a';
+      try {
+        token = (await ctx.services.push.getToken()) ?? 'n/a';
+      } catch (error) {
+        debugLog(`No push token: ${String(error)}`);
+      }
+
+      if (!user) {
+        const prepared = new UserModel({ number: phoneNumber, addresses: [], deviceToken: token });
+        if (ctx.mounted) {
+          UiController.showSuccessSnackbar(UiController.pickText(authTexts.loginSuccessful));
+        }
+        await delay(LEAVE_DELAY_MS);
+        if (ctx.mounted) ctx.replace(createElement(RegisterPhoneScreen, { user: prepared }));
+        return;
+      }
+
+      if (user.id !== undefined) {
+        ApiControl.handleUpdateUserToken(String(user.id), token).catch((error: unknown) =>
+          errorLog('Storing the device token failed: ', error),
+        );
+      }
+      if (ctx.mounted) void ctx.registry.read(AuthProvider).signIn(user);
+      await delay(LEAVE_DELAY_MS);
+      if (ctx.mounted) ctx.close();
+    } catch (error) {
+      errorLog('Completing the sign-in failed: ', error);
+      if (ctx.mounted)
+        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+    }
+  }
+
+  /** Ends the session on the server, deletes the device's push token and forgets the user. */
+  static async handleLogout(ctx: ScreenContext): Promise<void> {
+    ctx.services.push
+      .deleteToken()
+      .catch((error: unknown) => errorLog('Deleting the push token failed: ', error));
+    try {
+      await ApiControl.revokeSession();
+    } catch (error) {
+      // Signing out on this device must not depend on the network; the token is dropped here.
+      errorLog('Revoking the session failed: ', error);
+    }
+    await ctx.registry.read(AuthProvider).signOut();
+  }
+
+  /**
+   * Deletes the account on the server, then signs out. When the server does not confirm, the
+   * user stays signed in and sees "Something wrong happened".
+   */
+  static async handleDeleteAccount(ctx: ScreenContext): Promise<void> {
+    const auth = ctx.registry.read(AuthProvider);
+    const user = auth.user;
+    if (!user || user.id === undefined) return;
+    try {
+      await ApiControl.handleDeleteUser(String(user.id));
+    } catch (error) {
+      errorLog('Deleting the account failed: ', error);
+      if (ctx.mounted)
+        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+      return;
+    }
+    ctx.services.push
+      .deleteToken()
+      .catch((error: unknown) => errorLog('Deleting the push token failed: ', error));
+    // The server ended every session of the account; only this device's copy is left to drop.
+    await auth.signOut();
+  }
+}

@@ -1,0 +1,194 @@
+import { ApiError } from '@/data/ApiControl';
+import { userJson } from '@/data/models/fixtures';
+import { UserModel } from '@/data/models/UserModel';
+import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
+
+import {
+  AuthProvider,
+  AuthState,
+  SESSION_TOKEN_KEY,
+  USER_ID_KEY,
+  type AuthApi,
+} from './AuthProvider';
+
+const alice = UserModel.fromMap(userJson({ id: 12, name: 'Alice' }));
+
+/** A server client that answers user lookups from a table and records what it was told. */
+function fakeApi(answer: (id: string) => Promise<UserModel | null>) {
+  const api = {
+    lookups: [] as string[],
+    token: null as string | null,
+    onUnauthorized: null as (() => void) | null,
+    handleGetUserById: jest.fn(async (id: string) => {
+      api.lookups.push(id);
+      return answer(id);
+    }),
+    setSessionToken: (token: string | null) => {
+      api.token = token;
+    },
+    setUnauthorizedHandler: (handler: (() => void) | null) => {
+      api.onUnauthorized = handler;
+    },
+  };
+  return api satisfies AuthApi;
+}
+
+let services: FakePlatformServices;
+
+beforeEach(() => {
+  services = createFakePlatformServices();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it.each([
+    ['no id stored', {}, {}, 0, AuthState.signedOut],
+    ['an id and a session', { user_id: '12' }, { session_token: 't1' }, 1, AuthState.signedIn],
+    ['an id without a session', { user_id: '12' }, {}, 0, AuthState.signedOut],
+  ])('%s: %i user requests', async (_, prefs, secrets, requests, state) => {
+    services = createFakePlatformServices();
+    for (const [k, v] of Object.entries(prefs)) services.preferences.values.set(k, v);
+    for (const [k, v] of Object.entries(secrets)) services.secureStore.values.set(k, v);
+    const api = fakeApi(async () => alice);
+    const auth = new AuthProvider(services, api);
+    const notified = jest.fn();
+    auth.addListener(notified);
+    await auth.initialized;
+    expect(api.lookups).toHaveLength(requests);
+    expect(auth.authState).toBe(state);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the stored session to the client before asking for the user', async () => {
+    services.preferences.values.set(USER_ID_KEY, '12');
+    services.secureStore.values.set(SESSION_TOKEN_KEY, 'stored-token');
+    let tokenAtLookup: string | null = null;
+    const api = fakeApi(async () => {
+      tokenAtLookup = api.token;
+      return alice;
+    });
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    expect(tokenAtLookup).toBe('stored-token');
+    expect(auth.user?.name).toBe('Alice');
+  });
+
+  it.each([
+    ['unknown to the server (404)', async () => null],
+    [
+      'a failed request',
+      async () => {
+        throw new ApiError('network', 'Network request failed');
+      },
+    ],
+  ])('an id %s runs signed out and keeps the id', async (_, answer) => {
+    services.preferences.values.set(USER_ID_KEY, '12');
+    services.secureStore.values.set(SESSION_TOKEN_KEY, 't');
+    const auth = new AuthProvider(services, fakeApi(answer));
+    await auth.initialized;
+    expect(auth.user).toBeNull();
+    expect(services.preferences.values.get(USER_ID_KEY)).toBe('12');
+  });
+
+  it('a 401 signs out and removes the session; the stored id may stay', async () => {
+    services.preferences.values.set(USER_ID_KEY, '12');
+    services.secureStore.values.set(SESSION_TOKEN_KEY, 'expired');
+    const api = fakeApi(async () => {
+      // What the client does on a 401: tell the handler, then fail.
+      api.onUnauthorized?.();
+      throw new ApiError('unauthorized', 'Failed to load user', 401);
+    });
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    await Promise.resolve();
+    expect(auth.user).toBeNull();
+    expect(api.token).toBeNull();
+    expect(services.secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
+    expect(services.preferences.values.get(USER_ID_KEY)).toBe('12');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('signIn stores the id, setSession the token; signOut forgets both, topics stay', async () => {
+    const api = fakeApi(async () => alice);
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    services.push.topics.add('BROADCAST');
+
+    await auth.setSession('fresh');
+    await auth.signIn(alice);
+    expect(auth.authState).toBe(AuthState.signedIn);
+    expect(services.preferences.values.get(USER_ID_KEY)).toBe('12');
+    expect(services.secureStore.values.get(SESSION_TOKEN_KEY)).toBe('fresh');
+    expect(api.token).toBe('fresh');
+
+    await auth.signOut();
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(services.preferences.values.has(USER_ID_KEY)).toBe(false);
+    expect(services.secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
+    expect(api.token).toBeNull();
+    expect([...services.push.topics]).toEqual(['BROADCAST']);
+  });
+
+  it('a 401 after sign-in signs out at once', async () => {
+    const api = fakeApi(async () => alice);
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    await auth.signIn(alice);
+    api.onUnauthorized?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.user).toBeNull();
+  });
+
+  it('a failed preferences write keeps the previous state', async () => {
+    const auth = new AuthProvider(
+      services,
+      fakeApi(async () => alice),
+    );
+    await auth.initialized;
+    await auth.signIn(alice);
+    services.preferences.failWith = new Error('disk full');
+    await auth.signOut();
+    expect(auth.user).toBe(alice);
+    await auth.signIn(UserModel.fromMap(userJson({ id: 13 })));
+    expect(auth.user).toBe(alice);
+  });
+
+  it('refreshUser replaces the user; 404 and failures keep it', async () => {
+    let answer: () => Promise<UserModel | null> = async () =>
+      UserModel.fromMap(userJson({ id: 12, name: 'Alice B' }));
+    const auth = new AuthProvider(
+      services,
+      fakeApi(() => answer()),
+    );
+    await auth.initialized;
+    await auth.signIn(alice);
+    await auth.refreshUser();
+    expect(auth.user?.name).toBe('Alice B');
+    const before = auth.user;
+    answer = async () => null;
+    await auth.refreshUser();
+    expect(auth.user).toBe(before);
+    answer = async () => {
+      throw new Error('offline');
+    };
+    await auth.refreshUser();
+    expect(auth.user).toBe(before);
+  });
+});
+
+it('a sign-in while the start-up restore is still loading is not undone by it', async () => {
+  services.preferences.values.set(USER_ID_KEY, '99');
+  services.secureStore.values.set(SESSION_TOKEN_KEY, 'old');
+  let release: (user: UserModel | null) => void = () => {};
+  const api = fakeApi(() => new Promise((resolve) => (release = resolve)));
+  const auth = new AuthProvider(services, api);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await auth.signIn(alice);
+  release(null);
+  await auth.initialized;
+  expect(auth.user).toBe(alice);
+});

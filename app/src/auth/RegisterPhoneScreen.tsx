@@ -1,0 +1,223 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiControl } from '@/data/ApiControl';
+import { UserModel } from '@/data/models/UserModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import { EditCreateAddressScreen } from '@/profile/EditCreateAddressScreen';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { useUiColors } from '@/ui/uiColors';
+
+import { authTexts } from './authTexts';
+import { AuthProvider } from './AuthProvider';
+import { useScreenContext } from './screenContext';
+
+/** The name rule: empty (or blanks only) is refused. */
+export function nameError(name: string, loc: AppLocalizations): string | null {
+  return name.trim() === '' ? loc.enterName : null;
+}
+
+/** The shared phone rule: empty, then fewer than 10 characters, are refused. */
+export function phoneError(phone: string, loc: AppLocalizations): string | null {
+  if (phone === '') return loc.enterPhoneNumber;
+  if (phone.length < 10) return loc.invalidPhoneNumber;
+  return null;
+}
+
+/** Whether `done` can be pressed: only after the form exists (first edit) and when it is valid. */
+export function canFinish(
+  edited: boolean,
+  name: string,
+  phone: string,
+  loc: AppLocalizations,
+): boolean {
+  return edited && nameError(name, loc) === null && phoneError(phone, loc) === null;
+}
+
+export interface RegisterPhoneScreenProps {
+  /** The new-user record prepared by the sign-in (number and device token). */
+  user: UserModel;
+}
+
+/** A first-time user gives a name; the account is created on the server and signed in. */
+export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const ctx = useScreenContext();
+  // The field keeps what was typed; the name is its trimmed text.
+  const [typed, setTyped] = useState(() => user.name ?? '');
+  const name = typed.trim();
+  const [edited, setEdited] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const phone = user.number ?? '';
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const enabled = canFinish(edited, name, phone, loc) && !busy;
+
+  async function onDone() {
+    if (!enabled) return;
+    setBusy(true);
+    try {
+      const couldntSave = inlineText(authTexts.couldntSaveUser, loc);
+      const created = await ApiControl.handleCreateUser(
+        new UserModel({
+          number: user.number,
+          name,
+          deviceToken: user.deviceToken,
+          addresses: [],
+        }),
+      );
+      if (!created || created.id === undefined) throw new Error(couldntSave);
+      const loaded = await ApiControl.handleGetUserById(String(created.id));
+      if (!loaded) throw new Error(couldntSave);
+      const auth = ctx.registry.read(AuthProvider);
+      await auth.signIn(loaded);
+      const signedIn = auth.user ?? loaded;
+      if (!ctx.mounted) return;
+      if (signedIn.addresses.length > 0) ctx.close();
+      else ctx.replace(<EditCreateAddressScreen user={signedIn} />);
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : '';
+      if (ctx.mounted) {
+        UiController.showFailSnackbar(message || inlineText(authTexts.somethingWrong, loc));
+        setBusy(false);
+      }
+    }
+  }
+
+  const nameProblem = edited ? nameError(name, loc) : null;
+  const phoneProblem = edited ? phoneError(phone, loc) : null;
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View
+        style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+        testID="register-screen"
+      >
+        <View
+          style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
+        >
+          <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+            {inlineText(authTexts.deliveryInformation, loc)}
+          </Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.step, { color: ink }]}>{loc.step1}</Text>
+          <FieldBox icon={svgIcon('person', colors.hint, { size: 22 })} error={nameProblem}>
+            <TextInput
+              value={typed}
+              onChangeText={(value) => {
+                setTyped(value);
+                setEdited(true);
+              }}
+              placeholder={loc.name}
+              placeholderTextColor={colors.hint}
+              returnKeyType="next"
+              style={[styles.input, { color: ink }]}
+              accessibilityLabel={loc.name}
+              testID="register-name"
+            />
+          </FieldBox>
+          <FieldBox icon={svgIcon('phone', colors.hint, { size: 22 })} error={phoneProblem} ltr>
+            <TextInput
+              value={phone}
+              editable={false}
+              style={[styles.input, styles.ltr, { color: ink }]}
+              accessibilityLabel={loc.phoneNumber}
+              testID="register-phone"
+            />
+          </FieldBox>
+          <Pressable
+            onPress={() => void onDone()}
+            disabled={!enabled}
+            style={[styles.done, { backgroundColor: colors.primary, opacity: enabled ? 1 : 0.45 }]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !enabled, busy }}
+            testID="register-done"
+          >
+            {busy ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Text style={styles.doneText}>{loc.done}</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+function FieldBox({
+  icon,
+  error,
+  ltr,
+  children,
+}: {
+  icon: ReactNode;
+  error: string | null;
+  ltr?: boolean;
+  children: ReactNode;
+}) {
+  const colors = useUiColors();
+  return (
+    <View style={styles.field}>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: colors.secondary,
+            borderColor: error ? colors.error : colors.highlight,
+          },
+          ltr && styles.ltrRow,
+        ]}
+      >
+        {icon}
+        {children}
+      </View>
+      {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  title: { fontSize: 18, fontWeight: '700', paddingVertical: 16 },
+  content: { padding: 16, gap: 16 },
+  step: { fontSize: 15 },
+  field: { gap: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  ltrRow: { direction: 'ltr' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  error: { fontSize: 12, paddingHorizontal: 12 },
+  done: {
+    height: 45,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

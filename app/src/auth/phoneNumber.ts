@@ -1,0 +1,78 @@
+import { getCountries, getCountryCallingCode, isValidPhoneNumber } from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
+
+export const DEFAULT_COUNTRY_CODE = '+964';
+/** The phone field takes at most this many digits. */
+export const MAX_PHONE_DIGITS = 11;
+
+/** Arabic-Indic (٠…٩) and Eastern Arabic-Indic (۰…۹) digits as ASCII digits; the rest as is. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/**
+ * What the phone field keeps of an edit: digits only, at most 11. An edit that adds anything
+ * else, or goes past 11 digits, is refused and the previous text stays.
+ */
+export function acceptPhoneEdit(previous: string, next: string, max = MAX_PHONE_DIGITS): string {
+  const ascii = toAsciiDigits(next);
+  if (!/^[0-9]*$/.test(ascii) || ascii.length > max) return previous;
+  return ascii;
+}
+
+/** The full number sent for a code: the dial code and the digits without one leading "0". */
+export function fullPhoneNumber(countryCode: string, digits: string): string {
+  const national = digits.startsWith('0') ? digits.slice(1) : digits;
+  return `${countryCode}${national}`;
+}
+
+/** Whether the full number can exist (numbering plan of its country). */
+export function isPossibleNumber(full: string): boolean {
+  try {
+    return isValidPhoneNumber(full);
+  } catch {
+    return false;
+  }
+}
+
+export interface Country {
+  iso: CountryCode;
+  name: string;
+  /** With its plus sign, e.g. "+964". */
+  dialCode: string;
+}
+
+type DisplayNamesCtor = new (
+  locales: string[],
+  options: { type: 'region' },
+) => { of(code: string): string | undefined };
+
+function regionNamer(language: string): (iso: string) => string {
+  const DisplayNames = (Intl as unknown as { DisplayNames?: DisplayNamesCtor }).DisplayNames;
+  if (!DisplayNames) return (iso) => iso;
+  try {
+    // Central Kurdish has no region names in every engine; Arabic script reads better than Latin.
+    const names = new DisplayNames([language === 'ku' ? 'ckb' : language, 'ar'], {
+      type: 'region',
+    });
+    return (iso) => names.of(iso) ?? iso;
+  } catch {
+    return (iso) => iso;
+  }
+}
+
+/** Every country with its dial code, Iraq first, the others by name in the given language. */
+export function countryList(language: string): Country[] {
+  const nameOf = regionNamer(language);
+  const all = getCountries().map((iso) => ({
+    iso,
+    name: nameOf(iso),
+    dialCode: `+${getCountryCallingCode(iso)}`,
+  }));
+  const collator = new Intl.Collator(language === 'ku' ? 'ckb' : language);
+  all.sort((a, b) => (a.iso === 'IQ' ? -1 : b.iso === 'IQ' ? 1 : collator.compare(a.name, b.name)));
+  return all;
+}

@@ -1,0 +1,553 @@
+/**
+ * The address editor: city, map pin, then kind, address text and phone; saves through the
+ * server, reloads the signed-in user and closes with true.
+ *
+ * Open it with the slide-in transition and hear how it ended:
+ *
+ *   SlideRoute(<EditCreateAddressScreen user={user} address={address} onClosed={(saved) => …} />)
+ *   const saved = await openAddressEditor(user, address); // true when an address was saved
+ *
+ * `address` none creates a new address; a record edits that one. `onClosed` is called once,
+ * with true after a save and false when the editor was left any other way.
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenContext } from '@/auth/screenContext';
+import { AuthProvider } from '@/auth/AuthProvider';
+import { useProvider } from '@/core/useProvider';
+import { ApiControl } from '@/data/ApiControl';
+import type { AddressModel } from '@/data/models/AddressModel';
+import { addressTypeValues } from '@/data/models/AddressTypes';
+import type { AreaModel } from '@/data/models/AreaModel';
+import type { UserModel } from '@/data/models/UserModel';
+import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { SlideRoute } from '@/shell/SlideRoute';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { CircularButton } from '@/ui/CircularButton';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { addressTexts } from './addressTexts';
+import {
+  addressRecord,
+  chooseArea,
+  initialDraft,
+  mainButtonAction,
+  previousStep,
+  type AddressDraft,
+} from './addressEditorState';
+import { LocationSelectionScreen } from './LocationSelectionScreen';
+
+export interface EditCreateAddressScreenProps {
+  /** None creates a new address. */
+  address?: AddressModel | null;
+  /** The signed-in user; its id becomes the address's user id. */
+  user: UserModel;
+  /** Once: true after a save, false when left any other way. */
+  onClosed?: (saved: boolean) => void;
+}
+
+/** Pushes the editor; resolves true when an address was saved, false otherwise. */
+export function openAddressEditor(
+  user: UserModel,
+  address?: AddressModel | null,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    SlideRoute(<EditCreateAddressScreen user={user} address={address} onClosed={resolve} />);
+  });
+}
+
+type AreasState =
+  | { status: 'loading' }
+  | { status: 'failed'; error: string }
+  | { status: 'done'; areas: AreaModel[] };
+
+const STEP_LABELS: readonly InlineText[] = [
+  addressTexts.stepArea,
+  addressTexts.stepPin,
+  addressTexts.stepDetails,
+];
+const LIGHT_GREY = '#E0E0E0';
+const GREY = '#9E9E9E';
+
+function cityName(area: AreaModel, code: string): string {
+  return area.name[code] ?? area.name.en ?? Object.values(area.name)[0] ?? '';
+}
+
+export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateAddressScreenProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const view = useProvider(ViewProvider);
+  const saved = useRef(false);
+  const ctx = useScreenContext((result) => {
+    saved.current = result === true;
+  });
+  const [draft, setDraft] = useState<AddressDraft>(() => initialDraft(address, user));
+  const [areas, setAreas] = useState<AreasState>({ status: 'loading' });
+  const text = (t: InlineText) => inlineText(t, loc);
+  const saving = view.viewState === ViewState.savingAddress;
+
+  // The area list is asked for once per editor.
+  const [allAreas] = useState(() => ApiControl.handleGetAllAreas());
+  useEffect(() => {
+    let alive = true;
+    allAreas.then(
+      (list) => alive && setAreas({ status: 'done', areas: list }),
+      (error: unknown) =>
+        alive &&
+        setAreas({
+          status: 'failed',
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [allAreas]);
+
+  // The caller hears the outcome once, when the editor goes away.
+  const closedHook = useRef(onClosed);
+  useEffect(() => {
+    closedHook.current = onClosed;
+  });
+  useEffect(() => () => closedHook.current?.(saved.current), []);
+
+  const update = (change: Partial<AddressDraft>) => setDraft((d) => ({ ...d, ...change }));
+
+  async function _saveAddress() {
+    const views = ctx.registry.read(ViewProvider);
+    views.setViewState(ViewState.savingAddress);
+    try {
+      const checked = addressRecord(draft, address, user);
+      if ('refusal' in checked) throw new Error(text(checked.refusal));
+      const id = address?.id;
+      await ApiControl.saveAddress(checked.record, id === undefined ? null : String(id));
+      await ctx.registry.read(AuthProvider).refreshUser();
+      UiController.showSnackbar(text(addressTexts.saved));
+      ctx.close(true);
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : '';
+      if (ctx.mounted) UiController.showFailSnackbar(message || text(addressTexts.somethingWrong));
+    } finally {
+      views.setViewState(ViewState.ideal);
+    }
+  }
+
+  function onMainButton() {
+    if (saving) return;
+    const action = mainButtonAction(draft);
+    if (action.kind === 'refuse') UiController.showFailSnackbar(text(action.text));
+    else if (action.kind === 'step') update({ currentStep: action.step });
+    else void _saveAddress();
+  }
+
+  const mainLabel =
+    draft.currentStep < 2
+      ? text(addressTexts.next)
+      : text(address ? addressTexts.save : addressTexts.create);
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View
+        style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+        testID="address-editor"
+      >
+        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+          <Pressable
+            onPress={() => ctx.close(false)}
+            style={styles.titleBack}
+            accessibilityRole="button"
+            accessibilityLabel={text(addressTexts.back)}
+            testID="address-editor-close"
+          >
+            {svgIcon('arrow-back', '#000000', { size: 24 })}
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {text(addressTexts.deliveryInformation)}
+          </Text>
+          <View style={styles.titleBack} />
+        </View>
+
+        <StepIndicator step={draft.currentStep} primary={colors.primary} label={text} />
+
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={draft.currentStep !== 1}
+        >
+          {draft.currentStep === 0 ? (
+            <StepTitle
+              title={text(addressTexts.selectYourCity)}
+              hint={text(addressTexts.selectYourCityHint)}
+            >
+              <AreaList
+                state={areas}
+                chosen={draft.area}
+                code={loc.localeName}
+                text={text}
+                onChoose={(area) => setDraft((d) => chooseArea(d, area))}
+              />
+            </StepTitle>
+          ) : null}
+          {draft.currentStep === 1 ? (
+            <StepTitle title={text(addressTexts.stepPin)} hint={text(addressTexts.pinHint)}>
+              <View style={[styles.mapBox, { height: height / 2.25, borderColor: colors.divider }]}>
+                <LocationSelectionScreen
+                  initialLocation={draft.location}
+                  onLocationSelected={(location) => update({ location })}
+                />
+              </View>
+            </StepTitle>
+          ) : null}
+          {draft.currentStep === 2 ? (
+            <StepTitle title={text(addressTexts.stepDetails)} hint={text(addressTexts.detailsHint)}>
+              <View style={styles.kinds}>
+                {addressTypeValues.map((kind) => {
+                  const chosen = draft.type === kind;
+                  return (
+                    <ScaleButton
+                      key={kind}
+                      onTap={() => update({ type: kind })}
+                      testID={`address-kind-${kind}`}
+                      accessibilityState={{ selected: chosen }}
+                    >
+                      <View style={styles.kind}>
+                        <View
+                          style={[
+                            styles.kindBox,
+                            { backgroundColor: colors.secondary, borderColor: colors.highlight },
+                            chosen && { borderColor: colors.primary, borderWidth: 4 },
+                          ]}
+                        >
+                          {svgIcon(kind, chosen ? colors.primary : colors.hint, { size: 26 })}
+                        </View>
+                        <Text
+                          numberOfLines={2}
+                          style={[
+                            styles.kindLabel,
+                            { color: chosen ? colors.primary : colors.hint },
+                          ]}
+                        >
+                          {loc[kind]}
+                        </Text>
+                      </View>
+                    </ScaleButton>
+                  );
+                })}
+              </View>
+              <Field
+                label={text(addressTexts.addressLocation)}
+                icon={svgIcon('location', colors.primary, { size: 20 })}
+                value={draft.address ?? ''}
+                onChange={(value) => update({ address: value })}
+                testID="address-text"
+              />
+              <Field
+                label={text(addressTexts.phoneNumber)}
+                icon={svgIcon('call', colors.primary, { size: 20 })}
+                value={draft.phone ?? ''}
+                onChange={(value) => update({ phone: value })}
+                keyboardType="phone-pad"
+                ltr
+                testID="address-phone"
+              />
+            </StepTitle>
+          ) : null}
+        </ScrollView>
+
+        <View
+          style={[
+            styles.buttonBar,
+            { backgroundColor: colors.background, paddingBottom: 16 + insets.bottom },
+          ]}
+        >
+          {draft.currentStep > 0 ? (
+            <Pressable
+              onPress={() => update({ currentStep: previousStep(draft.currentStep) })}
+              style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
+              accessibilityRole="button"
+              testID="address-editor-back"
+            >
+              <Text style={[styles.buttonText, { color: colors.primary }]}>
+                {text(addressTexts.back)}
+              </Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={onMainButton}
+            style={[styles.button, { backgroundColor: colors.primary }]}
+            accessibilityRole="button"
+            accessibilityState={{ busy: saving }}
+            testID="address-editor-next"
+          >
+            {saving ? (
+              <ActivityIndicator color="#FFFFFF" testID="address-editor-saving" />
+            ) : (
+              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{mainLabel}</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+function StepIndicator({
+  step,
+  primary,
+  label,
+}: {
+  step: number;
+  primary: string;
+  label: (t: InlineText) => string;
+}) {
+  const items: ReactNode[] = [];
+  STEP_LABELS.forEach((stepLabel, index) => {
+    const reached = step >= index;
+    if (index > 0) {
+      items.push(
+        <View
+          key={`divider-${index}`}
+          style={[styles.stepDivider, { backgroundColor: primary }]}
+        />,
+      );
+    }
+    items.push(
+      <View key={`step-${index}`} style={styles.step} testID={`address-step-${index}`}>
+        <View style={[styles.stepCircle, { backgroundColor: reached ? primary : LIGHT_GREY }]}>
+          <Text style={[styles.stepNumber, { color: reached ? '#FFFFFF' : GREY }]}>
+            {index + 1}
+          </Text>
+        </View>
+        <Text style={[styles.stepLabel, { color: reached ? primary : GREY }]}>
+          {label(stepLabel)}
+        </Text>
+      </View>,
+    );
+  });
+  return <View style={styles.steps}>{items}</View>;
+}
+
+function StepTitle({
+  title,
+  hint,
+  children,
+}: {
+  title: string;
+  hint: string;
+  children: ReactNode;
+}) {
+  const colors = useUiColors();
+  return (
+    <View>
+      <Text style={[styles.stepTitle, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+        {title}
+      </Text>
+      <Text style={[styles.hint, { color: colors.hint }]}>{hint}</Text>
+      {children}
+    </View>
+  );
+}
+
+function AreaList({
+  state,
+  chosen,
+  code,
+  text,
+  onChoose,
+}: {
+  state: AreasState;
+  chosen: AreaModel | null;
+  code: string;
+  text: (t: InlineText) => string;
+  onChoose: (area: AreaModel) => void;
+}) {
+  const colors = useUiColors();
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  if (state.status === 'loading') {
+    return (
+      <ActivityIndicator
+        color={colors.primary}
+        style={styles.areasSpinner}
+        testID="areas-loading"
+      />
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <Text style={[styles.centredText, { color: ink }]}>
+        {text(addressTexts.errorPrefix)}
+        {state.error}
+      </Text>
+    );
+  }
+  const groups = state.areas.filter((area) => area.cities.length > 0);
+  if (groups.length === 0) {
+    return <Text style={[styles.centredText, { color: ink }]}>{text(addressTexts.noAreas)}</Text>;
+  }
+  return (
+    <View style={[styles.areaBox, { borderColor: colors.highlight }]} testID="area-list">
+      {groups.map((group, g) => (
+        <View key={group.id ?? `group-${g}`}>
+          {g > 0 ? (
+            <View style={[styles.groupDivider, { backgroundColor: colors.highlight }]} />
+          ) : null}
+          {group.cities.map((city, c) => {
+            const isChosen = chosen !== null && chosen.id === city.id;
+            return (
+              <View key={city.id ?? `city-${c}`}>
+                {c > 0 ? (
+                  <View style={[styles.cityDivider, { backgroundColor: colors.highlight }]} />
+                ) : null}
+                <Pressable
+                  onPress={() => onChoose(city)}
+                  style={styles.city}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isChosen }}
+                  testID={`area-${city.id}`}
+                >
+                  <View style={styles.cityEnd} />
+                  <Text style={[styles.cityName, { color: ink }]}>{cityName(city, code)}</Text>
+                  <View style={styles.cityEnd}>
+                    {isChosen ? svgIcon('check-circle', BRAND_AMBER, { size: 24 }) : null}
+                  </View>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Field({
+  label,
+  icon,
+  value,
+  onChange,
+  keyboardType,
+  ltr,
+  testID,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  keyboardType?: 'phone-pad';
+  ltr?: boolean;
+  testID: string;
+}) {
+  const colors = useUiColors();
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: ink }]}>{label}</Text>
+      <View style={[styles.fieldBox, { borderColor: colors.divider }]}>
+        <View pointerEvents="none">
+          <CircularButton onPressed={() => {}} icon={icon} />
+        </View>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={`${label} *`}
+          placeholderTextColor={colors.hint}
+          keyboardType={keyboardType}
+          style={[styles.input, { color: ink }, ltr && styles.ltr]}
+          testID={testID}
+          accessibilityLabel={label}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: {
+    backgroundColor: BRAND_AMBER,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
+  titleBack: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 18, fontWeight: '700' },
+  steps: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16 },
+  step: { alignItems: 'center', width: 84 },
+  stepCircle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumber: { fontWeight: '700' },
+  stepLabel: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+  stepDivider: { flex: 1, height: 1, opacity: 0.5, marginTop: 15 },
+  content: { padding: 16 },
+  stepTitle: { fontSize: 20, fontWeight: '700' },
+  hint: { marginTop: 4, marginBottom: 16 },
+  areaBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  groupDivider: { height: 1 },
+  cityDivider: { height: StyleSheet.hairlineWidth },
+  city: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  cityEnd: { width: 48, alignItems: 'center' },
+  cityName: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  areasSpinner: { marginTop: 32 },
+  centredText: { textAlign: 'center', marginTop: 32 },
+  mapBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  kinds: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 16 },
+  kind: { alignItems: 'center', width: 75 },
+  kindBox: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  kindLabel: { fontSize: 13, fontWeight: '700', textAlign: 'center', marginTop: 6, width: 75 },
+  field: { marginBottom: 16 },
+  fieldLabel: { fontWeight: '700', marginBottom: 8 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  buttonBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  button: {
+    flex: 1,
+    height: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1.5 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});

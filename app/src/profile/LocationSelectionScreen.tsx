@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { errorLog } from '@/core/log';
+import { MapView, type LatLng } from '@/platform/maps';
+import type { Location } from '@/platform/types';
+import { useServices } from '@/shell/AppProvider';
+import { useUiColors } from '@/ui/uiColors';
+
+export const CENTER_PIN_ID = 'center_pin';
+const START_ZOOM = 12;
+
+export interface LocationSelectionScreenProps {
+  initialLocation: LatLng;
+  onLocationSelected: (location: LatLng) => void;
+}
+
+/** The device position, or `fallback` when the service is off, permission refused or it fails. */
+export async function startLocation(location: Location, fallback: LatLng): Promise<LatLng> {
+  try {
+    if (!(await location.servicesEnabled())) return fallback;
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission !== 'granted') return fallback;
+    const position = await location.currentPosition();
+    return { latitude: position.latitude, longitude: position.longitude };
+  } catch (error) {
+    errorLog('Reading the device position failed: ', error);
+    return fallback;
+  }
+}
+
+/**
+ * The map of the address editor: starts at the device position (or `initialLocation`), keeps a
+ * draggable pin at the centre of the map, and reports every new pin position.
+ */
+export function LocationSelectionScreen({
+  initialLocation,
+  onLocationSelected,
+}: LocationSelectionScreenProps) {
+  const services = useServices();
+  const colors = useUiColors();
+  const [currentLocation, setCurrentLocation] = useState<LatLng | null>(null);
+  // The first position is read once, when the map is created.
+  const [start] = useState(initialLocation);
+  const [report] = useState(() => onLocationSelected);
+
+  useEffect(() => {
+    let alive = true;
+    void startLocation(services.location, start).then((taken) => {
+      if (!alive) return;
+      setCurrentLocation(taken);
+      report(taken);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [services.location, start, report]);
+
+  if (!currentLocation) {
+    return (
+      <View style={styles.centre} testID="location-loading">
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+
+  const move = (to: LatLng) => {
+    setCurrentLocation(to);
+    onLocationSelected(to);
+  };
+
+  return (
+    <MapView
+      testID="location-map"
+      style={styles.fill}
+      initialCamera={{ target: currentLocation, zoom: START_ZOOM, bearing: 0, tilt: 0 }}
+      gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
+      controls={{
+        zoomButtons: true,
+        compass: true,
+        mapToolbar: true,
+        myLocationLayer: true,
+        myLocationButton: true,
+      }}
+      markers={[
+        {
+          id: CENTER_PIN_ID,
+          position: currentLocation,
+          draggable: true,
+          anchor: { x: 0.5, y: 1 },
+          onDragEnd: move,
+        },
+      ]}
+      onCameraMove={(camera) => move(camera.target)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import type { InlineText } from '@/i18n/inlineText';
+
+// The address editor's own texts, in the three app languages.
+export const addressTexts = {
+  deliveryInformation: {
+    en: 'Delivery Information',
+    ar: 'معلومات التوصيل',
+    ku: 'زانیارییەکانی داواکاری',
+  },
+  stepArea: { en: 'Select Area', ar: 'اختر المنطقة', ku: 'ناوچە هەڵبژێرە' },
+  stepPin: { en: 'Pin Your Location', ar: 'حدد موقعك', ku: 'شوێنەکەت دیاری بکە' },
+  stepDetails: { en: 'Address Details', ar: 'تفاصيل العنوان', ku: 'وردەکاری ناونیشان' },
+  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  next: { en: 'Next', ar: 'التالي', ku: 'دواتر' },
+  create: { en: 'Create', ar: 'إنشاء', ku: 'دروستکردن' },
+  save: { en: 'Save', ar: 'حفظ', ku: 'پاشەکەوتکردن' },
+  pleaseSelectArea: {
+    en: 'Please select an area',
+    ar: 'يرجى اختيار منطقة',
+    ku: 'تکایە ناوچەیەک هەڵبژێرە',
+  },
+  selectYourCity: { en: 'Select Your City', ar: 'اختر مدينتك', ku: 'شارەکەت هەڵبژێرە' },
+  selectYourCityHint: {
+    en: 'Select the city you live it then point the pin to your exact location',
+    ar: 'اختر المدينة التي تعيش فيها ثم ضع الدبوس على موقعك بالضبط',
+    ku: 'ئەو شارەی تێیدا دەژیت هەڵبژێرە پاشان دەرزییەکە لەسەر شوێنی ورد دابنێ',
+  },
+  errorPrefix: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
+  noAreas: { en: 'No areas available', ar: 'لا توجد مناطق متاحة', ku: 'هیچ ناوچەیەک بەردەست نییە' },
+  pinHint: {
+    en: 'Place pin on map to mark your exact location',
+    ar: 'ضع الدبوس على الخريطة لتحديد موقعك بالضبط',
+    ku: 'دەرزییەکە لەسەر نەخشە دابنێ بۆ دیاریکردنی شوێنی ورد',
+  },
+  detailsHint: {
+    en: 'Choose address type and provide specific details',
+    ar: 'اختر نوع العنوان وأدخل التفاصيل',
+    ku: 'جۆری ناونیشان هەڵبژێرە و وردەکارییەکان بنووسە',
+  },
+  addressLocation: { en: 'Address Location', ar: 'موقع العنوان', ku: 'شوێنی ناونیشان' },
+  phoneNumber: { en: 'Phone number', ar: 'رقم الهاتف', ku: 'ژمارەی مۆبایل' },
+  addressMissing: {
+    en: 'Please make sure of your location address',
+    ar: 'يرجى التأكد من عنوان موقعك',
+    ku: 'تکایە دڵنیابە لە ناونیشانی شوێنەکەت',
+  },
+  phoneMissing: {
+    en: 'Please enter your phone number',
+    ar: 'يرجى إدخال رقم هاتفك',
+    ku: 'تکایە ژمارەی مۆبایلەکەت بنووسە',
+  },
+  areaMissing: { en: 'Select Area', ar: 'اختر المنطقة', ku: 'ناوچە هەڵبژێرە' },
+  saved: { en: 'Saved Successfully', ar: 'تم الحفظ بنجاح', ku: 'بە سەرکەوتوویی پاشەکەوت کرا' },
+  somethingWrong: {
+    en: 'Something wrong happened',
+    ar: 'حدث خطأ ما',
+    ku: 'هەڵەیەک ڕوویدا',
+  },
+} as const satisfies Record<string, InlineText>;
