@@ -1,14 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useUiColors } from '@/ui/uiColors';
+import { MapView } from '@/platform/maps';
 
 /** A still map of the delivery position with the "user_location" marker. */
 export function MapPreview({ latitude, longitude }: { latitude: number; longitude: number }) {
-  const colors = useUiColors();
-  void latitude;
-  void longitude;
-  // The map view is drawn here once the platform's map component exists.
-  return <View style={[styles.map, { backgroundColor: colors.highlight }]} testID="map-preview" />;
+  const position = { latitude, longitude };
+  return (
+    <View style={styles.map} pointerEvents="none">
+      <MapView
+        initialCamera={{ target: position, zoom: 16 }}
+        markers={[{ id: 'user_location', position }]}
+        interactive={false}
+        style={StyleSheet.absoluteFill}
+        testID="map-preview"
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

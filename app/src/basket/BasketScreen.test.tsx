@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { ApiControl } from '@/data/ApiControl';
+import {
+  addressJson,
+  areaJson,
+  productJson,
+  sizeJson,
+  storeJson,
+  userJson,
+} from '@/data/models/fixtures';
+import type { JsonMap } from '@/data/models/parse';
+import { ProductModel } from '@/data/models/ProductModel';
+import { StoreModel } from '@/data/models/StoreModel';
+import { UserModel } from '@/data/models/UserModel';
+import type { LanguageCode } from '@/i18n/AppLocalizations';
+import { createFakePlatformServices } from '@/platform/fakes';
+import { AppProvider, AppRegistry } from '@/shell/AppProvider';
+import { LanguageProvider } from '@/shell/LanguageProvider';
+import { UiController } from '@/ui/UiController';
+import { uiStore } from '@/ui/uiStore';
+
+import { BasketProvider } from './BasketProvider';
+import { BasketScreen } from './BasketScreen';
+
+const user = UserModel.fromMap(userJson());
+const line = (over: JsonMap = {}, quantity = 1) => {
+  const product = ProductModel.fromMap(productJson(over));
+  return new ProductModel({
+    ...ProductModel.cloneProduct(product),
+    quantity,
+    sizeChoice: product.sizes[0],
+  });
+};
+
+let registry: AppRegistry;
+afterEach(() => {
+  registry.dispose();
+  uiStore.reset();
+  jest.restoreAllMocks();
+});
+
+async function show(
+  options: {
+    language?: LanguageCode;
+    who?: UserModel | null;
+    store?: JsonMap;
+    lines?: ProductModel[];
+  } = {},
+) {
+  const services = createFakePlatformServices();
+  registry = new AppRegistry(services);
+  UiController.configure({
+    services,
+    whatsappLinkBase: 'https://wa.me/',
+    localizations: () => ({ localeName: options.language ?? 'ar' }) as never,
+  });
+  await registry.read(LanguageProvider).updateLanguageCode(options.language ?? 'ar');
+  if (options.who !== null) await registry.read(AuthProvider).signIn(options.who ?? user);
+  const basket = registry.read(BasketProvider);
+  const store = StoreModel.fromMap(storeJson({ minimum_delivery: 0, ...options.store }));
+  for (const l of options.lines ?? [line({}, 2), line({ id: 22, discounted_price: 4000 })]) {
+    basket.addToBasket(l, store);
+  }
+  render(
+    <AppProvider services={services} registry={registry}>
+      <PaperProvider>
+        <BasketScreen />
+      </PaperProvider>
+    </AppProvider>,
+  );
+  return basket;
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+test.each([
+  // 2 × (5000 + 500 + 1000) + (4000 + 1000); fee 1500; service 250.
+  ['ar', 'تفاصيل الطلب', 'د.ع 18,000', 'د.ع 19,750', '2 المنتجات'],
+  ['en', 'Order Details', 'IQD 18,000', 'IQD 19,750', '2 Items'],
+  ['ku', 'وردەکارییەکانی داواکاری', 'د.ع 18,000', 'د.ع 19,750', '2 بەرهەمەکان'],
+] as const)('%s: the full checkout', async (language, title, _sub, total, count) => {
+  await show({ language });
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(text('summary-subtotal')).toBe('18,000');
+  expect(text('summary-delivery')).toBe('1,500');
+  expect(text('summary-total')).toBe(total);
+  expect(text('basket-count')).toBe(count);
+  // The discounted line: struck regular amount and the charged one.
+  expect(text('basket-line-amount-1')).toMatch(/5,000$/);
+  expect(screen.getByTestId('map-preview')).toBeTruthy();
+  expect(screen.queryByTestId('minimum-block')).toBeNull();
+  expect(screen.getByTestId('basket-order').props.accessibilityState?.disabled).toBeFalsy();
+});
+
+test('below the minimum: the block names the gap and Order is disabled', async () => {
+  await show({ language: 'en', store: { minimum_delivery: 20000 } });
+  expect(screen.getByText('Add products worth of 2000 IQD to start your order')).toBeTruthy();
+  expect(screen.getByTestId('basket-order').props.accessibilityState?.disabled).toBe(true);
+});
+
+test('an unknown delivery fee shows dashes and disables Order', async () => {
+  await show({ language: 'en', store: { computed_delivery_fee: null } });
+  expect(text('summary-delivery')).toBe('—');
+  expect(text('summary-total')).toBe('-');
+  expect(screen.getByTestId('basket-order').props.accessibilityState?.disabled).toBe(true);
+});
+
+test('an address in another area marks every line', async () => {
+  const elsewhere = UserModel.fromMap(
+    userJson({ addresses: [addressJson({ area: areaJson({ id: 9 }) })] }),
+  );
+  await show({ language: 'en', who: elsewhere });
+  expect(screen.getAllByText('This item is not in your area range')).toHaveLength(2);
+});
+
+test('minus at quantity 1 removes the line; the last one leaves the empty basket', async () => {
+  const basket = await show({ language: 'en', lines: [line({}, 2)] });
+  fireEvent.press(screen.getByTestId('basket-line-minus-0'));
+  expect(basket.products[0].quantity).toBe(1);
+  fireEvent.press(screen.getByTestId('basket-line-plus-0'));
+  fireEvent.press(screen.getByTestId('basket-line-minus-0'));
+  fireEvent.press(screen.getByTestId('basket-line-minus-0'));
+  expect(screen.getByText('Your Basket Is Empty')).toBeTruthy();
+  expect(basket.store).not.toBeNull();
+});
+
+test('the note field starts empty but the basket keeps its note until edited', async () => {
+  const services = await show({ language: 'en' });
+  act(() => services.setNote('ring twice'));
+  expect(screen.getByTestId('basket-note').props.value).toBe('');
+  fireEvent.changeText(screen.getByTestId('basket-note'), 'leave at the door');
+  expect(services.note).toBe('leave at the door');
+});
+
+test('Order sends one request with its key, busy meanwhile, then the empty basket', async () => {
+  let answer: () => void = () => {};
+  const send = jest
+    .spyOn(ApiControl, 'placeOrder')
+    .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  await show({ language: 'en', lines: [line({ sizes: [sizeJson()] })] });
+  fireEvent.press(screen.getByTestId('basket-order'));
+  expect(screen.getByTestId('order-busy')).toBeTruthy();
+  expect(screen.queryByTestId('basket-order')).toBeNull();
+  await act(async () => answer());
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(send.mock.calls[0][10]).toMatch(/^order-/);
+  expect(await screen.findByText('Your Basket Is Empty')).toBeTruthy();
+});

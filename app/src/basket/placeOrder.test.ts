@@ -1,0 +1,183 @@
+import { ApiError, OrderRefusedError } from '@/data/ApiControl';
+import { addressJson, areaJson, productJson, storeJson, userJson } from '@/data/models/fixtures';
+import type { JsonMap } from '@/data/models/parse';
+import { ProductModel } from '@/data/models/ProductModel';
+import { StoreModel } from '@/data/models/StoreModel';
+import { UserModel } from '@/data/models/UserModel';
+import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
+import { createFakePlatformServices } from '@/platform/fakes';
+import { ViewState } from '@/shell/ViewProvider';
+
+import { BasketProvider } from './BasketProvider';
+import { lineVerdict, placeBasketOrder, refusalText, type PlaceOrderDeps } from './placeOrder';
+
+const en = lookupAppLocalizations('en');
+// The fixture user's active address is in area 3, like the fixture store.
+const user = UserModel.fromMap(userJson());
+const store = StoreModel.fromMap(storeJson({ minimum_delivery: 0 }));
+const line = (over: JsonMap = {}) =>
+  ProductModel.cloneProduct(ProductModel.fromMap(productJson({ sizes: [], ...over })));
+
+describe('lineVerdict', () => {
+  const noAddress = UserModel.fromMap(userJson({ addresses: [] }));
+  const elsewhere = UserModel.fromMap(
+    userJson({ addresses: [addressJson({ area: areaJson({ id: 9 }) })] }),
+  );
+  test.each([
+    // The first rule that applies wins, so each row also breaks every later rule.
+    ['signed out', null, line({ active: 0 }), 'loginFirst'],
+    ['no active address', noAddress, line({ active: 0 }), 'selectAddressFirst'],
+    ['address in another area', elsewhere, line({ active: 0 }), 'notInAreaRange'],
+    ['inactive product', user, line({ active: 0 }), 'outOfStock'],
+    ['orderable', user, line(), null],
+  ])('%s', (_name, who, l, verdict) => {
+    expect(lineVerdict(who, store, l)).toBe(verdict);
+  });
+});
+
+test.each([
+  ['products[0].price: the price is 5000', 'Prices of this store have changed'],
+  ['sub_amount: the sub-total is 5000', 'Prices of this store have changed'],
+  ["sub_amount: the store's minimum order is 5000", 'below the store'],
+  ['total_delivery: the delivery fee is 2000', 'delivery or service fee'],
+  ['store_id: the store is closed', 'currently closed'],
+  ['products[1].product_id: out of stock', 'no longer available'],
+  ['Idempotency-Key: already used for a different order', 'already placed'],
+  ['something new', 'The order was refused'],
+])('a refusal "%s" reads "%s" and keeps the reason', (message, lead) => {
+  const text = refusalText(message, en);
+  expect(text).toContain(lead);
+  expect(text).toContain(message);
+  expect(refusalText(message, lookupAppLocalizations('ku'))).not.toContain(lead);
+});
+
+function setUp(placeOrder: PlaceOrderDeps['placeOrder']) {
+  const effects: string[] = [];
+  const basket = new BasketProvider(createFakePlatformServices(), user);
+  basket.addToBasket(line(), store);
+  basket.setNote('no onions');
+  const deps: PlaceOrderDeps = {
+    user,
+    basket,
+    verdicts: [null],
+    loc: en,
+    placeOrder,
+    setViewState: (state) => effects.push(`view:${state}`),
+    openLogin: () => effects.push('login'),
+    reloadOrders: () => effects.push('orders'),
+    showSuccess: (m) => effects.push(`success:${m}`),
+    showFail: (m) => effects.push(`fail:${m}`),
+    askForRating: async () => {
+      effects.push('rating');
+    },
+  };
+  return { effects, basket, deps };
+}
+
+describe('placeBasketOrder', () => {
+  test('success: sends the amounts with the key, then orders, message, empty basket, rating', async () => {
+    const send = jest.fn().mockResolvedValue(undefined);
+    const { effects, basket, deps } = setUp(send);
+    const key = basket.orderKey();
+    await placeBasketOrder(deps);
+    expect(send).toHaveBeenCalledWith(
+      user,
+      store,
+      expect.any(Array),
+      5500,
+      1500,
+      250,
+      7250,
+      'no onions',
+      55,
+      10,
+      key,
+    );
+    expect(effects).toEqual([
+      'view:busy',
+      'orders',
+      'success:Order Placed!',
+      'view:ideal',
+      'rating',
+    ]);
+    expect(basket.products).toHaveLength(0);
+    expect(basket.pendingOrderKey).toBeNull();
+  });
+
+  test.each([
+    ['a lost answer', new ApiError('network', 'x'), 'fail:Something wrong happened'],
+    [
+      'a 422',
+      new OrderRefusedError('sub_amount: the sub-total is 5000'),
+      'fail:Prices of this store have changed, please review your basket.\nsub_amount: the sub-total is 5000',
+    ],
+  ])('failure by %s keeps the basket and its key for the retry', async (_name, error, shown) => {
+    const send = jest.fn().mockRejectedValue(error);
+    const { effects, basket, deps } = setUp(send);
+    await placeBasketOrder(deps);
+    expect(effects).toEqual(['view:busy', shown, 'view:ideal', 'rating']);
+    expect(basket.products).toHaveLength(1);
+    const firstKey = send.mock.calls[0][10];
+    send.mockResolvedValue(undefined);
+    await placeBasketOrder(deps);
+    expect(send.mock.calls[1][10]).toBe(firstKey);
+  });
+
+  test('a key already used for another basket is dropped, so the next press makes a new one', async () => {
+    const send = jest
+      .fn()
+      .mockRejectedValue(
+        new OrderRefusedError('Idempotency-Key: already used for a different order'),
+      );
+    const { effects, basket, deps } = setUp(send);
+    await placeBasketOrder(deps);
+    expect(effects).toContain('orders');
+    await placeBasketOrder(deps);
+    expect(send.mock.calls[1][10]).not.toBe(send.mock.calls[0][10]);
+    expect(basket.products).toHaveLength(1);
+  });
+
+  test('a second press while the first request runs sends nothing, even with the view reset', async () => {
+    let answer: () => void = () => {};
+    const send = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { deps } = setUp(send);
+    const first = placeBasketOrder(deps);
+    // A connectivity change sets the shared view state back to ideal mid-request.
+    deps.setViewState(ViewState.ideal);
+    await placeBasketOrder(deps);
+    expect(send).toHaveBeenCalledTimes(1);
+    answer();
+    await first;
+  });
+
+  test.each([
+    ['signed out', { user: null }, ['login']],
+    [
+      'a line that cannot be ordered',
+      { verdicts: ['outOfStock' as const] },
+      ['fail:Cannot order at this moment'],
+    ],
+  ])('%s: nothing is sent', async (_name, over, effectsSeen) => {
+    const send = jest.fn();
+    const { effects, deps } = setUp(send);
+    await placeBasketOrder({ ...deps, ...over });
+    expect(send).not.toHaveBeenCalled();
+    expect(effects).toEqual(effectsSeen);
+  });
+
+  test('an unknown delivery fee sends nothing', async () => {
+    const send = jest.fn();
+    const { effects, basket, deps } = setUp(send);
+    basket.addToBasket(line(), StoreModel.fromMap(storeJson({ computed_delivery_fee: null })));
+    await placeBasketOrder(deps);
+    expect(send).not.toHaveBeenCalled();
+    expect(effects).toEqual(['fail:Cannot order at this moment']);
+  });
+
+  test('a failing rating prompt is only logged', async () => {
+    const { deps } = setUp(jest.fn().mockResolvedValue(undefined));
+    await expect(
+      placeBasketOrder({ ...deps, askForRating: () => Promise.reject(new Error('no review')) }),
+    ).resolves.toBeUndefined();
+  });
+});
