@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/useProvider';
 import { settings } from '@/data/settings';
 import { isRtl, lookupAppLocalizations } from '@/i18n/AppLocalizations';
+import { AddToBasketHost } from '@/ui/addToBasket/AddToBasketHost';
 import { UiController } from '@/ui/UiController';
 import { UiHost } from '@/ui/UiHost';
 
@@ -93,6 +94,7 @@ export function App() {
               </Stack.Navigator>
             </NavigationContainer>
             <UiHost />
+            <AddToBasketHost />
           </View>
         </PaperProvider>
       </SafeAreaProvider>

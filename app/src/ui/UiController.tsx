@@ -5,6 +5,8 @@ import { errorLog } from '@/core/log';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import type { Position } from '@/platform/types';
 
+import { flightStore } from './addToBasket/flightStore';
+import type { Point } from './addToBasket/flightValues';
 import { PhoneNumberActions } from './PhoneNumberActions';
 import {
   currentTable,
@@ -265,6 +267,22 @@ export class UiController {
   static closeBottomPanel(result?: unknown): void {
     const top = uiStore.getState().panels.at(-1);
     if (top) uiStore.closePanel(top.id, result);
+  }
+
+  // Add-to-basket flight (drawn by AddToBasketHost above every screen)
+
+  /** Flies the picture from the screen centre to the basket button; returns at once. */
+  static showAddToBasketAnimation(imageUrl: string, onComplete?: () => void): void {
+    flightStore.add(imageUrl, null, onComplete);
+  }
+
+  /** The same flight from a given screen point. `onComplete` runs once the overlay is gone. */
+  static showAddToBasketAnimationFromPosition(
+    imageUrl: string,
+    start: Point,
+    onComplete?: () => void,
+  ): void {
+    flightStore.add(imageUrl, start, onComplete);
   }
 
   // Phone-number actions
