@@ -50,18 +50,8 @@ class PanelSession {
 /** How the panel ended: for the editor (the panel comes back) or for a new address. */
 type PanelExit = { kind: 'edit'; address: AddressModel } | { kind: 'add' };
 
-// Not every state object has grown these operations yet; they are used when present.
-type Refreshing = { refreshUser?: () => Promise<unknown> };
-type Initializing = {
-  initializeDashboard?: (
-    areaId: number | null,
-    position?: { lat?: number | null; long?: number | null },
-  ) => Promise<unknown>;
-};
-
 async function refreshUser(auth: AuthProvider): Promise<UserModel | null> {
-  const refreshing = auth as AuthProvider & Refreshing;
-  if (refreshing.refreshUser) await refreshing.refreshUser();
+  await auth.refreshUser();
   return auth.user;
 }
 
@@ -249,8 +239,7 @@ export async function showAddressBottomPanel(registry: ProviderRegistry): Promis
   try {
     await ApiControl.handleActiveAddress(chosen);
     await refreshUser(auth);
-    const dashboard = registry.read(DashboardProvider) as DashboardProvider & Initializing;
-    await dashboard.initializeDashboard?.(chosen.area.id ?? null);
+    await registry.read(DashboardProvider).initializeDashboard(chosen.area.id ?? null);
   } catch (error) {
     failed(error);
   }
