@@ -1,6 +1,300 @@
-import { TabPlaceholder } from '@/shell/TabPlaceholder';
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The tab's screen arrives with its own change. */
-export function ProfileScreen() {
-  return <TabPlaceholder index={3} />;
+import { AuthControl } from '@/auth/AuthControl';
+import { AuthProvider } from '@/auth/AuthProvider';
+import { LoginScreen } from '@/auth/LoginScreen';
+import { useScreenContext } from '@/auth/screenContext';
+import { errorLog } from '@/core/log';
+import { useProvider } from '@/core/useProvider';
+import { settings } from '@/data/settings';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppRegistry } from '@/shell/AppProvider';
+import { SlideRoute } from '@/shell/SlideRoute';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { images } from '@/ui/assets';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon, type IconName } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+
+import { ContactUsScreen } from './ContactUsScreen';
+import {
+  showLanguagesBottomPanel,
+  showNotificationsBottomPanel,
+  showThemesBottomPanel,
+} from './preferencePanels';
+import { profileTexts, shareMessage } from './profileTexts';
+
+interface RowSpec {
+  icon: IconName;
+  title: string;
+  onTap?: () => void;
+  danger?: boolean;
+  testID: string;
 }
+
+/** The fourth tab: the account, preferences, sharing and contact, and account deletion. */
+export function ProfileScreen() {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const auth = useProvider(AuthProvider);
+  const registry = useAppRegistry();
+  const ctx = useScreenContext();
+  const user = auth.user;
+
+  const share = () =>
+    void registry.services.share.share(
+      shareMessage(settings.iosStoreUrl, settings.androidDownloadUrl),
+    );
+  const privacy = async () => {
+    try {
+      await registry.services.links.open(settings.privacyPolicyUrl);
+    } catch (error) {
+      errorLog('Could not get privacy policy', error);
+    }
+  };
+  const deleteAccount = async () => {
+    const confirmed = await UiController.showAlertDialog(
+      loc.areYouSure,
+      loc.deleteAccount,
+      loc.deleteAccount,
+      loc.cancel,
+    );
+    if (confirmed) await AuthControl.handleDeleteAccount(ctx);
+  };
+
+  const favourites: RowSpec = {
+    icon: 'favourite',
+    title: loc.favourites,
+    testID: 'profile-favourites',
+  };
+
+  return (
+    <ImageBackground
+      source={images.background}
+      style={styles.fill}
+      resizeMode="cover"
+      testID="tab-screen-3"
+    >
+      <ScrollView
+        bounces
+        overScrollMode="always"
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}
+        testID="profile-screen"
+      >
+        {user ? (
+          <Card>
+            <Rows
+              rows={[
+                favourites,
+                { icon: 'order-history', title: loc.orders, testID: 'profile-orders' },
+                {
+                  icon: 'logout',
+                  title: loc.logout,
+                  onTap: () => void AuthControl.handleLogout(ctx),
+                  testID: 'profile-logout',
+                },
+              ]}
+            />
+          </Card>
+        ) : (
+          <View style={styles.invitation}>
+            <View style={{ width: width / 3, height: height / 8 }}>
+              {svgIcon('login', null, { size: Math.min(width / 3, height / 8) })}
+            </View>
+            <ScaleButton onTap={() => SlideRoute(<LoginScreen />)} testID="profile-login">
+              <View style={styles.invitationText}>
+                <Text style={[styles.join, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+                  {`${inlineText(profileTexts.join, loc)} ${loc.appTitle}`}
+                </Text>
+                <Text style={[styles.invite, { color: colors.hint, maxWidth: width / 2 }]}>
+                  {loc.loginOrRegisterToStartOrdering}
+                </Text>
+                <View
+                  style={[
+                    styles.pill,
+                    {
+                      width: width / 2,
+                      backgroundColor: colors.primary,
+                      borderColor: colors.highlight,
+                    },
+                  ]}
+                >
+                  <Text style={styles.pillText}>{loc.login}</Text>
+                </View>
+              </View>
+            </ScaleButton>
+          </View>
+        )}
+
+        {user ? null : (
+          <Card>
+            <Rows rows={[favourites]} />
+          </Card>
+        )}
+
+        <Card sidesOnly>
+          <Rows
+            rows={[
+              {
+                icon: colors.dark ? 'theme-dark' : 'theme-light',
+                title: loc.theme,
+                onTap: () => void showThemesBottomPanel(registry),
+                testID: 'profile-theme',
+              },
+              {
+                icon: 'language',
+                title: loc.language,
+                onTap: () => void showLanguagesBottomPanel(registry),
+                testID: 'profile-language',
+              },
+              {
+                icon: 'notification',
+                title: loc.notifications,
+                onTap: () => void showNotificationsBottomPanel(registry),
+                testID: 'profile-notifications',
+              },
+            ]}
+          />
+        </Card>
+
+        <Card>
+          <Rows
+            rows={[
+              { icon: 'share', title: loc.shareApp, onTap: share, testID: 'profile-share' },
+              {
+                icon: 'info',
+                title: loc.contactUs,
+                onTap: () => SlideRoute(<ContactUsScreen />),
+                testID: 'profile-contact',
+              },
+              {
+                icon: 'privacy-policy',
+                title: loc.privacyPolicy,
+                onTap: () => void privacy(),
+                testID: 'profile-privacy',
+              },
+            ]}
+          />
+        </Card>
+
+        {user ? (
+          <Card>
+            <Rows
+              rows={[
+                {
+                  icon: 'delete-account',
+                  title: loc.deleteAccount,
+                  onTap: () => void deleteAccount(),
+                  danger: true,
+                  testID: 'profile-delete-account',
+                },
+              ]}
+            />
+          </Card>
+        ) : null}
+        <View style={styles.end} />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+function Card({ children, sidesOnly }: { children: ReactNode; sidesOnly?: boolean }) {
+  const colors = useUiColors();
+  return (
+    <View
+      style={[
+        styles.card,
+        sidesOnly ? styles.cardSides : styles.cardMargin,
+        { backgroundColor: colors.secondary, borderColor: colors.highlight },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Rows({ rows }: { rows: RowSpec[] }) {
+  const colors = useUiColors();
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <>
+      {rows.map((row, index) => {
+        const tint = row.danger ? FAIL_RED : BRAND_AMBER;
+        return (
+          <View key={row.testID}>
+            {index > 0 ? (
+              <View style={[styles.divider, { backgroundColor: colors.highlight }]} />
+            ) : null}
+            <ScaleButton
+              onTap={row.onTap ?? null}
+              testID={row.testID}
+              accessibilityLabel={row.title}
+            >
+              <View style={styles.row}>
+                <View
+                  style={[styles.badge, { backgroundColor: colors.secondary, shadowColor: tint }]}
+                >
+                  {svgIcon(row.icon, tint, { size: 20 })}
+                </View>
+                <Text style={[styles.rowTitle, { color: ink }]}>{row.title}</Text>
+                {svgIcon('chevron-forward', BRAND_AMBER, { size: 15 })}
+              </View>
+            </ScaleButton>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  invitation: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  invitationText: { gap: 8 },
+  join: { fontSize: 20, fontWeight: '700' },
+  invite: { fontSize: 14 },
+  pill: {
+    height: 35,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { color: '#FFFFFF', fontWeight: '700' },
+  card: { borderRadius: 12, borderWidth: 1, overflow: 'visible' },
+  cardMargin: { margin: 16 },
+  cardSides: { marginHorizontal: 16 },
+  divider: { height: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.35,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 3,
+  },
+  rowTitle: { flex: 1, fontSize: 16 },
+  end: { height: 32 },
+});

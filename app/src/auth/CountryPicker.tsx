@@ -1,0 +1,117 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { svgIcon } from '@/ui/svgIcon';
+import { useUiColors } from '@/ui/uiColors';
+
+import { authTexts } from './authTexts';
+import { countryList, type Country } from './phoneNumber';
+
+export interface CountryPickerProps {
+  dialCode: string;
+  onChange: (dialCode: string) => void;
+}
+
+/** The dial code in the phone box; a tap opens the "Select Country" dialog. */
+export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const [open, setOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const countries = useMemo(() => countryList(loc.localeName), [loc.localeName]);
+  const shown = useMemo(() => {
+    const wanted = filter.trim().toLowerCase();
+    if (!wanted) return countries;
+    return countries.filter(
+      (c) => c.name.toLowerCase().includes(wanted) || c.dialCode.includes(wanted),
+    );
+  }, [countries, filter]);
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+
+  const choose = (country: Country) => {
+    onChange(country.dialCode);
+    setOpen(false);
+    setFilter('');
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.code}
+        accessibilityRole="button"
+        testID="country-code"
+      >
+        <Text style={[styles.codeText, { color: ink }]}>{dialCode}</Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.scrim}>
+          <View
+            style={[styles.dialog, { backgroundColor: colors.scaffoldBackground }]}
+            testID="country-dialog"
+          >
+            <View style={styles.header}>
+              <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+                {inlineText(authTexts.selectCountry, loc)}
+              </Text>
+              <Pressable
+                onPress={() => setOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel={inlineText(authTexts.close, loc)}
+                testID="country-dialog-close"
+              >
+                {svgIcon('close', ink, { size: 24 })}
+              </Pressable>
+            </View>
+            <TextInput
+              value={filter}
+              onChangeText={setFilter}
+              placeholder={inlineText(authTexts.searchCountry, loc)}
+              placeholderTextColor={colors.hint}
+              style={[styles.search, { color: ink, borderColor: colors.highlight }]}
+              testID="country-search"
+            />
+            <FlatList
+              data={shown}
+              keyExtractor={(c) => c.iso}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => choose(item)}
+                  style={styles.row}
+                  accessibilityRole="button"
+                  testID={`country-${item.iso}`}
+                >
+                  <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
+                    {item.name}
+                  </Text>
+                  <Text style={[styles.dial, { color: colors.hint }]}>{item.dialCode}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { paddingHorizontal: 8, paddingVertical: 12 },
+  codeText: { fontSize: 16, fontWeight: '600', writingDirection: 'ltr' },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { borderRadius: 16, maxHeight: '80%', padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: '700' },
+  search: { borderWidth: 1, borderRadius: 12, padding: 10, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  name: { flex: 1, fontSize: 15 },
+  dial: { fontSize: 15, writingDirection: 'ltr' },
+});

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useProvider } from '@/core/useProvider';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { images } from '@/ui/assets';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { AuthControl } from './AuthControl';
+import { authTexts } from './authTexts';
+import { CountryPicker } from './CountryPicker';
+import { OtpScreen } from './OtpScreen';
+import {
+  acceptPhoneEdit,
+  DEFAULT_COUNTRY_CODE,
+  fullPhoneNumber,
+  isPossibleNumber,
+} from './phoneNumber';
+import { delay, useScreenContext } from './screenContext';
+
+/** How long the WhatsApp notice stays before the code is asked for. */
+export const NOTICE_MS = 2000;
+const FOCUS_SCROLL_DELAY_MS = 300;
+
+/** The phone screen: the number, then a code is sent to it and the code screen follows. */
+export function LoginScreen() {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { height, width } = useWindowDimensions();
+  const view = useProvider(ViewProvider);
+  const ctx = useScreenContext();
+  const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
+  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
+  const scroll = useRef<ScrollView>(null);
+  const viewport = useRef(0);
+  const box = useRef({ y: 0, height: 0 });
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const busy = view.viewState === ViewState.otp;
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  // The keyboard may cover the box: bring it to the middle of what is left.
+  const _onFocusChange = () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      const y = Math.max(0, box.current.y + box.current.height / 2 - viewport.current / 2);
+      scroll.current?.scrollTo({ y, animated: true });
+    }, FOCUS_SCROLL_DELAY_MS);
+  };
+
+  async function onLogin() {
+    const views = ctx.registry.read(ViewProvider);
+    if (views.viewState === ViewState.otp) return;
+    views.setViewState(ViewState.otp);
+    try {
+      if (phoneNumber === null) return;
+      const full = fullPhoneNumber(countryCode, phoneNumber);
+      // No code goes to a number that cannot exist.
+      if (!isPossibleNumber(full)) {
+        UiController.showFailSnackbar(loc.invalidPhoneNumber);
+        return;
+      }
+      const notice = UiController.showWhatsappDialog(loc.checkWhatsapp);
+      await delay(NOTICE_MS);
+      notice.close();
+      const outcome = await AuthControl.handleGetOtpCode(ctx, full);
+      if (!ctx.mounted) return;
+      if (outcome === 'sent') {
+        await delay(750);
+        if (ctx.mounted) ctx.replace(<OtpScreen phoneNumber={full} />);
+      } else {
+        UiController.showFailSnackbar(
+          outcome === 'tooManyAttempts'
+            ? inlineText(authTexts.tooManyAttempts, loc)
+            : loc.couldntSendCode,
+        );
+      }
+    } finally {
+      views.setViewState(ViewState.ideal);
+    }
+  }
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardAvoidingView
+        style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+        behavior={Platform.OS === 'android' ? 'height' : undefined}
+        testID="login-screen"
+      >
+        <ScrollView
+          ref={scroll}
+          bounces
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          onLayout={(e) => {
+            viewport.current = e.nativeEvent.layout.height;
+          }}
+        >
+          <View>
+            <Image
+              source={images.login}
+              style={{ width, height: height / 2 }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Pressable
+              onPress={() => ctx.close()}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel={inlineText(authTexts.back, loc)}
+              testID="login-back"
+            >
+              {svgIcon('arrow-back', '#000000', { size: 22 })}
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+              {inlineText(authTexts.writePhoneNumber, loc)}
+            </Text>
+            <View
+              style={[styles.phoneBox, { backgroundColor: colors.secondary }]}
+              onLayout={(e) => {
+                box.current = { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
+              }}
+            >
+              {svgIcon('whatsapp', null, { size: 30 })}
+              <CountryPicker dialCode={countryCode} onChange={setCountryCode} />
+              <TextInput
+                value={phoneNumber ?? ''}
+                onChangeText={(next) => setPhoneNumber((prev) => acceptPhoneEdit(prev ?? '', next))}
+                placeholder="7xx xxx xxxx"
+                placeholderTextColor={colors.hint}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                returnKeyType="next"
+                onFocus={_onFocusChange}
+                style={[styles.phoneInput, { color: ink }]}
+                accessibilityLabel={loc.phoneNumber}
+                testID="login-phone"
+              />
+            </View>
+            <ScaleButton
+              onTap={busy ? null : () => void onLogin()}
+              testID="login-button"
+              accessibilityState={{ disabled: busy }}
+            >
+              <View style={styles.loginButton}>
+                {busy ? (
+                  <ActivityIndicator color="#000000" size="small" testID="login-busy" />
+                ) : (
+                  <Text style={styles.loginText}>{loc.login}</Text>
+                )}
+              </View>
+            </ScaleButton>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: {
+    position: 'absolute',
+    top: 56,
+    start: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: BRAND_AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 24, gap: 24 },
+  title: { fontSize: 22, fontWeight: '700' },
+  phoneBox: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: BRAND_AMBER,
+    paddingHorizontal: 12,
+  },
+  phoneInput: {
+    flex: 1,
+    fontSize: 18,
+    paddingVertical: 14,
+    writingDirection: 'ltr',
+    textAlign: 'left',
+  },
+  loginButton: {
+    height: 55,
+    borderRadius: 18,
+    backgroundColor: BRAND_AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: '#000000', fontSize: 22, fontWeight: '700' },
+});

@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { UiController } from '@/ui/UiController';
+import { useUiColors } from '@/ui/uiColors';
+
+import { AuthControl } from './AuthControl';
+import { authTexts } from './authTexts';
+import { toAsciiDigits } from './phoneNumber';
+import { useScreenContext } from './screenContext';
+
+export const CODE_LENGTH = 4;
+export const RESEND_SECONDS = 60;
+const ERROR_RED = '#FF5252';
+
+/** What the code field keeps of an edit: ASCII digits only, at most four. */
+export function acceptCodeEdit(text: string): string {
+  return toAsciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, CODE_LENGTH);
+}
+
+export interface OtpScreenProps {
+  /** The full number: dial code and digits. */
+  phoneNumber: string;
+}
+
+/** The code screen: four digits checked by the server, and a resend every 60 seconds. */
+export function OtpScreen({ phoneNumber }: OtpScreenProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const ctx = useScreenContext();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [resending, setResending] = useState(false);
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+
+  // The countdown ticks once a second down to 0; a resend starts it again.
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    const timer = setTimeout(() => setSecondsLeft((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [secondsLeft]);
+
+  async function check(entered: string) {
+    setChecking(true);
+    const outcome = await AuthControl.handleVerifyOtp(ctx, phoneNumber, entered);
+    if (!ctx.mounted) return;
+    setChecking(false);
+    setError(outcome === 'wrong' || outcome === 'locked');
+    setLocked(outcome === 'locked');
+  }
+
+  function onChange(text: string) {
+    const next = acceptCodeEdit(text);
+    if (next.length > code.length) ctx.services.haptics.light();
+    setCode(next);
+    setError(false);
+    setLocked(false);
+    if (next.length === CODE_LENGTH && !checking) void check(next);
+  }
+
+  async function onResend() {
+    setResending(true);
+    const outcome = await AuthControl.handleGetOtpCode(ctx, phoneNumber);
+    if (!ctx.mounted) return;
+    if (outcome !== 'sent') {
+      UiController.showFailSnackbar(
+        outcome === 'tooManyAttempts'
+          ? inlineText(authTexts.tooManyAttempts, loc)
+          : loc.couldntSendCode,
+      );
+    }
+    setResending(false);
+    setSecondsLeft(RESEND_SECONDS);
+  }
+
+  const canResend = secondsLeft <= 0 && !resending;
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View
+        style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+        testID="otp-screen"
+      >
+        <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+          {inlineText(authTexts.verification, loc)}
+        </Text>
+        <Text style={[styles.hint, { color: colors.hint }]}>{loc.enterCode}</Text>
+        <Text style={[styles.phone, { color: ink }]} testID="otp-phone">
+          {phoneNumber}
+        </Text>
+        <CodeField
+          value={code}
+          onChangeText={onChange}
+          cellCount={CODE_LENGTH}
+          rootStyle={styles.cells}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoFocus
+          testID="otp-code"
+          accessibilityLabel={loc.enterCode}
+          renderCell={({ index, symbol, isFocused }) => (
+            <CodeCell
+              key={index}
+              symbol={symbol}
+              focused={isFocused}
+              error={error}
+              colors={{ primary: colors.primary, fill: colors.secondary, border: colors.highlight }}
+              ink={colors.primary}
+            />
+          )}
+        />
+        {locked ? (
+          <Text style={[styles.locked, { color: ERROR_RED }]} testID="otp-locked">
+            {inlineText(authTexts.tooManyAttempts, loc)}
+          </Text>
+        ) : null}
+        <Text style={[styles.didnt, { color: colors.hint }]}>{loc.didntReceiveCode}</Text>
+        <Pressable
+          onPress={canResend ? () => void onResend() : undefined}
+          disabled={!canResend}
+          style={styles.resend}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canResend, busy: resending }}
+          testID="otp-resend"
+        >
+          <Text
+            style={[
+              styles.resendText,
+              { color: canResend || resending ? colors.primary : colors.hint },
+            ]}
+          >
+            {secondsLeft > 0 && !resending ? `${loc.resend} ${secondsLeft}` : loc.resend}
+          </Text>
+          {resending ? (
+            <ActivityIndicator size={20} color={colors.primary} testID="otp-resend-busy" />
+          ) : null}
+        </Pressable>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+function CodeCell({
+  symbol,
+  focused,
+  error,
+  colors,
+  ink,
+}: {
+  symbol: string;
+  focused: boolean;
+  error: boolean;
+  colors: { primary: string; fill: string; border: string };
+  ink: string;
+}) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const previous = useRef(symbol);
+  useEffect(() => {
+    if (symbol && symbol !== previous.current) {
+      scale.setValue(0.8);
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 180,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    }
+    previous.current = symbol;
+  }, [symbol, scale]);
+
+  const size = focused ? 64 : 56;
+  const borderColor = error ? ERROR_RED : focused || symbol ? colors.primary : colors.border;
+  return (
+    <Animated.View
+      style={[
+        styles.cell,
+        { width: size, height: size, backgroundColor: colors.fill, borderColor },
+        { transform: [{ scale }] },
+      ]}
+      testID={error ? 'otp-cell-error' : 'otp-cell'}
+    >
+      <Text style={[styles.digit, { color: ink }]}>{symbol}</Text>
+      {focused && !symbol ? (
+        <View style={[styles.cursor, { backgroundColor: colors.primary }]} />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 32, fontWeight: '700' },
+  hint: { marginTop: 12, fontSize: 15, textAlign: 'center' },
+  phone: { marginTop: 4, fontSize: 16, writingDirection: 'ltr', direction: 'ltr' },
+  cells: {
+    marginTop: 32,
+    direction: 'ltr',
+    gap: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cell: {
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 22, fontWeight: '600' },
+  cursor: { position: 'absolute', bottom: 12, width: 22, height: 1 },
+  locked: { marginTop: 16, textAlign: 'center' },
+  didnt: { marginTop: 64 },
+  resend: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  resendText: { fontSize: 16, fontWeight: '600' },
+});

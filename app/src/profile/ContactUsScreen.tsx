@@ -1,0 +1,82 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenContext } from '@/auth/screenContext';
+import { settings } from '@/data/settings';
+import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_BLUE, useUiColors } from '@/ui/uiColors';
+
+import { profileTexts } from './profileTexts';
+
+/** The service's two support numbers; a tap dials one. */
+export function ContactUsScreen() {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const ctx = useScreenContext();
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const text = (t: InlineText) => inlineText(t, loc);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]} testID="contact-us">
+      <View
+        style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
+      >
+        <Pressable
+          onPress={() => ctx.close()}
+          style={styles.side}
+          accessibilityRole="button"
+          accessibilityLabel={text(profileTexts.back)}
+          testID="contact-us-back"
+        >
+          {svgIcon('arrow-back', ink, { size: 24 })}
+        </Pressable>
+        <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+          {text(profileTexts.contactUs)}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.dear, { color: ink }]}>{text(profileTexts.dearContributor)}</Text>
+        <Text style={[styles.message, { color: ink }]}>
+          {text(profileTexts.contactLine1)}
+          {'\n'}
+          {text(profileTexts.contactLine2)}
+        </Text>
+        {settings.supportPhones.map((phone, index) => (
+          <View key={phone.international} style={styles.contact}>
+            <ScaleButton
+              onTap={() => void UiController.launchCallApp(phone.international)}
+              testID={`support-phone-${index}`}
+              accessibilityLabel={phone.display}
+            >
+              <View style={styles.numberRow}>
+                {svgIcon('phone', BRAND_BLUE, { size: 20 })}
+                <Text style={styles.number}>{phone.display}</Text>
+              </View>
+            </ScaleButton>
+            <Text style={[styles.note, { color: ink }]}>{text(profileTexts.messengers)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  content: { padding: 16, gap: 8 },
+  dear: { fontSize: 18, fontWeight: '700' },
+  message: { fontSize: 16, marginBottom: 8 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
+  number: { color: BRAND_BLUE, fontSize: 16, writingDirection: 'ltr' },
+  note: { fontSize: 13 },
+});
