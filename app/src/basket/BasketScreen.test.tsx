@@ -87,7 +87,7 @@ test.each([
   expect(text('summary-subtotal')).toBe('18,000');
   expect(text('summary-delivery')).toBe('1,500');
   expect(text('summary-total')).toBe(total);
-  expect(text('basket-count')).toBe(count);
+  expect(text('checkout-count')).toBe(count);
   // The discounted line: struck regular amount and the charged one.
   expect(text('basket-line-amount-1')).toMatch(/5,000$/);
   expect(screen.getByTestId('map-preview')).toBeTruthy();

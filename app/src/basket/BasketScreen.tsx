@@ -304,8 +304,8 @@ export function BasketScreen() {
         >
           <MinimumBlock gap={gap} percent={minimumProgressOf(minimum, subAmount)} loc={loc} />
           <View style={styles.totals}>
-            <Text testID="basket-count">{`${lines.length} ${loc.items}`}</Text>
-            <Text style={styles.bold} testID="basket-total">
+            <Text testID="checkout-count">{`${lines.length} ${loc.items}`}</Text>
+            <Text style={styles.bold} testID="checkout-total">
               {totalText(totalAmount, loc)}
             </Text>
           </View>

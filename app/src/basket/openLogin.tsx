@@ -1,4 +1,7 @@
+import { LoginScreen } from '@/auth/LoginScreen';
+import { SlideRoute } from '@/shell/SlideRoute';
+
 /** Opens the sign-in screen with the slide route. */
 export function openLogin(): void {
-  // Wired to the sign-in screen once it lands in auth/.
+  SlideRoute(<LoginScreen />);
 }
