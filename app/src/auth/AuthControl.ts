@@ -136,8 +136,8 @@ export class AuthControl {
       await ApiControl.handleDeleteUser(String(user.id));
     } catch (error) {
       errorLog('Deleting the account failed: ', error);
-      if (ctx.mounted)
-        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+      const text = statusOf(error) === 409 ? authTexts.orderUnderWay : authTexts.somethingWrong;
+      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(text));
       return;
     }
     ctx.services.push

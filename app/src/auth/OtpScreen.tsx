@@ -47,16 +47,21 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   const [error, setError] = useState(false);
   const [locked, setLocked] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  // The countdown runs against a deadline, so late or skipped ticks cannot stretch it.
+  const [deadline, setDeadline] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const [now, setNow] = useState(() => Date.now());
   const [resending, setResending] = useState(false);
   const ink = colors.dark ? '#FFFFFF' : '#000000';
 
-  // The countdown ticks once a second down to 0; a resend starts it again.
   useEffect(() => {
-    if (secondsLeft <= 0) return;
-    const timer = setTimeout(() => setSecondsLeft((s) => s - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [secondsLeft]);
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= deadline) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [deadline]);
+  const secondsLeft = Math.max(0, Math.ceil((deadline - now) / 1000));
 
   async function check(entered: string) {
     setChecking(true);
@@ -88,7 +93,9 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
       );
     }
     setResending(false);
-    setSecondsLeft(RESEND_SECONDS);
+    const at = Date.now();
+    setNow(at);
+    setDeadline(at + RESEND_SECONDS * 1000);
   }
 
   const canResend = secondsLeft <= 0 && !resending;

@@ -23,6 +23,12 @@ export const authTexts = {
     ar: 'تعذر حفظ المستخدم، يرجى المحاولة لاحقاً',
     ku: 'نەتوانرا بەکارهێنەر پاشەکەوت بکرێت، تکایە دواتر هەوڵ بدەرەوە',
   },
+  // The server keeps an account while one of its orders is under way (409).
+  orderUnderWay: {
+    en: 'Your account can be deleted once your current order is done.',
+    ar: 'يمكن حذف حسابك بعد اكتمال طلبك الحالي.',
+    ku: 'هەژمارەکەت دەسڕدرێتەوە کاتێک داواکارییە ئێستاییەکەت تەواو بوو.',
+  },
   writePhoneNumber: {
     en: 'Write your phone number',
     ar: 'اكتب رقم هاتفك',

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiControl, ApiError } from '@/data/ApiControl';
+import { LanguageProvider } from '@/shell/LanguageProvider';
+import { uiStore } from '@/ui/uiStore';
+
+import { LoginScreen, NOTICE_MS } from './LoginScreen';
+import { OtpScreen, RESEND_SECONDS } from './OtpScreen';
+import { renderScreen } from './renderScreen';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => uiStore.reset());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const failSnackbar = () => uiStore.getState().snackbar;
+
+describe('the phone screen', () => {
+  async function start() {
+    const requestOtp = jest.spyOn(ApiControl, 'requestOtp').mockResolvedValue();
+    const view = renderScreen(<LoginScreen />);
+    await act(() => view.registry.read(LanguageProvider).loaded);
+    return { ...view, requestOtp };
+  }
+
+  it('sends an 11-digit number with a leading 0 as +964 and 10 digits, then opens the code screen', async () => {
+    const { requestOtp, navigation } = await start();
+    fireEvent.changeText(screen.getByTestId('login-phone'), '07501234567');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await settle(NOTICE_MS);
+    expect(requestOtp).toHaveBeenCalledWith('+9647501234567');
+    await settle(750);
+    // The code screen is pushed and the phone screen is taken out from under it.
+    expect(navigation.dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses letters and a twelfth digit in the field', async () => {
+    await start();
+    const field = screen.getByTestId('login-phone');
+    fireEvent.changeText(field, '0750');
+    fireEvent.changeText(field, '0750x');
+    expect(field.props.value).toBe('0750');
+    fireEvent.changeText(field, '075012345678');
+    expect(field.props.value).toBe('0750');
+  });
+
+  it.each([
+    ['nothing typed', null, null],
+    ['an emptied field', '', 'Invalid phone number'],
+    ['a number that cannot exist', '0750', 'Invalid phone number'],
+  ])('%s sends nothing', async (_, typed, message) => {
+    const { requestOtp } = await start();
+    if (typed !== null) {
+      fireEvent.changeText(screen.getByTestId('login-phone'), '07');
+      fireEvent.changeText(screen.getByTestId('login-phone'), typed);
+    }
+    fireEvent.press(screen.getByTestId('login-button'));
+    await settle(NOTICE_MS + 1000);
+    expect(requestOtp).not.toHaveBeenCalled();
+    expect(failSnackbar()?.message ?? null).toBe(message);
+  });
+
+  it('a refused send stays on the phone screen with "couldnt send otp"', async () => {
+    const { requestOtp, navigation } = await start();
+    requestOtp.mockRejectedValue(new ApiError('status', 'Failed to send OTP', 502));
+    fireEvent.changeText(screen.getByTestId('login-phone'), '07501234567');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await settle(NOTICE_MS + 1000);
+    expect(failSnackbar()?.message).toBe('couldnt send otp');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the code screen', () => {
+  const phone = '+9647501234567';
+
+  async function start() {
+    const view = renderScreen(<OtpScreen phoneNumber={phone} />);
+    await act(() => view.registry.read(LanguageProvider).loaded);
+    return view;
+  }
+
+  it('a wrong code shows the error look and no text', async () => {
+    jest
+      .spyOn(ApiControl, 'verifyOtp')
+      .mockRejectedValue(new ApiError('status', 'Failed to verify OTP', 400));
+    await start();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '٤٣٢١');
+    await settle();
+    expect(ApiControl.verifyOtp).toHaveBeenCalledWith(phone, '4321');
+    expect(screen.getAllByTestId('otp-cell-error')).toHaveLength(4);
+    expect(screen.queryByTestId('otp-locked')).toBeNull();
+    expect(failSnackbar()).toBeNull();
+  });
+
+  it('a locked number shows the lockout message', async () => {
+    jest
+      .spyOn(ApiControl, 'verifyOtp')
+      .mockRejectedValue(new ApiError('status', 'Failed to verify OTP', 429));
+    await start();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1111');
+    await settle();
+    expect(screen.getByTestId('otp-locked')).toHaveTextContent(/Too many attempts/);
+  });
+
+  it('a right code signs a known number in and closes after 750 ms', async () => {
+    const user = { id: 12 } as never;
+    jest.spyOn(ApiControl, 'verifyOtp').mockResolvedValue({ token: 'tok', user });
+    jest.spyOn(ApiControl, 'handleGetUserByNumber').mockResolvedValue(user);
+    const update = jest.spyOn(ApiControl, 'handleUpdateUserToken').mockResolvedValue(null);
+    const { services, navigation } = await start();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    await settle();
+    expect(services.secureStore.values.get('session_token')).toBe('tok');
+    expect(update).toHaveBeenCalledWith('12', 'fake-push-token');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await settle(750);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a sent code', async () => undefined],
+    [
+      'a failed send',
+      async () => {
+        throw new ApiError('status', 'Failed to send OTP', 502);
+      },
+    ],
+  ])('resend is disabled for 60 s, and again for 60 s after %s', async (_, answer) => {
+    const requestOtp = jest.spyOn(ApiControl, 'requestOtp').mockImplementation(answer);
+    await start();
+    const resend = () => screen.getByTestId('otp-resend');
+    expect(resend()).toBeDisabled();
+    expect(resend()).toHaveTextContent(`Resend ${RESEND_SECONDS}`);
+    await settle((RESEND_SECONDS - 1) * 1000);
+    expect(resend()).toBeDisabled();
+    await settle(1000);
+    expect(resend()).toBeEnabled();
+    expect(resend()).toHaveTextContent(/^Resend$/);
+
+    fireEvent.press(resend());
+    await settle();
+    expect(requestOtp).toHaveBeenCalledWith(phone);
+    expect(resend()).toBeDisabled();
+    await settle((RESEND_SECONDS - 1) * 1000);
+    expect(resend()).toBeDisabled();
+    await settle(1000);
+    expect(resend()).toBeEnabled();
+  });
+});

@@ -1,0 +1,51 @@
+// Tests: draws a screen inside the registry, the theme and a stand-in navigator, with fakes.
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { lookupAppLocalizations, type LanguageCode } from '@/i18n/AppLocalizations';
+import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
+import { AppProvider, AppRegistry } from '@/shell/AppProvider';
+import { LanguageProvider } from '@/shell/LanguageProvider';
+import { lightThemeData } from '@/shell/themes';
+import { UiController } from '@/ui/UiController';
+
+export interface FakeNavigation {
+  goBack: jest.Mock;
+  canGoBack: () => boolean;
+  dispatch: jest.Mock;
+}
+
+export function renderScreen(
+  screen: ReactElement,
+  options: { language?: LanguageCode; services?: FakePlatformServices } = {},
+) {
+  const services: FakePlatformServices = options.services ?? createFakePlatformServices<object>();
+  services.preferences.values.set('LanguageCode', options.language ?? 'en');
+  const registry = new AppRegistry(services);
+  UiController.configure({
+    services,
+    whatsappLinkBase: 'https://wa.me/',
+    localizations: () =>
+      lookupAppLocalizations(registry.read(LanguageProvider).languageCode ?? 'ar'),
+  });
+  const navigation: FakeNavigation = {
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    dispatch: jest.fn(),
+  };
+  const route = { key: 'route-1', name: 'Slide', params: { pageId: 'p' } };
+  const view = render(
+    <AppProvider services={services} registry={registry}>
+      <PaperProvider theme={lightThemeData()}>
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route as never}>
+            {screen}
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      </PaperProvider>
+    </AppProvider>,
+  );
+  return { ...view, services, registry, navigation };
+}
