@@ -3,7 +3,7 @@ import { ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
-import { useProvider, useReadProvider } from '@/core/useProvider';
+import { useProvider, useReadProvider, useRegistry } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
 import { ViewState } from '@/shell/ViewProvider';
 import { useAppLocalizations } from '@/shell/useAppLocalizations';
@@ -26,11 +26,15 @@ import { StoreTagsWidget } from './StoreTagsWidget';
 function HeaderCard() {
   const loc = useAppLocalizations();
   const colors = useUiColors();
+  const registry = useRegistry();
   const user = useProvider(AuthProvider).user;
   const address = user?.activeAddress;
   return (
     <View style={styles.header}>
-      <ScaleButton onTap={() => (user ? openAddressPanel() : openLogin())} testID="delivery-line">
+      <ScaleButton
+        onTap={() => (user ? openAddressPanel(registry) : openLogin())}
+        testID="delivery-line"
+      >
         <View style={styles.deliveryLine}>
           <Text style={styles.deliveryLabel}>{inlineText(browseTexts.deliveringTo, loc)}</Text>
           <View style={styles.deliveryEnd}>

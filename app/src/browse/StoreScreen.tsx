@@ -1,5 +1,635 @@
-import type { StoreModel } from '@/data/models/StoreModel';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function StoreScreen(_props: { store: StoreModel }) {
-  return null;
+import { AuthProvider } from '@/auth/AuthProvider';
+import { formatReal } from '@/core/format';
+import { useReadProvider } from '@/core/useProvider';
+import { ApiControl } from '@/data/ApiControl';
+import type { CategoryModel } from '@/data/models/CategoryModel';
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import { isRtl } from '@/i18n/AppLocalizations';
+import { formatTimeOfDay } from '@/i18n/dateFormat';
+import { inlineText } from '@/i18n/inlineText';
+import { navigatorKey } from '@/shell/navigatorKey';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts, localized } from './browseTexts';
+import { ItemGridWidget, TILE_HEIGHT } from './ItemGridWidget';
+import { NetImage } from './NetImage';
+import { StoreBasketBar, useBasketBounce } from './StoreBasketBar';
+import {
+  deliveryFeeOf,
+  dynamicToolbarHeight,
+  easeInOutQuint,
+  groupMenu,
+  headerFeeText,
+  isOpenNow,
+  nearestTab,
+  type MenuSection,
+} from './storeRules';
+
+const SIDE = 16;
+const GAP = 16;
+const SECTION_HEADER = 56;
+const ROW = TILE_HEIGHT + GAP;
+const DIVIDER = 24 + 1 + 24;
+const TAB_STRIP = 48;
+const TITLE_BAR = 48;
+const SCROLL_TO_MS = 550;
+const HOURS_GREEN = '#2E7D32';
+const HOURS_RED = '#E53935';
+
+type MenuItem =
+  | { kind: 'header'; key: string; section: number; category: CategoryModel }
+  | { kind: 'row'; key: string; products: ProductModel[] }
+  | { kind: 'divider'; key: string };
+
+/** The menu as list items of fixed heights, and where each section header starts. */
+export function menuItems(sections: readonly MenuSection[]): {
+  items: MenuItem[];
+  headerTops: number[];
+} {
+  const items: MenuItem[] = [];
+  const headerTops: number[] = [];
+  let top = 0;
+  sections.forEach((section, index) => {
+    if (index > 0) {
+      items.push({ kind: 'divider', key: `d${index}` });
+      top += DIVIDER;
+    }
+    headerTops.push(top);
+    items.push({ kind: 'header', key: `h${index}`, section: index, category: section.category });
+    top += SECTION_HEADER;
+    for (let i = 0; i < section.products.length; i += 2) {
+      items.push({
+        kind: 'row',
+        key: `r${index}-${i}`,
+        products: section.products.slice(i, i + 2),
+      });
+      top += ROW;
+    }
+  });
+  return { items, headerTops };
 }
+
+function back() {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
+const SectionHeader = memo(function SectionHeader({ category }: { category: CategoryModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  return (
+    <View style={styles.sectionHeaderBox}>
+      <LinearGradient
+        colors={['rgba(254,178,0,0.2)', 'rgba(254,178,0,0.1)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.sectionHeader}
+      >
+        {category.imageUrl ? (
+          <NetImage uri={category.imageUrl} style={styles.categoryImage} />
+        ) : null}
+        <Text style={[styles.sectionTitle, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+          {localized(category.name, loc.localeName)}
+        </Text>
+      </LinearGradient>
+    </View>
+  );
+});
+
+function Divider() {
+  const colors = useUiColors();
+  return (
+    <View style={styles.dividerBox}>
+      <LinearGradient
+        colors={['transparent', colors.divider, 'transparent']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.dividerLine}
+      />
+    </View>
+  );
+}
+
+/** One store and its menu, with the pinned category bar and the basket bar. */
+export function StoreScreen({ store }: { store: StoreModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const auth = useReadProvider(AuthProvider);
+  const code = loc.localeName;
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const topInset = insets.top;
+
+  const [menuProducts, setMenuProducts] = useState<readonly ProductModel[] | null>(
+    store.products.length > 0 ? store.products : null,
+  );
+  const categoryProduct = useMemo(() => groupMenu(menuProducts ?? []), [menuProducts]);
+  const { items, headerTops } = useMemo(() => menuItems(categoryProduct), [categoryProduct]);
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const [_deliveryFee, setDeliveryFee] = useState<number | null>(null);
+  const [_isLoadingLocation, setLoadingLocation] = useState(true);
+  const listRef = useRef<FlashListRef<MenuItem>>(null);
+  const tabStripRef = useRef<ScrollView>(null);
+  const tabLayouts = useRef<{ x: number; width: number }[]>([]);
+  const listHeaderHeight = useRef(0);
+  const offset = useRef(0);
+  const scrollY = useSharedValue(0);
+  const scrolling = useRef<number | null>(null);
+  const { controller, triggerBasketBounce } = useBasketBounce();
+
+  // The delivery fee for the user's place, applied only while the screen is open. The store
+  // lists carry no menus, so the same request brings the menu when the store came without one.
+  useEffect(() => {
+    let open = true;
+    const needsMenu = store.products.length === 0;
+    const fetchStore = async (lat?: number, long?: number) => {
+      try {
+        return await ApiControl.handleGetStoreById(String(store.id), { lat, long });
+      } catch {
+        return null;
+      }
+    };
+    void (async () => {
+      let answer: StoreModel | null = null;
+      let positioned = false;
+      try {
+        const address = auth.user?.activeAddress;
+        const position = address
+          ? { latitude: address.latitude, longitude: address.longitude }
+          : await UiController.getUserLocation();
+        positioned = true;
+        answer = await fetchStore(position.latitude, position.longitude);
+        if (open) setDeliveryFee(deliveryFeeOf(answer, store.isDeliveryFree));
+      } catch {
+        // No position: the fee stays unknown.
+      }
+      if (!positioned && needsMenu) answer = await fetchStore();
+      if (!open) return;
+      if (needsMenu) setMenuProducts(answer?.products ?? []);
+      setLoadingLocation(false);
+    })();
+    return () => {
+      open = false;
+    };
+  }, [auth, store.id, store.isDeliveryFree, store.products.length]);
+
+  useEffect(
+    () => () => {
+      if (scrolling.current !== null) cancelAnimationFrame(scrolling.current);
+    },
+    [],
+  );
+
+  const selectTab = useCallback((index: number) => {
+    if (index === selectedRef.current) return;
+    selectedRef.current = index;
+    setSelected(index);
+    const tab = tabLayouts.current[index];
+    if (tab) tabStripRef.current?.scrollTo({ x: Math.max(0, tab.x - SIDE), animated: true });
+  }, []);
+
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
+      scrollY.set(y);
+      // Headers within a screen of the viewport count as built.
+      const headers = headerTops.map((top) => {
+        const onScreen = listHeaderHeight.current + top - y;
+        return onScreen > -height && onScreen < 2 * height
+          ? { top: onScreen, height: SECTION_HEADER }
+          : null;
+      });
+      selectTab(nearestTab(headers, height, selectedRef.current));
+    },
+    [headerTops, height, scrollY, selectTab],
+  );
+
+  const scrollToCategory = useCallback(
+    (index: number) => {
+      const target = Math.max(
+        0,
+        listHeaderHeight.current + headerTops[index] - (topInset + TITLE_BAR + TAB_STRIP),
+      );
+      const from = offset.current;
+      const started = Date.now();
+      if (scrolling.current !== null) cancelAnimationFrame(scrolling.current);
+      const step = () => {
+        const t = Math.min(1, (Date.now() - started) / SCROLL_TO_MS);
+        listRef.current?.scrollToOffset({
+          offset: from + (target - from) * easeInOutQuint(t),
+          animated: false,
+        });
+        scrolling.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      step();
+    },
+    [headerTops, topInset],
+  );
+
+  const openCategoriesPanel = async () => {
+    const chosen = await UiController.showBottomPanel<number>(
+      (close) => (
+        <CategoriesPanel
+          sections={categoryProduct}
+          selected={selectedRef.current}
+          onClose={() => close()}
+          onChoose={(index) => close(index)}
+        />
+      ),
+      { maxHeight: height / 1.25 },
+    );
+    if (typeof chosen === 'number') scrollToCategory(chosen);
+  };
+
+  // The bar and the overlay header come in together as the page scrolls (5 high at the top,
+  // full from three quarters of a screen on).
+  const full = topInset + 56;
+  const barHeight = topInset + TITLE_BAR + TAB_STRIP;
+  const overlay = useAnimatedStyle(() => {
+    const h = dynamicToolbarHeight(scrollY.value, topInset, height);
+    const shown = (h - 5) / (full - 5);
+    return { transform: [{ translateY: -(1 - shown) * barHeight }] };
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: MenuItem }) => {
+      if (item.kind === 'header') return <SectionHeader category={item.category} />;
+      if (item.kind === 'divider') return <Divider />;
+      return (
+        <View style={styles.row}>
+          {item.products.map((product) => (
+            <View key={product.id} style={styles.cell}>
+              <ItemGridWidget
+                product={product}
+                store={store}
+                onAddedToBasket={triggerBasketBounce}
+              />
+            </View>
+          ))}
+          {item.products.length === 1 ? <View style={styles.cell} /> : null}
+        </View>
+      );
+    },
+    [store, triggerBasketBounce],
+  );
+
+  const open = isOpenNow(store);
+  const currency = inlineText(browseTexts.currency, loc);
+  const hours = open
+    ? `${loc.closesAt} ${formatTimeOfDay(store.closesAt, code)}`
+    : `${loc.opensAt} ${formatTimeOfDay(store.opensAt, code)}`;
+
+  const pageHeader = (
+    <View
+      onLayout={(e: LayoutChangeEvent) => {
+        listHeaderHeight.current = e.nativeEvent.layout.height;
+      }}
+    >
+      <View style={styles.cover}>
+        <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
+        <Pressable
+          onPress={back}
+          style={[styles.backButton, { top: topInset + 12 }]}
+          accessibilityRole="button"
+          accessibilityLabel={inlineText(browseTexts.back, loc)}
+          testID="store-back"
+        >
+          {svgIcon('arrow-back', '#FFFFFF', { size: 22 })}
+        </Pressable>
+        <View style={styles.strip}>
+          <LinearGradient
+            colors={['transparent', 'rgba(0,0,0,0.54)']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={[styles.band, { backgroundColor: colors.scaffoldBackground }]} />
+          <View style={styles.stripRow}>
+            <View style={[styles.logo, { borderColor: colors.highlight }]}>
+              <NetImage uri={store.imageUrl} style={styles.logoImage} />
+              {!open ? (
+                <View style={[StyleSheet.absoluteFill, styles.closed]} testID="store-closed">
+                  <Text style={styles.closedText}>{inlineText(browseTexts.closed, loc)}</Text>
+                </View>
+              ) : null}
+            </View>
+            <View style={[styles.feePill, { backgroundColor: colors.secondary }]}>
+              {svgIcon('delivery', colors.primary, { size: 18 })}
+              <Text
+                style={[
+                  { color: ink },
+                  !_isLoadingLocation && _deliveryFee !== null ? styles.feeStrong : null,
+                ]}
+                testID="store-fee"
+              >
+                {headerFeeText(_isLoadingLocation, _deliveryFee, currency)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.info}>
+        <View style={styles.infoText}>
+          <Text
+            style={[styles.storeName, { color: ink, maxWidth: width / 2.55 }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {localized(store.name, code)}
+          </Text>
+          <Text style={{ color: colors.hint }} numberOfLines={1}>
+            {localized(store.address, code)}
+          </Text>
+          <Text
+            style={[
+              styles.hours,
+              open ? { color: HOURS_RED, fontSize: 12 } : { color: HOURS_GREEN },
+            ]}
+            testID="store-hours"
+          >
+            {hours}
+          </Text>
+        </View>
+        <View style={[styles.rating, { borderColor: colors.highlight }]}>
+          <View style={styles.ratingLine}>
+            {svgIcon('star', BRAND_AMBER, { size: 16 })}
+            <Text style={{ color: ink }}>{formatReal(store.rating)}</Text>
+          </View>
+          <Text style={[styles.bold, { color: ink }]}>{`+${store.ratingsCount}`}</Text>
+          <Text style={{ color: colors.hint, fontSize: 12 }}>
+            {inlineText(browseTexts.ratings, loc)}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.thickDivider, { backgroundColor: colors.highlight }]} />
+      {menuProducts === null ? (
+        <ActivityIndicator style={styles.noMenu} color={colors.primary} />
+      ) : menuProducts.length === 0 ? (
+        <Text style={[styles.noMenu, { color: colors.hint }]}>{loc.noMenuItems}</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+      testID="store-screen"
+    >
+      <View style={styles.fill}>
+        <FlashList
+          ref={listRef}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) => item.kind}
+          ListHeaderComponent={pageHeader}
+          ListFooterComponent={<View style={{ height: 24 }} />}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          testID="store-menu"
+        />
+        <Animated.View
+          style={[
+            styles.overlay,
+            { height: barHeight, backgroundColor: colors.scaffoldBackground },
+            overlay,
+          ]}
+          testID="store-category-bar"
+        >
+          <View style={[styles.titleBar, { marginTop: topInset }]}>
+            <Pressable
+              onPress={back}
+              style={styles.smallBack}
+              accessibilityRole="button"
+              accessibilityLabel={inlineText(browseTexts.back, loc)}
+            >
+              {svgIcon('arrow-back', ink, { size: 22 })}
+            </Pressable>
+            <Text style={[styles.bold, { color: ink, flex: 1 }]} numberOfLines={1}>
+              {localized(store.name, code)}
+            </Text>
+          </View>
+          <View style={[styles.tabBar, { borderBottomColor: colors.divider }]}>
+            <Pressable
+              onPress={() => void openCategoriesPanel()}
+              style={styles.menuButton}
+              accessibilityRole="button"
+              accessibilityLabel={loc.menuCategories}
+              testID="store-categories-button"
+            >
+              {svgIcon('menu', ink, { size: 22 })}
+            </Pressable>
+            <ScrollView
+              ref={tabStripRef}
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.tabs}
+              accessibilityRole="tablist"
+            >
+              {categoryProduct.map((section, index) => (
+                <Pressable
+                  key={section.category.id}
+                  onPress={() => scrollToCategory(index)}
+                  onLayout={(e) => {
+                    tabLayouts.current[index] = {
+                      x: e.nativeEvent.layout.x,
+                      width: e.nativeEvent.layout.width,
+                    };
+                  }}
+                  style={styles.tab}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: index === selected }}
+                  testID={`category-tab-${index}`}
+                >
+                  <Text style={[styles.tabText, { color: index === selected ? ink : colors.hint }]}>
+                    {localized(section.category.name, code)}
+                  </Text>
+                  {index === selected ? (
+                    <View style={[styles.underline, { backgroundColor: colors.primary }]} />
+                  ) : null}
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Animated.View>
+      </View>
+      <StoreBasketBar store={store} controller={controller} />
+    </View>
+  );
+}
+
+function CategoriesPanel({
+  sections,
+  selected,
+  onClose,
+  onChoose,
+}: {
+  sections: readonly MenuSection[];
+  selected: number;
+  onClose: () => void;
+  onChoose: (index: number) => void;
+}) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <View testID="categories-panel" style={{ direction: isRtl(loc.localeName) ? 'rtl' : 'ltr' }}>
+      <Pressable onPress={onClose} style={styles.panelHeader} accessibilityRole="button">
+        {svgIcon('chevron-down', ink, { size: 22 })}
+        <Text style={[styles.bold, { color: ink }]}>{loc.menuCategories}</Text>
+      </Pressable>
+      {sections.map((section, index) => (
+        <Pressable
+          key={section.category.id}
+          onPress={() => onChoose(index)}
+          style={[styles.panelRow, { borderTopColor: colors.highlight }]}
+          accessibilityRole="button"
+          testID={`category-row-${index}`}
+        >
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: index === selected ? colors.primary : colors.background },
+            ]}
+          />
+          <Text style={[styles.panelName, { color: ink }]}>
+            {localized(section.category.name, loc.localeName)}
+          </Text>
+          <Text style={{ color: colors.hint }}>{section.products.length}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { height: 300 },
+  backButton: {
+    position: 'absolute',
+    start: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 },
+  stripRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIDE,
+  },
+  logo: { width: 80, height: 80, borderRadius: 16, borderWidth: 3, overflow: 'hidden' },
+  logoImage: { width: '100%', height: '100%' },
+  closed: { backgroundColor: 'rgba(0,0,0,0.65)', alignItems: 'center', justifyContent: 'center' },
+  closedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  feePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginBottom: 6,
+  },
+  feeStrong: { fontWeight: 'bold', fontSize: 15 },
+  info: { flexDirection: 'row', paddingHorizontal: SIDE, paddingVertical: 12, gap: 12 },
+  infoText: { flex: 1, gap: 4 },
+  storeName: { fontSize: 24, fontWeight: 'bold' },
+  hours: { direction: 'ltr', alignSelf: 'flex-start' },
+  rating: {
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 72,
+  },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bold: { fontWeight: 'bold', fontSize: 16 },
+  thickDivider: { height: 10 },
+  noMenu: { textAlign: 'center', padding: 32, fontSize: 16 },
+  sectionHeaderBox: { height: SECTION_HEADER, paddingHorizontal: SIDE, paddingVertical: 6 },
+  sectionHeader: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(254,178,0,0.5)',
+    paddingHorizontal: 12,
+  },
+  categoryImage: { width: 32, height: 32, borderRadius: 16 },
+  sectionTitle: { fontWeight: 'bold', fontSize: 16 },
+  row: { height: ROW, flexDirection: 'row', gap: GAP, paddingHorizontal: SIDE, paddingTop: GAP },
+  cell: { flex: 1 },
+  dividerBox: { height: DIVIDER, justifyContent: 'center', paddingHorizontal: SIDE },
+  dividerLine: { height: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
+  titleBar: {
+    height: TITLE_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+  },
+  smallBack: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  tabBar: {
+    height: TAB_STRIP,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  menuButton: { width: 48, height: TAB_STRIP, alignItems: 'center', justifyContent: 'center' },
+  tabs: { alignItems: 'flex-end', paddingEnd: SIDE },
+  tab: { paddingHorizontal: 12, height: TAB_STRIP, justifyContent: 'center' },
+  tabText: { fontWeight: 'bold', fontSize: 15 },
+  underline: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 0,
+    height: 3.5,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  panelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderTopWidth: 1,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  panelName: { flex: 1, fontSize: 15 },
+});

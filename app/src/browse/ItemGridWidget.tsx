@@ -1,0 +1,126 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency } from '@/core/format';
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { UiController } from '@/ui/UiController';
+import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts, localized } from './browseTexts';
+import { ItemScreen } from './ItemScreen';
+import { NetImage } from './NetImage';
+import { hasDicount, tileDiscountPercent } from './storeRules';
+
+/** Every tile has the same height, so the menu's rows can be placed without measuring. */
+export const TILE_HEIGHT = 252;
+const IMAGE_HEIGHT = 135;
+
+export interface ItemGridWidgetProps {
+  product: ProductModel;
+  store: StoreModel;
+  onAddedToBasket?: () => void;
+}
+
+/** Opens the product panel for an available product. */
+export function openItemScreen(
+  product: ProductModel,
+  store: StoreModel,
+  onAddedToBasket?: () => void,
+): void {
+  void UiController.showBottomSheet((close) => (
+    <ItemScreen
+      product={product}
+      store={store}
+      onAddedToBasket={onAddedToBasket}
+      onClose={() => close()}
+    />
+  ));
+}
+
+/** A menu tile: picture, name and price; dimmed and closed when the product is out of stock. */
+export const ItemGridWidget = memo(function ItemGridWidget({
+  product,
+  store,
+  onAddedToBasket,
+}: ItemGridWidgetProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const code = loc.localeName;
+  const currency = inlineText(browseTexts.currency, loc);
+  const full = product.price + product.addonPrice;
+  const discounted = hasDicount(product);
+  const percent = tileDiscountPercent(product);
+  return (
+    <ScaleButton
+      onTap={product.active ? () => openItemScreen(product, store, onAddedToBasket) : null}
+      accessibilityState={{ disabled: !product.active }}
+      testID={`product-${product.id}`}
+    >
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: colors.secondary, opacity: product.active ? 1 : 0.5 },
+        ]}
+      >
+        <View style={styles.imageBox}>
+          <NetImage uri={product.imageUrl} style={styles.image} failureIcon="restaurant" />
+          {percent !== null ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{`${percent}%`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={[styles.name, { color: colors.primary }]} numberOfLines={2}>
+            {localized(product.name, code)}
+          </Text>
+          <View>
+            {discounted ? (
+              <View style={styles.discountRow}>
+                <Text style={[styles.struck, { color: colors.hint }]}>{formatCurrency(full)}</Text>
+                <View style={styles.off}>
+                  <Text style={styles.offText}>
+                    {`${percent ?? 0}% ${inlineText(browseTexts.off, loc)}`}
+                  </Text>
+                </View>
+              </View>
+            ) : null}
+            <View style={[styles.pill, { backgroundColor: colors.primary }]}>
+              <Text style={styles.pillText} numberOfLines={1}>
+                {`${formatCurrency(discounted ? (product.discountedPrice as number) : full)} ${currency}`}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </ScaleButton>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: TILE_HEIGHT, borderRadius: 16, overflow: 'hidden' },
+  imageBox: { height: IMAGE_HEIGHT },
+  image: { height: IMAGE_HEIGHT, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: FAIL_RED,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  body: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  name: { fontWeight: 'bold', fontSize: 14, lineHeight: 19 },
+  discountRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  struck: { textDecorationLine: 'line-through', fontSize: 12 },
+  off: { backgroundColor: 'rgba(229,57,53,0.12)', borderRadius: 6, paddingHorizontal: 4 },
+  offText: { color: FAIL_RED, fontSize: 11, fontWeight: 'bold' },
+  pill: { borderRadius: 999, paddingVertical: 5, paddingHorizontal: 10, alignSelf: 'flex-start' },
+  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+});

@@ -1,0 +1,334 @@
+import { Marquee } from '@animatereactnative/marquee';
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { NumberFlow } from 'number-flow-react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BasketProvider } from '@/basket/BasketProvider';
+import { lineTotal } from '@/basket/pricing';
+import { formatCurrency } from '@/core/format';
+import { useProvider, useReadProvider } from '@/core/useProvider';
+import { ProductModel } from '@/data/models/ProductModel';
+import type { ProductSizeModel } from '@/data/models/ProductSizeModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import { isRtl } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import { FavouritesProvider } from '@/profile/FavouritesProvider';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts, localized, localizedOrEmpty } from './browseTexts';
+import { CustomSizeRadio } from './CustomSizeRadio';
+import { NetImage } from './NetImage';
+import { hasDicount, isOpenNow } from './storeRules';
+
+export const FLIGHT_DELAY_MS = 200;
+const MARQUEE_FROM = 24;
+
+export interface ItemScreenProps {
+  product: ProductModel;
+  store: StoreModel;
+  /** Called when the flight has landed (the store screen's basket bounce); none from search. */
+  onAddedToBasket?: () => void;
+  /** Closes the panel that holds this screen. */
+  onClose: () => void;
+}
+
+/** The panel total: one price rule for the panel, the basket and the order. */
+export function panelTotal(
+  product: ProductModel,
+  size: ProductSizeModel | null,
+  quantity: number,
+): number {
+  return lineTotal({ ...product, sizeChoice: size, quantity });
+}
+
+/** The product panel: picture, name and price, description, sizes, note, quantity and add. */
+export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScreenProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { width, height } = useWindowDimensions();
+  const basket = useReadProvider(BasketProvider);
+  const favourites = useProvider(FavouritesProvider);
+  const [_quantity, setQuantity] = useState(1);
+  const [_selectedSize, setSelectedSize] = useState<ProductSizeModel | null>(
+    product.defaultSize ?? null,
+  );
+  const [_note, setNote] = useState<string | null>(null);
+  const code = loc.localeName;
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const currency = loc.iqd;
+  const _totalPrice = panelTotal(product, _selectedSize, _quantity);
+  const discounted = hasDicount(product);
+  const sizePrice = _selectedSize?.price ?? 0;
+  const favourite = favourites.isFavourite(product.id);
+  const name = localized(product.name, code);
+
+  const addToBasket = async () => {
+    if (!isOpenNow(store)) {
+      void UiController.showAlertDialog(
+        loc.cannotOrderStoreClosed,
+        loc.gotIt,
+        loc.restaurantIsCurrentlyClosed,
+        undefined,
+        false,
+      );
+      return;
+    }
+    const basketStore = basket.store;
+    if (basketStore && basketStore.id !== store.id) {
+      const agreed = await UiController.showAlertDialog(
+        `${loc.aNewOrderWillClearYourBasket} "${localized(basketStore.name, code)}"`,
+        loc.gotIt,
+        loc.startNewBasket,
+        loc.cancel,
+      );
+      if (!agreed) return;
+      basket.clearBasket();
+    }
+    const line = new ProductModel({
+      ...ProductModel.cloneProduct(product),
+      quantity: _quantity,
+      sizeChoice: _selectedSize ?? undefined,
+      note: _note ?? undefined,
+    });
+    basket.addToBasket(line, store);
+    onClose();
+    setTimeout(() => {
+      UiController.showAddToBasketAnimation(product.imageUrl, onAddedToBasket);
+    }, FLIGHT_DELAY_MS);
+  };
+
+  return (
+    <View style={{ maxHeight: height / 1.15 }} testID="item-screen">
+      <BottomSheetScrollView
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={Keyboard.dismiss}
+        style={styles.scroll}
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <View style={{ width, height: width - 32 }}>
+            <NetImage uri={product.imageUrl} style={styles.image} failureIcon="restaurant" />
+            <Pressable
+              onPress={onClose}
+              style={[styles.round, styles.closeButton]}
+              accessibilityRole="button"
+              accessibilityLabel={inlineText(browseTexts.close, loc)}
+              testID="item-close"
+            >
+              {svgIcon('close', '#000000', { size: 22 })}
+            </Pressable>
+            <Pressable
+              onPress={() =>
+                void (favourite
+                  ? favourites.removeFromFavourite(product.id)
+                  : favourites.addToFavourite(product.id))
+              }
+              style={[styles.round, styles.favouriteButton]}
+              accessibilityRole="button"
+              accessibilityLabel={inlineText(browseTexts.favourite, loc)}
+              accessibilityState={{ selected: favourite }}
+              testID="item-favourite"
+            >
+              {favourite
+                ? svgIcon('favourite', FAIL_RED, { size: 22 })
+                : svgIcon('favourite', '#000000', { size: 22 })}
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            <View style={styles.nameRow}>
+              <View style={styles.nameBox}>
+                {name.length > MARQUEE_FROM ? (
+                  <Marquee speed={0.5} spacing={24} reverse={isRtl(code)}>
+                    <Text style={[styles.name, { color: ink }]}>{`${name}      `}</Text>
+                  </Marquee>
+                ) : (
+                  <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
+                    {name}
+                  </Text>
+                )}
+              </View>
+              <View style={styles.priceBox}>
+                {discounted ? (
+                  <Text style={styles.struck}>
+                    {formatCurrency(product.price + product.addonPrice + sizePrice)}
+                  </Text>
+                ) : null}
+                <Text style={[styles.total, { color: ink }]} testID="item-price">
+                  {`${formatCurrency(_totalPrice)} ${currency}`}
+                </Text>
+              </View>
+            </View>
+            <Text style={[styles.description, { color: colors.hint }]}>
+              {localizedOrEmpty(product.description, code)}
+            </Text>
+            {product.sizes.length > 0 ? (
+              <View>
+                <View style={[styles.thickDivider, { backgroundColor: colors.highlight }]} />
+                <View style={styles.sectionTitle}>
+                  <Text style={[styles.bold, { color: ink }]}>{loc.chooseSize}</Text>
+                  {svgIcon('size', '#388E3C', { size: 20 })}
+                </View>
+                {product.sizes.map((size) => (
+                  <CustomSizeRadio
+                    key={size.id}
+                    size={size}
+                    selectedSize={_selectedSize}
+                    onChanged={setSelectedSize}
+                  />
+                ))}
+              </View>
+            ) : null}
+            <Text style={[styles.bold, styles.noteTitle, { color: ink }]}>{loc.addNote}</Text>
+            <BottomSheetTextInput
+              multiline
+              numberOfLines={3}
+              defaultValue={_note ?? ''}
+              onChangeText={(text) => setNote(text.trim() === '' ? null : text.trim())}
+              placeholder={loc.anythingWeNeedToKnow}
+              placeholderTextColor={colors.hint}
+              style={[
+                styles.note,
+                { color: ink, borderColor: colors.highlight, backgroundColor: colors.secondary },
+              ]}
+              testID="item-note"
+            />
+          </View>
+        </Pressable>
+      </BottomSheetScrollView>
+      <View style={[styles.bar, { borderTopColor: colors.highlight }]}>
+        <View style={styles.stepper}>
+          <StepButton
+            icon="minus"
+            label={inlineText(browseTexts.decrease, loc)}
+            onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+            testID="item-minus"
+          />
+          <View style={styles.counter} testID="item-quantity" accessibilityLabel={`${_quantity}`}>
+            <NumberFlow
+              value={_quantity}
+              direction="ltr"
+              locales="en"
+              style={{ ...styles.counterText, color: ink }}
+              transformTiming={{ duration: 300, easing: (t) => t }}
+              spinTiming={{ duration: 300, easing: (t) => t }}
+            />
+          </View>
+          <StepButton
+            icon="plus"
+            label={inlineText(browseTexts.increase, loc)}
+            onPress={() => setQuantity((q) => q + 1)}
+            testID="item-plus"
+          />
+        </View>
+        <Pressable
+          onPress={() => void addToBasket()}
+          style={[styles.addButton, { backgroundColor: colors.primary }]}
+          accessibilityRole="button"
+          testID="item-add"
+        >
+          <Text style={styles.addText}>{loc.addToBasket}</Text>
+          <Text style={styles.addText}>{`${formatCurrency(_totalPrice)} ${currency}`}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'plus' | 'minus';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const colors = useUiColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.step, { borderColor: colors.highlight }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {svgIcon(icon, colors.primary, { size: 20 })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
+  image: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
+  round: {
+    position: 'absolute',
+    top: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeButton: { left: 12 },
+  favouriteButton: { right: 12 },
+  body: { padding: 16, gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nameBox: { flex: 1, overflow: 'hidden' },
+  name: { fontSize: 22, fontWeight: 'bold' },
+  priceBox: { alignItems: 'flex-end' },
+  struck: { color: FAIL_RED, textDecorationLine: 'line-through', fontSize: 13 },
+  total: { fontWeight: 'bold', fontSize: 16 },
+  description: { fontSize: 14 },
+  thickDivider: { height: 8, marginVertical: 8, marginHorizontal: -16 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: 'bold', fontSize: 16 },
+  noteTitle: { marginTop: 8 },
+  note: {
+    borderWidth: 1,
+    borderRadius: 14,
+    minHeight: 72,
+    maxHeight: 120,
+    padding: 12,
+    textAlignVertical: 'top',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  stepper: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  step: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: { direction: 'ltr', minWidth: 32, alignItems: 'center' },
+  counterText: { fontSize: 20, fontWeight: 'bold' },
+  addButton: {
+    flex: 3,
+    borderRadius: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

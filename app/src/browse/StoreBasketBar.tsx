@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  FadeIn,
+  FadeOut,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { BasketProvider } from '@/basket/BasketProvider';
+import { useProvider, useReadProvider } from '@/core/useProvider';
+import type { StoreModel } from '@/data/models/StoreModel';
+import { inlineText } from '@/i18n/inlineText';
+import { useServices } from '@/shell/AppProvider';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { ProgressLine } from '@/ui/ProgressLine';
+import { svgIcon } from '@/ui/svgIcon';
+import { BRAND_BLUE, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts } from './browseTexts';
+import { openAddressEditor, openBasketScreen, openLogin } from './routes';
+import { bounceScale, BOUNCE_UPPER, minimumOrderProgress } from './storeRules';
+
+const BOUNCE_MS = 400;
+
+// The bounce curve sampled once: the UI thread interpolates between the samples.
+const SAMPLES = 32;
+const bounceInputs = Array.from({ length: SAMPLES + 1 }, (_, i) => (i / SAMPLES) * BOUNCE_UPPER);
+const bounceOutputs = bounceInputs.map(bounceScale);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The basket button's bounce controller (0 to 0.25, 400 ms each way) and `triggerBasketBounce`,
+ * which is safe to call after the store screen has gone.
+ */
+export function useBasketBounce() {
+  const services = useServices();
+  const controller = useSharedValue(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const triggerBasketBounce = useCallback(async () => {
+    try {
+      if (!alive.current) return;
+      services.haptics.light();
+      controller.set(0);
+      controller.set(withTiming(BOUNCE_UPPER, { duration: BOUNCE_MS, easing: Easing.linear }));
+      await sleep(BOUNCE_MS + 150);
+      if (!alive.current) return;
+      services.haptics.selection();
+      controller.set(withTiming(0, { duration: BOUNCE_MS, easing: Easing.linear }));
+      await sleep(BOUNCE_MS + 50);
+      if (!alive.current) return;
+      services.haptics.light();
+    } catch {
+      // a bounce is a nicety
+    }
+  }, [controller, services]);
+
+  return { controller, triggerBasketBounce };
+}
+
+/** The store screen's bottom bar: minimum-order progress and the basket button. */
+export function StoreBasketBar({
+  store,
+  controller,
+}: {
+  store: StoreModel;
+  controller: SharedValue<number>;
+}) {
+  const basket = useProvider(BasketProvider);
+  const auth = useReadProvider(AuthProvider);
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const primary = colors.primary.slice(0, 7);
+
+  const button = useAnimatedStyle(() => {
+    const v = interpolate(controller.value, bounceInputs, bounceOutputs);
+    const lift = v - 1;
+    return {
+      transform: [{ scale: v }],
+      opacity: 1 - 0.2 * lift * 0.5,
+      elevation: lift * 6 + 8,
+      shadowOpacity: Math.min(1, Math.max(0, lift * 0.3 + 0.4)),
+    };
+  });
+  const badge = useAnimatedStyle(() => {
+    const v = interpolate(controller.value, bounceInputs, bounceOutputs);
+    const lift = v - 1;
+    return {
+      transform: [{ scale: lift * 0.3 + 1 }],
+      boxShadow: `0px 0px 8px 2px rgba(255,255,255,${Math.min(1, Math.max(0, lift * 0.3))})`,
+    };
+  });
+  const label = useAnimatedStyle(() => {
+    const v = interpolate(controller.value, bounceInputs, bounceOutputs);
+    return { transform: [{ scale: (v - 1) * 0.5 + 1 }] };
+  });
+
+  const lines = basket.lines;
+  if (lines.length === 0) return null;
+  const subAmount = basket.subAmount;
+  const { remaining, percent } = minimumOrderProgress(store.minimumDelivery, subAmount);
+
+  const onTap = () => {
+    const user = auth.user;
+    if (!user) openLogin();
+    else if (!user.activeAddress) openAddressEditor(user);
+    else openBasketScreen();
+  };
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingBottom: 12 + insets.bottom, backgroundColor: colors.scaffoldBackground },
+      ]}
+      testID="store-basket-bar"
+    >
+      {remaining > 0 ? (
+        <Animated.View
+          entering={FadeIn.duration(350)}
+          exiting={FadeOut.duration(350)}
+          style={styles.progress}
+          testID="minimum-order-progress"
+        >
+          <ProgressLine color={BRAND_BLUE} percent={Math.ceil(percent)} />
+          <Text style={[styles.sentence, { color: colors.hint }]}>
+            {loc.addProductsMessage(String(Math.trunc(remaining)), loc.iqd)}
+          </Text>
+        </Animated.View>
+      ) : null}
+      <Pressable onPress={onTap} accessibilityRole="button" testID="basket-button">
+        <Animated.View
+          style={[styles.button, { backgroundColor: primary, shadowColor: primary }, button]}
+        >
+          <Animated.View style={[styles.badgeCircle, badge]}>
+            {svgIcon('basket', '#FFFFFF', { size: 22 })}
+            <Animated.View style={[styles.count, label]}>
+              <Text style={[styles.countText, { color: primary }]} testID="basket-count">
+                {lines.length}
+              </Text>
+            </Animated.View>
+          </Animated.View>
+          <Text style={styles.buttonText} numberOfLines={1}>
+            {inlineText(browseTexts.viewOrder, loc)}
+          </Text>
+          <Text style={styles.amount} testID="basket-sub-amount">
+            {`${subAmount} ${loc.iqd}`}
+          </Text>
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  progress: { gap: 6 },
+  sentence: { textAlign: 'center', fontSize: 13 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    height: 56,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 10,
+  },
+  badgeCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: {
+    position: 'absolute',
+    top: -4,
+    end: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  countText: { fontWeight: 'bold', fontSize: 11 },
+  buttonText: { color: '#FFFFFF', flex: 1, fontSize: 14 },
+  amount: { color: '#FFFFFF', fontWeight: 'bold' },
+});
