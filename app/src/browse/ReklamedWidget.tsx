@@ -85,7 +85,7 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
                 {svgIcon('delivery', '#FFFFFF', { size: 14 })}
               </View>
               <View style={[styles.pill, styles.hoursPill]}>
-                <Text style={[styles.hoursText, { direction: 'ltr' }]}>
+                <Text style={[styles.hoursText, { writingDirection: 'ltr' }]}>
                   {carouselHoursText(store)}
                 </Text>
                 {svgIcon('clock', HOURS_GREEN, { size: 14 })}

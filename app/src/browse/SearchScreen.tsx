@@ -1,5 +1,316 @@
-import { TabPlaceholder } from '@/shell/TabPlaceholder';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SearchScreen(_props: { autofocus?: boolean }) {
-  return <TabPlaceholder index={1} />;
+import { AuthProvider } from '@/auth/AuthProvider';
+import { formatCurrency } from '@/core/format';
+import { useProvider, useReadProvider } from '@/core/useProvider';
+import { ApiControl } from '@/data/ApiControl';
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import { inlineText } from '@/i18n/inlineText';
+import { navigatorKey } from '@/shell/navigatorKey';
+import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { images } from '@/ui/assets';
+import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+
+import { browseTexts, localized } from './browseTexts';
+import { openItemScreen } from './ItemGridWidget';
+import { NetImage } from './NetImage';
+import { openStore } from './openStore';
+import { hasDicount, searchFeeText, searchHoursText } from './storeRules';
+import { SearchState } from './searchState';
+
+export const PRODUCT_PANEL_DELAY_MS = 350;
+const HOURS_GREEN = '#2E7D32';
+
+function ProductStripItem({ product, store }: { product: ProductModel; store: StoreModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const full = product.price + product.addonPrice;
+  const discounted = hasDicount(product);
+  return (
+    <ScaleButton
+      onTap={() => setTimeout(() => openItemScreen(product, store), PRODUCT_PANEL_DELAY_MS)}
+      testID={`search-product-${product.id}`}
+    >
+      <View style={styles.stripItem}>
+        <NetImage
+          uri={product.imageUrl}
+          style={styles.stripImage}
+          failureIcon="image-not-supported"
+        />
+        <Text
+          style={[styles.bold, { color: colors.dark ? '#FFFFFF' : '#000000' }]}
+          numberOfLines={1}
+        >
+          {localized(product.name, loc.localeName)}
+        </Text>
+        {discounted ? (
+          <>
+            <Text style={styles.struck}>{formatCurrency(full)}</Text>
+            <Text style={[styles.bold, { color: colors.primary }]}>
+              {`${formatCurrency(product.discountedPrice as number)} ${loc.iqd}`}
+            </Text>
+          </>
+        ) : (
+          <Text style={{ color: colors.primary }}>{`${formatCurrency(full)} ${loc.iqd}`}</Text>
+        )}
+      </View>
+    </ScaleButton>
+  );
 }
+
+function StoreResultCard({ store }: { store: StoreModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { width } = useWindowDimensions();
+  const code = loc.localeName;
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  return (
+    <ScaleButton onTap={() => openStore(store)} testID={`search-store-${store.id}`}>
+      <View style={[styles.card, { backgroundColor: colors.secondary }]}>
+        <View style={styles.cardTop}>
+          <NetImage uri={store.imageUrl} style={styles.logo} failureIcon="image-not-supported" />
+          <View style={{ width: width - 120, gap: 4 }}>
+            <Text style={[styles.bold, { color: ink }]} numberOfLines={1}>
+              {localized(store.name, code)}
+            </Text>
+            <View style={styles.line}>
+              {svgIcon('pin', colors.primary, { size: 14 })}
+              <Text style={{ color: colors.hint, flex: 1 }} numberOfLines={1}>
+                {localized(store.address, code)}
+              </Text>
+            </View>
+            <View style={styles.spread}>
+              <View style={styles.feePill}>
+                <Text style={{ color: colors.hint }}>
+                  {searchFeeText(store.computedDeliveryFee, loc)}
+                </Text>
+                {svgIcon('delivery', colors.hint, { size: 14 })}
+              </View>
+              <View style={styles.line}>
+                <Text style={[styles.hours, { writingDirection: 'ltr' }]}>
+                  {searchHoursText(store)}
+                </Text>
+                {svgIcon('clock', HOURS_GREEN, { size: 14 })}
+              </View>
+            </View>
+          </View>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+          <View style={styles.stripRow}>
+            {store.products.map((product) => (
+              <ProductStripItem key={product.id} product={product} store={store} />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    </ScaleButton>
+  );
+}
+
+/** Search as the Search tab and, with `autofocus`, as the screen pushed from the dashboard. */
+export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const view = useProvider(ViewProvider);
+  const auth = useReadProvider(AuthProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [_showStores, setShowStores] = useState(false);
+  const [text, setText] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const [state] = useState(
+    () =>
+      new SearchState(
+        {
+          search: (areaId, term, lat, long) => ApiControl.handleSearch(areaId, term, lat, long),
+          cachedPosition: () => UiController.getCachedUserPosition(),
+          user: () => auth.user,
+          setBusy: (busy) => view.setViewState(busy ? ViewState.busy : ViewState.ideal),
+        },
+        redraw,
+      ),
+  );
+
+  useEffect(() => {
+    if (!autofocus) return;
+    const focus = setTimeout(() => inputRef.current?.focus(), 50);
+    return () => clearTimeout(focus);
+  }, [autofocus]);
+
+  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const busy = view.viewState === ViewState.busy;
+
+  const results = busy ? (
+    <ActivityIndicator style={styles.centre} color={colors.primary} />
+  ) : state.results.length === 0 ? (
+    <View style={styles.centre}>
+      <EmptyStateWidget />
+    </View>
+  ) : (
+    <FlatList
+      data={state.results}
+      keyExtractor={(store) => String(store.id)}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) =>
+        _showStores ? (
+          <StoreResultCard store={item} />
+        ) : (
+          <Pressable
+            onPress={() => {
+              const name = localized(item.name, loc.localeName);
+              setText(name);
+              setShowStores(true);
+              state.clear();
+              void state.searchItems(name);
+            }}
+            style={[styles.suggestion, { borderBottomColor: colors.divider }]}
+            accessibilityRole="button"
+            testID={`search-suggestion-${item.id}`}
+          >
+            {svgIcon('search', colors.hint, { size: 18 })}
+            <Text style={[styles.bold, { color: ink }]}>
+              {localized(item.name, loc.localeName)}
+            </Text>
+          </Pressable>
+        )
+      }
+    />
+  );
+
+  return (
+    <ImageBackground
+      source={images.background}
+      resizeMode="cover"
+      style={styles.fill}
+      testID={autofocus ? 'search-screen' : 'tab-screen-1'}
+    >
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          {autofocus ? (
+            <Pressable
+              onPress={() =>
+                navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()
+              }
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel={inlineText(browseTexts.back, loc)}
+              testID="search-back"
+            >
+              {svgIcon('arrow-back', '#000000', { size: 22 })}
+            </Pressable>
+          ) : null}
+          <Text style={styles.title} accessibilityRole="header">
+            {inlineText(browseTexts.search, loc)}
+          </Text>
+        </View>
+      </View>
+      <View
+        style={[styles.field, { backgroundColor: colors.secondary, borderColor: colors.highlight }]}
+      >
+        {svgIcon('search', colors.primary, { size: 20 })}
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            setShowStores(false);
+            void state.searchItems(next);
+          }}
+          onSubmitEditing={() => {
+            setShowStores(true);
+            void state.searchItems(text);
+          }}
+          returnKeyType="search"
+          placeholder={loc.searchForFoodOrRestaurant}
+          placeholderTextColor={colors.hint}
+          style={[styles.input, { color: ink }]}
+          testID="search-field"
+        />
+      </View>
+      <View style={styles.fill}>{results}</View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: {
+    backgroundColor: BRAND_AMBER,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  appBarRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    start: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    paddingHorizontal: 14,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  input: { flex: 1, fontSize: 16, height: '100%', outlineWidth: 0 },
+  centre: { flex: 1, justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 96, gap: 12 },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  bold: { fontWeight: 'bold' },
+  card: { borderRadius: 16, padding: 12, gap: 12 },
+  cardTop: { flexDirection: 'row', gap: 12 },
+  logo: { width: 70, height: 70, borderRadius: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  feePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#106EF7',
+    backgroundColor: 'rgba(16,110,247,0.15)',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  hours: { color: HOURS_GREEN, fontSize: 12, fontWeight: 'bold' },
+  strip: { height: 165 },
+  stripRow: { flexDirection: 'row', gap: 12 },
+  stripItem: { width: 100, gap: 2 },
+  stripImage: { width: 100, height: 100, borderRadius: 12 },
+  struck: { color: FAIL_RED, fontSize: 11, textDecorationLine: 'line-through' },
+});

@@ -235,10 +235,10 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         listHeaderHeight.current + headerTops[index] - (topInset + TITLE_BAR + TAB_STRIP),
       );
       const from = offset.current;
-      const started = Date.now();
+      const started = performance.now();
       if (scrolling.current !== null) cancelAnimationFrame(scrolling.current);
       const step = () => {
-        const t = Math.min(1, (Date.now() - started) / SCROLL_TO_MS);
+        const t = Math.min(1, (performance.now() - started) / SCROLL_TO_MS);
         listRef.current?.scrollToOffset({
           offset: from + (target - from) * easeInOutQuint(t),
           animated: false,
@@ -564,7 +564,7 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', paddingHorizontal: SIDE, paddingVertical: 12, gap: 12 },
   infoText: { flex: 1, gap: 4 },
   storeName: { fontSize: 24, fontWeight: 'bold' },
-  hours: { direction: 'ltr', alignSelf: 'flex-start' },
+  hours: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   rating: {
     borderWidth: 1,
     borderRadius: 12,
