@@ -6,7 +6,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -199,22 +199,24 @@ function Backdrop(props: BottomSheetBackdropProps) {
 const pendingResults = new Map<number, unknown>();
 
 function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
-  const [modal, setModal] = useState<BottomSheetModal | null>(null);
+  // A plain ref: the sheet makes a new imperative handle on every render, so a state setter as
+  // its ref would re-render without end.
+  const modal = useRef<BottomSheetModal | null>(null);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
   const close = useCallback(
     (value?: unknown) => {
       pendingResults.set(entry.id, value);
-      if (modal) modal.dismiss();
+      if (modal.current) modal.current.dismiss();
       else entry.closed(value);
     },
-    [entry, modal],
+    [entry],
   );
 
   useEffect(() => {
-    modal?.present();
-  }, [modal]);
+    modal.current?.present();
+  }, []);
 
   useEffect(() => uiStore.registerPanelCloser(entry.id, close), [entry.id, close]);
 
@@ -230,7 +232,7 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
 
   return (
     <BottomSheetModal
-      ref={setModal}
+      ref={modal}
       accessibilityLabel={controlLabelsFor(currentLanguage()).sheet}
       enableDynamicSizing
       maxDynamicContentSize={maxHeight}
@@ -267,6 +269,8 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
               maxHeight: Math.max(0, maxHeight - HANDLE_AREA - padding * 2 - insets.bottom),
             }}
           >
+            {/* close reads the ref only when called, never while drawing */}
+            {/* eslint-disable-next-line react-hooks/refs */}
             {entry.render(close)}
           </BottomSheetScrollView>
         </BottomSheetView>
@@ -275,6 +279,7 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
           style={[styles.sheetBox, { maxHeight, paddingBottom: insets.bottom }]}
           testID="bottom-sheet"
         >
+          {/* eslint-disable-next-line react-hooks/refs */}
           {entry.render(close)}
         </BottomSheetView>
       )}
