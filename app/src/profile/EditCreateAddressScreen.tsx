@@ -168,7 +168,8 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View
-        style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+        // Never taller than the window: the button bar stays on screen under a long city list.
+        style={[styles.fill, { maxHeight: height, backgroundColor: colors.scaffoldBackground }]}
         testID="address-editor"
       >
         <View style={[styles.titleBar, { paddingTop: insets.top }]}>
@@ -190,7 +191,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
         <StepIndicator step={draft.currentStep} primary={colors.primary} label={text} />
 
         <ScrollView
-          style={styles.fill}
+          style={styles.scroll}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           scrollEnabled={draft.currentStep !== 1}
@@ -483,7 +484,9 @@ function Field({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  // Takes the room left between the indicator and the button bar, however long its content.
+  scroll: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
   titleBar: {
     backgroundColor: BRAND_AMBER,
     flexDirection: 'row',
