@@ -3,10 +3,12 @@ import {
   ActivityIndicator,
   Animated,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -207,6 +209,7 @@ export function BasketScreen() {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [rating, setRating] = useState(false);
 
   const user = auth.user;
@@ -258,7 +261,12 @@ export function BasketScreen() {
 
   return (
     <Pressable
-      style={[styles.root, { backgroundColor: colors.scaffoldBackground }]}
+      style={[
+        styles.root,
+        { backgroundColor: colors.scaffoldBackground },
+        // In the browser the stack's card grows with its content; the window bounds the screen.
+        Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null,
+      ]}
       onPress={Keyboard.dismiss}
       accessible={false}
       testID="basket-screen"
