@@ -45,11 +45,11 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     }
     await expect(page.getByTestId('basket-order')).toBeEnabled();
     await page.screenshot({ path: `screenshots/checkout-full-${language}.png` });
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `screenshots/checkout-full-summary-${language}.png` });
-    await page.mouse.wheel(0, -2000);
+    await page
+      .getByTestId('payment-summary')
+      .screenshot({ path: `screenshots/checkout-full-summary-${language}.png` });
+    // Bringing the summary into view may scroll the page under the stack as well.
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     // Another area's address: every line is out of range.
     await page.getByTestId('change-location').click();
