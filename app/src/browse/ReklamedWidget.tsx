@@ -104,7 +104,6 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
  */
 export function ReklamedWidget() {
   const dashboard = useProvider(DashboardProvider);
-  const loc = useAppLocalizations();
   const colors = useUiColors();
   const { width } = useWindowDimensions();
   const [_currentIndex, setCurrentIndex] = useState(0);
@@ -112,11 +111,9 @@ export function ReklamedWidget() {
   const stores = dashboard.reklamedStores;
   if (stores.length === 0) return null;
 
-  // The carousel lays itself out left to right whatever the style direction, so in right to
-  // left the order is reversed here and it advances backwards: the next card enters from the left.
-  const rtl = isRtl(loc.localeName);
-  const data = rtl ? [...stores].reverse() : stores;
-  const storeIndex = (shown: number) => (rtl ? stores.length - 1 - shown : shown);
+  // The carousel lays itself out left to right whatever the style direction, so it and its
+  // page marks stay left to right in every language and the marks always match the card.
+  const data = stores;
   const current = Math.min(_currentIndex, stores.length - 1);
 
   return (
@@ -133,10 +130,8 @@ export function ReklamedWidget() {
           loop
           autoplay={!touched && stores.length > 1}
           autoplayInterval={4000}
-          autoplayDirection={rtl ? 'backward' : 'forward'}
-          defaultIndex={rtl ? stores.length - 1 : 0}
           animation={{ type: 'timing', duration: 800, easing: fastOutSlowIn }}
-          onSnapToItem={(shown) => setCurrentIndex(storeIndex(shown))}
+          onSnapToItem={setCurrentIndex}
           onConfigurePanGesture={(gesture) => {
             gesture.config.touchAction = 'pan-y';
             gesture.activeOffsetX([-10, 10]);
@@ -145,7 +140,7 @@ export function ReklamedWidget() {
           testID="reklamed-carousel"
         />
       </View>
-      <View style={styles.marks}>
+      <View style={[styles.marks, { direction: 'ltr' }]}>
         {stores.map((store, index) => (
           <View
             key={store.id}

@@ -468,7 +468,10 @@ export function StoreScreen({ store }: { store: StoreModel }) {
                     {localized(section.category.name, code)}
                   </Text>
                   {index === selected ? (
-                    <View style={[styles.underline, { backgroundColor: colors.primary }]} />
+                    <View
+                      style={[styles.underline, { backgroundColor: colors.primary }]}
+                      testID="category-underline"
+                    />
                   ) : null}
                 </Pressable>
               ))}
