@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { uiTexts } from '@/ui/uiTexts';
 
 import { debugLog, errorLog } from '@/core/log';
 import { ApiControl, ApiError } from '@/data/ApiControl';
@@ -38,8 +39,7 @@ export class AuthControl {
       outcome = 'sent';
     } catch (error) {
       outcome = statusOf(error) === 429 ? 'tooManyAttempts' : 'failed';
-      if (ctx.mounted)
-        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
     }
     view.setViewState(ViewState.ideal);
     if (outcome === 'sent' && ctx.mounted) {
@@ -65,8 +65,7 @@ export class AuthControl {
       if (status === 400) return 'wrong';
       if (status === 429) return 'locked';
       errorLog('Checking the code failed: ', error);
-      if (ctx.mounted)
-        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
       return 'failed';
     }
     await ctx.registry.read(AuthProvider).setSession(token);
@@ -105,8 +104,7 @@ export class AuthControl {
       if (ctx.mounted) ctx.close();
     } catch (error) {
       errorLog('Completing the sign-in failed: ', error);
-      if (ctx.mounted)
-        UiController.showFailSnackbar(UiController.pickText(authTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
     }
   }
 
@@ -136,7 +134,7 @@ export class AuthControl {
       await ApiControl.handleDeleteUser(String(user.id));
     } catch (error) {
       errorLog('Deleting the account failed: ', error);
-      const text = statusOf(error) === 409 ? authTexts.orderUnderWay : authTexts.somethingWrong;
+      const text = statusOf(error) === 409 ? authTexts.orderUnderWay : uiTexts.somethingWrong;
       if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(text));
       return;
     }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { uiTexts } from '@/ui/uiTexts';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -94,7 +95,7 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : '';
       if (ctx.mounted) {
-        UiController.showFailSnackbar(message || inlineText(authTexts.somethingWrong, loc));
+        UiController.showFailSnackbar(message || inlineText(uiTexts.somethingWrong, loc));
         setBusy(false);
       }
     }

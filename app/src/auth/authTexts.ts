@@ -2,11 +2,6 @@ import type { InlineText } from '@/i18n/inlineText';
 
 // Texts of the sign-in flow that the string tables do not carry, in the three app languages.
 export const authTexts = {
-  somethingWrong: {
-    en: 'Something wrong happened',
-    ar: 'حدث خطأ ما',
-    ku: 'هەڵەیەک ڕوویدا',
-  },
   loginSuccessful: {
     en: 'Login Successful',
     ar: 'تم تسجيل الدخول بنجاح',

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { uiTexts } from '@/ui/uiTexts';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -70,7 +71,7 @@ export function addressTypeLabel(type: string, loc: AppLocalizations): string {
 
 function failed(error: unknown): void {
   errorLog('Address panel:', error);
-  UiController.showFailSnackbar(UiController.pickText(basketTexts.somethingWrong));
+  UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
 }
 
 interface AddressPanelProps {

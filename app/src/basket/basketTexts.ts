@@ -12,11 +12,6 @@ export const basketTexts = {
     ar: 'اختر موقع التسليم',
     ku: 'شوێنی گەیاندن هەڵبژێرە',
   },
-  somethingWrong: {
-    en: 'Something wrong happened',
-    ar: 'حدث خطأ ما',
-    ku: 'هەڵەیەک ڕوویدا',
-  },
   rateThisApp: {
     en: 'Rate this app',
     ar: 'قيّم هذا التطبيق',

@@ -1,6 +1,7 @@
 // The checkout's rules and its place-order handler, kept apart from the screen so they can be
 // run against fakes.
 import { errorLog } from '@/core/log';
+import { uiTexts } from '@/ui/uiTexts';
 import { OrderRefusedError } from '@/data/ApiControl';
 import type { ApiControl } from '@/data/ApiControl';
 import type { ProductModel } from '@/data/models/ProductModel';
@@ -120,7 +121,7 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
       }
       deps.showFail(refusalText(error.serverMessage, loc));
     } else {
-      deps.showFail(inlineText(basketTexts.somethingWrong, loc));
+      deps.showFail(inlineText(uiTexts.somethingWrong, loc));
     }
   } finally {
     basket.setPlacingOrder(false);

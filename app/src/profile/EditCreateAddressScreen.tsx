@@ -11,6 +11,7 @@
  * with true after a save and false when the editor was left any other way.
  */
 import { useEffect, useRef, useState } from 'react';
+import { uiTexts } from '@/ui/uiTexts';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -146,7 +147,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
       ctx.close(true);
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : '';
-      if (ctx.mounted) UiController.showFailSnackbar(message || text(addressTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(message || text(uiTexts.somethingWrong));
     } finally {
       views.setViewState(ViewState.ideal);
     }

@@ -1,4 +1,5 @@
 import { AddressModel } from '@/data/models/AddressModel';
+import { uiTexts } from '@/ui/uiTexts';
 import { AddressTypes } from '@/data/models/AddressTypes';
 import type { AreaModel } from '@/data/models/AreaModel';
 import type { UserModel } from '@/data/models/UserModel';
@@ -72,7 +73,7 @@ export function addressRecord(
   if (!draft.address) return { refusal: addressTexts.addressMissing };
   if (!draft.phone) return { refusal: addressTexts.phoneMissing };
   if (!draft.area) return { refusal: addressTexts.areaMissing };
-  if (user.id === undefined) return { refusal: addressTexts.somethingWrong };
+  if (user.id === undefined) return { refusal: uiTexts.somethingWrong };
   return {
     record: new AddressModel({
       id: edited?.id,

@@ -51,9 +51,4 @@ export const addressTexts = {
   },
   areaMissing: { en: 'Select Area', ar: 'اختر المنطقة', ku: 'ناوچە هەڵبژێرە' },
   saved: { en: 'Saved Successfully', ar: 'تم الحفظ بنجاح', ku: 'بە سەرکەوتوویی پاشەکەوت کرا' },
-  somethingWrong: {
-    en: 'Something wrong happened',
-    ar: 'حدث خطأ ما',
-    ku: 'هەڵەیەک ڕوویدا',
-  },
 } as const satisfies Record<string, InlineText>;

@@ -29,7 +29,6 @@ export const profileTexts = {
   contrast: { en: 'Black', ar: 'أسود', ku: 'ڕەش' },
   system: { en: 'System', ar: 'النظام', ku: 'سیستەم' },
   discounts: { en: 'Discounts', ar: 'الخصومات', ku: 'داشکاندن' },
-  somethingWrong: { en: 'Something wrong happened', ar: 'حدث خطأ ما', ku: 'هەڵەیەک ڕوویدا' },
 } as const satisfies Record<string, InlineText>;
 
 /** The share text is English in every language. */

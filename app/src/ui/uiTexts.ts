@@ -18,6 +18,8 @@ export const uiTexts = {
     ku: 'لەبەرگیرایەوە بۆ کلیپبۆرد',
   },
   ok: { en: 'Ok', ar: 'حسناً', ku: 'باشە' },
+  /** The failure snackbar's text when nothing more precise can be said. */
+  somethingWrong: { en: 'Something wrong happened', ar: 'حدث خطأ ما', ku: 'هەڵەیەک ڕوویدا' },
   nothingFound: {
     en: 'Nothing Found',
     ar: 'لم يتم العثور على شيء',
