@@ -46,9 +46,9 @@ function CameraEvents({ props }: { props: { current: MapViewProps } }) {
  * Every marker is a zero-size div icon; its picture (our view, or the default pin) is placed
  * inside so that the anchor point sits on the position.
  */
-function WebMarker({ spec }: { spec: MapMarkerSpec }) {
-  const anchorX = spec.anchor?.x ?? 0.5;
-  const anchorY = spec.anchor?.y ?? 1;
+function WebMarker({ marker }: { marker: MapMarkerSpec }) {
+  const anchorX = marker.anchor?.x ?? 0.5;
+  const anchorY = marker.anchor?.y ?? 1;
   const { holder, icon } = useMemo(() => {
     const element = document.createElement('div');
     element.style.position = 'absolute';
@@ -60,9 +60,9 @@ function WebMarker({ spec }: { spec: MapMarkerSpec }) {
     };
   }, [anchorX, anchorY]);
 
-  const latest = useRef(spec);
+  const latest = useRef(marker);
   useEffect(() => {
-    latest.current = spec;
+    latest.current = marker;
   });
   const handlers = useMemo(
     () => ({
@@ -77,15 +77,15 @@ function WebMarker({ spec }: { spec: MapMarkerSpec }) {
     [],
   );
 
-  const picture: ReactElement = spec.picture ?? (
+  const picture: ReactElement = marker.picture ?? (
     <div dangerouslySetInnerHTML={{ __html: PIN_SVG }} style={{ lineHeight: 0 }} />
   );
-  const info = spec.infoWindow;
+  const info = marker.infoWindow;
   return (
     <Marker
-      position={[spec.position.latitude, spec.position.longitude]}
+      position={[marker.position.latitude, marker.position.longitude]}
       icon={icon}
-      draggable={Boolean(spec.draggable)}
+      draggable={Boolean(marker.draggable)}
       eventHandlers={handlers}
     >
       {createPortal(picture, holder)}
@@ -152,7 +152,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
         <CameraEvents props={latestProps} />
         {markers.map((marker) => (
-          <WebMarker key={marker.id} spec={marker} />
+          <WebMarker key={marker.id} marker={marker} />
         ))}
       </MapContainer>
     </View>
