@@ -25,10 +25,21 @@ export interface DashboardSources {
   cachedPosition(): Promise<Position | null>;
 }
 
+/** A permission prompt left unanswered must not keep the dashboard loading for ever. */
+export const POSITION_WAIT_MS = 10_000;
+
 export const serverDashboardSources: DashboardSources = {
   getAllStores: (areaId, lat, long) => ApiControl.handleGetAllStores(areaId, lat, long),
   getReklamedStores: (areaId, lat, long) => ApiControl.handleGetReklamedStores(areaId, lat, long),
-  cachedPosition: () => UiController.getCachedUserPosition(),
+  cachedPosition: () =>
+    new Promise<Position | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), POSITION_WAIT_MS);
+      const settle = (position: Position | null) => {
+        clearTimeout(timer);
+        resolve(position);
+      };
+      UiController.getCachedUserPosition().then(settle, () => settle(null));
+    }),
 };
 
 export interface DashboardPlace {

@@ -1,0 +1,180 @@
+// Store-menu scrolling: the 500-product store of the app against a plain FlashList of the same
+// products, both exported for the web and measured in the same run. Chromium at 4× CPU
+// throttling scrolls each for 4 s at 2,500 px/s; 7 interleaved loads; medians of dropped
+// frames, long tasks and DOM nodes, and the app ÷ fixture ratios.
+// Run: node bench/menu-scroll.mjs
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const LOADS = 7;
+const SCROLL_MS = 4000;
+const SPEED = 2500;
+const STORE = 6;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function exportWeb(dir, out) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+}
+
+async function startServer(port, webDir) {
+  const db = join(mkdtempSync(join(tmpdir(), 'tarvo-bench-')), 'tarvo.db');
+  const child = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs'), '--reset'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TARVO_WEB_DIR: webDir,
+      TARVO_DB: db,
+      TARVO_DEV: '0',
+      TARVO_SIMULATOR: '0',
+    },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${base}/health`)).ok) return { base, stop: () => child.kill() };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start');
+}
+
+// Runs in the page: scrolls the element programmatically and counts frames and long tasks.
+async function scrollAndMeasure({ selector, ms, speed }) {
+  const host = document.querySelector(selector);
+  const candidates = [host, ...host.querySelectorAll('*')];
+  const scroller = candidates.find(
+    (el) =>
+      el.scrollHeight > el.clientHeight + 100 &&
+      /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+  );
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    let dropped = 0;
+    let frames = 0;
+    const step = (now) => {
+      const delta = now - last;
+      if (frames > 0) dropped += Math.max(0, Math.round(delta / (1000 / 60)) - 1);
+      last = now;
+      frames++;
+      scroller.scrollTop = ((now - start) / 1000) * speed;
+      if (now - start < ms) requestAnimationFrame(step);
+      else {
+        observer.disconnect();
+        resolve({
+          dropped,
+          longTasks: longTasks.length,
+          nodes: document.querySelectorAll('*').length,
+          reached: scroller.scrollTop,
+        });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+async function measure(browser, open) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 36.1911, longitude: 44.0092 },
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const selector = await open(page);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.evaluate(scrollAndMeasure, { selector, ms: SCROLL_MS, speed: SPEED });
+  await context.close();
+  return result;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  const appWeb = mkdtempSync(join(tmpdir(), 'tarvo-bench-app-'));
+  const fixtureWeb = mkdtempSync(join(tmpdir(), 'tarvo-bench-fixture-'));
+  console.log('Exporting the app…');
+  exportWeb(join(ROOT, 'app'), appWeb);
+  const app = await startServer(8121, appWeb);
+  const store = await (await fetch(`${app.base}/api/stores/${STORE}`)).json();
+  writeFileSync(
+    join(ROOT, 'bench/menu-scroll-fixture/store.json'),
+    JSON.stringify({ products: store.products }),
+  );
+  console.log('Exporting the FlashList fixture…');
+  exportWeb(join(ROOT, 'bench/menu-scroll-fixture'), fixtureWeb);
+  writeFileSync(join(ROOT, 'bench/menu-scroll-fixture/store.json'), '{"products":[]}\n');
+  const fixture = await startServer(8122, fixtureWeb);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const runs = { app: [], fixture: [] };
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      runs.app.push(
+        await measure(browser, async (page) => {
+          await page.addInitScript(() => localStorage.setItem('LanguageCode', 'en'));
+          await page.goto(app.base);
+          await page.getByTestId(`store-row-${STORE}`).click({ timeout: 60_000 });
+          await page.getByTestId('product-616').waitFor({ timeout: 60_000 });
+          return '[data-testid="store-menu"]';
+        }),
+      );
+      runs.fixture.push(
+        await measure(browser, async (page) => {
+          await page.goto(fixture.base);
+          await page.getByTestId('fixture-menu').waitFor({ timeout: 60_000 });
+          return '[data-testid="fixture-menu"]';
+        }),
+      );
+    }
+  } finally {
+    await browser.close();
+    app.stop();
+    fixture.stop();
+  }
+  const summary = (list) => ({
+    dropped: median(list.map((r) => r.dropped)),
+    longTasks: median(list.map((r) => r.longTasks)),
+    nodes: median(list.map((r) => r.nodes)),
+    reached: median(list.map((r) => Math.round(r.reached))),
+  });
+  const a = summary(runs.app);
+  const f = summary(runs.fixture);
+  const ratio = (x, y) => (y === 0 ? (x === 0 ? '1.00' : `∞ (${x} vs 0)`) : (x / y).toFixed(2));
+  console.log(
+    `menu-scroll (${LOADS} loads, 4× CPU, ${SPEED} px/s for ${SCROLL_MS / 1000} s; medians)`,
+  );
+  console.log(
+    `  app:     dropped frames ${a.dropped}, long tasks ${a.longTasks}, DOM nodes ${a.nodes}, scrolled ${a.reached} px`,
+  );
+  console.log(
+    `  fixture: dropped frames ${f.dropped}, long tasks ${f.longTasks}, DOM nodes ${f.nodes}, scrolled ${f.reached} px`,
+  );
+  console.log(
+    `  ratios app/fixture: dropped ${ratio(a.dropped, f.dropped)}, long tasks ${ratio(a.longTasks, f.longTasks)}, DOM nodes ${ratio(a.nodes, f.nodes)}`,
+  );
+  console.log(`  dropped-frame difference: ${a.dropped - f.dropped} (goal: at most 1)`);
+}
+
+await main();
