@@ -86,13 +86,15 @@ export function StoreBasketBar({
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const primary = colors.primary.slice(0, 7);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(primary.slice(i, i + 2), 16));
 
   const button = useAnimatedStyle(() => {
     const v = interpolate(controller.value, bounceInputs, bounceOutputs);
     const lift = v - 1;
     return {
       transform: [{ scale: v }],
-      opacity: 1 - 0.2 * lift * 0.5,
+      // The primary colour blended towards itself at 80% opacity as the button swells.
+      backgroundColor: `rgba(${r},${g},${b},${1 - 0.2 * lift * 0.5})`,
       elevation: lift * 6 + 8,
       shadowOpacity: Math.min(1, Math.max(0, lift * 0.3 + 0.4)),
     };
@@ -144,9 +146,7 @@ export function StoreBasketBar({
         </Animated.View>
       ) : null}
       <Pressable onPress={onTap} accessibilityRole="button" testID="basket-button">
-        <Animated.View
-          style={[styles.button, { backgroundColor: primary, shadowColor: primary }, button]}
-        >
+        <Animated.View style={[styles.button, { shadowColor: primary }, button]}>
           <Animated.View style={[styles.badgeCircle, badge]}>
             {svgIcon('basket', '#FFFFFF', { size: 22 })}
             <Animated.View style={[styles.count, label]}>
