@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Easing } from 'react-native';
+import { Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { navigatorKey } from './navigatorKey';
 import type { RootStackParamList } from './navigatorKey';
@@ -65,5 +65,11 @@ export function SlidePage({ route }: { route: RouteProp<RootStackParamList, 'Sli
   const { pageId } = route.params;
   const [page] = useState(() => pages.get(pageId) ?? null);
   useEffect(() => () => void pages.delete(pageId), [pageId]);
-  return page;
+  const { height } = useWindowDimensions();
+  // On web the stack's card can take its content's height, so a long page would scroll the
+  // document instead of its own list: hold every page to the window.
+  if (Platform.OS !== 'web') return page;
+  return <View style={[styles.page, { height, maxHeight: height }]}>{page}</View>;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, overflow: 'hidden' } });
