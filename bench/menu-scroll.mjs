@@ -58,12 +58,12 @@ async function startServer(port, webDir) {
 // Runs in the page: scrolls the element programmatically and counts frames and long tasks.
 async function scrollAndMeasure({ selector, ms, speed }) {
   const host = document.querySelector(selector);
-  const candidates = [host, ...host.querySelectorAll('*')];
-  const scroller = candidates.find(
-    (el) =>
-      el.scrollHeight > el.clientHeight + 100 &&
-      /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-  );
+  const scrollable = (el) =>
+    el.scrollHeight > el.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+  const ancestors = [];
+  for (let el = host; el; el = el.parentElement) ancestors.push(el);
+  const scroller =
+    [...ancestors, ...host.querySelectorAll('*')].find(scrollable) ?? document.scrollingElement;
   const longTasks = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });

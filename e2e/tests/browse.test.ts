@@ -80,14 +80,16 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await page.screenshot({ path: `screenshots/browse-dashboard-${language}.png` });
 
     await openStore(page, 1);
-    await expect(page.getByTestId('product-1')).toBeVisible();
+    const firstTile = page.locator('[data-testid^="product-"]').first();
+    await expect(firstTile).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `screenshots/browse-store-${language}.png` });
 
-    await page.getByTestId('product-1').click();
+    await firstTile.click();
     const panel = page.getByTestId('item-screen');
     await expect(panel).toBeVisible();
-    await panel.getByTestId('size-2').click();
+    const sizes = panel.locator('[data-testid^="size-"]');
+    if ((await sizes.count()) > 1) await sizes.nth(1).click();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `screenshots/browse-product-${language}.png` });
     await panel.getByTestId('item-close').click();

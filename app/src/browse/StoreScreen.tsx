@@ -172,24 +172,25 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         return null;
       }
     };
+    // The menu does not wait for the position (a location prompt may never be answered).
+    if (needsMenu) {
+      void fetchStore().then((answer) => {
+        if (open) setMenuProducts(answer?.products ?? []);
+      });
+    }
     void (async () => {
-      let answer: StoreModel | null = null;
-      let positioned = false;
       try {
         const address = auth.user?.activeAddress;
         const position = address
           ? { latitude: address.latitude, longitude: address.longitude }
           : await UiController.getUserLocation();
-        positioned = true;
-        answer = await fetchStore(position.latitude, position.longitude);
+        const answer = await fetchStore(position.latitude, position.longitude);
         if (open) setDeliveryFee(deliveryFeeOf(answer, store.isDeliveryFree));
       } catch {
         // No position: the fee stays unknown.
+      } finally {
+        if (open) setLoadingLocation(false);
       }
-      if (!positioned && needsMenu) answer = await fetchStore();
-      if (!open) return;
-      if (needsMenu) setMenuProducts(answer?.products ?? []);
-      setLoadingLocation(false);
     })();
     return () => {
       open = false;
