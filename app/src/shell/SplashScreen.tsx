@@ -1,18 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';
 import type { UserModel } from '@/data/models/UserModel';
+import { LottiePlayer } from '@/ui/LottiePlayer';
 import { errorLog } from '@/core/log';
 import { animations } from '@/ui/assets';
 
 import { useAppRegistry } from './AppProvider';
 import type { AppRegistry } from './AppProvider';
-import { useLocalLottieWasm } from './lottieWasm';
 
 export const SPLASH_COLOR = '#FEB200';
 /** If the player neither loads nor fails (a stuck web renderer), the app still goes on. */
@@ -41,7 +40,6 @@ async function handOver(registry: AppRegistry, replace: () => void): Promise<voi
 /** First screen of every start: starts the early work and hands over to the view gate. */
 export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const registry = useAppRegistry();
-  useLocalLottieWasm();
   // Looked up while drawing so the dashboard (and the sign-in state) start loading now.
   registry.read(DashboardProvider);
 
@@ -82,7 +80,7 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <LottieView
+      <LottiePlayer
         source={animations.splash}
         autoPlay={false}
         loop={false}

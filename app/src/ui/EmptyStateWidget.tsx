@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import LottieView from 'lottie-react-native';
 
 import { animations } from './assets';
+import { LottiePlayer } from './LottiePlayer';
 import { useUiColors } from './uiColors';
 import { pickText } from './uiConfig';
 import { uiTexts } from './uiTexts';
@@ -13,7 +13,7 @@ export function EmptyStateWidget({ message }: { message?: ReactNode | null }) {
   return (
     <View style={styles.column} testID="empty-state">
       <View style={styles.animation}>
-        <LottieView source={animations.empty} autoPlay loop style={styles.lottie} />
+        <LottiePlayer source={animations.empty} autoPlay loop style={styles.lottie} />
       </View>
       <View style={styles.gap} />
       {message ?? (

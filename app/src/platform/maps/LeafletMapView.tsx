@@ -1,0 +1,166 @@
+// Browser: Leaflet through react-leaflet. Without a reachable tile server the map is a plain
+// surface that still pans, zooms, reports camera moves and shows markers.
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import type { Map as LeafletMap } from 'leaflet';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
+
+import { cameraOf } from './camera';
+import { mapTileUrl } from './tileUrl';
+import type { CameraPosition, MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
+
+const PLAIN_BACKGROUND = '#E5E3DF';
+
+const PIN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40">' +
+  '<path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" ' +
+  'fill="#EA4335" stroke="#B31412" stroke-width="1"/><circle cx="14" cy="14" r="5" fill="#B31412"/></svg>';
+
+function cameraOfMap(map: LeafletMap): CameraPosition {
+  const centre = map.getCenter();
+  return cameraOf({ latitude: centre.lat, longitude: centre.lng }, map.getZoom());
+}
+
+/** Sends Leaflet's events to the latest props (handlers change on every render). */
+function CameraEvents({ props }: { props: { current: MapViewProps } }) {
+  useMapEvents({
+    move(event) {
+      props.current.onCameraMove?.(cameraOfMap(event.target as LeafletMap));
+    },
+    moveend(event) {
+      props.current.onCameraIdle?.(cameraOfMap(event.target as LeafletMap));
+    },
+    click(event) {
+      props.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+    },
+  });
+  return null;
+}
+
+/**
+ * Every marker is a zero-size div icon; its picture (our view, or the default pin) is placed
+ * inside so that the anchor point sits on the position.
+ */
+function WebMarker({ marker }: { marker: MapMarkerSpec }) {
+  const anchorX = marker.anchor?.x ?? 0.5;
+  const anchorY = marker.anchor?.y ?? 1;
+  const { holder, icon } = useMemo(() => {
+    const element = document.createElement('div');
+    element.style.position = 'absolute';
+    element.style.transform = `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`;
+    element.style.pointerEvents = 'auto';
+    return {
+      holder: element,
+      icon: L.divIcon({ html: element, className: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
+    };
+  }, [anchorX, anchorY]);
+
+  const latest = useRef(marker);
+  useEffect(() => {
+    latest.current = marker;
+  });
+  const handlers = useMemo(
+    () => ({
+      dragend(event: L.LeafletEvent) {
+        const at = (event.target as L.Marker).getLatLng();
+        latest.current.onDragEnd?.({ latitude: at.lat, longitude: at.lng });
+      },
+      click() {
+        latest.current.onPress?.();
+      },
+    }),
+    [],
+  );
+
+  const picture: ReactElement = marker.picture ?? (
+    <div dangerouslySetInnerHTML={{ __html: PIN_SVG }} style={{ lineHeight: 0 }} />
+  );
+  const info = marker.infoWindow;
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      draggable={Boolean(marker.draggable)}
+      eventHandlers={handlers}
+    >
+      {createPortal(picture, holder)}
+      {info && (info.title || info.snippet) ? (
+        <Popup>
+          {info.title ? <strong>{info.title}</strong> : null}
+          {info.title && info.snippet ? <br /> : null}
+          {info.snippet ?? null}
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+}
+
+export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
+  function LeafletMapView(props, ref) {
+    const { initialCamera, markers = [], gestures = {}, controls = {}, interactive = true } = props;
+    const latestProps = useRef(props);
+    useEffect(() => {
+      latestProps.current = props;
+    });
+    const mapRef = useRef<LeafletMap | null>(null);
+    const box = useRef<View>(null);
+    const [tileUrl] = useState(mapTileUrl);
+
+    useImperativeHandle(ref, () => ({
+      animateCamera(camera, durationMs = 500) {
+        const map = mapRef.current;
+        if (!map) return;
+        const target: L.LatLngTuple = [camera.target.latitude, camera.target.longitude];
+        map.flyTo(target, camera.zoom ?? map.getZoom(), { duration: durationMs / 1000 });
+      },
+      async getCamera() {
+        return mapRef.current ? cameraOfMap(mapRef.current) : initialCamera;
+      },
+    }));
+
+    // Leaflet measures its box once; a box that changes size (layout, panels) needs telling.
+    useEffect(() => {
+      const element = box.current as unknown as HTMLElement | null;
+      if (!element || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => mapRef.current?.invalidateSize());
+      observer.observe(element);
+      return () => observer.disconnect();
+    }, []);
+
+    const on = (flag: boolean | undefined) => interactive && flag !== false;
+    return (
+      <View ref={box} style={[styles.box, props.style]} testID={props.testID}>
+        <MapContainer
+          ref={mapRef}
+          center={[initialCamera.target.latitude, initialCamera.target.longitude]}
+          zoom={initialCamera.zoom}
+          style={{ position: 'absolute', inset: 0, background: PLAIN_BACKGROUND }}
+          dragging={on(gestures.scroll)}
+          scrollWheelZoom={on(gestures.zoom)}
+          touchZoom={on(gestures.zoom)}
+          doubleClickZoom={on(gestures.zoom)}
+          boxZoom={on(gestures.zoom)}
+          keyboard={interactive}
+          zoomControl={interactive && controls.zoomButtons === true}
+          attributionControl={Boolean(tileUrl)}
+          whenReady={() => latestProps.current.onReady?.()}
+        >
+          {tileUrl ? <TileLayer url={tileUrl} /> : null}
+          <CameraEvents props={latestProps} />
+          {markers.map((marker) => (
+            <WebMarker key={marker.id} marker={marker} />
+          ))}
+        </MapContainer>
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', overflow: 'hidden', backgroundColor: PLAIN_BACKGROUND },
+});

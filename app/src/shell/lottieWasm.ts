@@ -1,2 +1,0 @@
-/** Native players need no web assembly. */
-export function useLocalLottieWasm(): void {}
