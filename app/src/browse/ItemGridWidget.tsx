@@ -11,7 +11,6 @@ import { UiController } from '@/ui/UiController';
 import { FAIL_RED, useUiColors } from '@/ui/uiColors';
 
 import { browseTexts, localized } from './browseTexts';
-import { ItemScreen } from './ItemScreen';
 import { NetImage } from './NetImage';
 import { hasDicount, tileDiscountPercent } from './storeRules';
 
@@ -31,14 +30,17 @@ export function openItemScreen(
   store: StoreModel,
   onAddedToBasket?: () => void,
 ): void {
-  void UiController.showBottomSheet((close) => (
-    <ItemScreen
-      product={product}
-      store={store}
-      onAddedToBasket={onAddedToBasket}
-      onClose={() => close()}
-    />
-  ));
+  // The panel's code (counter, marquee) loads on first use.
+  void import('./ItemScreen').then(({ ItemScreen }) =>
+    UiController.showBottomSheet((close) => (
+      <ItemScreen
+        product={product}
+        store={store}
+        onAddedToBasket={onAddedToBasket}
+        onClose={() => close()}
+      />
+    )),
+  );
 }
 
 /** A menu tile: picture, name and price; dimmed and closed when the product is out of stock. */

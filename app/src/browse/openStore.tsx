@@ -1,9 +1,7 @@
 import type { StoreModel } from '@/data/models/StoreModel';
 import { SlideRoute } from '@/shell/SlideRoute';
 
-import { StoreScreen } from './StoreScreen';
-
-/** Pushes the store's screen with the slide-in transition. */
+/** Pushes the store's screen with the slide-in transition; the menu's code loads on first use. */
 export function openStore(store: StoreModel): void {
-  SlideRoute(<StoreScreen store={store} />);
+  void import('./StoreScreen').then(({ StoreScreen }) => SlideRoute(<StoreScreen store={store} />));
 }

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { LoginScreen } from '@/auth/LoginScreen';
+import { openLogin as pushLogin } from '@/auth/openLogin';
 import { showAddressBottomPanel } from '@/basket/AddressBottomPanel';
-import { openBasketScreen as pushBasketScreen } from '@/basket/BasketScreen';
 import type { ProviderRegistry } from '@/core/useProvider';
 import type { UserModel } from '@/data/models/UserModel';
-import { openAddressEditor as pushAddressEditor } from '@/profile/EditCreateAddressScreen';
+import { openAddressEditor as pushAddressEditor } from '@/basket/addressEditor';
 import { SlideRoute } from '@/shell/SlideRoute';
 
 // Where browsing leads into the other subsystems.
@@ -16,7 +15,7 @@ export function pushPage(page: ReactElement): void {
 
 /** Sign-in (the delivery line and the basket bar when signed out). */
 export function openLogin(): void {
-  SlideRoute(<LoginScreen />);
+  void pushLogin();
 }
 
 /** The address panel of the dashboard's delivery line. */
@@ -31,5 +30,6 @@ export function openAddressEditor(user: UserModel): void {
 
 /** The checkout screen. */
 export function openBasketScreen(): void {
-  pushBasketScreen();
+  // The checkout and its map load on first use.
+  void import('@/basket/BasketScreen').then(({ openBasketScreen: push }) => push());
 }

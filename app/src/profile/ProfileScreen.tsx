@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthControl } from '@/auth/AuthControl';
 import { AuthProvider } from '@/auth/AuthProvider';
-import { LoginScreen } from '@/auth/LoginScreen';
+import { openLogin } from '@/auth/openLogin';
 import { useScreenContext } from '@/auth/screenContext';
 import { errorLog } from '@/core/log';
 import { useProvider } from '@/core/useProvider';
@@ -113,7 +113,7 @@ export function ProfileScreen() {
             <View style={{ width: width / 3, height: height / 8 }}>
               {svgIcon('login', null, { size: Math.min(width / 3, height / 8) })}
             </View>
-            <ScaleButton onTap={() => SlideRoute(<LoginScreen />)} testID="profile-login">
+            <ScaleButton onTap={() => void openLogin()} testID="profile-login">
               <View style={styles.invitationText}>
                 <Text style={[styles.join, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
                   {`${inlineText(profileTexts.join, loc)} ${loc.appTitle}`}

@@ -1,0 +1,10 @@
+import { SlideRoute } from '@/shell/SlideRoute';
+
+/**
+ * Opens the sign-in screen with the slide route. The sign-in screens (and the phone-number
+ * data they carry) load on first use, outside the first screen's bundle.
+ */
+export async function openLogin(): Promise<void> {
+  const { LoginScreen } = await import('./LoginScreen');
+  SlideRoute(<LoginScreen />);
+}
