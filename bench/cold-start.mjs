@@ -3,7 +3,6 @@
 // (empty cache) at 4× CPU throttling on a Slow 4G profile; 5 interleaved loads; medians, the
 // ratio, and the gzip size of the JavaScript the first route loads.
 // Run: node bench/cold-start.mjs
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -12,7 +11,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+import { chromiumPath, exportWeb, ROOT, startServer } from './common.mjs';
+
 const LOADS = 5;
 // Chrome's Slow 4G preset.
 const SLOW_4G = {
@@ -21,45 +21,6 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function exportWeb(dir, out) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: 'ignore',
-  });
-}
-
-async function startApp(port, webDir) {
-  const db = join(mkdtempSync(join(tmpdir(), 'tarvo-bench-')), 'tarvo.db');
-  const child = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs'), '--reset'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TARVO_WEB_DIR: webDir,
-      TARVO_DB: db,
-      TARVO_DEV: '0',
-      TARVO_SIMULATOR: '0',
-    },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return { base, stop: () => child.kill() };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start');
-}
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -121,7 +82,7 @@ async function main() {
   console.log('Exporting the app and the blank app…');
   exportWeb(join(ROOT, 'app'), appWeb);
   exportWeb(join(ROOT, 'bench/cold-start-blank'), blankWeb);
-  const app = await startApp(8123, appWeb);
+  const app = await startServer(8123, appWeb);
   const blank = await serveStatic(8124, blankWeb);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   const times = { app: [], blank: [] };

@@ -3,57 +3,18 @@
 // throttling scrolls each for 4 s at 2,500 px/s; 7 interleaved loads; medians of dropped
 // frames, long tasks and DOM nodes, and the app ÷ fixture ratios.
 // Run: node bench/menu-scroll.mjs
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+import { chromiumPath, exportWeb, ROOT, startServer } from './common.mjs';
+
 const LOADS = 7;
 const SCROLL_MS = 4000;
 const SPEED = 2500;
 const STORE = 6;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function exportWeb(dir, out) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: 'ignore',
-  });
-}
-
-async function startServer(port, webDir) {
-  const db = join(mkdtempSync(join(tmpdir(), 'tarvo-bench-')), 'tarvo.db');
-  const child = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs'), '--reset'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TARVO_WEB_DIR: webDir,
-      TARVO_DB: db,
-      TARVO_DEV: '0',
-      TARVO_SIMULATOR: '0',
-    },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return { base, stop: () => child.kill() };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start');
-}
 
 // Runs in the page: scrolls the element programmatically and counts frames and long tasks.
 async function scrollAndMeasure({ selector, ms, speed }) {

@@ -1,0 +1,47 @@
+// Shared steps of the browser benchmarks: Chromium, web exports and a reference server.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const ROOT = new URL('..', import.meta.url).pathname;
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function exportWeb(dir, out) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+}
+
+/** The reference server with a fresh database, serving `webDir`; resolves once it answers. */
+export async function startServer(port, webDir) {
+  const db = join(mkdtempSync(join(tmpdir(), 'tarvo-bench-')), 'tarvo.db');
+  const child = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs'), '--reset'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TARVO_WEB_DIR: webDir,
+      TARVO_DB: db,
+      TARVO_DEV: '0',
+      TARVO_SIMULATOR: '0',
+    },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${base}/health`)).ok) return { base, stop: () => child.kill() };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start');
+}
