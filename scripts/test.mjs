@@ -92,7 +92,8 @@ if (wanted('server')) {
         'tsx',
         '--test',
         '--test-concurrency=1',
-        '--test-reporter=spec',
+        // TAP to the console for people and to a file for the count.
+        '--test-reporter=tap',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${tap}`,
