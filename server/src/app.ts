@@ -5,15 +5,21 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import type { Config } from './config.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
-import { Records } from './db/records.ts';
+import { Data } from './db/data/index.ts';
 import { ensureDemoUser } from './db/demo.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { areaRoutes } from './routes/areas.ts';
 import { authRoutes } from './routes/auth.ts';
-import { HttpError, type Services } from './routes/common.ts';
+import { codeForStatus, HttpError, invalid, notFound } from './errors.ts';
+import type { Services } from './routes/common.ts';
 import { devRoutes } from './routes/dev.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { privacyPage } from './routes/privacy.ts';
@@ -64,22 +70,29 @@ export async function buildServer(
     }),
     bodyLimit: config.bodyLimit,
     forceCloseConnections: 'idle',
+    // A malformed URL (a bad percent escape) gets the same error body as any other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ code: 'invalid_input', message: error.message });
+    },
     ajv: { customOptions: { allErrors: false } },
   });
 
   const hub = new PushHub();
+  const data = new Data(db);
   const gateway =
     options.gateway ??
     (config.gatewayUrl && config.gatewayToken
-      ? new HttpGateway(db, config.gatewayUrl, config.gatewayToken)
-      : new OutboxGateway(db));
+      ? new HttpGateway(data.outbox, config.gatewayUrl, config.gatewayToken)
+      : new OutboxGateway(data.outbox));
   const services: Services = {
     config,
     db,
     now,
-    records: new Records(db),
-    sessions: new Sessions(db, secret, now),
-    otp: new Otp(db, gateway, {
+    data,
+    sessions: new Sessions(data, secret, now),
+    otp: new Otp(data, gateway, {
       secret,
       now,
       demoPhone: config.demoPhone,
@@ -110,33 +123,33 @@ export async function buildServer(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
-    if (FORBIDDEN_KEYS.test(text))
-      return done(new HttpError(400, 'The body holds a forbidden key'));
+    if (FORBIDDEN_KEYS.test(text)) return done(invalid('The body holds a forbidden key'));
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, 'The body is not valid JSON'));
+      done(invalid('The body is not valid JSON'));
     }
   });
   app.setReplySerializer((payload) => stringify(payload));
 
+  // Every error answer is `{ code, message }`, Fastify's and the plugins' own included.
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
       reply.headers(err.headers).code(err.statusCode);
-      return { message: err.message };
+      return { code: err.code, message: err.message };
     }
     if (err.validation) {
       reply.code(400);
-      return { message: err.message };
+      return { code: 'invalid_input', message: err.message };
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       reply.code(status);
-      return { message: err.message };
+      return { code: codeForStatus(status), message: err.message };
     }
     request.log.error({ err }, 'request failed');
     reply.code(500);
-    return { message: 'Something went wrong on the server' };
+    return { code: 'server_error', message: 'Something went wrong on the server' };
   });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -174,12 +187,8 @@ export async function buildServer(
     { schema: { hide: true } },
     async (request, reply) => {
       const path = request.params['*'];
-      const image =
-        path.length <= 300
-          ? (db.prepare('SELECT content_type, body FROM images WHERE path = ?').get(path) as
-              { content_type: string; body: Buffer } | undefined)
-          : undefined;
-      if (!image) throw new HttpError(404, 'No such image');
+      const image = path.length <= 300 ? data.images.byPath(path) : undefined;
+      if (!image) throw notFound('No such image');
       return reply
         .type(image.content_type)
         .header('cache-control', 'public, max-age=86400')
@@ -220,7 +229,7 @@ export async function buildServer(
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     reply.code(404);
-    return { message: 'Not found' };
+    return { code: 'not_found', message: 'Not found' };
   });
 
   if (config.simulator) services.simulator.start();

@@ -262,7 +262,7 @@ test('a new customer signs up, orders and follows the courier with the app clien
   await assert.rejects(api.handleDeleteUser(String(me.id)));
   for (let i = 0; i < 2; i++) await call(server, 'POST', `/api/dev/orders/${order.id}/advance`);
   await api.handleDeleteUser(String(me.id));
-  assert.equal(server.app.services.records.userByNumber(phone), undefined);
+  assert.equal(server.app.services.data.users.byNumber(phone), undefined);
   assert.equal(unauthorized, 0);
   await assert.rejects(api.handleGetUserById(String(me.id)));
   assert.equal(unauthorized, 1);

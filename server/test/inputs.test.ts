@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { REFUSAL_CODES } from '../src/errors.ts';
 import {
   call,
   counts,
@@ -24,7 +25,7 @@ after(() => server.close());
 
 const RLO = '\u202e';
 
-test('bad input is a 4xx with a JSON message, never a 5xx, and writes nothing', async () => {
+test('bad input is a 4xx with a code and a message, never a 5xx, and writes nothing', async () => {
   const withLine = (l: Record<string, unknown>) => ({
     ...order,
     products: JSON.stringify([{ ...line, ...l }]),
@@ -130,6 +131,9 @@ test('bad input is a 4xx with a JSON message, never a 5xx, and writes nothing', 
       { json: withLine({ note: `no onions${RLO}` }), headers: { 'idempotency-key': newKey() } },
     ],
     ['SQL in an id', 'GET', '/api/stores/1%20OR%201=1', {}],
+    ['malformed escape in the path', 'GET', '/api/stores/%E0%A4%A', {}],
+    ['no such route', 'GET', '/api/nowhere', {}],
+    ['no such image', 'GET', '/storage/none.svg', {}],
     ['SQL in a number', 'GET', `/api/users/number/${encodeURIComponent("' OR '1'='1")}`, {}],
     ['path traversal in an id', 'GET', '/api/stores/..%2F..%2Fetc%2Fpasswd', {}],
     ['path traversal in storage', 'GET', '/storage/..%2F..%2F..%2Fetc%2Fpasswd', {}],
@@ -194,8 +198,8 @@ test('bad input is a 4xx with a JSON message, never a 5xx, and writes nothing', 
       res.status >= 400 && res.status < 500,
       `${label}: ${res.status} ${res.text.slice(0, 200)}`,
     );
-    if (!path.startsWith('/storage'))
-      assert.equal(typeof res.body?.message, 'string', `${label}: ${res.text.slice(0, 200)}`);
+    assert.deepEqual(Object.keys(res.body ?? {}).sort(), ['code', 'message'], label);
+    assert.ok(REFUSAL_CODES.includes(res.body.code), `${label}: ${res.text.slice(0, 200)}`);
   }
   assert.deepEqual(counts(server), before);
   const user = (await call(server, 'GET', `/api/users/${c.user.id}`, { token: c.token })).body;

@@ -46,24 +46,39 @@ describe('placing orders', () => {
     assert.equal(new Set(ok.map((a) => a.text)).size, 1, 'replays answer the first answer');
   });
 
-  test('a changed body under a used key is a 422; a key still running is a 409; no key is a 400', async () => {
+  test('a changed body under a used key is a 422; a pending key is a 409 for 30 s; no key is a 400', async () => {
     const { body } = await orderBody(server, c);
     const key = newKey();
     assert.equal((await place(body, key)).status, 200);
     const changed = await place({ ...body, note: 'ring twice' }, key);
     assert.equal(changed.status, 422);
+    assert.equal(changed.body.code, 'key_reused');
     assert.match(changed.body.message, /Idempotency-Key/);
 
-    // As if the first request were still being written by another worker.
-    server.app.services.db
-      .prepare("UPDATE idempotency_keys SET state = 'running' WHERE user_id = ? AND key = ?")
-      .run(c.user.id, key);
-    assert.equal((await place(body, key)).status, 409);
+    // A pending key as an older server left it (its order never written): it blocks retries
+    // for 30 s, then gives way.
+    const db = server.app.services.db;
+    const pending = newKey();
+    assert.equal((await place(body, pending)).status, 200);
+    const last = db.prepare('SELECT max(id) AS id FROM orders').get() as { id: number };
+    db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(last.id);
+    db.prepare('DELETE FROM orders WHERE id = ?').run(last.id);
+    db.prepare(
+      "UPDATE idempotency_keys SET state = 'running', response_body = NULL, created_at = ? WHERE key = ?",
+    ).run(server.clock.now, `order:${pending}`);
+    const held = await place(body, pending);
+    assert.deepEqual([held.status, held.body.code], [409, 'still_placing']);
+    server.clock.now += 31_000;
     const before = counts(server).orders;
+    assert.equal((await place(body, pending)).status, 200);
+    assert.equal(counts(server).orders, before + 1);
+    assert.equal((await place(body, pending)).headers.get('idempotent-replayed'), 'true');
+    assert.equal(counts(server).orders, before + 1);
+
     for (const bad of [null, 'short', 'has spaces in it', 'x'.repeat(129)]) {
       assert.equal((await place(body, bad)).status, 400, String(bad));
     }
-    assert.equal(counts(server).orders, before);
+    assert.equal(counts(server).orders, before + 1);
   });
 
   test('amounts that differ from the server prices are refused, naming the field', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AddressRow } from '../db/records.ts';
+import type { AddressRow } from '../db/data/index.ts';
 import {
   bearer,
   HttpError,
@@ -49,21 +49,16 @@ const changedAddress = { type: 'object', properties, additionalProperties: false
 export async function addressRoutes(app: FastifyInstance, s: Services) {
   function own(request: Parameters<typeof requireUser>[1], addressId: number) {
     const { user } = requireUser(s, request);
-    const address = s.records.address(addressId);
+    const address = s.data.addresses.byId(addressId);
     if (!address || address.user_id !== user.id) throw notFound('Address not found');
     return { user, address };
   }
 
   function checkArea(areaId: number | undefined) {
-    if (areaId !== undefined && !s.records.area(areaId)) {
-      throw new HttpError(422, 'area_id: no such area');
+    if (areaId !== undefined && !s.data.areas.byId(areaId)) {
+      throw new HttpError(422, 'invalid_input', 'area_id: no such area');
     }
   }
-
-  // One active address per user: turning one on turns the others off.
-  const deactivateOthers = s.db.prepare(
-    'UPDATE addresses SET active = 0 WHERE user_id = ? AND id != ?',
-  );
 
   app.post<{ Body: AddressBody }>(
     '/addresses',
@@ -80,33 +75,22 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
       const b = request.body;
       if (b.user_id !== user.id) throw notFound('User not found');
       checkArea(b.area_id);
-      const addressId = s.db
-        .transaction(() => {
-          const first = !s.db.prepare('SELECT 1 FROM addresses WHERE user_id = ?').get(user.id);
-          const active = b.active ?? true;
-          const newId = Number(
-            s.db
-              .prepare(
-                `INSERT INTO addresses (user_id, area_id, type, address, phone, latitude, longitude, active, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                user.id,
-                b.area_id,
-                b.type,
-                b.address,
-                b.phone,
-                b.latitude,
-                b.longitude,
-                active || first ? 1 : 0,
-                new Date(s.now()).toISOString(),
-              ).lastInsertRowid,
-          );
-          if (active) deactivateOthers.run(user.id, newId);
-          return newId;
-        })
-        .immediate();
-      return s.records.addressJson(s.records.address(addressId)!);
+      const addressId = s.data.immediate(() =>
+        s.data.addresses.insert(
+          {
+            user_id: user.id,
+            area_id: b.area_id!,
+            type: b.type!,
+            address: b.address!,
+            phone: b.phone!,
+            latitude: b.latitude!,
+            longitude: b.longitude!,
+            active: b.active ?? true,
+          },
+          new Date(s.now()).toISOString(),
+        ),
+      );
+      return s.data.addresses.json(s.data.addresses.byId(addressId)!);
     },
   );
 
@@ -136,18 +120,8 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
         longitude: b.longitude ?? address.longitude,
         active: b.active === undefined ? address.active : b.active ? 1 : 0,
       };
-      s.db
-        .transaction(() => {
-          s.db
-            .prepare(
-              `UPDATE addresses SET area_id = @area_id, type = @type, address = @address, phone = @phone,
-               latitude = @latitude, longitude = @longitude, active = @active WHERE id = @id`,
-            )
-            .run(next);
-          if (next.active) deactivateOthers.run(user.id, address.id);
-        })
-        .immediate();
-      return s.records.addressJson(s.records.address(address.id)!);
+      s.data.addresses.update(next);
+      return s.data.addresses.json(s.data.addresses.byId(address.id)!);
     },
   );
 
@@ -163,13 +137,8 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const { user, address } = own(request, request.params.id);
-      s.db
-        .transaction(() => {
-          s.db.prepare('UPDATE addresses SET active = 1 WHERE id = ?').run(address.id);
-          deactivateOthers.run(user.id, address.id);
-        })
-        .immediate();
-      return s.records.addressJson(s.records.address(address.id)!);
+      s.data.addresses.setActive(address);
+      return s.data.addresses.json(s.data.addresses.byId(address.id)!);
     },
   );
 
@@ -185,7 +154,7 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const { address } = own(request, request.params.id);
-      s.db.prepare('DELETE FROM addresses WHERE id = ?').run(address.id);
+      s.data.addresses.remove(address.id);
       return { deleted: address.id };
     },
   );

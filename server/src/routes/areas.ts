@@ -5,6 +5,6 @@ export async function areaRoutes(app: FastifyInstance, s: Services) {
   app.get(
     '/areas',
     { schema: { tags: ['areas'], summary: 'Regions with their cities' } },
-    async () => s.records.areaTree(),
+    async () => s.data.areas.tree(),
   );
 }

@@ -1,19 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import type { ErrorCode } from '../errors.ts';
 import { OtpError } from '../services/otp.ts';
 import { bearer, HttpError, phone, requireSession, type Services } from './common.ts';
 
-const STATUS: Record<OtpError['code'], number> = {
-  locked: 429,
-  too_soon: 429,
-  too_many: 429,
-  gateway: 502,
-  wrong_code: 400,
+const ANSWER: Record<OtpError['code'], [number, ErrorCode]> = {
+  locked: [429, 'locked'],
+  too_soon: [429, 'rate_limited'],
+  too_many: [429, 'rate_limited'],
+  gateway: [502, 'gateway_failed'],
+  wrong_code: [400, 'wrong_code'],
 };
 
 function otpFailure(err: unknown): never {
   if (err instanceof OtpError) {
+    const [status, code] = ANSWER[err.code];
     throw new HttpError(
-      STATUS[err.code],
+      status,
+      code,
       err.message,
       err.retryAfterS ? { 'retry-after': String(err.retryAfterS) } : {},
     );
@@ -74,11 +77,11 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
       } catch (err) {
         otpFailure(err);
       }
-      if (!ok) throw new HttpError(400, 'The code is wrong or has expired');
-      const user = s.records.userByNumber(number);
+      if (!ok) throw new HttpError(400, 'wrong_code', 'The code is wrong or has expired');
+      const user = s.data.users.byNumber(number);
       const customer = user && user.role === 'customer' ? user : undefined;
       const token = s.sessions.create(number, customer?.id ?? null);
-      return { token, user: customer ? s.records.userJson(customer) : null };
+      return { token, user: customer ? s.data.users.json(customer) : null };
     },
   );
 

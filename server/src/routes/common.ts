@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import type { DB } from '../db/database.ts';
-import type { Records, UserRow } from '../db/records.ts';
+import type { Data, UserRow } from '../db/data/index.ts';
+import { HttpError, notFound } from '../errors.ts';
 import type { Otp } from '../services/otp.ts';
 import type { PushHub, PushSender } from '../services/push.ts';
 import type { Session, Sessions } from '../services/sessions.ts';
@@ -11,7 +12,7 @@ import type { Simulator } from '../services/simulator.ts';
 export interface Services {
   config: Config;
   db: DB;
-  records: Records;
+  data: Data;
   sessions: Sessions;
   otp: Otp;
   push: PushSender;
@@ -20,17 +21,7 @@ export interface Services {
   now: () => number;
 }
 
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
-
-export const notFound = (what = 'Not found') => new HttpError(404, what);
+export { HttpError, invalid, notFound } from '../errors.ts';
 
 // Text typed by people: no control characters and no bidirectional overrides or isolates,
 // which could make a name display as something else in the staff's tools.
@@ -66,11 +57,12 @@ const BEARER = /^Bearer ([^\s]+)$/;
 /** The session of the request's bearer token; 401 without a valid one. */
 export function requireSession(s: Services, request: FastifyRequest): Session {
   const header = request.headers.authorization;
-  if (!header) throw new HttpError(401, 'Sign-in required', { 'www-authenticate': 'Bearer' });
+  if (!header)
+    throw new HttpError(401, 'unauthorized', 'Sign-in required', { 'www-authenticate': 'Bearer' });
   const token = BEARER.exec(header)?.[1];
   const session = token ? s.sessions.lookup(token) : undefined;
   if (!session) {
-    throw new HttpError(401, 'The session is not valid; sign in again', {
+    throw new HttpError(401, 'unauthorized', 'The session is not valid; sign in again', {
       'www-authenticate': 'Bearer error="invalid_token"',
     });
   }
@@ -83,7 +75,7 @@ export function requireUser(
   request: FastifyRequest,
 ): { session: Session; user: UserRow } {
   const session = requireSession(s, request);
-  const user = session.userId === null ? undefined : s.records.user(session.userId);
+  const user = session.userId === null ? undefined : s.data.users.byId(session.userId);
   if (!user || user.role !== 'customer') throw notFound('User not found');
   return { session, user };
 }

@@ -10,7 +10,12 @@ function simulated<T>(fn: () => T): T {
   try {
     return fn();
   } catch (err) {
-    if (err instanceof SimulatorError) throw new HttpError(err.statusCode, err.message);
+    if (err instanceof SimulatorError)
+      throw new HttpError(
+        err.statusCode,
+        err.statusCode === 404 ? 'not_found' : 'conflict',
+        err.message,
+      );
     throw err;
   }
 }
@@ -36,18 +41,7 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
       },
     },
     async (request) => {
-      const rows = s.db
-        .prepare('SELECT * FROM outbox WHERE id > ? ORDER BY id')
-        .all(request.query.after ?? 0) as {
-        id: number;
-        kind: string;
-        recipient: string | null;
-        topic: string | null;
-        body: string;
-        status: string;
-        attempts: number;
-        created_at: string;
-      }[];
+      const rows = s.data.outbox.after(request.query.after ?? 0);
       return rows.map((r) => ({
         id: r.id,
         kind: r.kind,
@@ -72,7 +66,7 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const status = simulated(() => s.simulator.advance(request.params.id));
-      const order = s.records.order(request.params.id)!;
+      const order = s.data.orders.byId(request.params.id)!;
       return { id: order.id, status, courier_id: order.courier_id };
     },
   );
@@ -134,11 +128,12 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
         data: request.body.data ?? {},
       };
       const delivered = s.hub.publish(message);
-      s.db
-        .prepare(
-          "INSERT INTO outbox (kind, topic, body, status, attempts, created_at) VALUES ('push', ?, ?, 'sent', 1, ?)",
-        )
-        .run(message.topic, JSON.stringify({ message }), new Date(s.now()).toISOString());
+      s.data.outbox.record({
+        kind: 'push',
+        topic: message.topic,
+        body: { message },
+        status: 'sent',
+      });
       return { delivered };
     },
   );

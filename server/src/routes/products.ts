@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ProductRow } from '../db/records.ts';
 import type { Services } from './common.ts';
 
 export async function productRoutes(app: FastifyInstance, s: Services) {
-  const byIds = s.db.prepare('SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))');
-
   app.get<{ Querystring: { product_ids?: string } }>(
     '/products/user',
     {
@@ -31,14 +28,9 @@ export async function productRoutes(app: FastifyInstance, s: Services) {
         .map(Number)
         .filter((n) => n <= 2147483647);
       if (ids.length === 0) return [];
-      const rows = new Map((byIds.all(JSON.stringify(ids)) as ProductRow[]).map((r) => [r.id, r]));
+      const rows = new Map(s.data.products.byIds(ids).map((r) => [r.id, r]));
       const ordered = [...new Set(ids)].map((i) => rows.get(i)).filter((r) => r !== undefined);
-      const stores = new Map<number, Record<string, unknown>>();
-      return s.records.productsJson(ordered, (storeId) => {
-        if (!stores.has(storeId))
-          stores.set(storeId, s.records.storeJson(s.records.store(storeId)!));
-        return stores.get(storeId);
-      });
+      return s.data.products.json(ordered, s.data.stores.jsonCache());
     },
   );
 }

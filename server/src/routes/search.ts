@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ProductRow, StoreRow } from '../db/records.ts';
+import type { ProductRow, StoreRow } from '../db/data/index.ts';
 import { foldForSearch } from '../services/text.ts';
 import { positionQuery, text, type Services } from './common.ts';
 import { positionOf, sortStores, type PositionQuery } from './stores.ts';
@@ -8,12 +8,6 @@ const MAX_STORES = 50;
 const MAX_PRODUCTS_PER_STORE = 20;
 
 export async function searchRoutes(app: FastifyInstance, s: Services) {
-  // instr() rather than LIKE: the customer's text is never read as a pattern.
-  const storesByName = s.db.prepare('SELECT * FROM stores WHERE instr(search_text, ?) > 0');
-  const productsByName = s.db.prepare(
-    'SELECT * FROM products WHERE instr(search_text, ?) > 0 ORDER BY store_id, priority, id',
-  );
-
   app.get<{ Querystring: PositionQuery & { searchTerm: string } }>(
     '/search',
     {
@@ -32,22 +26,22 @@ export async function searchRoutes(app: FastifyInstance, s: Services) {
       const term = foldForSearch(request.query.searchTerm);
       if (!term) return [];
       const stores = new Map<number, StoreRow>();
-      for (const st of storesByName.all(term) as StoreRow[]) stores.set(st.id, st);
+      for (const st of s.data.search.stores(term)) stores.set(st.id, st);
       const products = new Map<number, ProductRow[]>();
-      for (const p of productsByName.all(term) as ProductRow[]) {
+      for (const p of s.data.search.products(term)) {
         const list = products.get(p.store_id) ?? [];
         if (list.length < MAX_PRODUCTS_PER_STORE) list.push(p);
         products.set(p.store_id, list);
-        if (!stores.has(p.store_id)) stores.set(p.store_id, s.records.store(p.store_id)!);
+        if (!stores.has(p.store_id)) stores.set(p.store_id, s.data.stores.byId(p.store_id)!);
       }
       const position = positionOf(s, request.query);
       return sortStores(s, [...stores.values()], request.query)
         .slice(0, MAX_STORES)
         .map((st) => {
-          const store = s.records.storeJson(st, position);
+          const store = s.data.stores.json(st, position);
           return {
             ...store,
-            products: s.records.productsJson(products.get(st.id) ?? [], () => store),
+            products: s.data.products.json(products.get(st.id) ?? [], () => store),
           };
         });
     },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { StoreRow } from '../db/records.ts';
+import type { StoreRow } from '../db/data/index.ts';
 import { distanceKm, type Position } from '../services/fees.ts';
 import { idParams, notFound, positionQuery, type Services } from './common.ts';
 
@@ -13,7 +13,7 @@ export interface PositionQuery {
 export function positionOf(s: Services, q: PositionQuery): Position | undefined {
   if (q.lat !== undefined && q.long !== undefined) return { latitude: q.lat, longitude: q.long };
   if (q.area_id !== undefined) {
-    const area = s.records.area(q.area_id);
+    const area = s.data.areas.byId(q.area_id);
     if (area) return { latitude: area.latitude, longitude: area.longitude };
   }
   return undefined;
@@ -25,10 +25,7 @@ export function sortStores(s: Services, stores: StoreRow[], q: PositionQuery): S
   const inArea = new Set<number>();
   if (q.area_id !== undefined) {
     inArea.add(q.area_id);
-    const cities = s.records.q('SELECT id FROM areas WHERE parent_id = ?').all(q.area_id) as {
-      id: number;
-    }[];
-    for (const c of cities) inArea.add(c.id);
+    for (const c of s.data.areas.cityIds(q.area_id)) inArea.add(c);
   }
   const key = (st: StoreRow) => [
     inArea.size > 0 && !inArea.has(st.area_id) ? 1 : 0,
@@ -48,9 +45,6 @@ const listSchema = {
 } as const;
 
 export async function storeRoutes(app: FastifyInstance, s: Services) {
-  const all = s.db.prepare('SELECT * FROM stores');
-  const pinned = s.db.prepare('SELECT * FROM stores WHERE pinned = 1');
-
   app.get<{ Querystring: PositionQuery }>(
     '/stores',
     {
@@ -62,8 +56,8 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const position = positionOf(s, request.query);
-      const rows = sortStores(s, all.all() as StoreRow[], request.query);
-      return { data: rows.map((r) => s.records.storeJson(r, position)) };
+      const rows = sortStores(s, s.data.stores.all(), request.query);
+      return { data: rows.map((r) => s.data.stores.json(r, position)) };
     },
   );
 
@@ -74,8 +68,8 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const position = positionOf(s, request.query);
-      return sortStores(s, pinned.all() as StoreRow[], request.query).map((r) =>
-        s.records.storeJson(r, position),
+      return sortStores(s, s.data.stores.pinned(), request.query).map((r) =>
+        s.data.stores.json(r, position),
       );
     },
   );
@@ -91,10 +85,10 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
       },
     },
     async (request) => {
-      const row = s.records.store(request.params.id);
+      const row = s.data.stores.byId(request.params.id);
       if (!row) throw notFound('Store not found');
-      const store = s.records.storeJson(row, positionOf(s, request.query));
-      const products = s.records.productsJson(s.records.storeProducts(row.id), () => store);
+      const store = s.data.stores.json(row, positionOf(s, request.query));
+      const products = s.data.products.json(s.data.products.ofStore(row.id), () => store);
       return { ...store, products };
     },
   );

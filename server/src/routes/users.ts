@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { USER_FIELDS, type UserFields } from '../db/data/users.ts';
 import {
   bearer,
   HttpError,
@@ -48,25 +48,13 @@ const userForm = {
   additionalProperties: false,
 } as const;
 
-const FIELDS = [
-  'name',
-  'email',
-  'area_id',
-  'latitude',
-  'longitude',
-  'device_token',
-  'language_code',
-] as const;
-
 export async function userRoutes(app: FastifyInstance, s: Services) {
-  const courierOfMine = s.db.prepare(
-    'SELECT 1 FROM orders WHERE user_id = ? AND courier_id = ? AND status >= 4 LIMIT 1',
-  );
-
   function checkArea(areaId: UserForm['area_id']): number | null | undefined {
     if (areaId === undefined) return undefined;
     if (areaId === 'null' || areaId === '') return null;
-    if (!s.records.area(Number(areaId))) throw new HttpError(422, 'area_id: no such area');
+    if (!s.data.areas.byId(Number(areaId))) {
+      throw new HttpError(422, 'invalid_input', 'area_id: no such area');
+    }
     return Number(areaId);
   }
 
@@ -84,12 +72,12 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
       const session = requireSession(s, request);
       const me = session.userId;
       if (me !== null && request.params.id === me) {
-        const user = s.records.user(me);
-        if (user?.role === 'customer') return s.records.userJson(user);
+        const user = s.data.users.byId(me);
+        if (user?.role === 'customer') return s.data.users.json(user);
       }
-      const other = s.records.user(request.params.id);
-      if (me !== null && other?.role === 'courier' && courierOfMine.get(me, other.id)) {
-        return s.records.courierJson(other);
+      const other = s.data.users.byId(request.params.id);
+      if (me !== null && other?.role === 'courier' && s.data.couriers.isCarryingFor(me, other.id)) {
+        return s.data.couriers.json(other);
       }
       throw notFound('User not found');
     },
@@ -110,9 +98,9 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
       if (request.params.number !== session.phone || session.userId === null) {
         throw notFound('User not found');
       }
-      const user = s.records.user(session.userId);
+      const user = s.data.users.byId(session.userId);
       if (user?.role !== 'customer') throw notFound('User not found');
-      return s.records.userJson(user);
+      return s.data.users.json(user);
     },
   );
 
@@ -132,38 +120,18 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
       if (body.number !== undefined && body.number !== session.phone) {
         throw notFound('No account can be made for this number with this session');
       }
-      if (session.userId !== null) throw new HttpError(409, 'This number already has an account');
+      if (session.userId !== null) {
+        throw new HttpError(409, 'account_exists', 'This number already has an account');
+      }
       const areaId = checkArea(body.area_id) ?? null;
-      const now = new Date(s.now()).toISOString();
-      const userId = s.db
-        .transaction(() => {
-          const newId = Number(
-            s.db
-              .prepare(
-                `INSERT INTO users (role, uuid, name, email, number, area_id, latitude, longitude,
-                 device_token, language_code, created_at, updated_at)
-                 VALUES ('customer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                randomUUID(),
-                body.name ?? null,
-                body.email || null,
-                session.phone,
-                areaId,
-                body.latitude ?? null,
-                body.longitude ?? null,
-                body.device_token ?? null,
-                body.language_code ?? null,
-                now,
-                now,
-              ).lastInsertRowid,
-          );
-          s.db.prepare('UPDATE sessions SET user_id = ? WHERE id = ?').run(newId, session.id);
-          return newId;
-        })
-        .immediate();
+      const userId = s.data.users.create(
+        session.phone,
+        session.id,
+        { ...body, area_id: areaId },
+        new Date(s.now()).toISOString(),
+      );
       reply.code(201);
-      return s.records.userJson(s.records.user(userId)!);
+      return s.data.users.json(s.data.users.byId(userId)!);
     },
   );
 
@@ -183,23 +151,20 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
       if (request.params.id !== user.id) throw notFound('User not found');
       const body = request.body ?? {};
       if (body.number !== undefined && body.number !== user.number) {
-        throw new HttpError(422, 'number: the phone number of an account cannot be changed');
+        throw new HttpError(
+          422,
+          'invalid_input',
+          'number: the phone number of an account cannot be changed',
+        );
       }
-      const changes: Record<string, unknown> = {};
-      for (const field of FIELDS) {
+      const changes: UserFields = {};
+      for (const field of USER_FIELDS) {
         if (body[field] === undefined) continue;
         changes[field] = field === 'area_id' ? checkArea(body.area_id) : body[field];
         if (field === 'email' && body.email === '') changes.email = null;
       }
-      const keys = Object.keys(changes);
-      if (keys.length > 0) {
-        s.db
-          .prepare(
-            `UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
-          )
-          .run({ ...changes, updated_at: new Date(s.now()).toISOString(), id: user.id });
-      }
-      return s.records.userJson(s.records.user(user.id)!);
+      s.data.users.update(user.id, changes, new Date(s.now()).toISOString());
+      return s.data.users.json(s.data.users.byId(user.id)!);
     },
   );
 
@@ -218,34 +183,14 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
     async (request) => {
       const { user } = requireUser(s, request);
       if (request.params.id !== user.id) throw notFound('User not found');
-      const open = s.db
-        .prepare('SELECT 1 FROM orders WHERE user_id = ? AND status NOT IN (6, 7) LIMIT 1')
-        .get(user.id);
-      if (open)
+      if (s.data.orders.unfinishedCount(user.id) > 0) {
         throw new HttpError(
           409,
+          'order_under_way',
           'An order is still under way; the account can be deleted once it is done',
         );
-      s.db
-        .transaction(() => {
-          s.db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
-          s.db.prepare('DELETE FROM idempotency_keys WHERE user_id = ?').run(user.id);
-          s.db
-            .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? OR phone = ?')
-            .run(s.now(), user.id, user.number);
-          s.db
-            .prepare(
-              "UPDATE orders SET username = '', email = NULL, phone_number = '', address = '' WHERE user_id = ?",
-            )
-            .run(user.id);
-          s.db
-            .prepare(
-              `UPDATE users SET name = NULL, email = NULL, number = ?, image_url = NULL, area_id = NULL,
-               latitude = NULL, longitude = NULL, device_token = NULL, updated_at = ? WHERE id = ?`,
-            )
-            .run(`deleted:${user.uuid}`, new Date(s.now()).toISOString(), user.id);
-        })
-        .immediate();
+      }
+      s.data.users.erase(user, s.now());
       return { deleted: user.id };
     },
   );

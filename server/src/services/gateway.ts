@@ -1,6 +1,6 @@
 // The one-time-code gateway: WhatsApp with SMS as its fallback. Without gateway settings (the
 // embedded demo) the message is kept in the outbox instead of being sent.
-import type { DB } from '../db/database.ts';
+import type { Outbox } from '../db/data/outbox.ts';
 
 export interface GatewayRequestBody {
   recipient: string;
@@ -31,7 +31,7 @@ export function gatewayBody(recipient: string, code: string): GatewayRequestBody
 
 export class HttpGateway implements Gateway {
   constructor(
-    private readonly db: DB,
+    private readonly outbox: Outbox,
     private readonly baseUrl: string,
     private readonly token: string,
     private readonly timeoutMs = 10_000,
@@ -57,22 +57,24 @@ export class HttpGateway implements Gateway {
     }
     if (status !== 200) throw new GatewayError(`gateway answered ${status}`);
     // The outbox records the send, never the code itself.
-    this.db
-      .prepare(
-        "INSERT INTO outbox (kind, recipient, body, status, attempts, created_at) VALUES ('otp', ?, ?, 'sent', 1, ?)",
-      )
-      .run(recipient, JSON.stringify(gatewayBody(recipient, '****')), new Date().toISOString());
+    this.outbox.record({
+      kind: 'otp',
+      recipient,
+      body: gatewayBody(recipient, '****'),
+      status: 'sent',
+    });
   }
 }
 
 export class OutboxGateway implements Gateway {
-  constructor(private readonly db: DB) {}
+  constructor(private readonly outbox: Outbox) {}
 
   async send(recipient: string, code: string): Promise<void> {
-    this.db
-      .prepare(
-        "INSERT INTO outbox (kind, recipient, body, status, created_at) VALUES ('otp', ?, ?, 'kept', ?)",
-      )
-      .run(recipient, JSON.stringify(gatewayBody(recipient, code)), new Date().toISOString());
+    this.outbox.record({
+      kind: 'otp',
+      recipient,
+      body: gatewayBody(recipient, code),
+      status: 'kept',
+    });
   }
 }

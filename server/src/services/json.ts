@@ -30,3 +30,13 @@ export function stringify(value: unknown): string {
 export function realText(n: number | null | undefined): string | null {
   return n === null || n === undefined ? null : formatReal(n);
 }
+
+/** JSON text with every object's keys sorted: equal bodies give equal texts whatever their key order. */
+export function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => {
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
+    const sorted = Object.create(null) as Record<string, unknown>;
+    for (const k of Object.keys(v).sort()) sorted[k] = (v as Record<string, unknown>)[k];
+    return sorted;
+  });
+}

@@ -1,6 +1,6 @@
 // One-time codes: made, sent and checked here; only a keyed hash of a code is ever stored.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DB } from '../db/database.ts';
+import type { Data } from '../db/data/index.ts';
 import type { Gateway } from './gateway.ts';
 
 export const CODE_LIFE_MS = 5 * 60_000;
@@ -42,7 +42,7 @@ export function makeCode(): string {
 
 export class Otp {
   constructor(
-    private readonly db: DB,
+    private readonly data: Data,
     private readonly gateway: Gateway,
     private readonly options: OtpOptions,
   ) {}
@@ -56,10 +56,7 @@ export class Otp {
   }
 
   private lockedFor(phone: string): number {
-    const row = this.db
-      .prepare('SELECT locked_until FROM otp_failures WHERE phone = ?')
-      .get(phone) as { locked_until: number } | undefined;
-    const left = (row?.locked_until ?? 0) - this.options.now();
+    const left = this.data.otp.lockedUntil(phone) - this.options.now();
     return left > 0 ? Math.ceil(left / 1000) : 0;
   }
 
@@ -71,59 +68,45 @@ export class Otp {
     if (this.isDemo(phone)) return;
 
     const code = makeCode();
+    const rows = this.data.otp;
     // Limits and the new challenge are decided in one step, so parallel requests cannot both pass.
-    const sendId = this.db
-      .transaction(() => {
-        const last = this.db
-          .prepare(
-            'SELECT max(sent_at) AS t, count(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?',
-          )
-          .get(phone, now - 3600_000) as { t: number | null; n: number };
-        if (last.t !== null && now - last.t < SEND_GAP_MS) {
-          throw new OtpError(
-            'too_soon',
-            'Wait a minute before asking for another code.',
-            Math.ceil((SEND_GAP_MS - (now - last.t)) / 1000),
-          );
-        }
-        if (last.n >= SENDS_PER_HOUR) {
-          throw new OtpError(
-            'too_many',
-            'Too many codes asked for this number. Try again later.',
-            3600,
-          );
-        }
-        const byIp = this.db
-          .prepare('SELECT count(*) AS n FROM otp_sends WHERE ip = ? AND sent_at > ?')
-          .get(ip, now - 3600_000) as { n: number };
-        if (byIp.n >= this.options.sendsPerAddressPerHour) {
-          throw new OtpError(
-            'too_many',
-            'Too many codes asked from this address. Try again later.',
-            3600,
-          );
-        }
-        this.db
-          .prepare(
-            `INSERT INTO otp_challenges (phone, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
-             ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-               expires_at = excluded.expires_at, tries = 0`,
-          )
-          .run(phone, this.hash(phone, code).toString('hex'), now + CODE_LIFE_MS);
-        return Number(
-          this.db
-            .prepare('INSERT INTO otp_sends (phone, ip, sent_at) VALUES (?, ?, ?)')
-            .run(phone, ip, now).lastInsertRowid,
+    const sendId = this.data.immediate(() => {
+      const last = rows.sends(phone, now - 3600_000);
+      if (last.last !== null && now - last.last < SEND_GAP_MS) {
+        throw new OtpError(
+          'too_soon',
+          'Wait a minute before asking for another code.',
+          Math.ceil((SEND_GAP_MS - (now - last.last)) / 1000),
         );
-      })
-      .immediate();
+      }
+      if (last.n >= SENDS_PER_HOUR) {
+        throw new OtpError(
+          'too_many',
+          'Too many codes asked for this number. Try again later.',
+          3600,
+        );
+      }
+      if (rows.sendsFrom(ip, now - 3600_000) >= this.options.sendsPerAddressPerHour) {
+        throw new OtpError(
+          'too_many',
+          'Too many codes asked from this address. Try again later.',
+          3600,
+        );
+      }
+      return rows.newChallenge(
+        phone,
+        this.hash(phone, code).toString('hex'),
+        now + CODE_LIFE_MS,
+        ip,
+        now,
+      );
+    });
 
     try {
       await this.gateway.send(phone, code);
     } catch {
       // No code that was never delivered, and the failed send does not count against the number.
-      this.db.prepare('DELETE FROM otp_challenges WHERE phone = ?').run(phone);
-      this.db.prepare('DELETE FROM otp_sends WHERE id = ?').run(sendId);
+      rows.withdraw(phone, sendId);
       throw new OtpError('gateway', 'The code could not be sent. Try again in a moment.');
     }
     this.options.onCode?.(phone, code);
@@ -131,51 +114,35 @@ export class Otp {
 
   /** Checks a code; true once, then the code is gone. */
   verify(phone: string, code: string): boolean {
-    return this.db
-      .transaction(() => {
-        const now = this.options.now();
-        const locked = this.lockedFor(phone);
-        if (locked) throw new OtpError('locked', 'Too many wrong codes. Try again later.', locked);
+    const rows = this.data.otp;
+    return this.data.immediate(() => {
+      const now = this.options.now();
+      const locked = this.lockedFor(phone);
+      if (locked) throw new OtpError('locked', 'Too many wrong codes. Try again later.', locked);
 
-        let ok = false;
-        if (this.isDemo(phone)) {
-          ok = code === this.options.demoCode;
-        } else {
-          const row = this.db
-            .prepare('SELECT code_hash, expires_at, tries FROM otp_challenges WHERE phone = ?')
-            .get(phone) as { code_hash: string; expires_at: number; tries: number } | undefined;
-          if (row && row.expires_at > now && row.tries < TRIES_PER_CODE) {
-            ok = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), this.hash(phone, code));
-            if (ok || row.tries + 1 >= TRIES_PER_CODE) {
-              this.db.prepare('DELETE FROM otp_challenges WHERE phone = ?').run(phone);
-            } else {
-              this.db
-                .prepare('UPDATE otp_challenges SET tries = tries + 1 WHERE phone = ?')
-                .run(phone);
-            }
-          } else if (row) {
-            this.db.prepare('DELETE FROM otp_challenges WHERE phone = ?').run(phone);
-          }
+      let ok = false;
+      if (this.isDemo(phone)) {
+        ok = code === this.options.demoCode;
+      } else {
+        const row = rows.challenge(phone);
+        if (row && row.expires_at > now && row.tries < TRIES_PER_CODE) {
+          ok = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), this.hash(phone, code));
+          if (ok || row.tries + 1 >= TRIES_PER_CODE) rows.dropChallenge(phone);
+          else rows.countTry(phone);
+        } else if (row) {
+          rows.dropChallenge(phone);
         }
+      }
 
-        if (ok) {
-          this.db.prepare('DELETE FROM otp_failures WHERE phone = ?').run(phone);
-          return true;
-        }
-        const f = this.db
-          .prepare(
-            `INSERT INTO otp_failures (phone, failures, locked_until) VALUES (?, 1, 0)
-             ON CONFLICT (phone) DO UPDATE SET failures = failures + 1 RETURNING failures`,
-          )
-          .get(phone) as { failures: number };
-        if (f.failures >= FAILURES_BEFORE_LOCK) {
-          this.db
-            .prepare('UPDATE otp_failures SET failures = 0, locked_until = ? WHERE phone = ?')
-            .run(now + LOCK_MS, phone);
-          this.db.prepare('DELETE FROM otp_challenges WHERE phone = ?').run(phone);
-        }
-        return false;
-      })
-      .immediate();
+      if (ok) {
+        rows.clearFailures(phone);
+        return true;
+      }
+      if (rows.addFailure(phone) >= FAILURES_BEFORE_LOCK) {
+        rows.lock(phone, now + LOCK_MS);
+        rows.dropChallenge(phone);
+      }
+      return false;
+    });
   }
 }

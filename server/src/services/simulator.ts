@@ -2,11 +2,11 @@
 // 4 Being Delivered (a courier is assigned and rides from the store to the customer),
 // 5 Delivered, 6 Completed; 7 Cancelled. 6 and 7 are final.
 import type { DB } from '../db/database.ts';
+import { isFinal, STATUS } from '../db/statuses.ts';
 import { distanceKm, type Position } from './fees.ts';
 
-export const STATUS_ON_THE_WAY = 4;
-export const STATUS_DELIVERED = 5;
-export const FINAL = new Set([6, 7]);
+const STATUS_ON_THE_WAY = STATUS.onTheWay;
+const STATUS_DELIVERED = STATUS.delivered;
 const MIN_STEP_KM = 0.15;
 const STEPS_PER_TRIP = 10;
 
@@ -44,7 +44,7 @@ export class Simulator {
         const order = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
           OrderPos | undefined;
         if (!order) throw new SimulatorError(404, 'Order not found');
-        if (FINAL.has(order.status)) throw new SimulatorError(409, 'The order is already final');
+        if (isFinal(order.status)) throw new SimulatorError(409, 'The order is already final');
         const next = order.status + 1;
         let courierId = order.courier_id;
         if (next === STATUS_ON_THE_WAY && courierId === null) courierId = this.assignCourier(order);
