@@ -1,10 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers point one way: each folder imports only the folders below it (docs/architecture.md).
+const below = {
+  core: [],
+  platform: ['core'],
+  i18n: ['core'],
+  data: ['core'],
+  ui: ['core', 'platform', 'i18n', 'data'],
+};
+const features = ['auth', 'browse', 'basket', 'orders', 'profile', 'notifications'];
+const all = [...Object.keys(below), ...features, 'shell'];
+const zones = [
+  ...Object.entries(below).map(([layer, allowed]) => ({
+    target: `./src/${layer}`,
+    from: all
+      .filter((other) => other !== layer && !allowed.includes(other))
+      .map((f) => `./src/${f}`),
+    message: `${layer}/ may import only ${allowed.join(', ') || 'nothing of the app'}.`,
+  })),
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: './src/shell',
+    message: 'Features never import the shell; move what is shared to a lower layer.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', 'web-build/*', 'node_modules/*'],
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
     // jest.mock factories must use require()

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
+import { activeText } from '@/i18n/activeLanguage';
 import { uiTexts } from '@/ui/uiTexts';
 
 import { debugLog, errorLog } from '@/core/log';
 import { ApiControl, ApiError } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
-import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { UiController } from '@/ui/UiController';
 
 import { authTexts } from './authTexts';
@@ -39,7 +40,7 @@ export class AuthControl {
       outcome = 'sent';
     } catch (error) {
       outcome = statusOf(error) === 429 ? 'tooManyAttempts' : 'failed';
-      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
     }
     view.setViewState(ViewState.ideal);
     if (outcome === 'sent' && ctx.mounted) {
@@ -65,7 +66,7 @@ export class AuthControl {
       if (status === 400) return 'wrong';
       if (status === 429) return 'locked';
       errorLog('Checking the code failed: ', error);
-      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
       return 'failed';
     }
     await ctx.registry.read(AuthProvider).setSession(token);
@@ -87,7 +88,7 @@ export class AuthControl {
       if (!user) {
         const prepared = new UserModel({ number: phoneNumber, addresses: [], deviceToken: token });
         if (ctx.mounted) {
-          UiController.showSuccessSnackbar(UiController.pickText(authTexts.loginSuccessful));
+          UiController.showSuccessSnackbar(activeText(authTexts.loginSuccessful));
         }
         await delay(LEAVE_DELAY_MS);
         if (ctx.mounted) ctx.replace(createElement(RegisterPhoneScreen, { user: prepared }));
@@ -104,7 +105,7 @@ export class AuthControl {
       if (ctx.mounted) ctx.close();
     } catch (error) {
       errorLog('Completing the sign-in failed: ', error);
-      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
     }
   }
 
@@ -135,7 +136,7 @@ export class AuthControl {
     } catch (error) {
       errorLog('Deleting the account failed: ', error);
       const text = statusOf(error) === 409 ? authTexts.orderUnderWay : uiTexts.somethingWrong;
-      if (ctx.mounted) UiController.showFailSnackbar(UiController.pickText(text));
+      if (ctx.mounted) UiController.showFailSnackbar(activeText(text));
       return;
     }
     ctx.services.push

@@ -17,8 +17,8 @@ import {
 
 import { useProvider } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
-import { ViewProvider, ViewState } from '@/shell/ViewProvider';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { images } from '@/ui/assets';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';

@@ -19,7 +19,7 @@ import { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { EditCreateAddressScreen } from '@/profile/EditCreateAddressScreen';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';

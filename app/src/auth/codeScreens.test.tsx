@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiControl, ApiError } from '@/data/ApiControl';
-import { LanguageProvider } from '@/shell/LanguageProvider';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { uiStore } from '@/ui/uiStore';
 
 import { LoginScreen, NOTICE_MS } from './LoginScreen';
 import { OtpScreen, RESEND_SECONDS } from './OtpScreen';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '@test/renderScreen';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { SlideRoute } from '@/shell/SlideRoute';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 /**
  * Opens the sign-in screen with the slide route. The sign-in screens (and the phone-number

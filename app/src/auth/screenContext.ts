@@ -2,11 +2,12 @@ import { CommonActions, NavigationContext, NavigationRouteContext } from '@react
 import { useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
+import { useRegistry } from '@/core/useProvider';
 import type { ProviderRegistry } from '@/core/useProvider';
+import { useServices } from '@/platform/ServicesContext';
 import type { PlatformServices } from '@/platform/types';
-import { useAppRegistry } from '@/shell/AppProvider';
-import { navigatorKey } from '@/shell/navigatorKey';
-import { SlideRoute } from '@/shell/SlideRoute';
+import { navigatorKey } from '@/ui/navigation/navigatorKey';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 /**
  * What a flow operation needs of the screen that started it: whether that screen is still
@@ -24,7 +25,8 @@ export interface ScreenContext {
 
 /** The context of the calling screen; its `mounted` turns false when the screen unmounts. */
 export function useScreenContext(onClose?: (result?: unknown) => void): ScreenContext {
-  const registry = useAppRegistry();
+  const registry = useRegistry();
+  const services = useServices();
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const mounted = useRef(true);
@@ -46,7 +48,7 @@ export function useScreenContext(onClose?: (result?: unknown) => void): ScreenCo
         return mounted.current;
       },
       registry,
-      services: registry.services,
+      services,
       close(result?: unknown) {
         closeHook.current?.(result);
         if (navigation?.canGoBack()) navigation.goBack();
@@ -66,7 +68,7 @@ export function useScreenContext(onClose?: (result?: unknown) => void): ScreenCo
         });
       },
     }),
-    [registry, navigation, route],
+    [registry, services, navigation, route],
   );
 }
 

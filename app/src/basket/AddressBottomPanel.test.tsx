@@ -7,8 +7,8 @@ import { ApiControl } from '@/data/ApiControl';
 import { addressJson, areaJson, userJson } from '@/data/models/fixtures';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices } from '@/platform/fakes';
-import { AppProvider, AppRegistry } from '@/shell/AppProvider';
-import { LanguageProvider } from '@/shell/LanguageProvider';
+import { AppProvider, AppRegistry } from '@test/appHarness';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { UiController } from '@/ui/UiController';
 import { uiStore } from '@/ui/uiStore';
 
@@ -33,7 +33,6 @@ beforeEach(async () => {
   UiController.configure({
     services,
     whatsappLinkBase: 'https://wa.me/',
-    localizations: () => ({ localeName: 'en' }) as never,
   });
   await registry.read(LanguageProvider).updateLanguageCode('en');
   await registry.read(AuthProvider).signIn(UserModel.fromMap(userJsonWith(7)));

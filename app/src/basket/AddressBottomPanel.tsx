@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { activeText } from '@/i18n/activeLanguage';
 import { uiTexts } from '@/ui/uiTexts';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,7 +13,7 @@ import type { AddressModel } from '@/data/models/AddressModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { FAIL_RED, useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
@@ -71,7 +72,7 @@ export function addressTypeLabel(type: string, loc: AppLocalizations): string {
 
 function failed(error: unknown): void {
   errorLog('Address panel:', error);
-  UiController.showFailSnackbar(UiController.pickText(uiTexts.somethingWrong));
+  UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
 }
 
 interface AddressPanelProps {

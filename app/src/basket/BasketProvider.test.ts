@@ -5,7 +5,7 @@ import { ProductModel } from '@/data/models/ProductModel';
 import { StoreModel } from '@/data/models/StoreModel';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices } from '@/platform/fakes';
-import { AppRegistry } from '@/shell/AppProvider';
+import { AppRegistry } from '@test/appHarness';
 
 import { BasketProvider } from './BasketProvider';
 import { pointsOf } from './pricing';

@@ -17,8 +17,8 @@ import { StoreModel } from '@/data/models/StoreModel';
 import { UserModel } from '@/data/models/UserModel';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices } from '@/platform/fakes';
-import { AppProvider, AppRegistry } from '@/shell/AppProvider';
-import { LanguageProvider } from '@/shell/LanguageProvider';
+import { AppProvider, AppRegistry } from '@test/appHarness';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { UiController } from '@/ui/UiController';
 import { uiStore } from '@/ui/uiStore';
 
@@ -55,7 +55,6 @@ async function show(
   UiController.configure({
     services,
     whatsappLinkBase: 'https://wa.me/',
-    localizations: () => ({ localeName: options.language ?? 'ar' }) as never,
   });
   await registry.read(LanguageProvider).updateLanguageCode(options.language ?? 'ar');
   if (options.who !== null) await registry.read(AuthProvider).signIn(options.who ?? user);

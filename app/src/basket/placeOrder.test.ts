@@ -6,7 +6,7 @@ import { StoreModel } from '@/data/models/StoreModel';
 import { UserModel } from '@/data/models/UserModel';
 import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices } from '@/platform/fakes';
-import { ViewState } from '@/shell/ViewProvider';
+import { ViewState } from '@/ui/ViewProvider';
 
 import { BasketProvider } from './BasketProvider';
 import { lineVerdict, placeBasketOrder, refusalText, type PlaceOrderDeps } from './placeOrder';

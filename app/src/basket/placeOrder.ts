@@ -9,7 +9,7 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
-import { ViewState } from '@/shell/ViewProvider';
+import { ViewState } from '@/ui/ViewProvider';
 
 import { basketTexts } from './basketTexts';
 import type { BasketProvider } from './BasketProvider';

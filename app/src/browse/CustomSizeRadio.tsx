@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '@/core/format';
 import type { ProductSizeModel } from '@/data/models/ProductSizeModel';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 

@@ -3,7 +3,7 @@ import { UserModel } from '@/data/models/UserModel';
 import { addressJson, storeJson, userJson } from '@/data/models/fixtures';
 import { createFakePlatformServices } from '@/platform/fakes';
 import type { Position } from '@/platform/types';
-import { ViewState } from '@/shell/ViewProvider';
+import { ViewState } from '@/ui/ViewProvider';
 
 import { DashboardProvider, type DashboardSources } from './DashboardProvider';
 

@@ -4,7 +4,7 @@ import { ApiControl } from '@/data/ApiControl';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices, Position } from '@/platform/types';
-import { ViewState } from '@/shell/ViewProvider';
+import { ViewState } from '@/ui/ViewProvider';
 import { UiController } from '@/ui/UiController';
 
 /** No source fills store tags; the strip stays empty. */

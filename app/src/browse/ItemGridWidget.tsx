@@ -5,7 +5,7 @@ import { formatCurrency } from '@/core/format';
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { UiController } from '@/ui/UiController';
 import { FAIL_RED, useUiColors } from '@/ui/uiColors';

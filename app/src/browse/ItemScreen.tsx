@@ -14,7 +14,7 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { FavouritesProvider } from '@/profile/FavouritesProvider';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { FAIL_RED, useUiColors } from '@/ui/uiColors';

@@ -8,7 +8,7 @@ import { useProvider } from '@/core/useProvider';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
 

@@ -4,7 +4,7 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';

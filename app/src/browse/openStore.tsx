@@ -1,5 +1,5 @@
 import type { StoreModel } from '@/data/models/StoreModel';
-import { SlideRoute } from '@/shell/SlideRoute';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 /** Pushes the store's screen with the slide-in transition; the menu's code loads on first use. */
 export function openStore(store: StoreModel): void {

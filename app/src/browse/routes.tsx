@@ -5,7 +5,7 @@ import { showAddressBottomPanel } from '@/basket/AddressBottomPanel';
 import type { ProviderRegistry } from '@/core/useProvider';
 import type { UserModel } from '@/data/models/UserModel';
 import { openAddressEditor as pushAddressEditor } from '@/basket/addressEditor';
-import { SlideRoute } from '@/shell/SlideRoute';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 // Where browsing leads into the other subsystems.
 

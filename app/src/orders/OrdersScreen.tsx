@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/shell/TabPlaceholder';
+import { TabPlaceholder } from '@/ui/TabPlaceholder';
 
 /** The tab's screen arrives with its own change. */
 export function OrdersScreen() {

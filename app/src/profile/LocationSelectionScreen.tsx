@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { errorLog } from '@/core/log';
 import { MapView, type LatLng } from '@/platform/maps';
 import type { Location } from '@/platform/types';
-import { useServices } from '@/shell/AppProvider';
+import { useServices } from '@/platform/ServicesContext';
 import { useUiColors } from '@/ui/uiColors';
 
 export const CENTER_PIN_ID = 'center_pin';

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
@@ -14,12 +15,12 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import { openLogin } from '@/auth/openLogin';
 import { useScreenContext } from '@/auth/screenContext';
 import { errorLog } from '@/core/log';
-import { useProvider } from '@/core/useProvider';
+import { useProvider, useRegistry } from '@/core/useProvider';
 import { settings } from '@/data/settings';
+import { useServices } from '@/platform/ServicesContext';
 import { inlineText } from '@/i18n/inlineText';
-import { useAppRegistry } from '@/shell/AppProvider';
-import { SlideRoute } from '@/shell/SlideRoute';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { images } from '@/ui/assets';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon, type IconName } from '@/ui/svgIcon';
@@ -49,17 +50,20 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const auth = useProvider(AuthProvider);
-  const registry = useAppRegistry();
+  const registry = useRegistry();
+  const services = useServices();
+  const host = useMemo(
+    () => ({ read: registry.read.bind(registry), services }),
+    [registry, services],
+  );
   const ctx = useScreenContext();
   const user = auth.user;
 
   const share = () =>
-    void registry.services.share.share(
-      shareMessage(settings.iosStoreUrl, settings.androidDownloadUrl),
-    );
+    void services.share.share(shareMessage(settings.iosStoreUrl, settings.androidDownloadUrl));
   const privacy = async () => {
     try {
-      await registry.services.links.open(settings.privacyPolicyUrl);
+      await services.links.open(settings.privacyPolicyUrl);
     } catch (error) {
       errorLog('Could not get privacy policy', error);
     }
@@ -150,19 +154,19 @@ export function ProfileScreen() {
               {
                 icon: colors.dark ? 'theme-dark' : 'theme-light',
                 title: loc.theme,
-                onTap: () => void showThemesBottomPanel(registry),
+                onTap: () => void showThemesBottomPanel(host),
                 testID: 'profile-theme',
               },
               {
                 icon: 'language',
                 title: loc.language,
-                onTap: () => void showLanguagesBottomPanel(registry),
+                onTap: () => void showLanguagesBottomPanel(host),
                 testID: 'profile-language',
               },
               {
                 icon: 'notification',
                 title: loc.notifications,
-                onTap: () => void showNotificationsBottomPanel(registry),
+                onTap: () => void showNotificationsBottomPanel(host),
                 testID: 'profile-notifications',
               },
             ]}

@@ -2,8 +2,8 @@ import { ApiControl } from '@/data/ApiControl';
 import { userJson } from '@/data/models/fixtures';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
-import { AppRegistry } from '@/shell/AppProvider';
-import { LanguageProvider } from '@/shell/LanguageProvider';
+import { AppRegistry } from '@test/appHarness';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
 
 import { NotificationProvider, NotificationType } from './NotificationProvider';
 import { chooseLanguage, toggleNotification } from './preferencePanels';

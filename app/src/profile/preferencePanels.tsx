@@ -8,12 +8,12 @@ import { ApiControl } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
+import type { ProviderRegistry } from '@/core/useProvider';
 import type { PlatformServices } from '@/platform/types';
-import type { AppRegistry } from '@/shell/AppProvider';
-import { LanguageModel, LanguageProvider } from '@/shell/LanguageProvider';
-import { ThemeProvider } from '@/shell/ThemeProvider';
-import { ThemeModel, ThemeTypes, type ThemeType } from '@/shell/themes';
-import { useAppLocalizations } from '@/shell/useAppLocalizations';
+import { LanguageModel, LanguageProvider } from '@/i18n/LanguageProvider';
+import { ThemeProvider } from '@/ui/ThemeProvider';
+import { ThemeModel, ThemeTypes, type ThemeType } from '@/ui/themes';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { imagesByPath } from '@/ui/assets';
 import { CupertinoSwitchListTile } from '@/ui/CupertinoSwitchListTile';
 import { UiController } from '@/ui/UiController';
@@ -23,7 +23,10 @@ import { NotificationProvider, NotificationType } from './NotificationProvider';
 import { profileTexts } from './profileTexts';
 
 /** What the panels need of the app: its state objects and platform services. */
-export type PanelHost = Pick<AppRegistry, 'read' | 'services'>;
+export interface PanelHost {
+  read: ProviderRegistry['read'];
+  services: PlatformServices;
+}
 
 const languageNames: Record<LanguageCode, InlineText> = {
   ku: profileTexts.kurdish,

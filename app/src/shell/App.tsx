@@ -9,22 +9,22 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/useProvider';
+import { useServices } from '@/platform/ServicesContext';
 import { settings } from '@/data/settings';
-import { isRtl, lookupAppLocalizations } from '@/i18n/AppLocalizations';
+import { isRtl } from '@/i18n/AppLocalizations';
 import { AddToBasketHost } from '@/ui/addToBasket/AddToBasketHost';
 import { UiController } from '@/ui/UiController';
 import { UiHost } from '@/ui/UiHost';
 
-import { useAppRegistry } from './AppProvider';
-import { runtimeFonts } from './fonts';
-import { LanguageProvider } from './LanguageProvider';
-import { navigatorKey } from './navigatorKey';
-import type { RootStackParamList } from './navigatorKey';
-import { SlidePage, slideRouteOptions } from './SlideRoute';
+import { runtimeFonts } from '@/ui/fonts';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { navigatorKey } from '@/ui/navigation/navigatorKey';
+import type { RootStackParamList } from '@/ui/navigation/navigatorKey';
+import { SlidePage, slideRouteOptions } from '@/ui/navigation/SlideRoute';
 import { SPLASH_COLOR, SplashScreen } from './SplashScreen';
-import { ThemeProvider } from './ThemeProvider';
-import { resolveAppTheme } from './themes';
-import type { AppTheme } from './themes';
+import { ThemeProvider } from '@/ui/ThemeProvider';
+import { resolveAppTheme } from '@/ui/themes';
+import type { AppTheme } from '@/ui/themes';
 import { ViewWrapper } from './ViewWrapper';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -45,7 +45,7 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
 
 /** The root view: theme, language and direction, the root navigator and the UI kit's host. */
 export function App() {
-  const registry = useAppRegistry();
+  const services = useServices();
   const themes = useProvider(ThemeProvider);
   const language = useProvider(LanguageProvider);
   const device = useColorScheme() === 'dark' ? 'dark' : 'light';
@@ -54,10 +54,8 @@ export function App() {
   // The UI kit reaches the services and the current table from outside any screen.
   useState(() =>
     UiController.configure({
-      services: registry.services,
+      services,
       whatsappLinkBase: settings.whatsappLinkBase,
-      localizations: () =>
-        lookupAppLocalizations(registry.read(LanguageProvider).languageCode ?? 'ar'),
     }),
   );
 

@@ -1,43 +1,26 @@
-import { createContext, useContext, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { BasketProvider } from '@/basket/BasketProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
-import { errorLog } from '@/core/log';
 import { ProviderRegistryContext } from '@/core/useProvider';
 import type { ProviderRegistry, ProviderType } from '@/core/useProvider';
+import {
+  basicServerNotifications,
+  ServerNotificationsContext,
+} from '@/notifications/ServerNotifications';
+import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { OrderProvider } from '@/orders/OrderProvider';
+import { ServicesContext } from '@/platform/ServicesContext';
 import type { PlatformServices } from '@/platform/types';
 import { FavouritesProvider } from '@/profile/FavouritesProvider';
 import { NotificationProvider } from '@/profile/NotificationProvider';
 
-import { LanguageProvider } from './LanguageProvider';
-import { ThemeProvider } from './ThemeProvider';
-import { ViewProvider } from './ViewProvider';
-
-/** Push-message set-up as the splash starts it (permission, token, handlers, topics). */
-export interface ServerNotifications {
-  initialize(): Promise<void>;
-  subscribeToTopic(topic: string): Promise<void>;
-}
-
-/** Until the notification service lands: permission and topics straight through the platform. */
-export function basicServerNotifications(services: PlatformServices): ServerNotifications {
-  return {
-    async initialize() {
-      await services.push.requestPermission();
-    },
-    async subscribeToTopic(topic) {
-      try {
-        await services.push.subscribeToTopic(topic);
-      } catch (error) {
-        errorLog(`Subscribing to the topic "${topic}" failed`, error);
-      }
-    },
-  };
-}
+import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { ThemeProvider } from '@/ui/ThemeProvider';
+import { ViewProvider } from '@/ui/ViewProvider';
 
 type AnyProvider = ProviderType<ChangeNotifier>;
 
@@ -175,22 +158,6 @@ export class AppRegistry implements ProviderRegistry {
   }
 }
 
-const ServicesContext = createContext<PlatformServices | null>(null);
-const AppRegistryContext = createContext<AppRegistry | null>(null);
-
-/** The platform services the registry was given. */
-export function useServices(): PlatformServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices needs an AppProvider above it');
-  return services;
-}
-
-export function useAppRegistry(): AppRegistry {
-  const registry = useContext(AppRegistryContext);
-  if (!registry) throw new Error('useAppRegistry needs an AppProvider above it');
-  return registry;
-}
-
 interface AppProviderProps {
   services: PlatformServices;
   /** A registry made beforehand (tests); otherwise one is made for these services. */
@@ -204,11 +171,11 @@ export function AppProvider({ services, registry: given, children }: AppProvider
   const [registry] = useState(() => given ?? new AppRegistry(services));
   return (
     <ServicesContext.Provider value={registry.services}>
-      <AppRegistryContext.Provider value={registry}>
+      <ServerNotificationsContext.Provider value={registry.serverNotifications}>
         <ProviderRegistryContext.Provider value={registry}>
           {children}
         </ProviderRegistryContext.Provider>
-      </AppRegistryContext.Provider>
+      </ServerNotificationsContext.Provider>
     </ServicesContext.Provider>
   );
 }

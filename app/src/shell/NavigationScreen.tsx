@@ -12,9 +12,9 @@ import { UiController } from '@/ui/UiController';
 import { svgIcon } from '@/ui/svgIcon';
 
 import { shellTexts } from './shellTexts';
-import { useTheme } from './themes';
-import type { AppTheme } from './themes';
-import { useAppLocalizations } from './useAppLocalizations';
+import { useTheme } from '@/ui/themes';
+import type { AppTheme } from '@/ui/themes';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { Dashboard } from '@/browse/Dashboard';
 import { SearchScreen } from '@/browse/SearchScreen';

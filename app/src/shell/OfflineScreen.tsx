@@ -8,9 +8,9 @@ import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';
 
 import { shellTexts } from './shellTexts';
-import { PRIMARY_COLOR } from './themes';
-import { useAppLocalizations } from './useAppLocalizations';
-import { ViewProvider } from './ViewProvider';
+import { PRIMARY_COLOR } from '@/ui/themes';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { ViewProvider } from '@/ui/ViewProvider';
 
 /** Shown by the gate while there is no internet; the gate leaves it by itself. */
 export function OfflineScreen() {

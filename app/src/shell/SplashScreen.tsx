@@ -8,10 +8,13 @@ import { DashboardProvider } from '@/browse/DashboardProvider';
 import type { UserModel } from '@/data/models/UserModel';
 import { LottiePlayer } from '@/ui/LottiePlayer';
 import { errorLog } from '@/core/log';
+import { useRegistry } from '@/core/useProvider';
+import type { ProviderRegistry } from '@/core/useProvider';
+import { useServerNotifications } from '@/notifications/ServerNotifications';
+import type { ServerNotifications } from '@/notifications/ServerNotifications';
+import { useServices } from '@/platform/ServicesContext';
+import type { PlatformServices } from '@/platform/types';
 import { animations } from '@/ui/assets';
-
-import { useAppRegistry } from './AppProvider';
-import type { AppRegistry } from './AppProvider';
 
 export const SPLASH_COLOR = '#FEB200';
 /** If the player neither loads nor fails (a stuck web renderer), the app still goes on. */
@@ -23,13 +26,18 @@ export function areaTopicOf(user: UserModel | null | undefined): string | null {
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
-async function handOver(registry: AppRegistry, replace: () => void): Promise<void> {
+async function handOver(
+  registry: ProviderRegistry,
+  services: PlatformServices,
+  notifications: ServerNotifications,
+  replace: () => void,
+): Promise<void> {
   // The preferences store needs no opening here; reading a key waits until it is available.
-  await registry.services.preferences.getString('user_id').catch(() => null);
+  await services.preferences.getString('user_id').catch(() => null);
   setTimeout(() => {
     const topic = areaTopicOf(registry.read(AuthProvider).user);
     if (topic) {
-      registry.serverNotifications
+      notifications
         .subscribeToTopic(topic)
         .catch((error) => errorLog('Area topic subscription failed', error));
     }
@@ -39,7 +47,9 @@ async function handOver(registry: AppRegistry, replace: () => void): Promise<voi
 
 /** First screen of every start: starts the early work and hands over to the view gate. */
 export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const registry = useAppRegistry();
+  const registry = useRegistry();
+  const services = useServices();
+  const notifications = useServerNotifications();
   // Looked up while drawing so the dashboard (and the sign-in state) start loading now.
   registry.read(DashboardProvider);
 
@@ -49,11 +59,11 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
   useEffect(() => {
     shown.current = true;
     let cancelled = false;
-    registry.services.connectivity
+    services.connectivity
       .check()
       .then((reachable) => {
         if (reachable && !cancelled) {
-          registry.serverNotifications
+          notifications
             .initialize()
             .catch((error) => errorLog('Push-message set-up failed', error));
         }
@@ -63,15 +73,15 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
       cancelled = true;
       shown.current = false;
     };
-  }, [registry]);
+  }, [services, notifications]);
 
   const onLoaded = useCallback(() => {
     if (handedOver.current) return;
     handedOver.current = true;
-    void handOver(registry, () => {
+    void handOver(registry, services, notifications, () => {
       if (shown.current) navigation.dispatch(StackActions.replace('Gate'));
     });
-  }, [navigation, registry]);
+  }, [navigation, registry, services, notifications]);
 
   useEffect(() => {
     const fallback = setTimeout(onLoaded, SPLASH_FALLBACK_MS);

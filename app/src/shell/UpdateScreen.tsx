@@ -9,11 +9,11 @@ import { useProvider } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
 import { LoadingButton } from '@/ui/LoadingButton';
 
-import { useServices } from './AppProvider';
+import { useServices } from '@/platform/ServicesContext';
 import { shellTexts } from './shellTexts';
-import { useTheme } from './themes';
-import { useAppLocalizations } from './useAppLocalizations';
-import { ViewProvider, ViewState } from './ViewProvider';
+import { useTheme } from '@/ui/themes';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 
 export const UPDATE_CARD_SLIDE_MS = 500;
 

@@ -3,7 +3,7 @@ import { useProvider } from '@/core/useProvider';
 import { NavigationScreen } from './NavigationScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { UpdateScreen } from './UpdateScreen';
-import { ViewProvider, ViewState } from './ViewProvider';
+import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 
 /** Offline, forced update, or the shell; switches at once when ViewProvider changes. */
 export function ViewWrapper() {

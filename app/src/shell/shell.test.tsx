@@ -7,7 +7,7 @@ import { uiStore } from '@/ui/uiStore';
 
 import { App } from './App';
 import { AppProvider, AppRegistry } from './AppProvider';
-import { LANGUAGE_CODE_KEY, LanguageProvider } from './LanguageProvider';
+import { LANGUAGE_CODE_KEY, LanguageProvider } from '@/i18n/LanguageProvider';
 import { EXIT_WINDOW_MS } from './NavigationScreen';
 
 // The pictures themselves do not matter here (the Lottie player is a stand-in).

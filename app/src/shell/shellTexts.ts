@@ -1,4 +1,5 @@
 import type { InlineText } from '@/i18n/inlineText';
+import { tabTexts } from '@/ui/tabTexts';
 
 // Texts the shell's own screens carry in the three languages.
 export const shellTexts = {
@@ -21,8 +22,5 @@ export const shellTexts = {
     ar: 'اضغط مرة أخرى للخروج',
     ku: 'دوو کلیک دابگرە بۆ چوونە دەرەوە',
   },
-  home: { en: 'Home', ar: 'الرئيسية', ku: 'سەرەکی' },
-  search: { en: 'Search', ar: 'بحث', ku: 'گەڕان' },
-  orders: { en: 'Orders', ar: 'الطلبات', ku: 'داواکراوەکان' },
-  profile: { en: 'Profile', ar: 'الملف الشخصي', ku: 'پڕۆفایل' },
+  ...tabTexts,
 } satisfies Record<string, InlineText>;

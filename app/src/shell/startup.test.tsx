@@ -10,13 +10,13 @@ import type { FakePlatformServices } from '@/platform/fakes';
 
 import { App } from './App';
 import { AppProvider, AppRegistry } from './AppProvider';
-import type { ServerNotifications } from './AppProvider';
+import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { Root, startUp } from './main';
-import { navigatorKey } from './navigatorKey';
-import { slideFromRight } from './SlideRoute';
+import { navigatorKey } from '@/ui/navigation/navigatorKey';
+import { slideFromRight } from '@/ui/navigation/SlideRoute';
 import { areaTopicOf } from './SplashScreen';
-import { fontFamilyFor } from './fonts';
-import { resolveAppTheme, ThemeModel } from './themes';
+import { fontFamilyFor } from '@/ui/fonts';
+import { resolveAppTheme, ThemeModel } from '@/ui/themes';
 
 // Start-up is handed fakes; the real device modules are never loaded here.
 jest.mock('@/platform', () => ({ createPlatformServices: jest.fn() }));

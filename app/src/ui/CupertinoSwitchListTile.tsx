@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { isRtl } from '@/i18n/AppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { ScaleButton } from './ScaleButton';
-import { currentLanguage } from './uiConfig';
 
 export interface CupertinoSwitchListTileProps {
   value: boolean;
@@ -26,6 +26,7 @@ export function CupertinoSwitch({
   onChanged,
   activeColor,
 }: Omit<CupertinoSwitchListTileProps, 'title' | 'testID'>) {
+  const loc = useAppLocalizations();
   const position = useState(() => new Animated.Value(value ? 1 : 0))[0];
   useEffect(() => {
     const slide = Animated.timing(position, {
@@ -37,7 +38,7 @@ export function CupertinoSwitch({
     return () => slide.stop();
   }, [value, position]);
 
-  const sign = isRtl(currentLanguage()) ? -1 : 1;
+  const sign = isRtl(loc.localeName) ? -1 : 1;
   const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL * sign] });
   const backgroundColor = position.interpolate({
     inputRange: [0, 1],

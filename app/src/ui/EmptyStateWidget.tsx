@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+
 import { animations } from './assets';
 import { LottiePlayer } from './LottiePlayer';
 import { useUiColors } from './uiColors';
-import { pickText } from './uiConfig';
 import { uiTexts } from './uiTexts';
 
 /** The empty-list view: the empty animation and a message ("Nothing Found" when none). */
 export function EmptyStateWidget({ message }: { message?: ReactNode | null }) {
   const colors = useUiColors();
+  const loc = useAppLocalizations();
   return (
     <View style={styles.column} testID="empty-state">
       <View style={styles.animation}>
@@ -17,7 +20,9 @@ export function EmptyStateWidget({ message }: { message?: ReactNode | null }) {
       </View>
       <View style={styles.gap} />
       {message ?? (
-        <Text style={[styles.text, { color: colors.hint }]}>{pickText(uiTexts.nothingFound)}</Text>
+        <Text style={[styles.text, { color: colors.hint }]}>
+          {inlineText(uiTexts.nothingFound, loc)}
+        </Text>
       )}
     </View>
   );

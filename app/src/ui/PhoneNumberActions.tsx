@@ -1,11 +1,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+
 import { ScaleButton } from './ScaleButton';
 import { svgIcon, type IconName } from './svgIcon';
 import { useUiColors } from './uiColors';
-import { pickText } from './uiConfig';
-import { uiTexts, type UiText } from './uiTexts';
+import { uiTexts } from './uiTexts';
 
 export interface PhoneNumberActionsProps {
   onCopy: () => void;
@@ -16,7 +18,8 @@ export interface PhoneNumberActionsProps {
 /** Copy, WhatsApp and Call, in this order, separated by dividers. */
 export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberActionsProps) {
   const colors = useUiColors();
-  const rows: { icon: IconName; text: UiText; onTap: () => void; testID: string }[] = [
+  const loc = useAppLocalizations();
+  const rows: { icon: IconName; text: InlineText; onTap: () => void; testID: string }[] = [
     { icon: 'copy', text: uiTexts.copy, onTap: onCopy, testID: 'phone-action-copy' },
     { icon: 'chat', text: uiTexts.whatsapp, onTap: onWhatsApp, testID: 'phone-action-whatsapp' },
     { icon: 'phone', text: uiTexts.call, onTap: onCall, testID: 'phone-action-call' },
@@ -32,7 +35,7 @@ export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberAc
           <ScaleButton onTap={row.onTap} testID={row.testID}>
             <View style={styles.row}>
               {svgIcon(row.icon, colors.primary, { size: 24 })}
-              <Text style={[styles.label, { color: ink }]}>{pickText(row.text)}</Text>
+              <Text style={[styles.label, { color: ink }]}>{inlineText(row.text, loc)}</Text>
             </View>
           </ScaleButton>
         </Fragment>

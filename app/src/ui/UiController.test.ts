@@ -1,12 +1,11 @@
+import { setActiveLanguage } from '@/i18n/activeLanguage';
 import * as format from '@/core/format';
-import { lookupAppLocalizations, type LanguageCode } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
 
 import { LocationError, UiController } from './UiController';
 import * as UiControllerModule from './UiController';
 
 let services: FakePlatformServices;
-let language: LanguageCode = 'en';
 
 // Lets chained awaits inside the controller run.
 async function flush() {
@@ -15,12 +14,11 @@ async function flush() {
 
 beforeEach(() => {
   services = createFakePlatformServices();
-  language = 'en';
   UiController.configure({
     services,
     whatsappLinkBase: 'https://wa.me/',
-    localizations: () => lookupAppLocalizations(language),
   });
+  setActiveLanguage('en');
   UiController.resetPositionCache();
 });
 
@@ -145,7 +143,7 @@ describe('getUserLocation', () => {
 
   it('words the failure in the app language', async () => {
     services.location.servicesOn = false;
-    language = 'ku';
+    setActiveLanguage('ku');
     await expect(UiController.getUserLocation()).rejects.toThrow(
       'خزمەتگوزارییەکانی شوێن ناچالاکن.',
     );

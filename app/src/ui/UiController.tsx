@@ -2,29 +2,24 @@ import type { ReactNode } from 'react';
 
 import { formatCurrency, formatPhoneNumber, formatToString, parseTimeOfDay } from '@/core/format';
 import { errorLog } from '@/core/log';
+import { activeLocalizations, activeText } from '@/i18n/activeLanguage';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import type { InlineText } from '@/i18n/inlineText';
 import type { Position } from '@/platform/types';
 
 import { flightStore } from './addToBasket/flightStore';
 import type { Point } from './addToBasket/flightValues';
 import { PhoneNumberActions } from './PhoneNumberActions';
-import {
-  currentTable,
-  pickText,
-  requireUiConfig,
-  setUiConfig,
-  getUiConfig,
-  type UiControllerConfig,
-} from './uiConfig';
+import { requireUiConfig, setUiConfig, getUiConfig, type UiControllerConfig } from './uiConfig';
 import { uiStore, type DialogEntry, type SnackbarKind } from './uiStore';
-import { uiTexts, type UiText } from './uiTexts';
+import { uiTexts } from './uiTexts';
 
 export { formatCurrency, formatPhoneNumber, formatToString, parseTimeOfDay };
 export type { UiControllerConfig };
 
 export type LocationFailure = 'servicesDisabled' | 'permissionDenied' | 'permissionDeniedForever';
 
-const locationFailureTexts: Record<LocationFailure, UiText> = {
+const locationFailureTexts: Record<LocationFailure, InlineText> = {
   servicesDisabled: uiTexts.locationServicesDisabled,
   permissionDenied: uiTexts.locationPermissionDenied,
   permissionDeniedForever: uiTexts.locationPermissionDeniedForever,
@@ -41,7 +36,7 @@ export class LocationError extends Error {
   }
 
   /** The failure text in all three languages. */
-  get texts(): UiText {
+  get texts(): InlineText {
     return locationFailureTexts[this.reason];
   }
 }
@@ -175,13 +170,8 @@ export class UiController {
     return getUiConfig() !== null;
   }
 
-  /** The inline text of the current app language. */
-  static pickText(text: UiText): string {
-    return pickText(text);
-  }
-
   static get localizations(): AppLocalizations {
-    return currentTable();
+    return activeLocalizations();
   }
 
   // Messages and dialogs
@@ -191,11 +181,11 @@ export class UiController {
   }
 
   static showFailSnackbar(message: string): void {
-    showSnackbarOf('fail', message, pickText(uiTexts.fail));
+    showSnackbarOf('fail', message, activeText(uiTexts.fail));
   }
 
   static showSuccessSnackbar(message: string): void {
-    showSnackbarOf('success', message, pickText(uiTexts.success));
+    showSnackbarOf('success', message, activeText(uiTexts.success));
   }
 
   /** Shown for 10 seconds; a tap anywhere on it calls `onTap`. */
@@ -216,7 +206,7 @@ export class UiController {
       id,
       kind: 'whatsapp',
       message,
-      okLabel: pickText(uiTexts.ok),
+      okLabel: activeText(uiTexts.ok),
       close,
     }));
   }
@@ -229,7 +219,7 @@ export class UiController {
     secondaryButtonText?: string,
     showSecondary = true,
   ): DialogHandle {
-    const secondaryLabel = secondaryButtonText ?? currentTable().cancel;
+    const secondaryLabel = secondaryButtonText ?? activeLocalizations().cancel;
     return openDialog((id, close) => ({
       id,
       kind: 'alert',
@@ -311,7 +301,7 @@ export class UiController {
   static async copyPhoneNumber(number: string): Promise<void> {
     try {
       await requireUiConfig().services.clipboard.setText(number);
-      UiController.showSuccessSnackbar(pickText(uiTexts.copiedToClipboard));
+      UiController.showSuccessSnackbar(activeText(uiTexts.copiedToClipboard));
     } catch (error) {
       errorLog('UiController: clipboard failed', error);
     }
@@ -340,7 +330,7 @@ export class UiController {
   static async getUserLocation(): Promise<Position> {
     const { location } = requireUiConfig().services;
     const fail = (reason: LocationFailure) =>
-      new LocationError(reason, pickText(locationFailureTexts[reason]));
+      new LocationError(reason, activeText(locationFailureTexts[reason]));
 
     if (!(await location.servicesEnabled())) throw fail('servicesDisabled');
     let permission = await location.checkPermission();

@@ -1,8 +1,9 @@
+import { setActiveLanguage } from '@/i18n/activeLanguage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lookupAppLocalizations, type LanguageCode } from '@/i18n/AppLocalizations';
+import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
 
 import { EmptyStateWidget } from './EmptyStateWidget';
@@ -17,16 +18,14 @@ import { uiStore } from './uiStore';
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 let services: FakePlatformServices;
-let language: LanguageCode = 'en';
 
 beforeEach(() => {
   services = createFakePlatformServices();
-  language = 'en';
   UiController.configure({
     services,
     whatsappLinkBase: 'https://wa.me/',
-    localizations: () => lookupAppLocalizations(language),
   });
+  setActiveLanguage('en');
 });
 
 afterEach(() => {
@@ -59,7 +58,7 @@ describe('snackbars', () => {
   });
 
   it('titles the result snackbars in the app language', () => {
-    language = 'ar';
+    setActiveLanguage('ar');
     renderHost();
     act(() => UiController.showFailSnackbar('x'));
     expect(screen.getByText('فشل')).toBeTruthy();
@@ -108,7 +107,7 @@ describe('showAlertDialog', () => {
   });
 
   it('leaves out the secondary button when asked, and names it from the table by default', () => {
-    language = 'ku';
+    setActiveLanguage('ku');
     const cancel = lookupAppLocalizations('ku').cancel;
     renderHost();
     act(() => {

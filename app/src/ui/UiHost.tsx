@@ -12,12 +12,13 @@ import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/i18n/AppLocalizations';
+import { activeLanguageCode } from '@/i18n/activeLanguage';
 import { controlLabelsFor } from '@/i18n/controlLabels';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
 import { FAIL_RED, SUCCESS_GREEN, useUiColors, type UiColors } from './uiColors';
-import { currentLanguage } from './uiConfig';
 import {
   uiStore,
   type AlertDialogEntry,
@@ -120,7 +121,7 @@ function SnackbarView({ entry, colors }: { entry: SnackbarEntry; colors: UiColor
 
 // Paper draws dialogs in its portal, outside the root view that carries the direction.
 function directionStyle() {
-  return { direction: isRtl(currentLanguage()) ? ('rtl' as const) : ('ltr' as const) };
+  return { direction: isRtl(activeLanguageCode()) ? ('rtl' as const) : ('ltr' as const) };
 }
 
 function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: UiColors }) {
@@ -186,7 +187,7 @@ function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; col
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
-      accessibilityLabel={controlLabelsFor(currentLanguage()).dismiss}
+      accessibilityLabel={controlLabelsFor(activeLanguageCode()).dismiss}
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
@@ -226,6 +227,7 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
     entry.closed(result);
   }, [entry]);
 
+  const loc = useAppLocalizations();
   const isPanel = entry.kind === 'panel';
   const maxHeight = isPanel ? (entry.maxHeight ?? height / 1.45) : height / 1.15;
   const padding = entry.padding ?? 16;
@@ -233,7 +235,7 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
   return (
     <BottomSheetModal
       ref={modal}
-      accessibilityLabel={controlLabelsFor(currentLanguage()).sheet}
+      accessibilityLabel={controlLabelsFor(loc.localeName).sheet}
       enableDynamicSizing
       maxDynamicContentSize={maxHeight}
       topInset={insets.top}

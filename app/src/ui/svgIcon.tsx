@@ -68,10 +68,10 @@ import Utensils from 'lucide-react-native/icons/utensils';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import X from 'lucide-react-native/icons/x';
 
+import { activeLanguageCode } from '@/i18n/activeLanguage';
 import { isRtl } from '@/i18n/AppLocalizations';
 
 import { ownSvgs, type OwnSvgName } from './svgAssets';
-import { currentLanguage } from './uiConfig';
 
 // Line icons take one colour; "their own colour" is this ink.
 const INK = '#1F1F1F';
@@ -201,7 +201,7 @@ export function svgIcon(
   options: SvgIconOptions = {},
 ): ReactElement {
   const size = options.size ?? 25;
-  const mirror = options.mirror ?? (directional.has(name) && isRtl(currentLanguage()));
+  const mirror = options.mirror ?? (directional.has(name) && isRtl(activeLanguageCode()));
   const style = mirror ? { transform: [{ scaleX: -1 }] } : undefined;
   const testID = options.testID ?? `icon-${name}`;
 

@@ -1,10 +1,6 @@
-// Texts the UI kit shows itself, in the three app languages.
+import type { InlineText } from '@/i18n/inlineText';
 
-export interface UiText {
-  en: string;
-  ar: string;
-  ku: string;
-}
+// Texts the UI kit shows itself, in the three app languages.
 
 export const uiTexts = {
   fail: { en: 'Fail', ar: 'فشل', ku: 'شکست' },
@@ -40,4 +36,4 @@ export const uiTexts = {
     ar: 'تم رفض أذونات الموقع بشكل دائم.',
     ku: 'مۆڵەتەکانی شوێن بە هەمیشەیی ڕەتکراونەتەوە.',
   },
-} as const satisfies Record<string, UiText>;
+} as const satisfies Record<string, InlineText>;

@@ -4,11 +4,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { lookupAppLocalizations, type LanguageCode } from '@/i18n/AppLocalizations';
+import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
-import { AppProvider, AppRegistry } from '@/shell/AppProvider';
-import { LanguageProvider } from '@/shell/LanguageProvider';
-import { lightThemeData } from '@/shell/themes';
+import { AppProvider, AppRegistry } from './appHarness';
+import { setActiveLanguage } from '@/i18n/activeLanguage';
+import { lightThemeData } from '@/ui/themes';
 import { UiController } from '@/ui/UiController';
 
 export interface FakeNavigation {
@@ -24,11 +24,10 @@ export function renderScreen(
   const services: FakePlatformServices = options.services ?? createFakePlatformServices<object>();
   services.preferences.values.set('LanguageCode', options.language ?? 'en');
   const registry = new AppRegistry(services);
+  setActiveLanguage(options.language ?? 'en');
   UiController.configure({
     services,
     whatsappLinkBase: 'https://wa.me/',
-    localizations: () =>
-      lookupAppLocalizations(registry.read(LanguageProvider).languageCode ?? 'ar'),
   });
   const navigation: FakeNavigation = {
     goBack: jest.fn(),

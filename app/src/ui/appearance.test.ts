@@ -1,6 +1,6 @@
 import { FakePreferencesStore, createFakePlatformServices } from '@/platform/fakes';
 
-import { LANGUAGE_CODE_KEY, LanguageProvider } from './LanguageProvider';
+import { LANGUAGE_CODE_KEY, LanguageProvider } from '@/i18n/LanguageProvider';
 import { THEME_TYPE_KEY, ThemeProvider } from './ThemeProvider';
 import { ThemeTypes, contrastDarkThemeData, darkThemeData, lightThemeData } from './themes';
 

@@ -5,9 +5,9 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import { UserModel } from '@/data/models/UserModel';
 import { OrderProvider } from '@/orders/OrderProvider';
 import { createFakePlatformServices } from '@/platform/fakes';
-import { AppProvider, AppRegistry } from '@/shell/AppProvider';
+import { AppProvider, AppRegistry } from './AppProvider';
 
-import { useProvider } from './useProvider';
+import { useProvider } from '@/core/useProvider';
 
 function OrdersOwner() {
   const orders = useProvider(OrderProvider);

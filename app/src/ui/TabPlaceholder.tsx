@@ -3,15 +3,15 @@ import { Text } from 'react-native-paper';
 
 import { inlineText } from '@/i18n/inlineText';
 
-import { shellTexts } from './shellTexts';
+import { tabTexts } from './tabTexts';
 import { useTheme } from './themes';
-import { useAppLocalizations } from './useAppLocalizations';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 /** A tab whose own screen has not landed yet: its title on the theme's background. */
 export function TabPlaceholder({ index }: { index: number }) {
   const theme = useTheme();
   const loc = useAppLocalizations();
-  const labels = [shellTexts.home, shellTexts.search, shellTexts.orders, shellTexts.profile];
+  const labels = [tabTexts.home, tabTexts.search, tabTexts.orders, tabTexts.profile];
   return (
     <View
       style={[styles.placeholder, { backgroundColor: theme.app.scaffoldBackground }]}

@@ -2,9 +2,18 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { errorLog } from '@/core/log';
 import { defaultLanguageCode, languageCodeOf } from '@/i18n/AppLocalizations';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
-import type { PlatformServices } from '@/platform/types';
+
+import { setActiveLanguage } from './activeLanguage';
 
 export const LANGUAGE_CODE_KEY = 'LanguageCode';
+
+/** The part of the preferences store the language needs (the platform's store fits it). */
+export interface LanguageStore {
+  preferences: {
+    getString(key: string): Promise<string | null>;
+    setString(key: string, value: string): Promise<void>;
+  };
+}
 
 /** The app's languages in their declared order. */
 export const LanguageCodes = { en: 'en', ar: 'ar', ku: 'ku' } as const satisfies Record<
@@ -37,12 +46,13 @@ export class LanguageProvider extends ChangeNotifier {
   /** Settles when the stored language is in force. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly services: PlatformServices) {
+  constructor(private readonly services: LanguageStore) {
     super();
     this.loaded = this.getLanguageCode().then((code) => {
       // A choice made while the store was being read wins over what was stored.
       if (this._chosen) return;
       this._languageCode = code;
+      setActiveLanguage(code);
       this.notifyListeners();
     });
   }
@@ -69,6 +79,7 @@ export class LanguageProvider extends ChangeNotifier {
     if (code === this._languageCode) return;
     this._chosen = true;
     this._languageCode = code;
+    setActiveLanguage(code);
     this.notifyListeners();
     await this.setLanguageCode(code);
   }
