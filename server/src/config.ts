@@ -34,6 +34,10 @@ export interface Config {
   bodyLimit: number;
   /** Code sends allowed per client address per hour. */
   otpSendsPerAddressPerHour: number;
+  /** Unfinished orders one account may have at a time. */
+  maxOpenOrders: number;
+  /** New orders one account may place per minute. */
+  ordersPerMinute: number;
   logLevel: string;
 }
 
@@ -75,6 +79,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     secret: env.TARVO_SECRET ?? '',
     bodyLimit: int(env.TARVO_BODY_LIMIT, 256 * 1024),
     otpSendsPerAddressPerHour: int(env.TARVO_OTP_SENDS_PER_ADDRESS, 30),
+    maxOpenOrders: int(env.TARVO_MAX_OPEN_ORDERS, 5),
+    ordersPerMinute: int(env.TARVO_ORDERS_PER_MINUTE, 10),
     logLevel: env.TARVO_LOG_LEVEL || (dev ? 'info' : 'warn'),
     ...overrides,
   };

@@ -33,7 +33,16 @@ export async function startServer(
   const clock = options.clock ?? { now: Date.now() };
   const config = loadConfig(
     { TARVO_DEV: '1' },
-    { dbPath, port: 0, logLevel: 'silent', simulator: false, ...overrides },
+    {
+      dbPath,
+      port: 0,
+      logLevel: 'silent',
+      simulator: false,
+      // The order limits have their own test; elsewhere one customer places many orders.
+      maxOpenOrders: 10_000,
+      ordersPerMinute: 10_000,
+      ...overrides,
+    },
   );
   const app = await buildServer(config, { ...options, now: () => clock.now });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { loadConfig } from '../src/config.ts';
 import {
   call,
   counts,
@@ -84,12 +85,22 @@ describe('placing orders', () => {
   test('amounts that differ from the server prices are refused, naming the field', async () => {
     const { body, line, store } = await orderBody(server, c);
     const lines = (l: object) => JSON.stringify([{ ...line, ...l }]);
-    const cases: [string, Record<string, unknown>, RegExp][] = [
-      ['cheaper sub-total', { sub_amount: String(Number(body.sub_amount) - 250) }, /^sub_amount/],
-      ['cheaper total', { total_amount: String(Number(body.total_amount) - 1) }, /^total_amount/],
-      ['no delivery fee', { total_delivery: '0' }, /^total_delivery/],
-      ['no service fee', { service_fee: '0' }, /^service_fee/],
-      ['wrong points', { points: 999999 }, /^points/],
+    const cases: [string, Record<string, unknown>, RegExp, string][] = [
+      [
+        'cheaper sub-total',
+        { sub_amount: String(Number(body.sub_amount) - 250) },
+        /^sub_amount/,
+        'price_changed',
+      ],
+      [
+        'cheaper total',
+        { total_amount: String(Number(body.total_amount) - 1) },
+        /^total_amount/,
+        'price_changed',
+      ],
+      ['no delivery fee', { total_delivery: '0' }, /^total_delivery/, 'fee_changed'],
+      ['no service fee', { service_fee: '0' }, /^service_fee/, 'fee_changed'],
+      ['wrong points', { points: 999999 }, /^points/, 'price_changed'],
       [
         'cheaper unit price',
         {
@@ -99,27 +110,71 @@ describe('placing orders', () => {
           }),
         },
         /^products\[0\]\.price/,
+        'price_changed',
       ],
       [
         'made-up discount',
         { products: lines({ discounted_price: 250, total: 250 * line.quantity }) },
         /^products\[0\]\.discounted_price/,
+        'price_changed',
       ],
       [
         'wrong line total',
         { products: lines({ total: line.total - 500 }) },
         /^products\[0\]\.total/,
+        'price_changed',
       ],
-      ['product of another store', { store_id: '2' }, /products\[0\]\.product_id|sub_amount|store/],
-      ['rate percent', { store_rate_percent: store.rate_percent + 1 }, /^store_rate_percent/],
+      [
+        'product of another store',
+        { store_id: '2' },
+        /^products\[0\]\.product_id/,
+        'item_unavailable',
+      ],
+      [
+        'rate percent',
+        { store_rate_percent: store.rate_percent + 1 },
+        /^store_rate_percent/,
+        'price_changed',
+      ],
+      ['card payment', { payment_method: 'card' }, /^payment_method/, 'payment_not_supported'],
+      ['paid with points', { pay_using_points: 1 }, /^pay_using_points/, 'payment_not_supported'],
     ];
     const before = counts(server);
-    for (const [label, change, field] of cases) {
+    for (const [label, change, field, code] of cases) {
       const res = await place({ ...body, ...change });
       assert.equal(res.status, 422, `${label}: ${res.text}`);
       assert.match(res.body.message, field, label);
+      assert.equal(res.body.code, code, label);
     }
     assert.deepEqual(counts(server), before);
+  });
+
+  test('a closed store, a size left out and a basket under the minimum are refused by code', async () => {
+    const { body, store } = await orderBody(server, c);
+    const db = server.app.services.db;
+    const sized = store.products.find((p: any) => p.active && p.sizes.length > 1);
+    const noSize = {
+      product_id: sized.id,
+      price: sized.price,
+      discounted_price: sized.discounted_price,
+      addon_price: sized.addon_price,
+      quantity: 1,
+      total: sized.price + sized.addon_price,
+    };
+    const cases: [code: string, change: string, lines?: unknown[]][] = [
+      ['store_closed', 'UPDATE stores SET is_open = 0 WHERE id = 1'],
+      ['below_minimum', 'UPDATE stores SET minimum_delivery = 1000000 WHERE id = 1'],
+      ['size_required', 'SELECT 1', [noSize]],
+    ];
+    const original = db.prepare('SELECT is_open, minimum_delivery FROM stores WHERE id = 1').get();
+    for (const [code, change, lines] of cases) {
+      db.prepare(change).run();
+      const res = await place(lines ? { ...body, products: JSON.stringify(lines) } : body);
+      db.prepare(
+        'UPDATE stores SET is_open = @is_open, minimum_delivery = @minimum_delivery WHERE id = 1',
+      ).run(original);
+      assert.deepEqual([res.status, res.body.code], [422, code], res.text);
+    }
   });
 
   test('the unit price rule: a discount above price + add-on is ignored; sizes add their price', async () => {
@@ -250,5 +305,83 @@ describe('placing orders', () => {
       active.some((o: any) => o.id === order.id),
       false,
     );
+  });
+});
+
+describe('one account cannot flood the server', () => {
+  let server: TestServer;
+  let c: Awaited<ReturnType<typeof customer>>;
+  before(async () => {
+    server = await startServer({ maxOpenOrders: 5, ordersPerMinute: 10 });
+    c = await customer(server);
+  });
+  after(() => server.close());
+
+  const place = (body: unknown) =>
+    call(server, 'POST', '/api/orders', {
+      token: c.token,
+      json: body,
+      headers: { 'idempotency-key': newKey() },
+    });
+  const finish = async (id: number) => {
+    for (let i = 0; i < 6; i++) await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+  };
+  const history = (query = '') =>
+    call(server, 'GET', `/api/orders/user/${c.user.id}${query}`, { token: c.token });
+
+  test('the defaults: 5 unfinished orders and 10 new orders a minute', () => {
+    const config = loadConfig({});
+    assert.deepEqual([config.maxOpenOrders, config.ordersPerMinute], [5, 10]);
+  });
+
+  test('a flood gets 5 orders under way, then 429 with Retry-After; 10 a minute at most', async () => {
+    const { body } = await orderBody(server, c);
+    const flood = await Promise.all(Array.from({ length: 40 }, () => place(body)));
+    const placed = flood.filter((r) => r.status === 200);
+    assert.equal(placed.length, 5);
+    for (const r of flood.filter((x) => x.status !== 200)) {
+      assert.deepEqual([r.status, r.body.code], [429, 'rate_limited']);
+      assert.ok(Number(r.headers.get('retry-after')) > 0);
+    }
+    const active = await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
+      token: c.token,
+    });
+    assert.equal(active.body.length, 5);
+
+    // Finished orders free their places, but not the minute's count.
+    for (const r of placed) await finish(r.body.id);
+    for (let i = 0; i < 5; i++) {
+      const r = await place(body);
+      assert.equal(r.status, 200, r.text);
+      await finish(r.body.id);
+    }
+    const eleventh = await place(body);
+    assert.deepEqual([eleventh.status, eleventh.body.code], [429, 'rate_limited']);
+    const wait = Number(eleventh.headers.get('retry-after'));
+    assert.ok(wait > 0 && wait <= 60, String(wait));
+    server.clock.now += wait * 1000;
+    assert.equal((await place(body)).status, 200);
+  });
+
+  test('the history comes in pages, newest first, in the same record shape', async () => {
+    const all = (await history('?limit=100')).body as { id: number }[];
+    assert.equal(all.length, 11);
+    assert.deepEqual(
+      all.map((o) => o.id),
+      [...all.map((o) => o.id)].sort((a, b) => b - a),
+    );
+    assert.equal((await history()).body.length, 11, 'the default page holds up to 50');
+    const first = (await history('?limit=4')).body;
+    const second = (await history(`?limit=4&before=${first.at(-1).id}`)).body;
+    const last = (await history(`?limit=4&before=${second.at(-1).id}`)).body;
+    assert.deepEqual(
+      [...first, ...second, ...last].map((o: { id: number }) => o.id),
+      all.map((o) => o.id),
+    );
+    assert.deepEqual(first[0], all[0]);
+    for (const bad of ['?limit=101', '?limit=0', '?before=abc']) {
+      const r = await history(bad);
+      assert.deepEqual([r.status, r.body.code], [400, 'invalid_input'], bad);
+    }
   });
 });

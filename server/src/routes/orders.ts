@@ -21,6 +21,7 @@ import {
 
 const amount = { type: 'integer', minimum: 0, maximum: 1_000_000_000 } as const;
 const MAX_LINES = 100;
+const MAX_PAGE = 100;
 /** How long a pending key blocks a retry before it is taken as abandoned. */
 const PENDING_KEY_MS = 30_000;
 
@@ -163,6 +164,28 @@ function parseLines(products: OrderBody['products']): Line[] {
 }
 
 export async function orderRoutes(app: FastifyInstance, s: Services) {
+  /** One account cannot flood the kitchen (or the server): open orders and a rate per minute. */
+  function checkLimits(userId: number, now: number) {
+    if (s.data.orders.unfinishedCount(userId) >= s.config.maxOpenOrders) {
+      throw new HttpError(
+        429,
+        'rate_limited',
+        `At most ${s.config.maxOpenOrders} orders can be under way at a time`,
+        { 'retry-after': '60' },
+      );
+    }
+    const recent = s.data.orders.placedSince(userId, now - 60_000);
+    if (recent.n >= s.config.ordersPerMinute) {
+      const wait = Math.max(1, Math.ceil(((recent.first ?? now) + 60_000 - now) / 1000));
+      throw new HttpError(
+        429,
+        'rate_limited',
+        `At most ${s.config.ordersPerMinute} orders a minute`,
+        { 'retry-after': String(wait) },
+      );
+    }
+  }
+
   /** The order's row and its lines, from the priced basket. */
   function newOrder(user: UserRow, b: OrderBody, priced: PricedOrder, areaId: number | null) {
     const now = s.now();
@@ -248,6 +271,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
           }
           s.data.keys.drop(user.id, 'order', key);
         }
+        checkLimits(user.id, now);
         if (b.payment_method !== undefined && b.payment_method !== 'cash') {
           throw new HttpError(422, 'payment_not_supported', 'payment_method: only cash is taken');
         }
@@ -277,20 +301,31 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: number }; Querystring: { limit: number; before?: number } }>(
     '/orders/user/:id',
     {
       schema: {
         tags: ['orders'],
-        summary: 'Every order of the signed-in user, newest first',
+        summary: 'A page of the orders of the signed-in user, newest first',
+        description:
+          'For the next page, pass the id of the last order of this one as `before`; a page shorter than `limit` is the last.',
         params: idParams,
+        querystring: {
+          type: 'object',
+          properties: {
+            limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 50 },
+            before: { ...id, description: 'Only orders older than this order id' },
+          },
+          additionalProperties: false,
+        },
         security: bearer,
       },
     },
     async (request) => {
       const { user } = requireUser(s, request);
       if (request.params.id !== user.id) throw notFound('User not found');
-      return s.data.orders.json(s.data.orders.page(user.id, 100_000));
+      const { limit, before } = request.query;
+      return s.data.orders.json(s.data.orders.page(user.id, limit, before));
     },
   );
 
@@ -307,7 +342,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     async (request) => {
       const { user } = requireUser(s, request);
       if (request.params.id !== user.id) throw notFound('User not found');
-      return s.data.orders.json(s.data.orders.active(user.id, 100_000));
+      return s.data.orders.json(s.data.orders.active(user.id, MAX_PAGE));
     },
   );
 
