@@ -183,3 +183,36 @@ test('the courier of an order is visible to its customer only', async () => {
     404,
   );
 });
+
+test('a former customer cannot follow the courier to the next customer', async () => {
+  const courierOf = (id: number, token: string) =>
+    call(server, 'GET', `/api/orders/${id}/courier`, { token });
+  const courier = (await courierOf(orderId, owner.token)).body;
+  // Delivered (5): still visible; completed (6): gone.
+  await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+  assert.equal((await courierOf(orderId, owner.token)).status, 200);
+  await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+
+  // The same courier now rides to another customer.
+  const { body } = await orderBody(server, intruder);
+  const next = await call(server, 'POST', '/api/orders', {
+    token: intruder.token,
+    json: body,
+    headers: { 'idempotency-key': newKey() },
+  });
+  for (let i = 0; i < 4; i++) await call(server, 'POST', `/api/dev/orders/${next.body.id}/advance`);
+  assert.equal((await courierOf(next.body.id, intruder.token)).body.id, courier.id);
+  await call(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
+
+  const watched = [
+    await courierOf(orderId, owner.token),
+    await call(server, 'GET', `/api/users/${courier.id}`, { token: owner.token }),
+  ];
+  for (const res of watched) {
+    assert.deepEqual([res.status, res.body.code], [404, 'not_found'], res.text);
+  }
+  assert.equal(
+    (await call(server, 'GET', `/api/users/${courier.id}`, { token: intruder.token })).status,
+    200,
+  );
+});

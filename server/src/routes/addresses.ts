@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { canonicalJson, stringify } from '../services/json.ts';
 import type { AddressRow } from '../db/data/index.ts';
 import {
   bearer,
@@ -60,23 +62,45 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
     }
   }
 
-  app.post<{ Body: AddressBody }>(
+  app.post<{ Body: AddressBody; Headers: { 'idempotency-key'?: string } }>(
     '/addresses',
     {
       schema: {
         tags: ['addresses'],
         summary: 'Add an address of the signed-in user (200)',
+        description:
+          'With an Idempotency-Key header, a repeat with the same key and body replays the first answer and adds nothing; another body under the same key is a 422 (key_reused).',
+        headers: {
+          type: 'object',
+          properties: {
+            'idempotency-key': { type: 'string', pattern: '^[A-Za-z0-9_.:-]{8,128}$' },
+          },
+        },
         body: newAddress,
         security: bearer,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { user } = requireUser(s, request);
       const b = request.body;
       if (b.user_id !== user.id) throw notFound('User not found');
       checkArea(b.area_id);
-      const addressId = s.data.immediate(() =>
-        s.data.addresses.insert(
+      const key = request.headers['idempotency-key'];
+      const hash = createHash('sha256').update(canonicalJson(b)).digest('hex');
+      // The key check, the address and the stored answer land together or not at all.
+      const outcome = s.data.immediate(() => {
+        const prior = key === undefined ? undefined : s.data.keys.get(user.id, 'address', key);
+        if (prior) {
+          if (prior.request_hash !== hash) {
+            throw new HttpError(
+              422,
+              'key_reused',
+              'Idempotency-Key: already used for a different address',
+            );
+          }
+          return { replayed: true, status: prior.response_status!, body: prior.response_body! };
+        }
+        const addressId = s.data.addresses.insert(
           {
             user_id: user.id,
             area_id: b.area_id!,
@@ -88,9 +112,16 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
             active: b.active ?? true,
           },
           new Date(s.now()).toISOString(),
-        ),
-      );
-      return s.data.addresses.json(s.data.addresses.byId(addressId)!);
+        );
+        const body = stringify(s.data.addresses.json(s.data.addresses.byId(addressId)!));
+        if (key !== undefined) {
+          s.data.keys.store(user.id, 'address', key, hash, { status: 200, body }, s.now());
+        }
+        return { replayed: false, status: 200, body };
+      });
+      if (outcome.replayed) reply.header('idempotent-replayed', 'true');
+      reply.type('application/json; charset=utf-8');
+      return reply.code(outcome.status).send(outcome.body);
     },
   );
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../db/data/index.ts';
+import { COURIER_VISIBLE_STATUSES } from '../db/statuses.ts';
 import { canonicalJson, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
 import { newOrderBody, newOrderMessage } from '../services/push.ts';
@@ -351,7 +352,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     {
       schema: {
         tags: ['orders'],
-        summary: 'The courier of an order, once one is assigned',
+        summary: 'The courier of an order while it is on its way (status 4 or 5)',
         params: idParams,
         security: bearer,
       },
@@ -360,8 +361,12 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
       const { user } = requireUser(s, request);
       const order = s.data.orders.byId(request.params.id);
       if (!order || order.user_id !== user.id) throw notFound('Order not found');
-      const courier = order.courier_id === null ? undefined : s.data.users.byId(order.courier_id);
-      if (!courier) throw notFound('No courier yet');
+      // Only while the order is on its way: afterwards the courier is on someone else's errand.
+      const courier =
+        order.courier_id === null || !COURIER_VISIBLE_STATUSES.includes(order.status)
+          ? undefined
+          : s.data.users.byId(order.courier_id);
+      if (!courier) throw notFound('No courier for this order now');
       return s.data.couriers.json(courier);
     },
   );

@@ -63,7 +63,7 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
     {
       schema: {
         tags: ['users'],
-        summary: 'The signed-in user, or the courier carrying one of their orders',
+        summary: 'The signed-in user, or the courier carrying one of their orders right now',
         params: idParams,
         security: bearer,
       },
