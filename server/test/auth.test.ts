@@ -128,15 +128,20 @@ describe('code rules (dev gateway, moved clock)', () => {
     await otp(phone);
     const code = await lastCode(server, phone);
     clock.now += 5 * MINUTE + 1000;
-    assert.equal((await verify(phone, code)).status, 400);
+    const late = await verify(phone, code);
+    assert.deepEqual([late.status, late.body.code], [400, 'code_expired']);
   });
 
   test('a code dies after 5 wrong tries; a new code replaces the old', async () => {
     const phone = newPhone();
     await otp(phone);
     const first = await lastCode(server, phone);
-    for (let i = 0; i < 5; i++) assert.equal((await verify(phone, wrong(first))).status, 400);
-    assert.equal((await verify(phone, first)).status, 400);
+    for (let i = 0; i < 5; i++) {
+      const res = await verify(phone, wrong(first));
+      assert.deepEqual([res.status, res.body.code], [400, 'wrong_code']);
+    }
+    const dead = await verify(phone, first);
+    assert.deepEqual([dead.status, dead.body.code], [400, 'code_expired']);
 
     clock.now += MINUTE + 1000;
     await otp(phone);
@@ -158,7 +163,7 @@ describe('code rules (dev gateway, moved clock)', () => {
     }
     clock.now += MINUTE + 1000;
     const locked = await otp(phone);
-    assert.equal(locked.status, 429);
+    assert.deepEqual([locked.status, locked.body.code], [429, 'locked']);
     assert.ok(Number(locked.headers.get('retry-after')) > 0);
 
     await server.close();
@@ -174,11 +179,39 @@ describe('code rules (dev gateway, moved clock)', () => {
     assert.equal((await verify(phone, await lastCode(server, phone))).status, 200);
   });
 
+  test('a stranger guessing at a number without a live code locks nobody out', async () => {
+    const victim = newPhone();
+    for (let i = 0; i < 30; i++) {
+      const res = await verify(victim, String(1000 + i));
+      assert.deepEqual([res.status, res.body.code], [400, 'code_expired']);
+    }
+    // After an expired code, too.
+    assert.equal((await otp(victim)).status, 200);
+    const stale = await lastCode(server, victim);
+    clock.now += 6 * MINUTE;
+    for (let i = 0; i < 10; i++) assert.equal((await verify(victim, wrong(stale))).status, 400);
+    assert.equal((await otp(victim)).status, 200);
+    assert.equal((await verify(victim, await lastCode(server, victim))).status, 200);
+  });
+
+  test('failures in a row are forgotten 30 minutes after the last one', async () => {
+    const phone = newPhone();
+    for (let round = 0; round < 2; round++) {
+      clock.now += 31 * MINUTE;
+      assert.equal((await otp(phone)).status, 200);
+      const code = await lastCode(server, phone);
+      for (let i = 0; i < 5; i++) await verify(phone, wrong(code));
+    }
+    clock.now += MINUTE + 1000;
+    assert.equal((await otp(phone)).status, 200, 'five, then five more half an hour later');
+    assert.equal((await verify(phone, await lastCode(server, phone))).status, 200);
+  });
+
   test('sends per number: one per 60 s and five per hour', async () => {
     const phone = newPhone();
     assert.equal((await otp(phone)).status, 200);
     const soon = await otp(phone);
-    assert.equal(soon.status, 429);
+    assert.deepEqual([soon.status, soon.body.code], [429, 'rate_limited']);
     assert.match(soon.body.message, /minute/);
     for (let i = 0; i < 4; i++) {
       clock.now += MINUTE + 1000;

@@ -9,7 +9,11 @@ export type DB = Database.Database;
 // Each entry moves the schema one version forward; applied in order, never edited once shipped.
 const sql = (file: string) => (db: DB) =>
   db.exec(readFileSync(new URL(`./${file}`, import.meta.url), 'utf8'));
-const MIGRATIONS: ((db: DB) => void)[] = [sql('schema.sql'), sql('schema-2.sql')];
+const MIGRATIONS: ((db: DB) => void)[] = [
+  sql('schema.sql'),
+  sql('schema-2.sql'),
+  sql('schema-3.sql'),
+];
 
 export interface OpenOptions {
   /** Delete the file and start from a fresh seed. */

@@ -9,6 +9,7 @@ const ANSWER: Record<OtpError['code'], [number, ErrorCode]> = {
   too_many: [429, 'rate_limited'],
   gateway: [502, 'gateway_failed'],
   wrong_code: [400, 'wrong_code'],
+  expired: [400, 'code_expired'],
 };
 
 function otpFailure(err: unknown): never {
@@ -77,7 +78,7 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
       } catch (err) {
         otpFailure(err);
       }
-      if (!ok) throw new HttpError(400, 'wrong_code', 'The code is wrong or has expired');
+      if (!ok) throw new HttpError(400, 'wrong_code', 'The code is wrong');
       const user = s.data.users.byNumber(number);
       const customer = user && user.role === 'customer' ? user : undefined;
       const token = s.sessions.create(number, customer?.id ?? null);

@@ -7,12 +7,15 @@ export const CODE_LIFE_MS = 5 * 60_000;
 export const TRIES_PER_CODE = 5;
 export const FAILURES_BEFORE_LOCK = 10;
 export const LOCK_MS = 15 * 60_000;
+/** Failures in a row are forgotten this long after the last one. */
+export const FAILURES_FORGOTTEN_MS = 30 * 60_000;
 export const SEND_GAP_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
 
 export const E164 = /^\+[1-9]\d{7,14}$/;
 
-export type OtpErrorCode = 'locked' | 'too_soon' | 'too_many' | 'gateway' | 'wrong_code';
+export type OtpErrorCode =
+  'locked' | 'too_soon' | 'too_many' | 'gateway' | 'wrong_code' | 'expired';
 
 export class OtpError extends Error {
   constructor(
@@ -112,7 +115,10 @@ export class Otp {
     this.options.onCode?.(phone, code);
   }
 
-  /** Checks a code; true once, then the code is gone. */
+  /**
+   * Checks a code; true once, then the code is gone. Only a wrong guess at a live code counts
+   * as a failure: a number nobody sent a code to cannot be locked by guessing at it.
+   */
   verify(phone: string, code: string): boolean {
     const rows = this.data.otp;
     return this.data.immediate(() => {
@@ -120,25 +126,20 @@ export class Otp {
       const locked = this.lockedFor(phone);
       if (locked) throw new OtpError('locked', 'Too many wrong codes. Try again later.', locked);
 
-      let ok = false;
-      if (this.isDemo(phone)) {
-        ok = code === this.options.demoCode;
-      } else {
-        const row = rows.challenge(phone);
-        if (row && row.expires_at > now && row.tries < TRIES_PER_CODE) {
-          ok = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), this.hash(phone, code));
-          if (ok || row.tries + 1 >= TRIES_PER_CODE) rows.dropChallenge(phone);
-          else rows.countTry(phone);
-        } else if (row) {
-          rows.dropChallenge(phone);
-        }
+      if (this.isDemo(phone)) return code === this.options.demoCode;
+      const row = rows.challenge(phone);
+      if (!row || row.expires_at <= now || row.tries >= TRIES_PER_CODE) {
+        if (row) rows.dropChallenge(phone);
+        throw new OtpError('expired', 'The code has expired. Ask for a new one.');
       }
-
+      const ok = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), this.hash(phone, code));
+      if (ok || row.tries + 1 >= TRIES_PER_CODE) rows.dropChallenge(phone);
+      else rows.countTry(phone);
       if (ok) {
         rows.clearFailures(phone);
         return true;
       }
-      if (rows.addFailure(phone) >= FAILURES_BEFORE_LOCK) {
+      if (rows.addFailure(phone, now, now - FAILURES_FORGOTTEN_MS) >= FAILURES_BEFORE_LOCK) {
         rows.lock(phone, now + LOCK_MS);
         rows.dropChallenge(phone);
       }
