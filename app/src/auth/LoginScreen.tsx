@@ -152,7 +152,9 @@ export function LoginScreen() {
               <CountryPicker dialCode={countryCode} onChange={setCountryCode} />
               <TextInput
                 value={phoneNumber ?? ''}
-                onChangeText={(next) => setPhoneNumber((prev) => acceptPhoneEdit(prev ?? '', next))}
+                onChangeText={(next) =>
+                  setPhoneNumber((prev) => acceptPhoneEdit(prev ?? '', next, countryCode))
+                }
                 placeholder="7xx xxx xxxx"
                 placeholderTextColor={colors.hint}
                 keyboardType="number-pad"

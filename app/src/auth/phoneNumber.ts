@@ -1,4 +1,9 @@
-import { getCountries, getCountryCallingCode, isValidPhoneNumber } from 'libphonenumber-js/min';
+import {
+  getCountries,
+  getCountryCallingCode,
+  isValidPhoneNumber,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/min';
 import type { CountryCode } from 'libphonenumber-js/min';
 
 export const DEFAULT_COUNTRY_CODE = '+964';
@@ -14,13 +19,36 @@ export function toAsciiDigits(text: string): string {
 }
 
 /**
- * What the phone field keeps of an edit: digits only, at most 11. An edit that adds anything
- * else, or goes past 11 digits, is refused and the previous text stays.
+ * What the phone field keeps of an edit: digits only, at most 11. A pasted or autofilled number
+ * in international form (+964…, 00964…) for the chosen country becomes its national form
+ * (07…); spaces, dashes, dots and brackets of a pasted number are dropped. Any other edit that
+ * adds something else, or goes past 11 digits, is refused and the previous text stays.
  */
-export function acceptPhoneEdit(previous: string, next: string, max = MAX_PHONE_DIGITS): string {
+export function acceptPhoneEdit(
+  previous: string,
+  next: string,
+  dialCode = DEFAULT_COUNTRY_CODE,
+  max = MAX_PHONE_DIGITS,
+): string {
   const ascii = toAsciiDigits(next);
-  if (!/^[0-9]*$/.test(ascii) || ascii.length > max) return previous;
-  return ascii;
+  if (/^[0-9]*$/.test(ascii) && ascii.length <= max) return ascii;
+  const compact = ascii.replace(/[\s\u00A0().-]/g, '');
+  if (/^[0-9]*$/.test(compact) && compact.length <= max) return compact;
+  const international = /^(?:\+|00)([0-9]+)$/.exec(compact.replace(/^00/, '+'));
+  if (!international) return previous;
+  const national = nationalFormOf(`+${international[1]}`, dialCode);
+  return national !== null && national.length <= max ? national : previous;
+}
+
+// The national digits of an international number, when it belongs to the chosen dial code.
+function nationalFormOf(full: string, dialCode: string): string | null {
+  const parsed = parsePhoneNumberFromString(full);
+  if (parsed && `+${parsed.countryCallingCode}` === dialCode) {
+    return parsed.formatNational().replace(/[^0-9]/g, '');
+  }
+  if (!full.startsWith(dialCode)) return null;
+  // Not a number libphonenumber knows: keep what follows the dial code as typed.
+  return full.slice(dialCode.length);
 }
 
 /** The full number sent for a code: the dial code and the digits without one leading "0". */

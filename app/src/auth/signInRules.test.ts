@@ -17,6 +17,19 @@ describe('the phone field', () => {
     expect(acceptPhoneEdit(previous, next)).toBe(kept);
   });
 
+  it.each([
+    ['+9647500000001', '+964', '07500000001'],
+    ['009647500000001', '+964', '07500000001'],
+    ['+964 750 000 0001', '+964', '07500000001'],
+    ['٠٠٩٦٤٧٥٠٠٠٠٠٠٠١', '+964', '07500000001'],
+    ['0750-000-0001', '+964', '07500000001'],
+    ['+905321234567', '+90', '05321234567'],
+    ['+905321234567', '+964', ''],
+    ['+96475000000019999', '+964', ''],
+  ])('a pasted %p with %s becomes %p', (pasted, dialCode, kept) => {
+    expect(acceptPhoneEdit('', pasted, dialCode)).toBe(kept);
+  });
+
   it('an 11-digit entry with a leading 0 is sent as +964 and the 10 remaining digits', () => {
     expect(fullPhoneNumber('+964', '07501234567')).toBe('+9647501234567');
     expect(fullPhoneNumber('+964', '7501234567')).toBe('+9647501234567');

@@ -85,6 +85,8 @@ test.each([
   expect(screen.getByText(title)).toBeTruthy();
   expect(text('summary-subtotal')).toBe('18,000');
   expect(text('summary-delivery')).toBe('1,500');
+  // The rows add up: the store's service fee has its own row.
+  expect(text('summary-service-fee')).toBe('250');
   expect(text('summary-total')).toBe(total);
   expect(text('checkout-count')).toBe(count);
   // The discounted line: struck regular amount and the charged one.
@@ -92,6 +94,14 @@ test.each([
   expect(screen.getByTestId('map-preview')).toBeTruthy();
   expect(screen.queryByTestId('minimum-block')).toBeNull();
   expect(screen.getByTestId('basket-order').props.accessibilityState?.disabled).toBeFalsy();
+});
+
+test('no service fee, no row; a long note shows its counter', async () => {
+  await show({ language: 'en', store: { service_fee: '0' } });
+  expect(screen.queryByTestId('summary-service-fee')).toBeNull();
+  expect(screen.queryByTestId('basket-note-counter')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('basket-note'), 'x'.repeat(450));
+  expect(text('basket-note-counter')).toBe('450/500');
 });
 
 test('below the minimum: the block names the gap and Order is disabled', async () => {

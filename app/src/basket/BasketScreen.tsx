@@ -111,6 +111,11 @@ function DeliveryCard({ user, loc }: { user: UserModel | null; loc: AppLocalizat
   );
 }
 
+/** The server keeps at most this many characters of a note. */
+const NOTE_LIMIT = 500;
+/** The counter appears as the note nears its limit. */
+const NOTE_COUNTER_FROM = 400;
+
 function NoteCard({ loc, onChange }: { loc: AppLocalizations; onChange: (text: string) => void }) {
   const colors = useUiColors();
   // Starts empty on every visit; the basket's note stays until this field is edited.
@@ -133,13 +138,22 @@ function NoteCard({ loc, onChange }: { loc: AppLocalizations; onChange: (text: s
         placeholderTextColor={colors.hint}
         multiline
         numberOfLines={3}
-        maxLength={500}
+        maxLength={NOTE_LIMIT}
         style={[
           styles.noteField,
           { borderColor: colors.divider, color: colors.dark ? '#FFFFFF' : '#000000' },
         ]}
         testID="basket-note"
       />
+      {text.length >= NOTE_COUNTER_FROM ? (
+        <Text
+          style={[styles.noteCounter, { color: colors.hint }]}
+          accessibilityLiveRegion="polite"
+          testID="basket-note-counter"
+        >
+          {`${text.length}/${NOTE_LIMIT}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -295,6 +309,7 @@ export function BasketScreen() {
             loc={loc}
             subAmount={subAmount}
             deliveryFee={deliveryFee}
+            serviceFee={basket.serviceFee}
             totalAmount={totalAmount}
           />
         </ScrollView>
@@ -364,6 +379,7 @@ export function openBasketScreen(): void {
 }
 
 const styles = StyleSheet.create({
+  noteCounter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12 },
   root: { flex: 1 },
   flex: { flex: 1 },
   titleBar: {

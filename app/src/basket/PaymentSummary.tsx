@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
+import { basketTexts } from './basketTexts';
 import { TornPaperPainter } from './TornPaperPainter';
 
 /** "IQD 7,250", or "-" while the total is unknown. */
@@ -17,10 +19,18 @@ interface PaymentSummaryProps {
   loc: AppLocalizations;
   subAmount: number;
   deliveryFee: number | null;
+  /** The store's own fee; its row shows only when there is one. */
+  serviceFee?: number;
   totalAmount: number | null;
 }
 
-export function PaymentSummary({ loc, subAmount, deliveryFee, totalAmount }: PaymentSummaryProps) {
+export function PaymentSummary({
+  loc,
+  subAmount,
+  deliveryFee,
+  serviceFee = 0,
+  totalAmount,
+}: PaymentSummaryProps) {
   const colors = useUiColors();
   return (
     <View style={[styles.card, { backgroundColor: colors.card }]} testID="payment-summary">
@@ -42,6 +52,12 @@ export function PaymentSummary({ loc, subAmount, deliveryFee, totalAmount }: Pay
             {deliveryFee === null ? '—' : UiController.formatCurrency(deliveryFee)}
           </Text>
         </View>
+        {serviceFee > 0 ? (
+          <View style={styles.row}>
+            <Text>{inlineText(basketTexts.serviceFee, loc)}</Text>
+            <Text testID="summary-service-fee">{UiController.formatCurrency(serviceFee)}</Text>
+          </View>
+        ) : null}
         <View style={[styles.separator, { backgroundColor: colors.divider }]} />
         <View style={styles.row}>
           <Text style={styles.bold}>{loc.totalAmount}</Text>

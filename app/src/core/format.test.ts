@@ -29,9 +29,12 @@ describe('parseTimeOfDay', () => {
     expect(parseTimeOfDay(text)).toEqual(expected);
   });
 
-  it.each(['0930', '', 'nine:30', '09:3a', '09:', '9.5:30'])('fails on %p', (text) => {
-    expect(() => parseTimeOfDay(text)).toThrow();
-  });
+  it.each(['0930', '', 'nine:30', '09:3a', '09:', '9.5:30', '-3:30', '+9:00', ' 9:30', '9: 30'])(
+    'fails on %p',
+    (text) => {
+      expect(() => parseTimeOfDay(text)).toThrow();
+    },
+  );
 });
 
 describe('formatCurrency', () => {

@@ -16,7 +16,7 @@ export function formatToString(map: Readonly<Record<string, string>>): string {
   return `{${entries.join(', ')}}`;
 }
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
+const WHOLE = /^\d+$/;
 
 /** "09:30:00" → 9 h 30 min. Fails without a ":" or when hour or minute is not a whole number. */
 export function parseTimeOfDay(text: string): TimeOfDay {
