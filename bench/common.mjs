@@ -30,6 +30,9 @@ export async function startServer(port, webDir) {
       TARVO_WEB_DIR: webDir,
       TARVO_DB: db,
       TARVO_DEV: '0',
+      // Production mode needs a gateway; no benchmark asks for a code.
+      TARVO_GATEWAY_URL: 'http://127.0.0.1:9',
+      TARVO_GATEWAY_TOKEN: 'unused',
       TARVO_SIMULATOR: '0',
     },
     stdio: 'ignore',

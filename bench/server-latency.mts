@@ -26,6 +26,9 @@ export async function startBenchServer(dbPath?: string): Promise<BenchServer> {
       PORT: '0',
       HOST: '127.0.0.1',
       TARVO_DEV: '0',
+      // Production mode needs a gateway; no benchmark asks for a code.
+      TARVO_GATEWAY_URL: 'http://127.0.0.1:9',
+      TARVO_GATEWAY_TOKEN: 'unused',
       TARVO_SIMULATOR: '0',
       TARVO_LOG_LEVEL: 'warn',
     },

@@ -11,7 +11,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
-import type { Config } from './config.ts';
+import { ConfigError, missingForProduction, type Config } from './config.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
 import { Data } from './db/data/index.ts';
 import { ensureDemoUser } from './db/demo.ts';
@@ -49,6 +49,10 @@ declare module 'fastify' {
   }
 }
 
+function isLoopbackAddress(address: string | undefined): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+}
+
 const FORBIDDEN_KEYS = /"(__proto__|constructor|prototype)"\s*:/;
 
 export async function buildServer(
@@ -56,6 +60,13 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const missing = options.gateway ? [] : missingForProduction(config);
+  if (missing.length > 0) {
+    throw new ConfigError(
+      `Not starting: ${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set, so sign-in codes could not be sent. ` +
+        'Set the gateway settings, or TARVO_DEV=1 for a local demo (codes then wait in the dev outbox).',
+    );
+  }
   const db = openDatabase(config.dbPath, { reset: options.reset });
   const secret = serverSecret(db, config.secret);
   ensureDemoUser(db, config.demoPhone);
@@ -211,7 +222,17 @@ export async function buildServer(
       await userRoutes(api, services);
       await addressRoutes(api, services);
       await orderRoutes(api, services);
-      if (config.dev) await devRoutes(api, services);
+      if (config.dev) {
+        // The dev routes sign anyone in as anyone: this machine only, whatever the host.
+        await api.register(async (dev) => {
+          dev.addHook('onRequest', async (request) => {
+            if (!isLoopbackAddress(request.socket.remoteAddress)) {
+              throw new HttpError(403, 'forbidden', 'Dev routes answer this machine only');
+            }
+          });
+          await devRoutes(dev, services);
+        });
+      }
     },
     { prefix: '/api' },
   );

@@ -43,6 +43,28 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
+/** Settings the server cannot start with; the message says what to set. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+/** Whether the server listens on this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
+
+/**
+ * What a production start lacks. Without a gateway a code could only be kept in the outbox, in
+ * clear: that is the dev gateway, which exists in dev mode only.
+ */
+export function missingForProduction(config: Config): string[] {
+  if (config.dev) return [];
+  const missing: string[] = [];
+  if (!config.gatewayUrl) missing.push('TARVO_GATEWAY_URL');
+  if (!config.gatewayToken) missing.push('TARVO_GATEWAY_TOKEN');
+  return missing;
+}
+
 function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(n) ? Math.trunc(n) : fallback;
@@ -85,10 +107,10 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     ...overrides,
   };
   if (Boolean(config.demoPhone) !== Boolean(config.demoCode)) {
-    throw new Error('TARVO_DEMO_PHONE and TARVO_DEMO_CODE must be set together');
+    throw new ConfigError('TARVO_DEMO_PHONE and TARVO_DEMO_CODE must be set together');
   }
   if (config.demoCode && !/^\d{4}$/.test(config.demoCode)) {
-    throw new Error('TARVO_DEMO_CODE must be four digits');
+    throw new ConfigError('TARVO_DEMO_CODE must be four digits');
   }
   return config;
 }
