@@ -1,5 +1,6 @@
 // buildServer: plugins, routes, error answers, images and the exported web app on one origin.
 import { existsSync } from 'node:fs';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
@@ -28,7 +29,7 @@ import { searchRoutes } from './routes/search.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { userRoutes } from './routes/users.ts';
 import { HttpGateway, OutboxGateway, type Gateway } from './services/gateway.ts';
-import { stringify } from './services/json.ts';
+import { ForbiddenKey, parseJsonSafely, stringify } from './services/json.ts';
 import { Otp } from './services/otp.ts';
 import { PushHub, PushSender } from './services/push.ts';
 import { Sessions } from './services/sessions.ts';
@@ -49,11 +50,27 @@ declare module 'fastify' {
   }
 }
 
+/** Errors Node raises before a request exists (time limits, bad framing): the same body shape. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, code, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'timed_out', 'The request was not sent in time']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'too_large', 'The headers are too large']
+        : [400, 'Bad Request', 'invalid_input', 'The request is malformed'];
+  const body = JSON.stringify({ code, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 }
-
-const FORBIDDEN_KEYS = /"(__proto__|constructor|prototype)"\s*:/;
 
 export async function buildServer(
   config: Config,
@@ -81,6 +98,16 @@ export async function buildServer(
     }),
     bodyLimit: config.bodyLimit,
     forceCloseConnections: 'idle',
+    // A request sent half-way holds a socket: headers, the whole request and an idle connection
+    // each have a time limit, checked every second rather than Node's every 30 s.
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    clientErrorHandler: answerClientError,
     // A malformed URL (a bad percent escape) gets the same error body as any other refusal.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)
@@ -134,11 +161,11 @@ export async function buildServer(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
-    if (FORBIDDEN_KEYS.test(text)) return done(invalid('The body holds a forbidden key'));
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(invalid('The body is not valid JSON'));
+      done(null, parseJsonSafely(text));
+    } catch (err) {
+      const forbidden = err instanceof ForbiddenKey;
+      done(invalid(forbidden ? 'The body holds a forbidden key' : 'The body is not valid JSON'));
     }
   });
   app.setReplySerializer((payload) => stringify(payload));

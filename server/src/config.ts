@@ -34,6 +34,10 @@ export interface Config {
   bodyLimit: number;
   /** Code sends allowed per client address per hour. */
   otpSendsPerAddressPerHour: number;
+  /** Time limits of a request's headers, of the whole request, and of an idle connection, in ms. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
   /** Unfinished orders one account may have at a time. */
   maxOpenOrders: number;
   /** New orders one account may place per minute. */
@@ -101,6 +105,9 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     secret: env.TARVO_SECRET ?? '',
     bodyLimit: int(env.TARVO_BODY_LIMIT, 256 * 1024),
     otpSendsPerAddressPerHour: int(env.TARVO_OTP_SENDS_PER_ADDRESS, 30),
+    headersTimeoutMs: int(env.TARVO_HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: int(env.TARVO_REQUEST_TIMEOUT_MS, 30_000),
+    idleTimeoutMs: int(env.TARVO_IDLE_TIMEOUT_MS, 60_000),
     maxOpenOrders: int(env.TARVO_MAX_OPEN_ORDERS, 5),
     ordersPerMinute: int(env.TARVO_ORDERS_PER_MINUTE, 10),
     logLevel: env.TARVO_LOG_LEVEL || (dev ? 'info' : 'warn'),
@@ -108,6 +115,9 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
   };
   if (Boolean(config.demoPhone) !== Boolean(config.demoCode)) {
     throw new ConfigError('TARVO_DEMO_PHONE and TARVO_DEMO_CODE must be set together');
+  }
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('TARVO_HEADERS_TIMEOUT_MS cannot be above TARVO_REQUEST_TIMEOUT_MS');
   }
   if (config.demoCode && !/^\d{4}$/.test(config.demoCode)) {
     throw new ConfigError('TARVO_DEMO_CODE must be four digits');

@@ -7,6 +7,7 @@ export const REFUSAL_CODES = [
   // The request itself
   'invalid_input',
   'too_large',
+  'timed_out',
   'unsupported_type',
   'not_found',
   // Sign-in and sessions
@@ -66,6 +67,8 @@ export function codeForStatus(status: number): ErrorCode {
     case 404:
     case 405:
       return 'not_found';
+    case 408:
+      return 'timed_out';
     case 413:
       return 'too_large';
     case 415:

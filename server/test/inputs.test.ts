@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 import { REFUSAL_CODES } from '../src/errors.ts';
 import {
@@ -217,4 +218,147 @@ test('SQL text in a search is just text', async () => {
   assert.deepEqual(res.body, []);
   const percent = await call(server, 'GET', `/api/search?searchTerm=${encodeURIComponent('%')}`);
   assert.deepEqual(percent.body, []);
+});
+
+test('one text rule for every text field: controls, separators, lone surrogates and bidi controls are refused', async () => {
+  const bad: [string, string][] = [
+    ['C0 control', 'a\u0001b'],
+    ['DEL', 'a\u007fb'],
+    ['C1 next line', 'a\u0085b'],
+    ['C1 control sequence', 'a\u009bb'],
+    ['line separator', 'a\u2028b'],
+    ['paragraph separator', 'a\u2029b'],
+    ['lone high surrogate', 'a\ud800b'],
+    ['lone low surrogate', 'a\udc00b'],
+    ['right-to-left override', `a${RLO}b`],
+    ['left-to-right embedding', 'a\u202ab'],
+    ['isolate', 'a\u2066b\u2069'],
+  ];
+  const withLine = (l: Record<string, unknown>) => ({
+    ...order,
+    products: JSON.stringify([{ ...line, ...l }]),
+  });
+  const orderWith = (change: Record<string, unknown>): Parameters<typeof call>[3] => ({
+    json: change,
+    headers: { 'idempotency-key': newKey() },
+  });
+  const fields: [string, string, string, (t: string) => Parameters<typeof call>[3]][] = [
+    ['user name', 'PUT', `/api/users/${c.user.id}`, (t) => ({ json: { name: t } })],
+    ['user e-mail', 'PUT', `/api/users/${c.user.id}`, (t) => ({ json: { email: `${t}@x.iq` } })],
+    ['device token', 'PUT', `/api/users/${c.user.id}`, (t) => ({ json: { device_token: t } })],
+    ['address', 'PUT', `/api/addresses/${c.address.id}`, (t) => ({ json: { address: t } })],
+    ['order note', 'POST', '/api/orders', (t) => orderWith({ ...order, note: t })],
+    ['order e-mail', 'POST', '/api/orders', (t) => orderWith({ ...order, email: t })],
+    ['order name', 'POST', '/api/orders', (t) => orderWith({ ...order, username: t })],
+    ['line note', 'POST', '/api/orders', (t) => orderWith(withLine({ note: t }))],
+    ['search', 'GET', '', () => ({})],
+  ];
+  const before = counts(server);
+  for (const [field, method, path, options] of fields) {
+    for (const [label, value] of bad) {
+      // A lone surrogate cannot travel in a URL: it arrives as U+FFFD, which is text.
+      if (field === 'search' && label.startsWith('lone')) continue;
+      const target =
+        field === 'search' ? `/api/search?searchTerm=${encodeURIComponent(value)}` : path;
+      const res = await call(server, method, target, { token: c.token, ...options(value) });
+      assert.deepEqual(
+        [res.status, res.body?.code],
+        [400, 'invalid_input'],
+        `${field}, ${label}: ${res.text.slice(0, 200)}`,
+      );
+    }
+  }
+  assert.deepEqual(counts(server), before);
+
+  // What people do type passes: joiners and marks of right-to-left writing, emoji, and a line
+  // break where a field has lines.
+  const fine = 'شێر\u200cکۆ \u200fOK 😀';
+  const named = await call(server, 'PUT', `/api/users/${c.user.id}`, {
+    token: c.token,
+    json: { name: fine },
+  });
+  assert.deepEqual([named.status, named.body.name], [200, fine]);
+  const noted = await call(server, 'POST', '/api/orders', {
+    token: c.token,
+    ...orderWith({ ...order, note: 'ring twice\nsecond floor' }),
+  });
+  assert.equal(noted.status, 200, noted.text);
+  assert.equal(noted.body.note, 'ring twice\nsecond floor');
+});
+
+test('a prototype key is refused however it is written', async () => {
+  const bodies = [
+    '{"__proto__": {"admin": true}, "phone": "+9647501234567"}',
+    '{"\\u005f_proto__": {"admin": true}, "phone": "+9647501234567"}',
+    '{"phone": "+9647501234567", "x": {"constructor": {"prototype": {}}}}',
+    '{"phone": "+9647501234567", "\\u0063onstructor": 1}',
+  ];
+  for (const raw of bodies) {
+    const res = await call(server, 'POST', '/api/auth/otp', {
+      raw,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.deepEqual([res.status, res.body.code], [400, 'invalid_input'], raw);
+    assert.match(res.body.message, /forbidden key/, raw);
+  }
+  const lines = `[{"\\u005f_proto__": {"total": 0}, ${JSON.stringify(line).slice(1)}]`;
+  const res = await call(server, 'POST', '/api/orders', {
+    token: c.token,
+    json: { ...order, products: lines },
+    headers: { 'idempotency-key': newKey() },
+  });
+  assert.deepEqual([res.status, res.body.code], [400, 'invalid_input']);
+});
+
+test('the same order with its keys in another order is the same request under its key', async () => {
+  const reverse = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).reverse());
+  const key = newKey();
+  const before = counts(server).orders;
+  const place = (body: unknown) =>
+    call(server, 'POST', '/api/orders', {
+      token: c.token,
+      json: body,
+      headers: { 'idempotency-key': key },
+    });
+  const first = await place(order);
+  assert.equal(first.status, 200, first.text);
+  const reordered = reverse({ ...order, products: JSON.stringify([reverse(line)]) });
+  assert.notEqual(JSON.stringify(reordered), JSON.stringify(order));
+  const again = await place(reordered);
+  assert.equal(again.status, 200, again.text);
+  assert.equal(again.headers.get('idempotent-replayed'), 'true');
+  assert.equal(again.body.id, first.body.id);
+  assert.equal(counts(server).orders, before + 1);
+});
+
+test('half-sent requests are closed: headers never finished, a body that stops', async () => {
+  const quick = await startServer({ headersTimeoutMs: 500, requestTimeoutMs: 1000 });
+  const { port } = new URL(quick.base);
+  const halfSend = (text: string) =>
+    new Promise<{ answer: string; ms: number }>((ok, fail) => {
+      const started = Date.now();
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (d) => (answer += d));
+      socket.on('close', () => ok({ answer, ms: Date.now() - started }));
+      socket.on('error', () => undefined);
+      setTimeout(() => fail(new Error('the socket was never closed')), 10_000).unref();
+    });
+  try {
+    const cases = [
+      'GET /api/areas HTTP/1.1\r\nHost: x\r\nX-Slow: ',
+      'POST /api/auth/otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"pho',
+    ];
+    for (const text of cases) {
+      const { answer, ms } = await halfSend(text);
+      assert.ok(ms < 5000, `closed after ${ms} ms`);
+      assert.match(answer, /^HTTP\/1\.1 408/);
+      assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), {
+        code: 'timed_out',
+        message: 'The request was not sent in time',
+      });
+    }
+  } finally {
+    await quick.close();
+  }
 });

@@ -23,15 +23,31 @@ export interface Services {
 
 export { HttpError, invalid, notFound } from '../errors.ts';
 
-// Text typed by people: no control characters and no bidirectional overrides or isolates,
-// which could make a name display as something else in the staff's tools.
-const SAFE_TEXT = '^[^\\u0000-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069]*$';
-const SAFE_MULTILINE = '^[^\\u0000-\\u0009\\u000b-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069]*$';
+// One rule for every text people type: no control characters (C0, DEL, C1), no line or paragraph
+// separators, no lone surrogates, and no bidirectional embeddings, overrides or isolates, which
+// could make a name display as something else in the staff's tools. Multi-line fields allow the
+// line feed and nothing else of these.
+const UNSAFE =
+  '\\u0000-\\u0009\\u000b-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069\\ud800-\\udfff';
+const SAFE_TEXT = `^[^\\u000a${UNSAFE}]*$`;
+const SAFE_MULTILINE = `^[^${UNSAFE}]*$`;
+const safeText = new RegExp(SAFE_TEXT, 'u');
+const safeMultiline = new RegExp(SAFE_MULTILINE, 'u');
+
+/** The same rule for text read outside a schema (the lines of an order). */
+export const isSafeText = (value: string, multiLine = false) =>
+  (multiLine ? safeMultiline : safeText).test(value);
 
 export const text = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: SAFE_TEXT }) as const;
 export const multiline = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: SAFE_MULTILINE }) as const;
+/** An e-mail address, or the empty text for none. */
+export const email = {
+  type: 'string',
+  maxLength: 254,
+  allOf: [{ pattern: SAFE_TEXT }, { pattern: '^([^\\s@]+@[^\\s@]+\\.[^\\s@]+)?$' }],
+} as const;
 export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 export const phone = {
   type: 'string',

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../db/data/index.ts';
 import { COURIER_VISIBLE_STATUSES } from '../db/statuses.ts';
-import { canonicalJson, stringify } from '../services/json.ts';
+import { canonicalJson, parseJsonSafely, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
 import { newOrderBody, newOrderMessage } from '../services/push.ts';
 import {
@@ -11,6 +11,7 @@ import {
   id,
   idParams,
   invalid,
+  isSafeText,
   latitude,
   longitude,
   multiline,
@@ -66,7 +67,8 @@ const orderBody = {
     store_id: id,
     user_id: id,
     username: text(100),
-    email: { type: 'string', maxLength: 254 },
+    // Copied from the account, whose own rule checked its form.
+    email: text(254),
     phone_number: { type: 'string', minLength: 4, maxLength: 20, pattern: '^[+0-9٠-٩۰-۹ ()-]+$' },
     address: multiline(500),
     area_id: { anyOf: [id, { type: 'string', enum: ['null'] }] },
@@ -80,7 +82,7 @@ const orderBody = {
     store_rate_percent: { type: 'integer', minimum: 0, maximum: 100 },
     pay_using_points: { type: 'integer', minimum: 0, maximum: 1 },
     total_amount: amount,
-    payment_method: { type: 'string', maxLength: 20 },
+    payment_method: text(20),
     products: {
       anyOf: [
         { type: 'string', minLength: 2, maxLength: 100_000 },
@@ -94,14 +96,13 @@ const orderBody = {
 
 const isInt = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
-const UNSAFE = /[\u0000-\u0009\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
 
 /** The order lines of the body, shape-checked; a bad line is a 400 naming it. */
 function parseLines(products: OrderBody['products']): Line[] {
   let lines: unknown = products;
   if (typeof products === 'string') {
     try {
-      lines = JSON.parse(products);
+      lines = parseJsonSafely(products);
     } catch {
       throw invalid('products: not valid JSON');
     }
@@ -141,13 +142,15 @@ function parseLines(products: OrderBody['products']): Line[] {
       'product_size',
       l.product_size === undefined ||
         l.product_size === null ||
-        (typeof l.product_size === 'string' && l.product_size.length <= 1000),
+        (typeof l.product_size === 'string' &&
+          l.product_size.length <= 1000 &&
+          isSafeText(l.product_size)),
     );
     need(
       'note',
       l.note === undefined ||
         l.note === null ||
-        (typeof l.note === 'string' && l.note.length <= 500 && !UNSAFE.test(l.note)),
+        (typeof l.note === 'string' && l.note.length <= 500 && isSafeText(l.note, true)),
     );
     return {
       product_id: l.product_id as number,

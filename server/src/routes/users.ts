@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { USER_FIELDS, type UserFields } from '../db/data/users.ts';
 import {
   bearer,
+  email,
   HttpError,
   id,
   idParams,
@@ -31,19 +32,19 @@ interface UserForm {
 const userForm = {
   type: 'object',
   properties: {
-    id: { type: 'string', maxLength: 20 },
-    image_url: { type: 'string', maxLength: 500 },
-    points: { type: 'string', maxLength: 20 },
-    uuid: { type: 'string', maxLength: 64 },
+    id: text(20),
+    image_url: text(500),
+    points: text(20),
+    uuid: text(64),
     name: { ...text(100), minLength: 1 },
-    email: { type: 'string', maxLength: 254, pattern: '^([^\\s@]+@[^\\s@]+\\.[^\\s@]+)?$' },
+    email,
     number: phone,
     area_id: { anyOf: [id, { type: 'string', enum: ['null', ''] }] },
     latitude,
     longitude,
     device_token: text(4096),
     language_code: { type: 'string', enum: ['ar', 'en', 'ku'] },
-    is_away: { type: 'string', maxLength: 5 },
+    is_away: text(5),
   },
   additionalProperties: false,
 } as const;

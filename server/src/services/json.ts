@@ -40,3 +40,18 @@ export function canonicalJson(value: unknown): string {
     return sorted;
   });
 }
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export class ForbiddenKey extends Error {}
+
+/**
+ * JSON.parse that refuses prototype keys however they are written: the check sees the keys as
+ * decoded, so an escaped "\u005f_proto__" is caught too.
+ */
+export function parseJsonSafely(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => {
+    if (FORBIDDEN_KEYS.has(key)) throw new ForbiddenKey(key);
+    return value;
+  });
+}
