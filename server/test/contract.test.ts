@@ -198,32 +198,21 @@ test('a new customer signs up, orders and follows the courier with the app clien
   const total = sub + fee + store.serviceFee;
   const points = Math.round(sub / 100);
   const key = `contract-${Date.now()}`;
-  await api.placeOrder(
-    me,
+  const request = {
+    user: me,
     store,
     lines,
-    sub,
-    fee,
-    store.serviceFee,
-    total,
-    '-',
+    subAmount: sub,
+    deliveryFee: fee,
+    serviceFee: store.serviceFee,
+    totalAmount: total,
+    note: '-',
     points,
-    store.ratePercent,
-    key,
-  );
-  await api.placeOrder(
-    me,
-    store,
-    lines,
-    sub,
-    fee,
-    store.serviceFee,
-    total,
-    '-',
-    points,
-    store.ratePercent,
-    key,
-  );
+    storeRatePercent: store.ratePercent,
+    idempotencyKey: key,
+  };
+  await api.placeOrder(request);
+  await api.placeOrder(request);
   const active = await api.handleGetUserActiveOrders(me.id);
   assert.equal(active.length, 1, 'the retry under the same key made no second order');
   const order = active[0];

@@ -155,6 +155,6 @@ test('Order sends one request with its key, busy meanwhile, then the empty baske
   expect(screen.queryByTestId('basket-order')).toBeNull();
   await act(async () => answer());
   expect(send).toHaveBeenCalledTimes(1);
-  expect(send.mock.calls[0][10]).toMatch(/^order-/);
+  expect(send.mock.calls[0][0].idempotencyKey).toMatch(/^order-/);
   expect(await screen.findByText('Your Basket Is Empty')).toBeTruthy();
 });

@@ -80,19 +80,19 @@ describe('placeBasketOrder', () => {
     const { effects, basket, deps } = setUp(send);
     const key = basket.orderKey();
     await placeBasketOrder(deps);
-    expect(send).toHaveBeenCalledWith(
+    expect(send).toHaveBeenCalledWith({
       user,
       store,
-      expect.any(Array),
-      5500,
-      1500,
-      250,
-      7250,
-      'no onions',
-      55,
-      10,
-      key,
-    );
+      lines: expect.any(Array),
+      subAmount: 5500,
+      deliveryFee: 1500,
+      serviceFee: 250,
+      totalAmount: 7250,
+      note: 'no onions',
+      points: 55,
+      storeRatePercent: 10,
+      idempotencyKey: key,
+    });
     expect(effects).toEqual([
       'view:busy',
       'orders',
@@ -117,10 +117,10 @@ describe('placeBasketOrder', () => {
     await placeBasketOrder(deps);
     expect(effects).toEqual(['view:busy', shown, 'view:ideal', 'rating']);
     expect(basket.products).toHaveLength(1);
-    const firstKey = send.mock.calls[0][10];
+    const firstKey = send.mock.calls[0][0].idempotencyKey;
     send.mockResolvedValue(undefined);
     await placeBasketOrder(deps);
-    expect(send.mock.calls[1][10]).toBe(firstKey);
+    expect(send.mock.calls[1][0].idempotencyKey).toBe(firstKey);
   });
 
   test('a key already used for another basket is dropped, so the next press makes a new one', async () => {
@@ -133,7 +133,7 @@ describe('placeBasketOrder', () => {
     await placeBasketOrder(deps);
     expect(effects).toContain('orders');
     await placeBasketOrder(deps);
-    expect(send.mock.calls[1][10]).not.toBe(send.mock.calls[0][10]);
+    expect(send.mock.calls[1][0].idempotencyKey).not.toBe(send.mock.calls[0][0].idempotencyKey);
     expect(basket.products).toHaveLength(1);
   });
 

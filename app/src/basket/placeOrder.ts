@@ -94,19 +94,19 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   basket.setPlacingOrder(true);
   deps.setViewState(ViewState.busy);
   try {
-    await deps.placeOrder(
+    await deps.placeOrder({
       user,
       store,
-      basket.products,
-      basket.subAmount,
+      lines: basket.products,
+      subAmount: basket.subAmount,
       deliveryFee,
-      basket.serviceFee,
+      serviceFee: basket.serviceFee,
       totalAmount,
-      basket.note ?? '-',
-      basket.points,
-      store.ratePercent,
-      basket.orderKey(),
-    );
+      note: basket.note ?? '-',
+      points: basket.points,
+      storeRatePercent: store.ratePercent,
+      idempotencyKey: basket.orderKey(),
+    });
     deps.reloadOrders(user);
     deps.showSuccess(loc.orderPlaced);
     basket.clearBasket();

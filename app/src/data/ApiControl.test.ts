@@ -11,6 +11,7 @@ import {
   ORDER_FAILED,
   OrderRefusedError,
   TIMEOUT_MESSAGE,
+  type PlaceOrderRequest,
 } from './ApiControl';
 import {
   addressJson,
@@ -537,7 +538,23 @@ const pricedLine = () =>
 const plainLine = () => ProductModel.fromMap(productJson({ id: 22, price: 3000, addon_price: 0 }));
 
 function placeOrder(customer = user(), lines = [pricedLine(), plainLine()], key?: string) {
-  return ApiControl.placeOrder(customer, store(), lines, 11000, 1500, 250, 12750, '-', 3, 10, key);
+  return ApiControl.placeOrder(orderRequest(customer, lines, key));
+}
+
+function orderRequest(customer: UserModel, lines: ProductModel[], key?: string): PlaceOrderRequest {
+  return {
+    user: customer,
+    store: store(),
+    lines,
+    subAmount: 11000,
+    deliveryFee: 1500,
+    serviceFee: 250,
+    totalAmount: 12750,
+    note: '-',
+    points: 3,
+    storeRatePercent: 10,
+    idempotencyKey: key,
+  };
 }
 
 describe('placeOrder', () => {
@@ -621,20 +638,7 @@ describe('placeOrder', () => {
       ['quantity', 1],
       ['total', 3000],
     ]);
-    expect(request.body).toBe(
-      buildOrderRequest(
-        user(),
-        store(),
-        [pricedLine(), plainLine()],
-        11000,
-        1500,
-        250,
-        12750,
-        '-',
-        3,
-        10,
-      ),
-    );
+    expect(request.body).toBe(buildOrderRequest(orderRequest(user(), [pricedLine(), plainLine()])));
   });
 
   it('falls back on the user record without an active address', async () => {

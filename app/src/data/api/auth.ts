@@ -1,0 +1,53 @@
+// One-time codes and sessions.
+import { ApiError, parseBody, send } from '../http';
+import { isJsonMap } from '../models/parse';
+import { UserModel } from '../models/UserModel';
+import { JSON_CONTENT_TYPE, record } from './common';
+
+export interface VerifiedSession {
+  token: string;
+  /** Null for a number the server does not know yet (registration follows). */
+  user: UserModel | null;
+}
+
+/** Asks the server to send a one-time code to the number. */
+export async function requestOtp(phone: string): Promise<void> {
+  const response = await send({
+    method: 'POST',
+    path: '/auth/otp',
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    body: JSON.stringify({ phone }),
+    signOutOn401: false,
+  });
+  if (response.status !== 200 && response.status !== 202) {
+    throw new ApiError('status', 'Failed to send OTP', response.status);
+  }
+}
+
+/** Checks the code; 200 answers a session token and the user (none for an unknown number). */
+export async function verifyOtp(phone: string, code: string): Promise<VerifiedSession> {
+  const response = await send({
+    method: 'POST',
+    path: '/auth/verify',
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    body: JSON.stringify({ phone, code }),
+    signOutOn401: false,
+  });
+  if (response.status !== 200) {
+    throw new ApiError('status', 'Failed to verify OTP', response.status);
+  }
+  return parseBody(response, (json) => {
+    if (!isJsonMap(json) || typeof json.token !== 'string' || !json.token) {
+      throw new Error('Expected a session token');
+    }
+    const user = json.user == null ? null : record(json.user, UserModel.fromMap);
+    return { token: json.token, user };
+  });
+}
+
+/** Ends the session on the server; an already unknown session (401) counts as ended. */
+export async function revokeSession(): Promise<void> {
+  const response = await send({ method: 'DELETE', path: '/auth/session', signOutOn401: false });
+  const ok = (response.status >= 200 && response.status < 300) || response.status === 401;
+  if (!ok) throw new ApiError('status', 'Failed to sign out', response.status);
+}

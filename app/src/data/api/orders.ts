@@ -1,0 +1,151 @@
+// Orders: the customer's lists, the courier of an order, and placing an order.
+import { formatReal } from '@/core/format';
+import { debugLog } from '@/core/log';
+import { lineTotal } from '@/core/pricing';
+
+import { ApiError, parseBody, segment, send, statusError, type HttpResponse } from '../http';
+import { withoutNulls } from '../models/AddressModel';
+import { OrderModel } from '../models/OrderModel';
+import { isJsonMap, type JsonMap } from '../models/parse';
+import type { ProductModel } from '../models/ProductModel';
+import type { StoreModel } from '../models/StoreModel';
+import { UserModel } from '../models/UserModel';
+import { getList, JSON_CONTENT_TYPE, list, logCall, record } from './common';
+
+export const ORDER_FAILED = 'Couldnt place order at this moment';
+
+/** A 422 answer to an order: the server recomputed the amounts (or checked the basket) and refused. */
+export class OrderRefusedError extends ApiError {
+  /** The server's reason, e.g. "sub_amount: the sub-total is 5000" (English, field first). */
+  readonly serverMessage: string;
+
+  constructor(serverMessage: string) {
+    super('status', ORDER_FAILED, 422);
+    this.name = 'OrderRefusedError';
+    this.serverMessage = serverMessage;
+  }
+}
+
+function refusalMessageOf(body: string): string {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (isJsonMap(json) && typeof json.message === 'string') return json.message;
+  } catch {
+    // A body that is not JSON carries no reason.
+  }
+  return '';
+}
+
+/** One order as the checkout hands it over; the amounts are whole dinars. */
+export interface PlaceOrderRequest {
+  user: UserModel;
+  store: StoreModel;
+  lines: readonly ProductModel[];
+  subAmount: number;
+  deliveryFee: number;
+  serviceFee: number;
+  totalAmount: number;
+  note: string;
+  points: number;
+  storeRatePercent: number;
+  /** Made when the customer pressed Order and reused on retries; not part of the body. */
+  idempotencyKey?: string;
+}
+
+/** Body of the order request: entries in order, nulls removed, the lines encoded twice. */
+export function buildOrderRequest(request: PlaceOrderRequest): string {
+  const { user, store, lines } = request;
+  const active = user.activeAddress;
+  const area = active ? active.area : user.area;
+  const latitude = active ? active.latitude : user.latitude;
+  const longitude = active ? active.longitude : user.longitude;
+
+  const products = lines.map((line) => {
+    const entry: JsonMap = {
+      product_id: line.id,
+      price: line.price,
+      discounted_price: line.discountedPrice ?? null,
+      addon_price: line.addonPrice,
+      quantity: line.quantity,
+    };
+    if (line.sizeChoice) {
+      entry.size_id = line.sizeChoice.id;
+      entry.product_size = JSON.stringify(line.sizeChoice.size);
+      entry.size_price = line.sizeChoice.price;
+    }
+    if (line.note != null) entry.note = line.note;
+    entry.total = lineTotal(line);
+    return entry;
+  });
+
+  const body: JsonMap = {
+    store_id: String(store.id),
+    user_id: user.id ?? null,
+    username: user.name ?? null,
+    email: user.email ?? null,
+    phone_number: active ? active.phone : (user.number ?? null),
+    // A user record carries no address text, so without an active address the entry drops.
+    address: active ? active.address : null,
+    area_id: area ? (area.id === undefined ? 'null' : String(area.id)) : null,
+    latitude: latitude == null ? null : formatReal(latitude),
+    longitude: longitude == null ? null : formatReal(longitude),
+    note: request.note,
+    sub_amount: String(request.subAmount),
+    total_delivery: String(request.deliveryFee),
+    service_fee: String(request.serviceFee),
+    points: request.points,
+    store_rate_percent: request.storeRatePercent,
+    discount_code: null,
+    discount: null,
+    pay_using_points: 0,
+    total_amount: String(request.totalAmount),
+    payment_method: 'cash',
+    products: JSON.stringify(products),
+  };
+  return JSON.stringify(withoutNulls(body));
+}
+
+/**
+ * Sends the order. Resolves when the server accepted it (200); every other outcome fails with
+ * ORDER_FAILED. The idempotency key lets the server create the order at most once.
+ */
+export async function placeOrder(request: PlaceOrderRequest): Promise<void> {
+  let response: HttpResponse;
+  try {
+    const body = buildOrderRequest(request);
+    const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
+    if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
+    response = await send({ method: 'POST', path: '/orders', headers, body });
+  } catch (error) {
+    if (error instanceof ApiError)
+      throw new ApiError(error.kind, ORDER_FAILED, error.status, error);
+    throw new ApiError('parse', ORDER_FAILED, undefined, error);
+  }
+  debugLog(response.body);
+  if (response.status === 422) throw new OrderRefusedError(refusalMessageOf(response.body));
+  if (response.status !== 200) throw statusError(response, ORDER_FAILED);
+}
+
+export function getUserOrders(userId: number): Promise<OrderModel[]> {
+  return getList(
+    { method: 'GET', path: `/orders/user/${segment(userId)}` },
+    'Failed to load user orders',
+    (json) => list(json, OrderModel.fromMap),
+  );
+}
+
+export function getUserActiveOrders(userId: number): Promise<OrderModel[]> {
+  return getList(
+    { method: 'GET', path: `/orders/active/user/${segment(userId)}` },
+    'Failed to load user orders',
+    (json) => list(json, OrderModel.fromMap),
+  );
+}
+
+/** The courier of an order; none for any answer but 200. Never fails on a status. */
+export async function getOrderCourier(orderId: string): Promise<UserModel | null> {
+  const response = await send({ method: 'GET', path: `/orders/${segment(orderId)}/courier` });
+  logCall(response, 'CALLING:: ');
+  if (response.status !== 200) return null;
+  return parseBody(response, (json) => record(json, UserModel.fromMap));
+}
