@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiControl } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { controlLabelsFor } from '@/i18n/controlLabels';
 import { inlineText } from '@/i18n/inlineText';
 import { EditCreateAddressScreen } from '@/profile/EditCreateAddressScreen';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
@@ -113,9 +114,19 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
         <View
           style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
         >
+          <Pressable
+            onPress={() => ctx.close()}
+            style={styles.side}
+            accessibilityRole="button"
+            accessibilityLabel={controlLabelsFor(loc.localeName).back}
+            testID="register-back"
+          >
+            {svgIcon('arrow-back', ink, { size: 24 })}
+          </Pressable>
           <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
             {inlineText(authTexts.deliveryInformation, loc)}
           </Text>
+          <View style={styles.side} />
         </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.step, { color: ink }]}>{loc.step1}</Text>
@@ -134,7 +145,7 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
               testID="register-name"
             />
           </FieldBox>
-          <FieldBox icon={svgIcon('phone', colors.hint, { size: 22 })} error={phoneProblem} ltr>
+          <FieldBox icon={svgIcon('phone', colors.hint, { size: 22 })} error={phoneProblem}>
             <TextInput
               value={phone}
               editable={false}
@@ -166,12 +177,10 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
 function FieldBox({
   icon,
   error,
-  ltr,
   children,
 }: {
   icon: ReactNode;
   error: string | null;
-  ltr?: boolean;
   children: ReactNode;
 }) {
   const colors = useUiColors();
@@ -184,7 +193,6 @@ function FieldBox({
             backgroundColor: colors.secondary,
             borderColor: error ? colors.error : colors.highlight,
           },
-          ltr && styles.ltrRow,
         ]}
       >
         {icon}
@@ -197,8 +205,9 @@ function FieldBox({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  title: { fontSize: 18, fontWeight: '700', paddingVertical: 16 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', paddingVertical: 16 },
   content: { padding: 16, gap: 16 },
   step: { fontSize: 15 },
   field: { gap: 4 },
@@ -210,7 +219,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  ltrRow: { direction: 'ltr' },
   input: { flex: 1, fontSize: 16, paddingVertical: 14 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   error: { fontSize: 12, paddingHorizontal: 12 },
