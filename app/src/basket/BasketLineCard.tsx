@@ -10,10 +10,9 @@ import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
 import type { LineVerdict } from './placeOrder';
-import { isDiscounted, lineTotal, regularLineTotal } from './pricing';
+import { isDiscounted, lineTotal, MAX_LINE_QUANTITY, regularLineTotal } from './pricing';
 
 /** Lines beyond this quantity are refused by the server. */
-export const MAX_LINE_QUANTITY = 99;
 
 const TINT_LIGHT = '#FFE7E9';
 const TINT_DARK = 'rgba(255,70,89,0.65)';

@@ -33,14 +33,14 @@ import { BRAND_AMBER, BRAND_BLUE, FAIL_RED, SUCCESS_GREEN, useUiColors } from '@
 import { UiController } from '@/ui/UiController';
 
 import { showAddressBottomPanel } from './AddressBottomPanel';
-import { BasketLineCard, MAX_LINE_QUANTITY } from './BasketLineCard';
+import { BasketLineCard } from './BasketLineCard';
 import { basketTexts } from './basketTexts';
 import { BasketProvider } from './BasketProvider';
 import { MapPreview } from './MapPreview';
 import { openLogin } from './openLogin';
 import { PaymentSummary, totalText } from './PaymentSummary';
 import { lineVerdict, placeBasketOrder, type LineVerdict } from './placeOrder';
-import { minimumGapOf, minimumProgressOf } from './pricing';
+import { MAX_LINE_QUANTITY, minimumGapOf, minimumProgressOf } from './pricing';
 import { RatingDialog } from './RatingDialog';
 
 const FADE_MS = 350;

@@ -61,3 +61,6 @@ export function minimumProgressOf(minimumDelivery: number, subAmount: number): n
   if (minimumDelivery <= 0) return 0;
   return Math.ceil((subAmount / minimumDelivery) * 100);
 }
+
+/** The server takes at most this many of one line. */
+export const MAX_LINE_QUANTITY = 99;

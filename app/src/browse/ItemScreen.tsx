@@ -5,12 +5,13 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BasketProvider } from '@/basket/BasketProvider';
-import { lineTotal } from '@/basket/pricing';
+import { lineTotal, MAX_LINE_QUANTITY } from '@/basket/pricing';
 import { formatCurrency } from '@/core/format';
 import { useProvider, useReadProvider } from '@/core/useProvider';
 import { ProductModel } from '@/data/models/ProductModel';
 import type { ProductSizeModel } from '@/data/models/ProductSizeModel';
 import type { StoreModel } from '@/data/models/StoreModel';
+import { activeText } from '@/i18n/activeLanguage';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { FavouritesProvider } from '@/profile/FavouritesProvider';
@@ -133,8 +134,8 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
               testID="item-favourite"
             >
               {favourite
-                ? svgIcon('favourite', FAIL_RED, { size: 22 })
-                : svgIcon('favourite', '#000000', { size: 22 })}
+                ? svgIcon('favourite', FAIL_RED, { size: 22, filled: true, testID: 'heart-filled' })
+                : svgIcon('favourite', '#000000', { size: 22, testID: 'heart-outline' })}
             </Pressable>
           </View>
           <View style={styles.body}>
@@ -219,7 +220,13 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
           <StepButton
             icon="plus"
             label={inlineText(browseTexts.increase, loc)}
-            onPress={() => setQuantity((q) => q + 1)}
+            onPress={() => {
+              if (_quantity >= MAX_LINE_QUANTITY) {
+                UiController.showSnackbar(activeText(browseTexts.quantityLimit));
+                return;
+              }
+              setQuantity((q) => Math.min(q + 1, MAX_LINE_QUANTITY));
+            }}
             testID="item-plus"
           />
         </View>

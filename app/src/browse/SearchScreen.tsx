@@ -84,7 +84,10 @@ function StoreResultCard({ store }: { store: StoreModel }) {
   const code = loc.localeName;
   const ink = colors.dark ? '#FFFFFF' : '#000000';
   return (
-    <ScaleButton onTap={() => openStore(store)} testID={`search-store-${store.id}`}>
+    <ScaleButton
+      onTap={() => openStore(store, { partialMenu: true })}
+      testID={`search-store-${store.id}`}
+    >
       <View style={[styles.card, { backgroundColor: colors.secondary }]}>
         <View style={styles.cardTop}>
           <NetImage uri={store.imageUrl} style={styles.logo} failureIcon="image-not-supported" />

@@ -29,6 +29,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
+import { uiTexts } from '@/ui/uiTexts';
 import { UiController } from '@/ui/UiController';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
 
@@ -132,7 +133,13 @@ function Divider() {
 }
 
 /** One store and its menu, with the pinned category bar and the basket bar. */
-export function StoreScreen({ store }: { store: StoreModel }) {
+export interface StoreScreenProps {
+  store: StoreModel;
+  /** The store's products are only part of its menu (a search's matches): load the whole. */
+  partialMenu?: boolean;
+}
+
+export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
@@ -160,31 +167,40 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   const scrolling = useRef<number | null>(null);
   const { controller, triggerBasketBounce } = useBasketBounce();
 
-  // The delivery fee for the user's place, applied only while the screen is open. The store
-  // lists carry no menus, so the same request brings the menu when the store came without one.
+  // A store from the lists or search may come without its menu, or with only the products a
+  // search matched (shown first until the whole menu arrives).
+  const [menuFailed, setMenuFailed] = useState(false);
+  const [menuAttempt, setMenuAttempt] = useState(0);
+  const needsMenu = store.products.length === 0 || partialMenu;
+  useEffect(() => {
+    if (!needsMenu) return;
+    let open = true;
+    // The menu does not wait for the position (a location prompt may never be answered).
+    ApiControl.handleGetStoreById(String(store.id), {})
+      .then((answer) => {
+        if (open) setMenuProducts(answer.products);
+      })
+      .catch(() => {
+        if (open) setMenuFailed(true);
+      });
+    return () => {
+      open = false;
+    };
+  }, [needsMenu, store.id, menuAttempt]);
+
+  // The delivery fee for the user's place, applied only while the screen is open.
   useEffect(() => {
     let open = true;
-    const needsMenu = store.products.length === 0;
-    const fetchStore = async (lat?: number, long?: number) => {
-      try {
-        return await ApiControl.handleGetStoreById(String(store.id), { lat, long });
-      } catch {
-        return null;
-      }
-    };
-    // The menu does not wait for the position (a location prompt may never be answered).
-    if (needsMenu) {
-      void fetchStore().then((answer) => {
-        if (open) setMenuProducts(answer?.products ?? []);
-      });
-    }
     void (async () => {
       try {
         const address = auth.user?.activeAddress;
         const position = address
           ? { latitude: address.latitude, longitude: address.longitude }
           : await UiController.getUserLocation();
-        const answer = await fetchStore(position.latitude, position.longitude);
+        const answer = await ApiControl.handleGetStoreById(String(store.id), {
+          lat: position.latitude,
+          long: position.longitude,
+        }).catch(() => null);
         if (open) setDeliveryFee(deliveryFeeOf(answer, store.isDeliveryFree));
       } catch {
         // No position: the fee stays unknown.
@@ -195,7 +211,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     return () => {
       open = false;
     };
-  }, [auth, store.id, store.isDeliveryFree, store.products.length]);
+  }, [auth, store.id, store.isDeliveryFree]);
 
   useEffect(
     () => () => {
@@ -386,7 +402,24 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         </View>
       </View>
       <View style={[styles.thickDivider, { backgroundColor: colors.highlight }]} />
-      {menuProducts === null ? (
+      {menuFailed && (menuProducts === null || menuProducts.length === 0) ? (
+        <View style={styles.menuFailed} testID="store-menu-failed">
+          <Text style={[styles.noMenuText, { color: colors.hint }]}>
+            {inlineText(browseTexts.menuFailed, loc)}
+          </Text>
+          <Pressable
+            onPress={() => {
+              setMenuFailed(false);
+              setMenuAttempt((n) => n + 1);
+            }}
+            style={[styles.retryButton, { backgroundColor: colors.primary }]}
+            accessibilityRole="button"
+            testID="store-menu-retry"
+          >
+            <Text style={styles.retryText}>{inlineText(uiTexts.retry, loc)}</Text>
+          </Pressable>
+        </View>
+      ) : menuProducts === null ? (
         <ActivityIndicator style={styles.noMenu} color={colors.primary} />
       ) : menuProducts.length === 0 ? (
         <Text style={[styles.noMenu, { color: colors.hint }]}>{loc.noMenuItems}</Text>
@@ -581,6 +614,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 16 },
   thickDivider: { height: 10 },
   noMenu: { textAlign: 'center', padding: 32, fontSize: 16 },
+  menuFailed: { alignItems: 'center', padding: 32, gap: 16 },
+  noMenuText: { textAlign: 'center', fontSize: 16 },
+  retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
   sectionHeaderBox: { height: SECTION_HEADER, paddingHorizontal: SIDE, paddingVertical: 6 },
   sectionHeader: {
     flex: 1,

@@ -20,6 +20,16 @@ export const browseTexts = {
   close: { en: 'Close', ar: 'إغلاق', ku: 'داخستن' },
   favourite: { en: 'Favourite', ar: 'المفضلة', ku: 'دڵخواز' },
   increase: { en: 'More', ar: 'زيادة', ku: 'زیادکردن' },
+  menuFailed: {
+    en: 'The menu could not be loaded',
+    ar: 'تعذر تحميل قائمة الطعام',
+    ku: 'نەتوانرا لیستی خواردنەکان باربکرێت',
+  },
+  quantityLimit: {
+    en: 'You can order at most 99 of one product',
+    ar: 'يمكنك طلب 99 قطعة كحد أقصى من المنتج الواحد',
+    ku: 'دەتوانیت لە یەک بەرهەم زۆرترین ٩٩ دانە داوا بکەیت',
+  },
   decrease: { en: 'Less', ar: 'نقصان', ku: 'کەمکردن' },
 } satisfies Record<string, InlineText>;
 

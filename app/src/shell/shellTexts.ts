@@ -1,5 +1,6 @@
 import type { InlineText } from '@/i18n/inlineText';
 import { tabTexts } from '@/ui/tabTexts';
+import { uiTexts } from '@/ui/uiTexts';
 
 // Texts the shell's own screens carry in the three languages.
 export const shellTexts = {
@@ -9,7 +10,7 @@ export const shellTexts = {
     ar: 'الرجاء التحقق من اتصالك بالإنترنت ومحاولة مرة أخرى',
     ku: 'تکایە پەیوەندی ئینتەرنێت بزانە و دووبارە هەوڵ بدە',
   },
-  retry: { en: 'Retry', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵ بده' },
+  retry: uiTexts.retry,
   newUpdate: { en: 'New Update Available', ar: 'تحديث جديد متاح', ku: 'ئەبدەتی نوێ' },
   pleaseUpdate: {
     en: 'Please update to continue using this app',

@@ -187,6 +187,8 @@ export interface SvgIconOptions {
   size?: number | null;
   /** Overrides the right-to-left mirroring of directional icons. */
   mirror?: boolean;
+  /** Fills a line icon's shape with its colour (a filled heart, say). */
+  filled?: boolean;
   testID?: string;
 }
 
@@ -216,7 +218,7 @@ export function svgIcon(
   const Icon: LucideIcon = lineIcons[name as LineIconName] ?? lineIcons.other;
   return (
     <View style={style} testID={testID}>
-      <Icon color={color ?? INK} size={size} />
+      <Icon color={color ?? INK} size={size} fill={options.filled ? (color ?? INK) : 'none'} />
     </View>
   );
 }
