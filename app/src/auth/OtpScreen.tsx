@@ -46,7 +46,6 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState(false);
   const [locked, setLocked] = useState(false);
-  const [checking, setChecking] = useState(false);
   // The countdown runs against a deadline, so late or skipped ticks cannot stretch it.
   const [deadline, setDeadline] = useState(() => Date.now() + RESEND_SECONDS * 1000);
   const [now, setNow] = useState(() => Date.now());
@@ -63,11 +62,21 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   }, [deadline]);
   const secondsLeft = Math.max(0, Math.ceil((deadline - now) / 1000));
 
+  // What the field holds now: a code corrected while another is being checked is checked as
+  // soon as that answer is in, and the error look belongs only to the code that was checked.
+  const latest = useRef('');
+  const inFlight = useRef(false);
+
   async function check(entered: string) {
-    setChecking(true);
+    inFlight.current = true;
     const outcome = await AuthControl.handleVerifyOtp(ctx, phoneNumber, entered);
+    inFlight.current = false;
     if (!ctx.mounted) return;
-    setChecking(false);
+    const current = latest.current;
+    if (outcome !== 'accepted' && current !== entered) {
+      if (current.length === CODE_LENGTH) void check(current);
+      return;
+    }
     setError(outcome === 'wrong' || outcome === 'locked');
     setLocked(outcome === 'locked');
   }
@@ -76,9 +85,10 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
     const next = acceptCodeEdit(text);
     if (next.length > code.length) ctx.services.haptics.light();
     setCode(next);
+    latest.current = next;
     setError(false);
     setLocked(false);
-    if (next.length === CODE_LENGTH && !checking) void check(next);
+    if (next.length === CODE_LENGTH && !inFlight.current) void check(next);
   }
 
   async function onResend() {

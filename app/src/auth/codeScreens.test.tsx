@@ -106,6 +106,24 @@ describe('the code screen', () => {
     expect(failSnackbar()).toBeNull();
   });
 
+  it('a code corrected while the first is being checked is checked when that answer is in', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const verify = jest
+      .spyOn(ApiControl, 'verifyOtp')
+      .mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+      .mockRejectedValueOnce(new ApiError('status', 'Failed to verify OTP', 400));
+    await start();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1111');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '111');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1112');
+    expect(verify).toHaveBeenCalledTimes(1);
+    await act(async () => refuse(new ApiError('status', 'Failed to verify OTP', 400)));
+    await settle();
+    expect(verify).toHaveBeenLastCalledWith(phone, '1112');
+    expect(verify).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('otp-cell-error')).toHaveLength(4);
+  });
+
   it('a locked number shows the lockout message', async () => {
     jest
       .spyOn(ApiControl, 'verifyOtp')
