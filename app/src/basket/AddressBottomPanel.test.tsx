@@ -42,8 +42,8 @@ beforeEach(async () => {
   });
   jest
     .spyOn(registry.read(DashboardProvider), 'initializeDashboard')
-    .mockImplementation(async (areaId) => {
-      calls.push(`dashboard:${areaId}`);
+    .mockImplementation(async (areaId, place) => {
+      calls.push(`dashboard:${areaId}${place?.lat != null ? ':at' : ''}`);
     });
 });
 afterEach(() => {
@@ -72,16 +72,16 @@ function open() {
   return { close };
 }
 
-test('another address: made active, then the user reloaded, then the dashboard for its area', async () => {
+test('another address: made active, the dashboard for its area, then the reloaded user’s place wins', async () => {
   jest.spyOn(ApiControl, 'handleActiveAddress').mockImplementation(async (address) => {
     calls.push(`activate:${address.id}`);
   });
   const { close } = open();
   fireEvent.press(screen.getByTestId('address-row-8'));
   await close();
-  // The reload's own user update may load the dashboard too; the panel's load comes last.
-  expect(calls.slice(0, 2)).toEqual(['activate:8', 'refresh']);
-  expect(calls.at(-1)).toBe('dashboard:9');
+  // The area load starts first; the reloaded user's update loads again with the address's
+  // coordinates, and that newest load decides the fees.
+  expect(calls).toEqual(['activate:8', 'dashboard:9', 'refresh', 'dashboard:9:at']);
 });
 
 test('closing with the active address calls no server operation', async () => {

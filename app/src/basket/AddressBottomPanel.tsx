@@ -194,7 +194,7 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
 /**
  * The signed-in user's addresses to choose the delivery address from, with editing, deleting
  * and adding. Completes when the panel has closed and a changed choice has been carried out
- * (made active on the server, the user reloaded, the dashboard loaded for its area).
+ * (made active on the server, the dashboard loaded for its area, the user reloaded).
  */
 export async function showAddressBottomPanel(registry: ProviderRegistry): Promise<void> {
   const auth = registry.read(AuthProvider);
@@ -240,8 +240,11 @@ export async function showAddressBottomPanel(registry: ProviderRegistry): Promis
   if (!chosen) return;
   try {
     await ApiControl.handleActiveAddress(chosen);
+    // The area load goes first; the reloaded user's update then loads with the address's
+    // coordinates, and being the newer load, its fees are the ones shown.
+    const areaLoad = registry.read(DashboardProvider).initializeDashboard(chosen.area.id ?? null);
     await refreshUser(auth);
-    await registry.read(DashboardProvider).initializeDashboard(chosen.area.id ?? null);
+    await areaLoad;
   } catch (error) {
     failed(error);
   }
