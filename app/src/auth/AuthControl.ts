@@ -5,7 +5,6 @@ import { uiTexts } from '@/ui/uiTexts';
 import { debugLog, errorLog } from '@/core/log';
 import { ApiControl, ApiError } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
-import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { UiController } from '@/ui/UiController';
 
 import { authTexts } from './authTexts';
@@ -32,8 +31,6 @@ export class AuthControl {
     ctx: ScreenContext,
     phoneNumber: string,
   ): Promise<OtpRequestOutcome> {
-    const view = ctx.registry.read(ViewProvider);
-    view.setViewState(ViewState.otp);
     let outcome: OtpRequestOutcome;
     try {
       await OtpAuthRepo.sendWhatsappOTP(phoneNumber);
@@ -42,7 +39,6 @@ export class AuthControl {
       outcome = statusOf(error) === 429 ? 'tooManyAttempts' : 'failed';
       if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
     }
-    view.setViewState(ViewState.ideal);
     if (outcome === 'sent' && ctx.mounted) {
       UiController.showSuccessSnackbar(UiController.localizations.checkWhatsapp);
     }

@@ -15,10 +15,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useProvider } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { images } from '@/ui/assets';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
@@ -46,7 +44,6 @@ export function LoginScreen() {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const { height, width } = useWindowDimensions();
-  const view = useProvider(ViewProvider);
   const ctx = useScreenContext();
   const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
@@ -54,7 +51,9 @@ export function LoginScreen() {
   const viewport = useRef(0);
   const box = useRef({ y: 0, height: 0 });
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const busy = view.viewState === ViewState.otp;
+  // The code request in flight: the ref guards a second tap before the redraw, the state draws.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
   const ink = colors.dark ? '#FFFFFF' : '#000000';
 
   useEffect(
@@ -74,9 +73,9 @@ export function LoginScreen() {
   };
 
   async function onLogin() {
-    const views = ctx.registry.read(ViewProvider);
-    if (views.viewState === ViewState.otp) return;
-    views.setViewState(ViewState.otp);
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
     try {
       if (phoneNumber === null) return;
       const full = fullPhoneNumber(countryCode, phoneNumber);
@@ -101,7 +100,8 @@ export function LoginScreen() {
         );
       }
     } finally {
-      views.setViewState(ViewState.ideal);
+      sending.current = false;
+      if (ctx.mounted) setBusy(false);
     }
   }
 

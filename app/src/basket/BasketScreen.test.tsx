@@ -16,11 +16,12 @@ import { ProductModel } from '@/data/models/ProductModel';
 import { StoreModel } from '@/data/models/StoreModel';
 import { UserModel } from '@/data/models/UserModel';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
-import { createFakePlatformServices } from '@/platform/fakes';
+import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
 import { AppProvider, AppRegistry } from '@test/appHarness';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { UiController } from '@/ui/UiController';
 import { uiStore } from '@/ui/uiStore';
+import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 
 import { BasketProvider } from './BasketProvider';
 import { BasketScreen } from './BasketScreen';
@@ -36,6 +37,7 @@ const line = (over: JsonMap = {}, quantity = 1) => {
 };
 
 let registry: AppRegistry;
+let fakes: FakePlatformServices;
 afterEach(() => {
   registry.dispose();
   uiStore.reset();
@@ -51,6 +53,7 @@ async function show(
   } = {},
 ) {
   const services = createFakePlatformServices();
+  fakes = services;
   registry = new AppRegistry(services);
   UiController.configure({
     services,
@@ -150,11 +153,26 @@ test('Order sends one request with its key, busy meanwhile, then the empty baske
     .spyOn(ApiControl, 'placeOrder')
     .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
   await show({ language: 'en', lines: [line({ sizes: [sizeJson()] })] });
+  const gate = registry.read(ViewProvider);
+  await act(() => gate.checkInternetAndVersion());
   fireEvent.press(screen.getByTestId('basket-order'));
   expect(screen.getByTestId('order-busy')).toBeTruthy();
   expect(screen.queryByTestId('basket-order')).toBeNull();
+  // The connection drops while the order is on its way: the request ending leaves the gate alone.
+  await act(async () => fakes.connectivity.setReachable(false));
   await act(async () => answer());
+  expect(gate.viewState).toBe(ViewState.offline);
   expect(send).toHaveBeenCalledTimes(1);
   expect(send.mock.calls[0][0].idempotencyKey).toMatch(/^order-/);
   expect(await screen.findByText('Your Basket Is Empty')).toBeTruthy();
+});
+
+test('offline with no order on its way, Order stays a button', async () => {
+  await show({ language: 'en' });
+  fakes.connectivity.reachable = false;
+  const gate = registry.read(ViewProvider);
+  await act(() => gate.checkInternetAndVersion());
+  expect(gate.viewState).toBe(ViewState.offline);
+  expect(screen.getByTestId('basket-order')).toBeTruthy();
+  expect(screen.queryByTestId('order-busy')).toBeNull();
 });

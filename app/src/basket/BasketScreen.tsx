@@ -26,7 +26,6 @@ import { useServices } from '@/platform/ServicesContext';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, BRAND_BLUE, FAIL_RED, SUCCESS_GREEN, useUiColors } from '@/ui/uiColors';
@@ -217,7 +216,6 @@ function EmptyBasket({ loc }: { loc: AppLocalizations }) {
 export function BasketScreen() {
   const auth = useProvider(AuthProvider);
   const basket = useProvider(BasketProvider);
-  const view = useProvider(ViewProvider);
   const registry = useRegistry();
   const services = useServices();
   const loc = useAppLocalizations();
@@ -236,7 +234,8 @@ export function BasketScreen() {
   const totalAmount = basket.totalAmount;
   const minimum = store?.minimumDelivery ?? 0;
   const gap = minimumGapOf(minimum, subAmount);
-  const busy = view.viewState !== ViewState.ideal || basket.placingOrder;
+  // Only this checkout's own request turns the button into a spinner.
+  const busy = basket.placingOrder;
   const orderEnabled = gap <= 0 && deliveryFee !== null;
 
   const askForRating = async () => {
@@ -251,7 +250,6 @@ export function BasketScreen() {
       verdicts,
       loc,
       placeOrder: ApiControl.placeOrder,
-      setViewState: (state) => view.setViewState(state),
       openLogin,
       reloadOrders: (who) => {
         const orders = registry.read(OrderProvider) as OrderProvider & Reloading;

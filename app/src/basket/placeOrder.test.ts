@@ -6,7 +6,6 @@ import { StoreModel } from '@/data/models/StoreModel';
 import { UserModel } from '@/data/models/UserModel';
 import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices } from '@/platform/fakes';
-import { ViewState } from '@/ui/ViewProvider';
 
 import { BasketProvider } from './BasketProvider';
 import { lineVerdict, placeBasketOrder, refusalText, type PlaceOrderDeps } from './placeOrder';
@@ -62,7 +61,6 @@ function setUp(placeOrder: PlaceOrderDeps['placeOrder']) {
     verdicts: [null],
     loc: en,
     placeOrder,
-    setViewState: (state) => effects.push(`view:${state}`),
     openLogin: () => effects.push('login'),
     reloadOrders: () => effects.push('orders'),
     showSuccess: (m) => effects.push(`success:${m}`),
@@ -93,13 +91,7 @@ describe('placeBasketOrder', () => {
       storeRatePercent: 10,
       idempotencyKey: key,
     });
-    expect(effects).toEqual([
-      'view:busy',
-      'orders',
-      'success:Order Placed!',
-      'view:ideal',
-      'rating',
-    ]);
+    expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating']);
     expect(basket.products).toHaveLength(0);
     expect(basket.pendingOrderKey).toBeNull();
   });
@@ -115,7 +107,8 @@ describe('placeBasketOrder', () => {
     const send = jest.fn().mockRejectedValue(error);
     const { effects, basket, deps } = setUp(send);
     await placeBasketOrder(deps);
-    expect(effects).toEqual(['view:busy', shown, 'view:ideal', 'rating']);
+    expect(effects).toEqual([shown, 'rating']);
+    expect(basket.placingOrder).toBe(false);
     expect(basket.products).toHaveLength(1);
     const firstKey = send.mock.calls[0][0].idempotencyKey;
     send.mockResolvedValue(undefined);
@@ -137,13 +130,11 @@ describe('placeBasketOrder', () => {
     expect(basket.products).toHaveLength(1);
   });
 
-  test('a second press while the first request runs sends nothing, even with the view reset', async () => {
+  test('a second press while the first request runs sends nothing', async () => {
     let answer: () => void = () => {};
     const send = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
     const { deps } = setUp(send);
     const first = placeBasketOrder(deps);
-    // A connectivity change sets the shared view state back to ideal mid-request.
-    deps.setViewState(ViewState.ideal);
     await placeBasketOrder(deps);
     expect(send).toHaveBeenCalledTimes(1);
     answer();

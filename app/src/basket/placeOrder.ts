@@ -9,7 +9,6 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
-import { ViewState } from '@/ui/ViewProvider';
 
 import { basketTexts } from './basketTexts';
 import type { BasketProvider } from './BasketProvider';
@@ -55,7 +54,6 @@ export interface PlaceOrderDeps {
   verdicts: readonly (LineVerdict | null)[];
   loc: AppLocalizations;
   placeOrder: typeof ApiControl.placeOrder;
-  setViewState: (state: ViewState) => void;
   openLogin: () => void;
   /** Reloads the active orders (not awaited). */
   reloadOrders: (user: UserModel) => void;
@@ -66,9 +64,9 @@ export interface PlaceOrderDeps {
 }
 
 /**
- * The Order button. The basket's in-flight flag is the guard against a second request (the
- * shared view state can be reset by a connectivity change mid-request), and the basket's order
- * key makes a retry after a lost answer the same order on the server.
+ * The Order button. The basket's in-flight flag is both the button's spinner and the guard
+ * against a second request, and the basket's order key makes a retry after a lost answer the
+ * same order on the server.
  */
 export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   const { user, basket, loc } = deps;
@@ -92,7 +90,6 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   }
 
   basket.setPlacingOrder(true);
-  deps.setViewState(ViewState.busy);
   try {
     await deps.placeOrder({
       user,
@@ -125,7 +122,6 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
     }
   } finally {
     basket.setPlacingOrder(false);
-    deps.setViewState(ViewState.ideal);
   }
   try {
     await deps.askForRating();

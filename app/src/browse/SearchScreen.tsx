@@ -15,13 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { formatCurrency } from '@/core/format';
-import { useProvider, useReadProvider } from '@/core/useProvider';
+import { useReadProvider } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
-import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { images } from '@/ui/assets';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
@@ -134,9 +133,10 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
-  const view = useProvider(ViewProvider);
   const auth = useReadProvider(AuthProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The search's own work in progress; the gate's state is not the screen's to write.
+  const [busy, setBusy] = useState(false);
   const [_showStores, setShowStores] = useState(false);
   const [text, setText] = useState('');
   const inputRef = useRef<TextInput>(null);
@@ -147,7 +147,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
           search: (areaId, term, lat, long) => ApiControl.handleSearch(areaId, term, lat, long),
           cachedPosition: () => UiController.getCachedUserPosition(),
           user: () => auth.user,
-          setBusy: (busy) => view.setViewState(busy ? ViewState.busy : ViewState.ideal),
+          setBusy,
         },
         redraw,
       ),
@@ -160,7 +160,6 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   }, [autofocus]);
 
   const ink = colors.dark ? '#FFFFFF' : '#000000';
-  const busy = view.viewState === ViewState.busy;
 
   const results = busy ? (
     <ActivityIndicator style={styles.centre} color={colors.primary} />

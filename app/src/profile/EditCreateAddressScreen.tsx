@@ -29,7 +29,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';
 import { AuthProvider } from '@/auth/AuthProvider';
-import { useProvider } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
 import type { AddressModel } from '@/data/models/AddressModel';
 import { addressTypeValues } from '@/data/models/AddressTypes';
@@ -38,7 +37,6 @@ import type { UserModel } from '@/data/models/UserModel';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 import { CircularButton } from '@/ui/CircularButton';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
@@ -97,7 +95,6 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const view = useProvider(ViewProvider);
   const saved = useRef(false);
   const ctx = useScreenContext((result) => {
     saved.current = result === true;
@@ -105,7 +102,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
   const [draft, setDraft] = useState<AddressDraft>(() => initialDraft(address, user));
   const [areas, setAreas] = useState<AreasState>({ status: 'loading' });
   const text = (t: InlineText) => inlineText(t, loc);
-  const saving = view.viewState === ViewState.savingAddress;
+  const [saving, setSaving] = useState(false);
 
   // The area list is asked for once per editor.
   const [allAreas] = useState(() => ApiControl.handleGetAllAreas());
@@ -135,8 +132,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
   const update = (change: Partial<AddressDraft>) => setDraft((d) => ({ ...d, ...change }));
 
   async function _saveAddress() {
-    const views = ctx.registry.read(ViewProvider);
-    views.setViewState(ViewState.savingAddress);
+    setSaving(true);
     try {
       const checked = addressRecord(draft, address, user);
       if ('refusal' in checked) throw new Error(text(checked.refusal));
@@ -149,7 +145,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
       const message = error instanceof Error && error.message ? error.message : '';
       if (ctx.mounted) UiController.showFailSnackbar(message || text(uiTexts.somethingWrong));
     } finally {
-      views.setViewState(ViewState.ideal);
+      if (ctx.mounted) setSaving(false);
     }
   }
 

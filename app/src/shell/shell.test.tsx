@@ -3,6 +3,8 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { FakePreferencesStore, createFakePlatformServices } from '@/platform/fakes';
 import type { FakePlatformServices } from '@/platform/fakes';
+import { ApiControl } from '@/data/ApiControl';
+import type { StoreModel } from '@/data/models/StoreModel';
 import { uiStore } from '@/ui/uiStore';
 
 import { App } from './App';
@@ -91,6 +93,25 @@ test('losing the connection shows the offline screen at once; the shell restarts
   expect(await screen.findByTestId('offline-screen')).toBeTruthy();
   act(() => services.connectivity.setReachable(true));
   expect(await screen.findByTestId('tab-screen-0')).toBeTruthy();
+});
+
+test('a screen finishing its work while offline leaves the offline screen up', async () => {
+  let answer: (stores: StoreModel[]) => void = () => {};
+  const search = jest
+    .spyOn(ApiControl, 'handleSearch')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const services = start();
+  await screen.findByTestId('navigation-screen');
+  fireEvent.press(screen.getByTestId('tab-1'));
+  fireEvent.changeText(await screen.findByTestId('search-field'), 'pizza');
+  await waitFor(() => expect(search).toHaveBeenCalled());
+  act(() => services.connectivity.setReachable(false));
+  expect(await screen.findByTestId('offline-screen')).toBeTruthy();
+  await act(async () => answer([]));
+  expect(screen.getByTestId('offline-screen')).toBeTruthy();
+  act(() => services.connectivity.setReachable(true));
+  expect(await screen.findByTestId('navigation-screen')).toBeTruthy();
+  search.mockRestore();
 });
 
 test('the update screen offers only the store listing', async () => {

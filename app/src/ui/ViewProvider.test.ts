@@ -27,11 +27,10 @@ test('a failing version lookup leaves the app usable', async () => {
   view.dispose();
 });
 
-test('connectivity changes overwrite any state, and equal values do not notify', async () => {
+test('connectivity changes decide the state, and equal values do not notify', async () => {
   const services = createFakePlatformServices();
   const view = new ViewProvider(services);
   await settle();
-  view.setViewState(ViewState.busy);
   const notified = jest.fn();
   view.addListener(notified);
 
@@ -40,7 +39,6 @@ test('connectivity changes overwrite any state, and equal values do not notify',
   expect(view.viewState).toBe(ViewState.offline);
   services.connectivity.setReachable(false);
   await settle();
-  view.setViewState(ViewState.offline);
   expect(notified).toHaveBeenCalledTimes(1);
 
   services.storeVersion.updateAvailable = true;

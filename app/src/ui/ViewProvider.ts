@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { PlatformServices } from '@/platform/types';
 
+/**
+ * The shared view states. The gate's own are `ideal`, `offline` and `update`; the others name a
+ * screen's work in progress, which each screen keeps in its own state.
+ */
 export enum ViewState {
   /** Normal operation: the gate shows the navigation shell. */
   ideal = 'ideal',
@@ -15,12 +19,16 @@ export enum ViewState {
   savingAddress = 'savingAddress',
 }
 
+/** What the gate can show. */
+export type GateState = ViewState.ideal | ViewState.offline | ViewState.update;
+
 /**
- * What the gate shows, from reachability and the store's version. Created once; its
+ * What the gate shows, decided by reachability and the store's version only: no screen writes
+ * it, so a screen finishing its work cannot hide the offline or update screen. Created once; its
  * subscription to reachability changes lasts as long as the process.
  */
 export class ViewProvider extends ChangeNotifier {
-  private _viewState: ViewState = ViewState.ideal;
+  private _viewState: GateState = ViewState.ideal;
   private _latest = 0;
   private readonly _unsubscribe: () => void;
 
@@ -32,11 +40,11 @@ export class ViewProvider extends ChangeNotifier {
     });
   }
 
-  get viewState(): ViewState {
+  get viewState(): GateState {
     return this._viewState;
   }
 
-  setViewState(state: ViewState): void {
+  private _setViewState(state: GateState): void {
     if (state === this._viewState) return;
     this._viewState = state;
     this.notifyListeners();
@@ -52,13 +60,13 @@ export class ViewProvider extends ChangeNotifier {
 
   // A check that started earlier but answers later than a newer one (a retry racing a
   // connectivity change) must not undo the newer answer.
-  private async _decide(next: () => Promise<ViewState>): Promise<void> {
+  private async _decide(next: () => Promise<GateState>): Promise<void> {
     const turn = ++this._latest;
     const state = await next();
-    if (turn === this._latest) this.setViewState(state);
+    if (turn === this._latest) this._setViewState(state);
   }
 
-  private async _onlineState(): Promise<ViewState> {
+  private async _onlineState(): Promise<GateState> {
     const newer = await this.services.storeVersion.isUpdateAvailable().catch(() => false);
     return newer ? ViewState.update : ViewState.ideal;
   }
