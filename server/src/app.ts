@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyReply,
 } from 'fastify';
 import { ConfigError, missingForProduction, type Config } from './config.ts';
+import { completeDocument } from './openapi.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
 import { Data } from './db/data/index.ts';
 import { ensureDemoUser } from './db/demo.ts';
@@ -197,7 +198,10 @@ export async function buildServer(
   await app.register(formbody, { bodyLimit: config.bodyLimit });
   await app.register(rateLimit, { global: false });
   await app.register(swagger, {
+    transformObject: (doc) =>
+      completeDocument('openapiObject' in doc ? (doc.openapiObject as Record<string, any>) : {}),
     openapi: {
+      openapi: '3.1.0',
       info: {
         title: 'Tarvo API',
         version: '1.0.0',
