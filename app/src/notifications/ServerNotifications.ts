@@ -1,28 +1,14 @@
 import { createContext, useContext } from 'react';
 
-import { errorLog } from '@/core/log';
-import type { PlatformServices } from '@/platform/types';
-
 /** Push-message set-up as the splash starts it (permission, token, handlers, topics). */
 export interface ServerNotifications {
   initialize(): Promise<void>;
+  /** Never fails: a refused topic is only logged. */
   subscribeToTopic(topic: string): Promise<void>;
-}
-
-/** Permission and topics straight through the platform's push contract. */
-export function basicServerNotifications(services: PlatformServices): ServerNotifications {
-  return {
-    async initialize() {
-      await services.push.requestPermission();
-    },
-    async subscribeToTopic(topic) {
-      try {
-        await services.push.subscribeToTopic(topic);
-      } catch (error) {
-        errorLog(`Subscribing to the topic "${topic}" failed`, error);
-      }
-    },
-  };
+  /** Never fails: a refused topic is only logged. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Stops its handlers (tests; the app keeps them for the whole process). */
+  dispose?(): void;
 }
 
 export const ServerNotificationsContext = createContext<ServerNotifications | null>(null);

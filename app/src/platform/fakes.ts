@@ -261,6 +261,7 @@ export class FakePushMessaging implements PushMessaging {
   private foreground = new Set<PushMessageHandler>();
   private opened = new Set<PushMessageHandler>();
   private background = new Set<(message: PushMessage) => Promise<void>>();
+  private tokenListeners = new Set<(token: string) => void>();
 
   async initialize(): Promise<void> {
     this.initializeCount += 1;
@@ -311,8 +312,26 @@ export class FakePushMessaging implements PushMessaging {
     };
   }
 
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    this.tokenListeners.add(handler);
+    return () => {
+      this.tokenListeners.delete(handler);
+    };
+  }
+
   async getInitialMessage(): Promise<PushMessage | null> {
     return this.initialMessage;
+  }
+
+  /** The device reports a new token. */
+  emitToken(token: string): void {
+    this.token = token;
+    for (const handler of [...this.tokenListeners]) handler(token);
+  }
+
+  /** How many background handlers are set (one per process is expected). */
+  get backgroundHandlerCount(): number {
+    return this.background.size;
   }
 
   /** Delivers a message to the foreground handlers. */

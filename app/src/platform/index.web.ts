@@ -8,7 +8,7 @@ import { createBrowserLocation } from './location/browserLocation';
 import { createWebLinks } from './links/webLinks';
 import { createNoopOrientation } from './orientation/noopOrientation';
 import { createAsyncStoragePreferences } from './preferences/asyncStoragePreferences';
-import { createNoopPushMessaging } from './push/noopPushMessaging';
+import { createWebPushMessaging } from './push/webPushMessaging';
 import { createWebDevSecureStore } from './secureStore/webDevSecureStore';
 import { createReactNativeShareSheet } from './share/reactNativeShareSheet';
 import { createExpoStoreReview } from './storeReview/expoStoreReview';
@@ -18,6 +18,10 @@ import type { PlatformOptions, PlatformServices } from './types';
 export * from './types';
 
 export function createPlatformServices(options: PlatformOptions): PlatformServices {
+  const push = createWebPushMessaging({
+    streamUrl: options.pushStreamUrl,
+    development: typeof __DEV__ !== 'undefined' && __DEV__,
+  });
   return {
     preferences: createAsyncStoragePreferences(),
     secureStore: createWebDevSecureStore(),
@@ -30,7 +34,10 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     share: createReactNativeShareSheet(),
     storeReview: createExpoStoreReview(),
     location: createBrowserLocation(),
-    push: createNoopPushMessaging(),
-    localNotifications: createBrowserLocalNotifications(),
+    push,
+    // A click on a notification the app showed reaches the push handlers, as a tap does on a phone.
+    localNotifications: createBrowserLocalNotifications({
+      onOpen: (data) => push.openedFromNotification(data),
+    }),
   };
 }

@@ -109,19 +109,32 @@ export interface PushMessaging {
   onForegroundMessage(handler: PushMessageHandler): () => void;
   /** Messages whose notification the user tapped while the app ran in the background. */
   onMessageOpened(handler: PushMessageHandler): () => void;
-  /** Messages received while the app is not in the foreground (may run without any screen). */
+  /**
+   * Messages received while the app is not in the foreground (may run without any screen).
+   * Set it while the bundle loads: a message can start the process in the background.
+   */
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): () => void;
+  /** A new messaging token for this device (the old one no longer reaches it). */
+  onTokenRefresh(handler: (token: string) => void): () => void;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
 }
+
+export type NotificationImportance = 'default' | 'high' | 'max';
 
 /** An Android notification channel; ignored where channels do not exist. */
 export interface NotificationChannel {
   id: string;
   name: string;
   description?: string;
+  importance?: NotificationImportance;
   /** Name of the app's raw sound resource, without extension. */
   sound?: string;
+  vibrate?: boolean;
+  showBadge?: boolean;
+  lights?: boolean;
+  /** What the sound is for, as the audio system sees it. */
+  audioUsage?: 'notification';
 }
 
 export interface LocalNotification {
@@ -134,6 +147,11 @@ export interface LocalNotification {
   channelId?: string;
   /** Summary line of the expanded form. */
   summary?: string;
+  priority?: NotificationImportance;
+  /** Whether a tap removes it (default true). */
+  autoCancel?: boolean;
+  /** Whether the user cannot swipe it away. */
+  ongoing?: boolean;
 }
 
 export interface LocalNotifications {
@@ -168,4 +186,6 @@ export interface PlatformOptions {
   storeListingUrl: string;
   /** The Android package id: lets the store application open the listing directly. */
   androidPackage?: string;
+  /** The reference server's browser push channel (web only; used where the server offers it). */
+  pushStreamUrl?: string;
 }

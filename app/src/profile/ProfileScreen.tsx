@@ -17,6 +17,7 @@ import { useScreenContext } from '@/auth/screenContext';
 import { errorLog } from '@/core/log';
 import { useProvider, useRegistry } from '@/core/useProvider';
 import { settings } from '@/data/settings';
+import { useServerNotifications } from '@/notifications/ServerNotifications';
 import { useServices } from '@/platform/ServicesContext';
 import { inlineText } from '@/i18n/inlineText';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
@@ -52,9 +53,10 @@ export function ProfileScreen() {
   const auth = useProvider(AuthProvider);
   const registry = useRegistry();
   const services = useServices();
+  const serverNotifications = useServerNotifications();
   const host = useMemo(
-    () => ({ read: registry.read.bind(registry), services }),
-    [registry, services],
+    () => ({ read: registry.read.bind(registry), services, serverNotifications }),
+    [registry, services, serverNotifications],
   );
   const ctx = useScreenContext();
   const user = auth.user;

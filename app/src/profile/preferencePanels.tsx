@@ -9,6 +9,7 @@ import { UserModel } from '@/data/models/UserModel';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import type { ProviderRegistry } from '@/core/useProvider';
+import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import type { PlatformServices } from '@/platform/types';
 import { LanguageModel, LanguageProvider } from '@/i18n/LanguageProvider';
 import { ThemeProvider } from '@/ui/ThemeProvider';
@@ -26,6 +27,7 @@ import { profileTexts } from './profileTexts';
 export interface PanelHost {
   read: ProviderRegistry['read'];
   services: PlatformServices;
+  serverNotifications: ServerNotifications;
 }
 
 const languageNames: Record<LanguageCode, InlineText> = {
@@ -55,12 +57,14 @@ export function chooseLanguage(host: PanelHost, user: UserModel | null, code: La
   ).catch((error: unknown) => errorLog('Telling the server the language failed: ', error));
 }
 
-/** A notification switch: stored, and its topic subscribed or unsubscribed (not awaited). */
+/**
+ * A notification switch: stored, and its topic subscribed or unsubscribed (not awaited; the
+ * push service only logs a refused topic).
+ */
 export function toggleNotification(host: PanelHost, type: NotificationType, on: boolean): void {
   void host.read(NotificationProvider).updateNotificationSettings(type, on);
-  const push: PlatformServices['push'] = host.services.push;
-  const topic = on ? push.subscribeToTopic(type) : push.unsubscribeFromTopic(type);
-  topic.catch((error: unknown) => errorLog(`Changing the topic "${type}" failed: `, error));
+  const notifications = host.serverNotifications;
+  void (on ? notifications.subscribeToTopic(type) : notifications.unsubscribeFromTopic(type));
 }
 
 export function showLanguagesBottomPanel(host: PanelHost): Promise<unknown> {

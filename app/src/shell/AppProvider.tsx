@@ -7,10 +7,8 @@ import { DashboardProvider } from '@/browse/DashboardProvider';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ProviderRegistryContext } from '@/core/useProvider';
 import type { ProviderRegistry, ProviderType } from '@/core/useProvider';
-import {
-  basicServerNotifications,
-  ServerNotificationsContext,
-} from '@/notifications/ServerNotifications';
+import { ServerNotificationService } from '@/notifications/ServerNotificationService';
+import { ServerNotificationsContext } from '@/notifications/ServerNotifications';
 import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { OrderProvider } from '@/orders/OrderProvider';
 import { ServicesContext } from '@/platform/ServicesContext';
@@ -52,7 +50,9 @@ export class AppRegistry implements ProviderRegistry {
     readonly services: PlatformServices,
     options: { serverNotifications?: ServerNotifications } = {},
   ) {
-    this.serverNotifications = options.serverNotifications ?? basicServerNotifications(services);
+    this.serverNotifications =
+      options.serverNotifications ??
+      new ServerNotificationService(services, { read: (type) => this.read(type) });
   }
 
   read<T extends ChangeNotifier>(type: ProviderType<T>): T {
@@ -80,6 +80,7 @@ export class AppRegistry implements ProviderRegistry {
   dispose(): void {
     this._stopWatchingAuth?.();
     this._stopWatchingAuth = null;
+    this.serverNotifications.dispose?.();
     for (const instance of this._instances.values()) instance.dispose();
     this._instances.clear();
     this._replacedListeners.clear();

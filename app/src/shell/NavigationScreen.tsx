@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inlineText } from '@/i18n/inlineText';
 import type { InlineText } from '@/i18n/inlineText';
+import { onShellTabRequest } from '@/ui/navigation/shellTabs';
 import { UiController } from '@/ui/UiController';
 import { svgIcon } from '@/ui/svgIcon';
 
@@ -110,6 +111,10 @@ export function NavigationScreen() {
 
   useBackToExit(inlineText(shellTexts.pressBackAgain, loc));
 
+  // Push messages can ask for a tab (a tapped order status opens Home).
+  const selectRef = useRef<(index: number) => void>(() => {});
+  useEffect(() => onShellTabRequest((index) => selectRef.current(index)), []);
+
   const select = (index: number) => {
     if (index === currentTab) return;
     setCurrentTab(index);
@@ -130,6 +135,9 @@ export function NavigationScreen() {
       }),
     ]).start(() => setLayers((now) => now.filter((layer) => layer.key >= incoming.key)));
   };
+  useEffect(() => {
+    selectRef.current = select;
+  });
 
   return (
     <View

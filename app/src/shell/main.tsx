@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorLog } from '@/core/log';
 import { settings } from '@/data/settings';
+import { LocalNotificationService } from '@/notifications/LocalNotificationService';
+import { registerBackgroundMessageHandler } from '@/notifications/ServerNotificationService';
 import { createPlatformServices } from '@/platform';
 import type { PlatformServices } from '@/platform/types';
 
@@ -22,7 +24,7 @@ export async function startUp(services: PlatformServices): Promise<PlatformServi
     errorLog('Start-up stopped: the push-messaging client could not be initialised.', error);
     throw error;
   }
-  services.localNotifications
+  new LocalNotificationService(services.localNotifications)
     .initialize()
     .catch((error) => errorLog('Local notifications could not be initialised', error));
   services.orientation
@@ -58,8 +60,11 @@ export function main(
   services: PlatformServices = createPlatformServices({
     healthUrl: settings.healthUrl,
     storeListingUrl: settings.playStoreUrl,
+    pushStreamUrl: `${settings.apiBaseUrl}/dev/push/stream`,
   }),
 ): Promise<void> {
+  // Before anything else: a push message may have started this process without any screen.
+  registerBackgroundMessageHandler(services);
   const ready = startUp(services);
   registerRootComponent(() => <Root ready={ready} />);
   return ready.then(() => undefined);

@@ -41,6 +41,7 @@ function recordingNotifications() {
   const notifications: ServerNotifications = {
     initialize: async () => void calls.push('initialize'),
     subscribeToTopic: async (topic) => void calls.push(`topic:${topic}`),
+    unsubscribeFromTopic: async (topic) => void calls.push(`untopic:${topic}`),
   };
   return { calls, notifications };
 }

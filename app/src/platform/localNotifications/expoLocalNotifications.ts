@@ -1,9 +1,29 @@
 import { debugLog } from '@/core/log';
 
-import type { LocalNotifications } from '../types';
+import type { LocalNotifications, NotificationImportance } from '../types';
 import { loadExpoNotifications } from '../push/loadExpoNotifications';
 
-/** Notifications posted by the app itself, through expo-notifications (shown at once). */
+type ExpoNotifications = Awaited<ReturnType<typeof loadExpoNotifications>>;
+
+const importanceOf = (N: ExpoNotifications, level: NotificationImportance | undefined) =>
+  level === 'max'
+    ? N.AndroidImportance.MAX
+    : level === 'high'
+      ? N.AndroidImportance.HIGH
+      : N.AndroidImportance.DEFAULT;
+
+const priorityOf = (N: ExpoNotifications, level: NotificationImportance | undefined) =>
+  level === 'max'
+    ? N.AndroidNotificationPriority.MAX
+    : level === 'high'
+      ? N.AndroidNotificationPriority.HIGH
+      : N.AndroidNotificationPriority.DEFAULT;
+
+/**
+ * Notifications posted by the app itself, through expo-notifications (shown at once). The
+ * small icon is the one the build declares for the library; Android always lays the text out
+ * in the big-text style, so a long text can be expanded.
+ */
 export function createExpoLocalNotifications(): LocalNotifications {
   return {
     async initialize() {
@@ -23,11 +43,11 @@ export function createExpoLocalNotifications(): LocalNotifications {
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description ?? null,
-        importance: Notifications.AndroidImportance.MAX,
+        importance: importanceOf(Notifications, channel.importance),
         sound: channel.sound ?? null,
-        enableVibrate: true,
-        enableLights: false,
-        showBadge: true,
+        enableVibrate: channel.vibrate ?? true,
+        enableLights: channel.lights ?? false,
+        showBadge: channel.showBadge ?? true,
         audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
       });
     },
@@ -40,10 +60,12 @@ export function createExpoLocalNotifications(): LocalNotifications {
         content: {
           title: n.title,
           body: n.body,
+          // Android's sub-text: the summary line beside the app's name.
           subtitle: n.summary,
           data: n.data ?? {},
-          priority: Notifications.AndroidNotificationPriority.MAX,
-          autoDismiss: true,
+          priority: priorityOf(Notifications, n.priority),
+          autoDismiss: n.autoCancel ?? true,
+          sticky: n.ongoing ?? false,
         },
         trigger: n.channelId ? { channelId: n.channelId } : null,
       });

@@ -1,3 +1,6 @@
+import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
+
 import { debugLog, errorLog } from '@/core/log';
 
 import type { PushMessage, PushMessageHandler, PushMessaging } from '../types';
@@ -6,14 +9,48 @@ import { fromBackgroundPayload, fromExpoNotification, isPushTrigger } from './to
 
 const BACKGROUND_TASK = 'tarvo-background-push';
 
+const backgroundHandlers = new Set<(message: PushMessage) => Promise<void>>();
+
+// Defined while the bundle loads: a message that starts the process in the background runs the
+// task before any screen exists, and the task must be known by then.
+if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) {
+  TaskManager.defineTask<Record<string, unknown>>(BACKGROUND_TASK, async ({ data, error }) => {
+    if (error || !data) return;
+    // A tap on a notification arrives here too; the opened-message handlers take it.
+    if ('actionIdentifier' in data) return;
+    // The task runs in the foreground as well, where the foreground listener has the message.
+    if (AppState.currentState === 'active') return;
+    const message = fromBackgroundPayload(data);
+    for (const handler of [...backgroundHandlers]) {
+      try {
+        await handler(message);
+      } catch (handlerError) {
+        errorLog('Background push handler failed:', handlerError);
+      }
+    }
+  });
+}
+
+let taskRegistration: Promise<void> | null = null;
+
+function registerBackgroundTask(): Promise<void> {
+  if (!taskRegistration) {
+    taskRegistration = loadExpoNotifications().then(async (Notifications) => {
+      await Notifications.registerTaskAsync(BACKGROUND_TASK);
+    });
+    taskRegistration.catch((error) => {
+      taskRegistration = null;
+      errorLog('Could not register the background push task:', error);
+    });
+  }
+  return taskRegistration;
+}
+
 /**
  * FCM through expo-notifications. Its handlers attach once the library has loaded, so a
  * subscription made at start-up catches every message delivered after the load.
  */
 export function createExpoPushMessaging(): PushMessaging {
-  const backgroundHandlers = new Set<(message: PushMessage) => Promise<void>>();
-  let backgroundTask: Promise<void> | null = null;
-
   const listen = (
     attach: (Notifications: Awaited<ReturnType<typeof loadExpoNotifications>>) => {
       remove(): void;
@@ -30,42 +67,6 @@ export function createExpoPushMessaging(): PushMessaging {
       cancelled = true;
       subscription?.remove();
     };
-  };
-
-  // The task runs in a headless JS context too, so it reads only what is registered here.
-  const registerBackgroundTask = (): Promise<void> => {
-    if (!backgroundTask) {
-      backgroundTask = (async () => {
-        const [Notifications, TaskManager] = await Promise.all([
-          loadExpoNotifications(),
-          import('expo-task-manager'),
-        ]);
-        if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) {
-          TaskManager.defineTask<Record<string, unknown>>(
-            BACKGROUND_TASK,
-            async ({ data, error }) => {
-              if (error || !data) return;
-              // A tap on a notification arrives here too; the opened-message handlers take it.
-              if ('actionIdentifier' in data) return;
-              const message = fromBackgroundPayload(data);
-              for (const handler of [...backgroundHandlers]) {
-                try {
-                  await handler(message);
-                } catch (handlerError) {
-                  errorLog('Background push handler failed:', handlerError);
-                }
-              }
-            },
-          );
-        }
-        await Notifications.registerTaskAsync(BACKGROUND_TASK);
-      })();
-      backgroundTask.catch((error) => {
-        backgroundTask = null;
-        errorLog('Could not register the background push task:', error);
-      });
-    }
-    return backgroundTask;
   };
 
   return {
@@ -132,6 +133,14 @@ export function createExpoPushMessaging(): PushMessaging {
       return () => {
         backgroundHandlers.delete(handler);
       };
+    },
+
+    onTokenRefresh(handler) {
+      return listen((Notifications) =>
+        Notifications.addPushTokenListener((token) => {
+          if (typeof token.data === 'string' && token.data) handler(token.data);
+        }),
+      );
     },
 
     async getInitialMessage() {

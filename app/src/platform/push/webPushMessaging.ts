@@ -1,0 +1,204 @@
+import { debugLog } from '@/core/log';
+
+import type { PushMessage, PushMessageHandler, PushMessaging } from '../types';
+import { textValues } from './toPushMessage';
+
+const TOKEN_KEY = 'tarvo.webPushToken';
+/** Topic changes made together (the start-up topics) open one stream, not one each. */
+const RECONNECT_DELAY_MS = 50;
+
+export interface WebPushOptions {
+  /** The reference server's browser push channel; none: no message ever arrives. */
+  streamUrl?: string;
+  /** Whether this is a development build (it may then reach a server of another origin). */
+  development?: boolean;
+}
+
+/** A browser push message, as the server's stream sends it (the FCM message's two parts). */
+export function fromStreamEvent(text: string): PushMessage | null {
+  try {
+    const json = JSON.parse(text) as {
+      notification?: { title?: unknown; body?: unknown } | null;
+      data?: Record<string, unknown> | null;
+    };
+    if (typeof json !== 'object' || json === null) return null;
+    const n = json.notification;
+    const title = typeof n?.title === 'string' ? n.title : undefined;
+    const body = typeof n?.body === 'string' ? n.body : undefined;
+    return {
+      data: textValues(json.data ?? null),
+      notification: n && (title !== undefined || body !== undefined) ? { title, body } : undefined,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The stream's address may leave the page's own origin only in a development build. */
+export function allowedStreamUrl(
+  streamUrl: string | undefined,
+  pageOrigin: string | undefined,
+  development: boolean,
+): string | null {
+  if (!streamUrl || !pageOrigin) return null;
+  try {
+    const url = new URL(streamUrl, pageOrigin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return development || url.origin === pageOrigin ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The browser's stand-in for FCM: the reference server's dev push channel (server-sent events
+ * of the subscribed topics and of this page's token). Where the server does not offer it, the
+ * stream is refused once and nothing arrives, as with the no-op client. A message while the page
+ * is visible goes to the foreground handlers, while it is hidden to the background ones.
+ */
+export function createWebPushMessaging(options: WebPushOptions): PushMessaging & {
+  /** A click on a notification the app showed (see the browser's local notifications). */
+  openedFromNotification(data: Record<string, string>): void;
+} {
+  const foreground = new Set<PushMessageHandler>();
+  const opened = new Set<PushMessageHandler>();
+  const background = new Set<(message: PushMessage) => Promise<void>>();
+  const topics = new Set<string>();
+  let token: string | null = null;
+  let source: EventSource | null = null;
+  let refused = false;
+  let reconnect: ReturnType<typeof setTimeout> | null = null;
+
+  const pageOrigin =
+    typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+      ? window.location.origin
+      : undefined;
+  const baseUrl = allowedStreamUrl(options.streamUrl, pageOrigin, options.development ?? false);
+
+  const deliver = (message: PushMessage) => {
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden) {
+      for (const handler of [...background]) {
+        handler(message).catch((error) => debugLog('Background push handler failed:', error));
+      }
+    } else {
+      for (const handler of [...foreground]) handler(message);
+    }
+  };
+
+  const connect = () => {
+    reconnect = null;
+    source?.close();
+    source = null;
+    if (!baseUrl || refused || typeof EventSource === 'undefined') return;
+    if (topics.size === 0 && !token) return;
+    const url = new URL(baseUrl);
+    if (topics.size > 0) url.searchParams.set('topics', [...topics].join(','));
+    if (token) url.searchParams.set('token', token);
+    const stream = new EventSource(url.toString());
+    source = stream;
+    stream.onmessage = (event: MessageEvent<string>) => {
+      const message = fromStreamEvent(event.data);
+      if (message) deliver(message);
+    };
+    stream.onerror = () => {
+      // A refused stream (no dev channel on this server) is closed for good; a dropped one
+      // reconnects by itself.
+      if (stream.readyState === EventSource.CLOSED && source === stream) {
+        refused = true;
+        source = null;
+        debugLog('The push channel is not offered here.');
+      }
+    };
+  };
+
+  const scheduleConnect = () => {
+    if (!baseUrl || refused) return;
+    if (reconnect) clearTimeout(reconnect);
+    reconnect = setTimeout(connect, RECONNECT_DELAY_MS);
+  };
+
+  const readToken = (): string => {
+    if (token) return token;
+    let stored: string | null = null;
+    try {
+      stored = window.localStorage.getItem(TOKEN_KEY);
+    } catch {
+      // Storage blocked: a token for this page only.
+    }
+    token = stored ?? randomToken();
+    if (!stored) {
+      try {
+        window.localStorage.setItem(TOKEN_KEY, token);
+      } catch {
+        // Kept in memory.
+      }
+    }
+    return token;
+  };
+
+  return {
+    initialize: async () => {},
+    requestPermission: async () =>
+      typeof Notification !== 'undefined' && Notification.permission === 'granted',
+
+    async getToken() {
+      if (!baseUrl) return null;
+      const had = token;
+      const current = readToken();
+      if (had !== current) scheduleConnect();
+      return current;
+    },
+
+    async deleteToken() {
+      token = null;
+      try {
+        window.localStorage.removeItem(TOKEN_KEY);
+      } catch {
+        // Nothing stored.
+      }
+      scheduleConnect();
+    },
+
+    async subscribeToTopic(topic) {
+      if (topics.has(topic)) return;
+      topics.add(topic);
+      scheduleConnect();
+    },
+
+    async unsubscribeFromTopic(topic) {
+      if (!topics.delete(topic)) return;
+      scheduleConnect();
+    },
+
+    onForegroundMessage(handler) {
+      foreground.add(handler);
+      return () => void foreground.delete(handler);
+    },
+
+    onMessageOpened(handler) {
+      opened.add(handler);
+      return () => void opened.delete(handler);
+    },
+
+    onBackgroundMessage(handler) {
+      background.add(handler);
+      return () => void background.delete(handler);
+    },
+
+    // A page's token never changes while it is kept.
+    onTokenRefresh: () => () => {},
+
+    getInitialMessage: async () => null,
+
+    openedFromNotification(data) {
+      for (const handler of [...opened]) handler({ data });
+    },
+  };
+}
