@@ -13,6 +13,7 @@ import {
   type Customer,
   type Language,
 } from './checkout-helpers';
+import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -85,10 +86,14 @@ for (const language of ['ar', 'en'] as const) {
     await expect(page.getByTestId('basket-line-quantity-0')).toHaveText(String(Number(before) + 1));
     await page.getByTestId('basket-note').fill('الباب الأزرق');
     const shown = await shownAmounts(page);
+    await expectHeldToWindow(page, 'checkout');
 
     await page.getByTestId('basket-order').click();
     await expect(page.getByText(orderPlaced[language])).toBeVisible();
     await expect(page.getByTestId('basket-empty')).toBeVisible();
+    await expect(page.getByTestId('rating-later')).toBeVisible();
+    await expectInsideWindow(page, 'rating-later', 'rating dialog');
+    await expectHeldToWindow(page, 'rating dialog');
     await dismissRating(page);
     await expectOneOrder(request, customer, shown, 'الباب الأزرق');
   });

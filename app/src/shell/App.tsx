@@ -21,6 +21,7 @@ import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import type { RootStackParamList } from '@/ui/navigation/navigatorKey';
 import { SlidePage, slideRouteOptions } from '@/ui/navigation/SlideRoute';
+import { useBrowserBack } from './browserBack';
 import { SPLASH_COLOR, SplashScreen } from './SplashScreen';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 import { resolveAppTheme } from '@/ui/themes';
@@ -46,6 +47,7 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
 /** The root view: theme, language and direction, the root navigator and the UI kit's host. */
 export function App() {
   const services = useServices();
+  useBrowserBack();
   const themes = useProvider(ThemeProvider);
   const language = useProvider(LanguageProvider);
   const device = useColorScheme() === 'dark' ? 'dark' : 'light';
@@ -74,7 +76,9 @@ export function App() {
   const direction = isRtl(code) ? 'rtl' : 'ltr';
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // Clipped at the top: nothing a screen, sheet or dialog draws can make the page larger than
+    // the window (on the web the document would grow and scroll).
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <View style={[styles.fill, { direction }]} testID="app-root">
@@ -101,6 +105,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   waiting: { flex: 1, backgroundColor: SPLASH_COLOR },
 });

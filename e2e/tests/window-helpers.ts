@@ -1,0 +1,37 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+/**
+ * The document is never taller or wider than the window (screens, sheets and dialogs scroll
+ * inside themselves) and is not scrolled.
+ */
+export async function expectHeldToWindow(page: Page, step: string) {
+  const size = await page.evaluate(() => {
+    const doc = document.documentElement;
+    return {
+      width: Math.max(doc.scrollWidth, document.body.scrollWidth),
+      height: Math.max(doc.scrollHeight, document.body.scrollHeight),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      scrollX: window.scrollX,
+      scrollY: window.scrollY,
+    };
+  });
+  expect(
+    { width: size.width, height: size.height, scrollX: size.scrollX, scrollY: size.scrollY },
+    `${step}: the document stays the window's size`,
+  ).toEqual({ width: size.windowWidth, height: size.windowHeight, scrollX: 0, scrollY: 0 });
+}
+
+/** The element lies wholly inside the window. */
+export async function expectInsideWindow(page: Page, testId: string, step: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box, `${step}: ${testId} is drawn`).not.toBeNull();
+  expect(box!.y + box!.height, `${step}: ${testId} ends inside the window`).toBeLessThanOrEqual(
+    viewport.height + 1,
+  );
+  expect(box!.x + box!.width, `${step}: ${testId} fits the window's width`).toBeLessThanOrEqual(
+    viewport.width + 1,
+  );
+}
