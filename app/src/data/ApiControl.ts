@@ -99,8 +99,9 @@ export class ApiControl {
     return stores.search(areaId, searchTerm, latitude, longitude);
   }
 
-  static handleGetUserOrders(userId: number): Promise<OrderModel[]> {
-    return orders.getUserOrders(userId);
+  /** The user's orders, newest first; with a page, one page of them. */
+  static handleGetUserOrders(userId: number, page?: orders.OrdersPage): Promise<OrderModel[]> {
+    return orders.getUserOrders(userId, page);
   }
 
   static handleGetUserActiveOrders(userId: number): Promise<OrderModel[]> {

@@ -1,6 +1,288 @@
-import { TabPlaceholder } from '@/ui/TabPlaceholder';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The tab's screen arrives with its own change. */
-export function OrdersScreen() {
-  return <TabPlaceholder index={2} />;
+import { AuthProvider } from '@/auth/AuthProvider';
+import { useScreenContext } from '@/auth/screenContext';
+import { NetImage } from '@/browse/NetImage';
+import { formatCurrency } from '@/core/format';
+import { useProvider } from '@/core/useProvider';
+import { ApiControl } from '@/data/ApiControl';
+import type { OrderModel } from '@/data/models/OrderModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { orderAgeText } from '@/i18n/orderTime';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { images } from '@/ui/assets';
+import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { useTheme } from '@/ui/themes';
+import { BRAND_AMBER, INK_ON_AMBER, useUiColors } from '@/ui/uiColors';
+
+import { OrderHistoryPager } from './orderHistory';
+import { OrderScreen } from './OrderScreen';
+import { orderTexts } from './orderTexts';
+import { historyStatus } from './orderViews';
+
+const CIRCLE = 65;
+const OVERLAP = 0.35;
+
+export interface OrdersScreenProps {
+  /** Pushed over the shell (from the profile) rather than shown as the Orders tab. */
+  pushed?: boolean;
 }
+
+/**
+ * "Order History": every order of the signed-in user, newest first, a page at a time; a tap on
+ * an entry opens its order page.
+ */
+export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
+  const loc = useAppLocalizations();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const ctx = useScreenContext();
+  const auth = useProvider(AuthProvider);
+  const userId = auth.user?.id ?? null;
+  const text = (t: InlineText) => inlineText(t, loc);
+
+  return (
+    <ImageBackground
+      source={images.background}
+      style={[styles.fill, { backgroundColor: theme.app.scaffoldBackground }]}
+      resizeMode="cover"
+      testID={pushed ? 'orders-screen' : 'tab-screen-2'}
+    >
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        {pushed ? (
+          <Pressable
+            onPress={() => ctx.close()}
+            style={styles.side}
+            accessibilityRole="button"
+            accessibilityLabel={text(orderTexts.back)}
+            testID="orders-back"
+          >
+            {svgIcon('arrow-back', INK_ON_AMBER, { size: 24 })}
+          </Pressable>
+        ) : (
+          <View style={styles.side} />
+        )}
+        <Text style={styles.title} accessibilityRole="header">
+          {text(orderTexts.orderHistory)}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      {userId == null ? (
+        <View style={styles.centre} testID="orders-signed-out">
+          <Text style={[styles.message, { color: theme.colors.onBackground }]}>
+            {loc.loginOrRegisterToStartOrdering}
+          </Text>
+        </View>
+      ) : (
+        <History key={userId} userId={userId} loc={loc} bottomInset={insets.bottom} />
+      )}
+    </ImageBackground>
+  );
+}
+
+function usePager(userId: number): OrderHistoryPager {
+  const [pager] = useState(
+    () => new OrderHistoryPager((page) => ApiControl.handleGetUserOrders(userId, page)),
+  );
+  useEffect(() => {
+    void pager.reload();
+    return () => pager.dispose();
+  }, [pager]);
+  return pager;
+}
+
+function History({
+  userId,
+  loc,
+  bottomInset,
+}: {
+  userId: number;
+  loc: AppLocalizations;
+  bottomInset: number;
+}) {
+  const theme = useTheme();
+  const pager = usePager(userId);
+  const state = useSyncExternalStore(
+    (listener) => pager.subscribe(listener),
+    () => pager.state,
+  );
+  const ink = theme.colors.onBackground;
+
+  if (state.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} size="large" testID="orders-loading" />
+      </View>
+    );
+  }
+  if (state.error) {
+    return (
+      <View style={styles.centre} testID="orders-error">
+        <Text style={[styles.message, { color: ink }]}>
+          {`${inlineText(orderTexts.error, loc)}${inlineText(orderTexts.historyFailed, loc)}`}
+        </Text>
+        <ScaleButton onTap={() => void pager.reload()} testID="orders-retry">
+          <Text style={[styles.retry, { color: theme.colors.primary }]}>
+            {inlineText(orderTexts.retry, loc)}
+          </Text>
+        </ScaleButton>
+      </View>
+    );
+  }
+  if (state.orders.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <EmptyStateWidget
+          message={
+            <Text style={[styles.message, { color: ink }]} testID="orders-empty">
+              {loc.noOrdersAvailable}
+            </Text>
+          }
+        />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={state.orders}
+      keyExtractor={(order) => String(order.id)}
+      renderItem={({ item }) => <HistoryEntry order={item} loc={loc} />}
+      onEndReached={() => void pager.loadMore()}
+      onEndReachedThreshold={0.5}
+      contentContainerStyle={{ paddingVertical: 8, paddingBottom: bottomInset + 16 }}
+      ListFooterComponent={
+        state.loadingMore ? (
+          <ActivityIndicator color={theme.colors.primary} testID="orders-loading-more" />
+        ) : null
+      }
+      style={styles.fill}
+      testID="orders-list"
+    />
+  );
+}
+
+/** One order of the history: number and status, product pictures, age and total. */
+export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocalizations }) {
+  const colors = useUiColors();
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const ink = theme.colors.onSurface;
+  const status = historyStatus(order.status, loc, ink);
+  return (
+    <ScaleButton
+      onTap={() => SlideRoute(<OrderScreen order={order} />)}
+      testID={`order-entry-${order.id}`}
+      accessibilityLabel={`${inlineText(orderTexts.order, loc)} #${order.id}`}
+    >
+      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.highlight }]}>
+        <View style={styles.firstRow}>
+          <View style={{ width: width / 2 }}>
+            <Text style={[styles.number, { color: ink }]} numberOfLines={1}>
+              {`${inlineText(orderTexts.order, loc)} #${order.id}`}
+            </Text>
+            <Text
+              style={[styles.status, { color: status.color }]}
+              testID={`order-status-${order.id}`}
+            >
+              {status.text}
+            </Text>
+          </View>
+          <View style={styles.circles}>
+            {order.products.map((product, index) => (
+              <View
+                key={`${product.id}-${index}`}
+                style={[
+                  styles.circle,
+                  { borderColor: colors.card, backgroundColor: colors.highlight },
+                  index > 0 ? { marginStart: -CIRCLE * OVERLAP } : null,
+                ]}
+              >
+                <NetImage
+                  uri={product.imageUrl}
+                  style={styles.circleImage}
+                  failureIcon="restaurant"
+                />
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+        <View style={styles.lastRow}>
+          <Text style={[styles.age, { color: colors.hint }]} testID={`order-age-${order.id}`}>
+            {orderAgeText(order.createdAt, loc.localeName)}
+          </Text>
+          <Text style={[styles.total, { color: ink }]} testID={`order-total-${order.id}`}>
+            {`${formatCurrency(order.totalAmount)} ${loc.iqd}`}
+          </Text>
+        </View>
+      </View>
+    </ScaleButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND_AMBER,
+    borderBottomStartRadius: 18,
+    borderBottomEndRadius: 18,
+    minHeight: 56,
+  },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: INK_ON_AMBER },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  message: { fontSize: 16, textAlign: 'center' },
+  retry: { fontSize: 16, fontWeight: '700', padding: 8 },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  firstRow: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  number: { fontSize: 16, fontWeight: '700' },
+  status: { fontSize: 14, marginTop: 4 },
+  circles: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    borderWidth: 2,
+    overflow: 'hidden',
+  },
+  circleImage: { width: '100%', height: '100%' },
+  divider: { height: StyleSheet.hairlineWidth },
+  lastRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  age: { fontSize: 13 },
+  total: { fontSize: 15, fontWeight: '700' },
+});

@@ -28,6 +28,8 @@ import { svgIcon, type IconName } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
 
+import { OrdersScreen } from '@/orders/OrdersScreen';
+
 import { ContactUsScreen } from './ContactUsScreen';
 import {
   showLanguagesBottomPanel,
@@ -104,7 +106,12 @@ export function ProfileScreen() {
             <Rows
               rows={[
                 favourites,
-                { icon: 'order-history', title: loc.orders, testID: 'profile-orders' },
+                {
+                  icon: 'order-history',
+                  title: loc.orders,
+                  onTap: () => SlideRoute(<OrdersScreen pushed />),
+                  testID: 'profile-orders',
+                },
                 {
                   icon: 'logout',
                   title: loc.logout,

@@ -126,9 +126,22 @@ export async function placeOrder(request: PlaceOrderRequest): Promise<void> {
   if (response.status !== 200) throw statusError(response, ORDER_FAILED);
 }
 
-export function getUserOrders(userId: number): Promise<OrderModel[]> {
+/** A page of the order history: at most `limit` orders older than the order `before`. */
+export interface OrdersPage {
+  limit?: number;
+  before?: number;
+}
+
+/**
+ * The user's orders, newest first. With a page, at most `limit` of them, older than the order
+ * `before`; a server without paging answers the whole list.
+ */
+export function getUserOrders(userId: number, page: OrdersPage = {}): Promise<OrderModel[]> {
+  const query = new URLSearchParams();
+  if (page.limit !== undefined) query.set('limit', String(page.limit));
+  if (page.before !== undefined) query.set('before', String(page.before));
   return getList(
-    { method: 'GET', path: `/orders/user/${segment(userId)}` },
+    { method: 'GET', path: `/orders/user/${segment(userId)}`, query: query.toString() },
     'Failed to load user orders',
     (json) => list(json, OrderModel.fromMap),
   );

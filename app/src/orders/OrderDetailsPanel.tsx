@@ -1,0 +1,239 @@
+import { Marquee } from '@animatereactnative/marquee';
+import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { localized, localizedOrEmpty } from '@/browse/browseTexts';
+import { NetImage } from '@/browse/NetImage';
+import { isDiscounted, lineTotal, regularLineTotal } from '@/basket/pricing';
+import type { OrderModel } from '@/data/models/OrderModel';
+import type { ProductModel } from '@/data/models/ProductModel';
+import { isRtl, type AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
+import { orderBadgeTexts } from '@/i18n/orderTime';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { MapView } from '@/platform/maps';
+import { svgIcon } from '@/ui/svgIcon';
+import { useTheme } from '@/ui/themes';
+import { UiController } from '@/ui/UiController';
+import {
+  BRAND_AMBER,
+  FAIL_RED,
+  INK_ON_AMBER,
+  SUCCESS_GREEN,
+  orderStatusColors,
+  useUiColors,
+} from '@/ui/uiColors';
+
+import { orderTexts } from './orderTexts';
+import { paymentRows, type PaymentRow } from './orderViews';
+
+const MARQUEE_FROM = 22;
+
+/**
+ * The order details panel of an active order: header with the date badge, delivery, items and
+ * the payment summary. Read-only, from the record alone; resolves when the panel closes.
+ */
+export async function showOrderDetailsBottomPanel(order: OrderModel): Promise<void> {
+  const { height } = Dimensions.get('window');
+  await UiController.showBottomPanel(() => <OrderDetailsPanel order={order} />, {
+    maxHeight: height / 1.5,
+    padding: 16,
+  });
+}
+
+export function OrderDetailsPanel({ order }: { order: OrderModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const theme = useTheme();
+  const ink = theme.colors.onSurface;
+  const badge = orderBadgeTexts(order.createdAt);
+  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.highlight }];
+  const position = { latitude: order.latitude, longitude: order.longitude };
+
+  return (
+    <View style={styles.column} testID="order-details-panel">
+      <View style={[card, styles.header]}>
+        <View style={styles.flex}>
+          <Text style={[styles.orderNumber, { color: theme.colors.primary }]}>
+            {`${loc.ordern} #${order.id}`}
+          </Text>
+          <Text style={[styles.subtitle, { color: ink }]}>
+            {inlineText(orderTexts.orderDetails, loc)}
+          </Text>
+        </View>
+        <View style={styles.badge} testID="order-details-date">
+          <Text style={styles.badgeText}>{badge.date}</Text>
+          <Text style={styles.badgeText}>{badge.time}</Text>
+        </View>
+      </View>
+
+      <View style={[card, styles.delivery]}>
+        <View style={[styles.flex, styles.gap]}>
+          <View style={styles.row}>
+            {svgIcon('delivery-bike', theme.colors.primary, { size: 20 })}
+            <Text style={[styles.bold, { color: ink }]}>{loc.deliveryInformation}</Text>
+          </View>
+          <View style={styles.row}>
+            {svgIcon('pin', FAIL_RED, { size: 18 })}
+            <Text style={[styles.flex, { color: ink }]}>{order.address}</Text>
+          </View>
+          <View style={styles.row}>
+            {svgIcon('phone', SUCCESS_GREEN, { size: 18 })}
+            <Text style={[styles.ltr, { color: ink }]}>{order.phoneNumber}</Text>
+          </View>
+        </View>
+        <View style={styles.smallMap} pointerEvents="none">
+          <MapView
+            initialCamera={{ target: position, zoom: 16 }}
+            markers={[{ id: 'my location', position }]}
+            interactive={false}
+            style={StyleSheet.absoluteFill}
+            testID="order-details-map"
+          />
+        </View>
+      </View>
+
+      <View style={[card, styles.gap]}>
+        <View style={styles.row}>
+          <View style={styles.basketIcon}>{svgIcon('basket', INK_ON_AMBER, { size: 18 })}</View>
+          <Text style={[styles.bold, { color: ink }]}>
+            {inlineText(orderTexts.orderItems, loc)}
+          </Text>
+        </View>
+        {order.products.map((product, index) => (
+          <PanelItem key={`${product.id}-${index}`} product={product} loc={loc} />
+        ))}
+      </View>
+
+      <View style={[card, styles.gap]} testID="order-details-summary">
+        <Text style={[styles.bold, { color: ink }]}>{loc.paymentSummary}</Text>
+        {paymentRows(order, 'panel', loc).map((row) => (
+          <SummaryRow
+            key={row.kind}
+            row={row}
+            ink={ink}
+            primary={theme.colors.primary}
+            line={colors.divider}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function PanelItem({ product, loc }: { product: ProductModel; loc: AppLocalizations }) {
+  const colors = useUiColors();
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const ink = theme.colors.onSurface;
+  const code = loc.localeName;
+  const name = localized(product.name, code);
+  const discounted = isDiscounted(product);
+  return (
+    <View style={styles.item} testID={`order-details-item-${product.id}`}>
+      <NetImage uri={product.imageUrl} style={styles.itemImage} failureIcon="image-not-supported" />
+      <View style={[styles.flex, styles.itemText]}>
+        <View style={styles.row}>
+          <View style={[styles.quantity, { backgroundColor: `${theme.colors.primary}26` }]}>
+            <Text
+              style={[styles.bold, { color: theme.colors.primary }]}
+            >{`x${product.quantity}`}</Text>
+          </View>
+          <View style={[styles.flex, { maxWidth: width / 2.6 }]}>
+            {name.length > MARQUEE_FROM ? (
+              <Marquee speed={0.4} spacing={24} reverse={isRtl(code)}>
+                <Text style={{ color: ink }}>{name}</Text>
+              </Marquee>
+            ) : (
+              <Text style={{ color: ink }} numberOfLines={1}>
+                {name}
+              </Text>
+            )}
+          </View>
+        </View>
+        {product.productSize ? (
+          <View style={[styles.chip, { backgroundColor: orderStatusColors.amber }]}>
+            <Text style={styles.chipText}>{localizedOrEmpty(product.productSize, code)}</Text>
+          </View>
+        ) : null}
+        {product.note ? (
+          <View style={[styles.chip, { backgroundColor: `${FAIL_RED}1F` }]}>
+            <Text style={[styles.chipText, { color: FAIL_RED }]}>{product.note}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.amounts}>
+        <Text style={[styles.bold, { color: ink }]}>{`${lineTotal(product)} ${loc.iqd}`}</Text>
+        {discounted ? (
+          <Text style={[styles.struck, { color: colors.hint }]}>
+            {`${regularLineTotal(product)} ${loc.iqd}`}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function SummaryRow({
+  row,
+  ink,
+  primary,
+  line,
+}: {
+  row: PaymentRow;
+  ink: string;
+  primary: string;
+  line: string;
+}) {
+  const tint = row.danger ? FAIL_RED : row.kind === 'total' ? primary : ink;
+  return (
+    <>
+      {row.kind === 'total' ? <View style={[styles.thinLine, { backgroundColor: line }]} /> : null}
+      <View style={styles.summaryRow} testID={`summary-${row.kind}`}>
+        <Text style={[styles.bold, { color: tint }]}>{row.label}</Text>
+        <View style={styles.row}>
+          {row.pointsIcon ? svgIcon('points', BRAND_AMBER, { size: 16 }) : null}
+          <Text style={[styles.bold, { color: tint }]}>{row.value}</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  flex: { flex: 1 },
+  gap: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { borderRadius: 14, borderWidth: 1, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  orderNumber: { fontSize: 18, fontWeight: '700' },
+  subtitle: { opacity: 0.6, marginTop: 2 },
+  badge: {
+    backgroundColor: orderStatusColors.green,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+    direction: 'ltr',
+  },
+  badgeText: { color: INK_ON_AMBER, fontWeight: '700', writingDirection: 'ltr' },
+  delivery: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  ltr: { writingDirection: 'ltr' },
+  smallMap: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
+  bold: { fontWeight: '700' },
+  basketIcon: {
+    backgroundColor: orderStatusColors.orange,
+    borderRadius: 8,
+    padding: 4,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  itemImage: { width: 70, height: 70, borderRadius: 10 },
+  itemText: { gap: 4 },
+  quantity: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 12, color: INK_ON_AMBER },
+  amounts: { alignItems: 'flex-end' },
+  struck: { textDecorationLine: 'line-through', fontSize: 12 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  thinLine: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,305 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { useScreenContext } from '@/auth/screenContext';
+import { BasketProvider } from '@/basket/BasketProvider';
+import { localized, localizedOrEmpty } from '@/browse/browseTexts';
+import { NetImage } from '@/browse/NetImage';
+import { openAddressEditor, openBasketScreen, openLogin } from '@/browse/routes';
+import { lineTotal } from '@/core/pricing';
+import { formatCurrency, formatPhoneNumber } from '@/core/format';
+import { useReadProvider } from '@/core/useProvider';
+import type { OrderModel } from '@/data/models/OrderModel';
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { orderDateTimeText } from '@/i18n/orderTime';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { MapView } from '@/platform/maps';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { useTheme } from '@/ui/themes';
+import { FAIL_RED, orderStatusColors, useUiColors } from '@/ui/uiColors';
+
+import { orderAgain } from './orderAgain';
+import { SummaryRow } from './OrderDetailsPanel';
+import { orderTexts } from './orderTexts';
+import { groupByStore, paymentRows } from './orderViews';
+
+type Tab = 'products' | 'details';
+
+export interface OrderScreenProps {
+  order: OrderModel;
+}
+
+/** The order page: header, the ordered products by store or the customer's details, and the bill. */
+export function OrderScreen({ order }: OrderScreenProps) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const ctx = useScreenContext();
+  const basket = useReadProvider(BasketProvider);
+  const auth = useReadProvider(AuthProvider);
+  const [tab, setTab] = useState<Tab>('products');
+  const [refilling, setRefilling] = useState(false);
+  const ink = theme.colors.onBackground;
+  const text = (t: InlineText) => inlineText(t, loc);
+
+  const refill = async () => {
+    if (refilling) return;
+    setRefilling(true);
+    try {
+      await orderAgain(order, {
+        basket,
+        user: auth.user,
+        loc,
+        openBasket: () => {
+          const user = auth.user;
+          if (!user) openLogin();
+          else if (!user.activeAddress) openAddressEditor(user);
+          else openBasketScreen();
+        },
+      });
+    } finally {
+      if (ctx.mounted) setRefilling(false);
+    }
+  };
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+      testID="order-screen"
+    >
+      <View
+        style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
+      >
+        <Pressable
+          onPress={() => ctx.close()}
+          style={styles.side}
+          accessibilityRole="button"
+          accessibilityLabel={text(orderTexts.back)}
+          testID="order-back"
+        >
+          {svgIcon('arrow-back', ink, { size: 24 })}
+        </Pressable>
+      </View>
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: ink }]} accessibilityRole="header">
+          {`${loc.ordern} #${order.id}`}
+        </Text>
+        <Text style={[styles.date, { color: colors.hint }]} testID="order-date">
+          {orderDateTimeText(order.createdAt, loc.localeName)}
+        </Text>
+        <Text style={styles.note} testID="order-note">{`*${loc.note}: ${order.note}`}</Text>
+      </View>
+      <View style={[styles.tabs, { backgroundColor: colors.card }]} accessibilityRole="tablist">
+        {(
+          [
+            ['products', loc.orderedProducts],
+            ['details', loc.myDetails],
+          ] as const
+        ).map(([key, label]) => {
+          const selected = tab === key;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => setTab(key)}
+              style={[styles.tab, selected ? { backgroundColor: theme.colors.primary } : null]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`order-tab-${key}`}
+            >
+              <Text
+                style={[styles.tabText, { color: selected ? colors.onPrimary : ink }]}
+                numberOfLines={1}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        {tab === 'products' ? (
+          groupByStore(order.products).map((group, index) => (
+            <View key={group.store.id}>
+              {index > 0 ? (
+                <View style={[styles.groupDivider, { backgroundColor: colors.background }]} />
+              ) : null}
+              <StoreGroupView store={group.store} products={group.products} loc={loc} />
+            </View>
+          ))
+        ) : (
+          <MyDetails order={order} loc={loc} />
+        )}
+      </ScrollView>
+      <View
+        style={[
+          styles.summary,
+          { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 },
+        ]}
+        testID="order-summary"
+      >
+        <Text style={[styles.summaryTitle, { color: ink }]}>{text(orderTexts.paymentSummary)}</Text>
+        {paymentRows(order, 'page', loc).map((row) => (
+          <SummaryRow key={row.kind} row={row} ink={ink} primary={ink} line={colors.divider} />
+        ))}
+        <ScaleButton onTap={() => void refill()} testID="order-again">
+          <View style={[styles.againButton, { backgroundColor: theme.colors.primary }]}>
+            {refilling ? (
+              <ActivityIndicator color={colors.onPrimary} />
+            ) : (
+              <Text style={[styles.againText, { color: colors.onPrimary }]}>
+                {text(orderTexts.orderAgain)}
+              </Text>
+            )}
+          </View>
+        </ScaleButton>
+      </View>
+    </View>
+  );
+}
+
+function StoreGroupView({
+  store,
+  products,
+  loc,
+}: {
+  store: StoreModel;
+  products: ProductModel[];
+  loc: AppLocalizations;
+}) {
+  const colors = useUiColors();
+  const theme = useTheme();
+  return (
+    <View style={styles.group} testID={`order-store-${store.id}`}>
+      <View style={styles.storeTitle}>
+        <View style={[styles.line, { backgroundColor: colors.divider }]} />
+        <Text style={[styles.storeName, { color: theme.colors.onBackground }]}>
+          {localized(store.name, loc.localeName)}
+        </Text>
+        <View style={[styles.line, { backgroundColor: colors.divider }]} />
+      </View>
+      {products.map((product, index) => (
+        <ItemRow key={`${product.id}-${index}`} product={product} loc={loc} />
+      ))}
+    </View>
+  );
+}
+
+function ItemRow({ product, loc }: { product: ProductModel; loc: AppLocalizations }) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const ink = theme.colors.onBackground;
+  const code = loc.localeName;
+  return (
+    <View style={styles.item} testID={`order-item-${product.id}`}>
+      <NetImage uri={product.imageUrl} style={styles.itemImage} failureIcon="image-not-supported" />
+      <View style={{ width: width / 2.25 }}>
+        <Text style={[styles.itemName, { color: ink }]} numberOfLines={2}>
+          {localized(product.name, code)}
+        </Text>
+        {product.productSize ? (
+          <Text style={{ color: orderStatusColors.amber }}>
+            {`*${localizedOrEmpty(product.productSize, code)}`}
+          </Text>
+        ) : null}
+        {product.note ? <Text style={{ color: FAIL_RED }}>{`*${product.note}`}</Text> : null}
+      </View>
+      <View style={styles.itemEnd}>
+        <Text
+          style={[styles.quantity, { color: theme.colors.primary }]}
+        >{`x${product.quantity}`}</Text>
+        <Text style={[styles.bold, { color: ink }]}>{formatCurrency(lineTotal(product))}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations }) {
+  const theme = useTheme();
+  const ink = theme.colors.onBackground;
+  const position = { latitude: order.latitude, longitude: order.longitude };
+  return (
+    <View style={styles.details} testID="order-my-details">
+      <Text style={[styles.bold, { color: ink }]}>{order.username}</Text>
+      <Text style={[styles.ltr, { color: ink }]}>{formatPhoneNumber(order.phoneNumber)}</Text>
+      <Text style={{ color: ink }}>{order.address}</Text>
+      <Text style={[styles.bold, { color: ink }]}>
+        {inlineText(orderTexts.addressLocation, loc)}
+      </Text>
+      <View style={styles.map}>
+        <MapView
+          initialCamera={{ target: position, zoom: 16 }}
+          markers={[{ id: 'user_location', position }]}
+          gestures={{ scroll: true, zoom: false, rotate: false, tilt: false }}
+          controls={{ zoomButtons: true }}
+          style={StyleSheet.absoluteFill}
+          testID="order-map"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: 16, gap: 4 },
+  heading: { fontSize: 24, fontWeight: '700' },
+  date: { fontSize: 14 },
+  note: { color: FAIL_RED, fontSize: 14 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 12,
+    padding: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  tabText: { fontWeight: '700' },
+  content: { padding: 16 },
+  groupDivider: { height: 10, marginVertical: 8 },
+  group: { gap: 8 },
+  storeTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flex: 1, height: 1 },
+  storeName: { fontWeight: '700', fontSize: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  itemImage: { width: 70, height: 70, borderRadius: 10 },
+  itemName: { fontSize: 15 },
+  itemEnd: { flex: 1, alignItems: 'flex-end' },
+  quantity: { fontSize: 20, fontWeight: '700' },
+  bold: { fontWeight: '700' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left', alignSelf: 'flex-start' },
+  details: { gap: 8 },
+  map: { height: 250, borderRadius: 12, overflow: 'hidden' },
+  summary: {
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    gap: 8,
+  },
+  summaryTitle: { fontSize: 16, fontWeight: '700' },
+  againButton: {
+    marginTop: 6,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  againText: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,56 @@
+// Texts of the order history, the order page and the details panel that the tables do not hold.
+import type { InlineText } from '@/i18n/inlineText';
+
+export const orderTexts = {
+  orderHistory: { en: 'Order History', ar: 'تاريخ الطلبات', ku: 'مێژووی داواکاری' },
+  /** Before " #" and the order number on a history entry. */
+  order: { en: 'Order', ar: 'طلبية', ku: 'داواکاری' },
+  orderDetails: { en: 'Order Details', ar: 'تفاصيل الطلب', ku: 'وردەکارییەکانی داواکاری' },
+  orderItems: { en: 'Order Items', ar: 'منتجات الطلب', ku: 'بەرهەمەکانی داواکاری' },
+  addressLocation: { en: 'Address Location', ar: 'موقع العنوان', ku: 'شوێنی ناونیشان' },
+  paymentSummary: { en: 'Payment Summary', ar: 'ملخص الدفع', ku: 'پوختەی پارەدان' },
+  /** Before the error's own text when the history cannot be loaded. */
+  error: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
+  historyFailed: {
+    en: 'Could not load your orders.',
+    ar: 'تعذّر تحميل طلباتك.',
+    ku: 'نەتوانرا داواکارییەکانت باربکرێن.',
+  },
+  retry: { en: 'Try again', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵبدەرەوە' },
+  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  orderAgain: { en: 'Order again', ar: 'اطلب مرة أخرى', ku: 'دووبارە داوای بکەرەوە' },
+  orderAgainTitle: {
+    en: 'Added to your basket',
+    ar: 'أُضيفت إلى سلتك',
+    ku: 'زیادکران بۆ سەبەتەکەت',
+  },
+  /** After a product's name: it is not on the store's menu any more, or out of stock. */
+  noLongerAvailable: {
+    en: 'no longer available',
+    ar: 'لم يعد متوفراً',
+    ku: 'چیتر بەردەست نییە',
+  },
+  /** After a product's name, before today's price. */
+  priceChangedTo: { en: 'price changed to', ar: 'تغيّر السعر إلى', ku: 'نرخ گۆڕا بۆ' },
+  nothingAvailable: {
+    en: 'None of the products of this order can be ordered now.',
+    ar: 'لا يمكن طلب أي من منتجات هذا الطلب الآن.',
+    ku: 'هیچ کام لە بەرهەمەکانی ئەم داواکارییە ئێستا داوا ناکرێن.',
+  },
+  allAdded: {
+    en: 'Every product is in your basket at today’s prices. Nothing is ordered until you press Order.',
+    ar: 'كل المنتجات في سلتك بأسعار اليوم. لن يُطلب شيء حتى تضغط على طلب.',
+    ku: 'هەموو بەرهەمەکان بە نرخی ئەمڕۆ لە سەبەتەکەتدان. هیچ داوا ناکرێت تا داواکردن دانەگریت.',
+  },
+  theRestIsAdded: {
+    en: 'Everything else is in your basket at today’s prices. Nothing is ordered until you press Order.',
+    ar: 'كل ما عدا ذلك في سلتك بأسعار اليوم. لن يُطلب شيء حتى تضغط على طلب.',
+    ku: 'هەموو ئەوانی تر بە نرخی ئەمڕۆ لە سەبەتەکەتدان. هیچ داوا ناکرێت تا داواکردن دانەگریت.',
+  },
+  storeFailed: {
+    en: 'The store’s menu could not be loaded.',
+    ar: 'تعذّر تحميل قائمة المتجر.',
+    ku: 'نەتوانرا لیستی فرۆشگاکە باربکرێت.',
+  },
+  viewBasket: { en: 'View basket', ar: 'عرض السلة', ku: 'بینینی سەبەتە' },
+} satisfies Record<string, InlineText>;

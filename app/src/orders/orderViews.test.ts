@@ -1,0 +1,124 @@
+import { orderJson, productJson, storeJson } from '@/data/models/fixtures';
+import { OrderModel } from '@/data/models/OrderModel';
+import { ProductModel } from '@/data/models/ProductModel';
+import { AppLocalizationsAr, AppLocalizationsEn } from '@/i18n';
+import { orderStatusColors } from '@/ui/uiColors';
+
+import { groupByStore, historyStatus, paymentRows } from './orderViews';
+
+const en = AppLocalizationsEn;
+const order = (over = {}) => OrderModel.fromMap(orderJson(over));
+const summary = (o: OrderModel, view: 'panel' | 'page') =>
+  paymentRows(o, view, en).map((row) => [
+    row.label,
+    row.value,
+    ...(row.pointsIcon ? ['points icon'] : []),
+  ]);
+
+describe('payment summaries', () => {
+  // sub 10000, charged delivery 1500, original delivery 2000, total 11750
+  it.each([
+    [
+      'plain order: panel shows the original fee and IQD first, page the charged fee and IQD last',
+      {},
+      [
+        ['Subtotal', '10,000'],
+        ['Delivery fee', '2,000'],
+        ['Total amount', 'IQD 11,750'],
+      ],
+      [
+        ['Subtotal', '10,000'],
+        ['Delivery fee', '1,500'],
+        ['Total amount', '11,750 IQD'],
+      ],
+    ],
+    [
+      'discount with a code: the page names the code',
+      { discount: '2,000', discount_code: 'EID' },
+      [
+        ['Subtotal', '10,000'],
+        ['Discount', '-2,000'],
+        ['Delivery fee', '2,000'],
+        ['Total amount', 'IQD 11,750'],
+      ],
+      [
+        ['Subtotal', '10,000'],
+        ['Discount (EID)', '- 2,000'],
+        ['Delivery fee', '1,500'],
+        ['Total amount', '11,750 IQD'],
+      ],
+    ],
+    [
+      'discount without a code: no empty parentheses',
+      { discount: '10%', discount_code: null },
+      [
+        ['Subtotal', '10,000'],
+        ['Discount', '-10%'],
+        ['Delivery fee', '2,000'],
+        ['Total amount', 'IQD 11,750'],
+      ],
+      [
+        ['Subtotal', '10,000'],
+        ['Discount', '- 10%'],
+        ['Delivery fee', '1,500'],
+        ['Total amount', '11,750 IQD'],
+      ],
+    ],
+    [
+      'paid and delivered with points: total 0; the panel gives the fee in plain points',
+      { pay_using_points: 1, deliver_using_points: 1, original_delivery: 2500, discount: '' },
+      [
+        ['Subtotal', '10,000'],
+        ['Delivery fee', '2500 Points', 'points icon'],
+        ['Total amount', 'IQD 0'],
+      ],
+      [
+        ['Subtotal', '10,000'],
+        ['Delivery fee', '1,500'],
+        ['Total amount', '0 IQD'],
+      ],
+    ],
+  ])('%s', (_, over, panel, page) => {
+    const o = order(over);
+    expect(summary(o, 'panel')).toEqual(panel);
+    expect(summary(o, 'page')).toEqual(page);
+  });
+
+  it('reads its labels from the language table', () => {
+    const rows = paymentRows(order({ discount: '500' }), 'page', AppLocalizationsAr);
+    expect(rows.map((r) => r.label)).toEqual([
+      AppLocalizationsAr.subtotal,
+      AppLocalizationsAr.discount,
+      AppLocalizationsAr.deliveryFee,
+      AppLocalizationsAr.totalAmount,
+    ]);
+    expect(rows[3].value).toBe(`11,750 ${AppLocalizationsAr.iqd}`);
+  });
+});
+
+describe('history status', () => {
+  it.each([
+    [1, 'Received', orderStatusColors.blue],
+    [2, 'Preparing', orderStatusColors.orangeAccent],
+    [3, 'Prepared', orderStatusColors.orange],
+    [4, 'Being Delivered', orderStatusColors.amber],
+    [5, 'Delivered', orderStatusColors.green],
+    [6, 'Completed', orderStatusColors.green],
+    [7, 'Cancelled', orderStatusColors.red],
+    [0, 'Presented', 'ink'],
+    [9, 'Presented', 'ink'],
+  ])('%i reads %s', (status, text, color) => {
+    expect(historyStatus(status, en, 'ink')).toEqual({ text, color });
+  });
+});
+
+it('groups the lines by store, in order of first appearance', () => {
+  const line = (id: number, storeId: number) =>
+    ProductModel.fromMap(productJson({ id, store: storeJson({ id: storeId }) }));
+  const groups = groupByStore([line(1, 8), line(2, 5), line(3, 8)]);
+  expect(groups.map((g) => [g.store.id, g.products.map((p) => p.id)])).toEqual([
+    [8, [1, 3]],
+    [5, [2]],
+  ]);
+  expect(groupByStore([line(1, 5), line(2, 5)])).toHaveLength(1);
+});

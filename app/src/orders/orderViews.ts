@@ -1,0 +1,138 @@
+// What the order views show, worked out without React: status texts and colours, the store
+// groups of the order page and the rows of both payment summaries.
+import { formatCurrency } from '@/core/format';
+import type { OrderModel } from '@/data/models/OrderModel';
+import type { ProductModel } from '@/data/models/ProductModel';
+import type { StoreModel } from '@/data/models/StoreModel';
+import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { orderStatusColors } from '@/ui/uiColors';
+
+/** A history entry's status text and colour; unknown codes read "Presented" in the ink colour. */
+export function historyStatus(
+  status: number,
+  loc: AppLocalizations,
+  ink: string,
+): { text: string; color: string } {
+  const c = orderStatusColors;
+  switch (status) {
+    case 1:
+      return { text: loc.status1, color: c.blue };
+    case 2:
+      return { text: loc.status2, color: c.orangeAccent };
+    case 3:
+      return { text: loc.status3, color: c.orange };
+    case 4:
+      return { text: loc.status4, color: c.amber };
+    case 5:
+      return { text: loc.status5, color: c.green };
+    case 6:
+      return { text: loc.status6, color: c.green };
+    case 7:
+      return { text: loc.status7, color: c.red };
+    default:
+      return { text: loc.status0, color: ink };
+  }
+}
+
+export interface StoreGroup {
+  store: StoreModel;
+  products: ProductModel[];
+}
+
+/** The order's lines by the id of their store, the groups in order of first appearance. */
+export function groupByStore(products: readonly ProductModel[]): StoreGroup[] {
+  const groups = new Map<number, StoreGroup>();
+  for (const product of products) {
+    const group = groups.get(product.store.id);
+    if (group) group.products.push(product);
+    else groups.set(product.store.id, { store: product.store, products: [product] });
+  }
+  return [...groups.values()];
+}
+
+/** True when the order carries a discount worth a row. */
+export function hasOrderDiscount(order: Pick<OrderModel, 'discount'>): boolean {
+  return (order.discount ?? '').trim() !== '';
+}
+
+export type PaymentRowKind = 'subtotal' | 'discount' | 'delivery' | 'total';
+
+export interface PaymentRow {
+  kind: PaymentRowKind;
+  label: string;
+  value: string;
+  /** Drawn in red (the discount). */
+  danger?: boolean;
+  /** The points icon before the value (delivery paid with points, panel only). */
+  pointsIcon?: boolean;
+}
+
+type SummaryOrder = Pick<
+  OrderModel,
+  | 'subAmount'
+  | 'discount'
+  | 'discountCode'
+  | 'originalDelivery'
+  | 'totalDelivery'
+  | 'deliverUsingPoints'
+  | 'payUsingPoints'
+  | 'totalAmount'
+>;
+
+/**
+ * The payment summary of the details panel ("panel") or of the order page ("page"). They
+ * differ on purpose: the panel shows the delivery fee before reductions (in points when it was
+ * paid with points) and puts the currency word first; the page shows the fee charged, names
+ * the discount code, and puts the currency word last.
+ */
+export function paymentRows(
+  order: SummaryOrder,
+  view: 'panel' | 'page',
+  loc: AppLocalizations,
+): PaymentRow[] {
+  const rows: PaymentRow[] = [
+    { kind: 'subtotal', label: loc.subtotal, value: formatCurrency(order.subAmount) },
+  ];
+  if (hasOrderDiscount(order)) {
+    const code = (order.discountCode ?? '').trim();
+    rows.push(
+      view === 'panel'
+        ? { kind: 'discount', label: loc.discount, value: `-${order.discount}`, danger: true }
+        : {
+            kind: 'discount',
+            label: code ? `${loc.discount} (${code})` : loc.discount,
+            value: `- ${order.discount}`,
+            danger: true,
+          },
+    );
+  }
+  if (view === 'panel') {
+    rows.push(
+      order.deliverUsingPoints
+        ? {
+            kind: 'delivery',
+            label: loc.deliveryFee,
+            value: `${order.originalDelivery} ${loc.points}`,
+            pointsIcon: true,
+          }
+        : {
+            kind: 'delivery',
+            label: loc.deliveryFee,
+            value: formatCurrency(order.originalDelivery),
+          },
+    );
+  } else {
+    rows.push({
+      kind: 'delivery',
+      label: loc.deliveryFee,
+      value: formatCurrency(order.totalDelivery),
+    });
+  }
+  const total = formatCurrency(order.payUsingPoints ? 0 : order.totalAmount);
+  rows.push({
+    kind: 'total',
+    label: loc.totalAmount,
+    value: view === 'panel' ? `${loc.iqd} ${total}` : `${total} ${loc.iqd}`,
+  });
+  return rows;
+}
