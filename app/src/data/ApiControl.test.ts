@@ -197,6 +197,14 @@ describe('requests', () => {
       '',
     ],
     [
+      'orders, a page older than an order',
+      () => ApiControl.handleGetUserOrders(12, { limit: 50, before: 77 }),
+      { body: [] },
+      'GET',
+      '/api/orders/user/12',
+      'limit=50&before=77',
+    ],
+    [
       'active orders',
       () => ApiControl.handleGetUserActiveOrders(12),
       { body: [] },
