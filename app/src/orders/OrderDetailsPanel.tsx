@@ -188,7 +188,7 @@ export function SummaryRow({
   return (
     <>
       {row.kind === 'total' ? <View style={[styles.thinLine, { backgroundColor: line }]} /> : null}
-      <View style={styles.summaryRow} testID={`summary-${row.kind}`}>
+      <View style={styles.summaryRow} testID={`order-summary-${row.kind}`}>
         <Text style={[styles.bold, { color: tint }]}>{row.label}</Text>
         <View style={styles.row}>
           {row.pointsIcon ? svgIcon('points', BRAND_AMBER, { size: 16 }) : null}

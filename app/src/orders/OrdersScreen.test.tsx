@@ -88,9 +88,9 @@ describe('OrderScreen', () => {
     });
     expect(screen.getByText('Order #90')).toBeTruthy();
     expect(screen.getByTestId('order-store-5')).toBeTruthy();
-    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (EID)- 1,000');
-    expect(screen.getByTestId('summary-delivery')).toHaveTextContent('Delivery fee1,500');
-    expect(screen.getByTestId('summary-total')).toHaveTextContent('Total amount11,750 IQD');
+    expect(screen.getByTestId('order-summary-discount')).toHaveTextContent('Discount (EID)- 1,000');
+    expect(screen.getByTestId('order-summary-delivery')).toHaveTextContent('Delivery fee1,500');
+    expect(screen.getByTestId('order-summary-total')).toHaveTextContent('Total amount11,750 IQD');
     fireEvent.press(screen.getByTestId('order-tab-details'));
     expect(screen.getByTestId('order-my-details')).toHaveTextContent(
       'Shilan0750 123 45 67Street 60, house 4Address Location',

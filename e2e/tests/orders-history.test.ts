@@ -1,0 +1,174 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  areas,
+  journeyTimezone,
+  newCustomer,
+  openSignedIn,
+  ordersOf,
+  storeToOrderFrom,
+  unitPrice,
+  type Customer,
+  type Language,
+} from './checkout-helpers';
+
+test.use({ timezoneId: journeyTimezone });
+
+// The order history against the reference server: an order placed by the customer is listed on
+// the Orders tab (and from the profile), its page shows the products and the customer's
+// details, and "Order again" refills the basket without ordering anything.
+
+type Area = Awaited<ReturnType<typeof areas>>[number];
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+const justNow: Record<Language, string> = { ar: 'الآن', en: 'just now', ku: 'ئێستا' };
+const presented: Record<Language, string> = { ar: 'عرض', en: 'Presented', ku: 'پێشکەش کرا' };
+
+/** Places a cash order through the server's own route, as the checkout would send it. */
+async function placeOrder(request: APIRequestContext, customer: Customer, area: Area) {
+  const { store, sized, plain } = await storeToOrderFrom(request, area);
+  const latitude = Number(area.latitude) + 0.002;
+  const longitude = Number(area.longitude) + 0.002;
+  const priced = await request.get(`/api/stores/${store.id}?lat=${latitude}&long=${longitude}`);
+  const { computed_delivery_fee: fee, is_delivery_free: free } = (await priced.json()) as {
+    computed_delivery_fee: number | null;
+    is_delivery_free: number;
+  };
+  const size = sized.sizes[0];
+  const plainUnit = unitPrice(plain);
+  const plainQuantity = Math.max(1, Math.ceil(store.minimum_delivery / plainUnit));
+  const lines = [
+    {
+      product_id: sized.id,
+      price: sized.price,
+      discounted_price: sized.discounted_price,
+      addon_price: sized.addon_price,
+      quantity: 1,
+      size_id: size.id,
+      size_price: size.price,
+      total: unitPrice(sized),
+    },
+    {
+      product_id: plain.id,
+      price: plain.price,
+      discounted_price: plain.discounted_price,
+      addon_price: plain.addon_price,
+      quantity: plainQuantity,
+      total: plainUnit * plainQuantity,
+    },
+  ];
+  const sub = lines.reduce((sum, l) => sum + l.total, 0);
+  const delivery = free ? 0 : Number(fee ?? 0);
+  const service = Number(store.service_fee);
+  const answer = await request.post('/api/orders', {
+    headers: { ...bearer(customer.token), 'Idempotency-Key': randomUUID() },
+    data: {
+      store_id: store.id,
+      user_id: customer.id,
+      username: 'Rawa',
+      phone_number: '07501234567',
+      address: 'Street 60, house 4',
+      area_id: area.id,
+      latitude,
+      longitude,
+      note: 'The blue door',
+      sub_amount: sub,
+      total_delivery: delivery,
+      service_fee: service,
+      total_amount: sub + delivery + service,
+      payment_method: 'cash',
+      products: JSON.stringify(lines),
+    },
+  });
+  expect(answer.ok(), `the order was refused: ${await answer.text()}`).toBe(true);
+  const [order] = await ordersOf(request, customer);
+  return { id: order.id, store, productIds: [sized.id, plain.id] };
+}
+
+/** Waits until a pushed page has slid in to the left edge. */
+async function slidIn(page: Page, testId: string) {
+  const screen = page.getByTestId(testId);
+  await expect(screen).toBeVisible();
+  await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+async function openOrdersTab(page: Page, orderId: number) {
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-screen-2')).toBeVisible();
+  await expect(page.getByTestId(`order-entry-${orderId}`)).toBeVisible();
+}
+
+for (const language of ['ar', 'en', 'ku'] as const) {
+  test(`the Orders tab lists the order and its page shows both tabs (${language})`, async ({
+    page,
+    request,
+  }) => {
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    const { id, store } = await placeOrder(request, customer, erbil);
+    await openSignedIn(page, customer, language);
+    await openOrdersTab(page, id);
+    await expect(page.getByTestId(`order-status-${id}`)).toHaveText(presented[language]);
+    await expect(page.getByTestId(`order-age-${id}`)).toHaveText(justNow[language]);
+    await page.screenshot({ path: `screenshots/orders-history-${language}.png` });
+
+    await page.getByTestId(`order-entry-${id}`).click();
+    await slidIn(page, 'order-screen');
+    await expect(page.getByTestId(`order-store-${store.id}`)).toBeVisible();
+    await expect(page.getByTestId('order-note')).toContainText('The blue door');
+    await page.screenshot({ path: `screenshots/order-page-${language}.png` });
+    await page.getByTestId('order-tab-details').click();
+    await expect(page.getByTestId('order-my-details')).toContainText('Street 60, house 4');
+    await expect(page.getByTestId(`order-store-${store.id}`)).toHaveCount(0);
+    await page.screenshot({ path: `screenshots/order-page-details-${language}.png` });
+  });
+}
+
+for (const theme of ['dark', 'contrast'] as const) {
+  test(`the history and the order page in the ${theme} look`, async ({ page, request }) => {
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, 'en');
+    const { id } = await placeOrder(request, customer, erbil);
+    await page.addInitScript((value) => window.localStorage.setItem('ThemeType', value), theme);
+    await openSignedIn(page, customer, 'en');
+    await openOrdersTab(page, id);
+    await page.screenshot({ path: `screenshots/orders-history-${theme}.png` });
+    await page.getByTestId(`order-entry-${id}`).click();
+    await slidIn(page, 'order-screen');
+    await page.screenshot({ path: `screenshots/order-page-${theme}.png` });
+  });
+}
+
+test('from the profile, "Order again" refills the basket and orders nothing', async ({
+  page,
+  request,
+}) => {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'en');
+  const { id, productIds } = await placeOrder(request, customer, erbil);
+  await openSignedIn(page, customer, 'en');
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('profile-orders').click();
+  await slidIn(page, 'orders-screen');
+  await page.getByTestId(`order-entry-${id}`).click();
+  await slidIn(page, 'order-screen');
+
+  await page.getByTestId('order-again').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('Added to your basket');
+  await expect(dialog).toContainText('Nothing is ordered until you press Order.');
+  await page.screenshot({ path: 'screenshots/order-again-en.png' });
+  await dialog.getByTestId('alert-dialog-confirm').click();
+
+  await slidIn(page, 'basket-screen');
+  await expect(page.getByTestId('basket-line-0')).toBeVisible();
+  await expect(page.getByTestId('basket-line-1')).toBeVisible();
+  await expect(page.getByTestId('basket-order')).toBeEnabled();
+  const orders = await ordersOf(request, customer);
+  expect(orders.map((o) => o.id)).toEqual([id]);
+  expect(productIds).toHaveLength(2);
+});
