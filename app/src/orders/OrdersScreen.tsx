@@ -18,7 +18,7 @@ import { formatCurrency } from '@/core/format';
 import { useProvider } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
 import type { OrderModel } from '@/data/models/OrderModel';
-import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { isRtl, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { orderAgeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
@@ -183,6 +183,8 @@ export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocali
   const { width } = useWindowDimensions();
   const ink = theme.colors.onSurface;
   const status = historyStatus(order.status, loc, ink);
+  const overlap = -CIRCLE * OVERLAP;
+  const overlapStyle = isRtl(loc.localeName) ? { marginRight: overlap } : { marginLeft: overlap };
   return (
     <ScaleButton
       onTap={() => SlideRoute(<OrderScreen order={order} />)}
@@ -209,7 +211,9 @@ export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocali
                 style={[
                   styles.circle,
                   { borderColor: colors.card, backgroundColor: colors.highlight },
-                  index > 0 ? { marginStart: -CIRCLE * OVERLAP } : null,
+                  // Physical sides: the layout direction is a style of the root view, which
+                  // the web's logical margins do not follow.
+                  index > 0 ? overlapStyle : null,
                 ]}
               >
                 <NetImage

@@ -24,11 +24,13 @@ describe('payment summaries', () => {
       [
         ['Subtotal', '10,000'],
         ['Delivery fee', '2,000'],
+        ['Service fee', '250'],
         ['Total amount', 'IQD 11,750'],
       ],
       [
         ['Subtotal', '10,000'],
         ['Delivery fee', '1,500'],
+        ['Service fee', '250'],
         ['Total amount', '11,750 IQD'],
       ],
     ],
@@ -39,12 +41,14 @@ describe('payment summaries', () => {
         ['Subtotal', '10,000'],
         ['Discount', '-2,000'],
         ['Delivery fee', '2,000'],
+        ['Service fee', '250'],
         ['Total amount', 'IQD 11,750'],
       ],
       [
         ['Subtotal', '10,000'],
         ['Discount (EID)', '- 2,000'],
         ['Delivery fee', '1,500'],
+        ['Service fee', '250'],
         ['Total amount', '11,750 IQD'],
       ],
     ],
@@ -55,12 +59,14 @@ describe('payment summaries', () => {
         ['Subtotal', '10,000'],
         ['Discount', '-10%'],
         ['Delivery fee', '2,000'],
+        ['Service fee', '250'],
         ['Total amount', 'IQD 11,750'],
       ],
       [
         ['Subtotal', '10,000'],
         ['Discount', '- 10%'],
         ['Delivery fee', '1,500'],
+        ['Service fee', '250'],
         ['Total amount', '11,750 IQD'],
       ],
     ],
@@ -70,11 +76,13 @@ describe('payment summaries', () => {
       [
         ['Subtotal', '10,000'],
         ['Delivery fee', '2500 Points', 'points icon'],
+        ['Service fee', '250'],
         ['Total amount', 'IQD 0'],
       ],
       [
         ['Subtotal', '10,000'],
         ['Delivery fee', '1,500'],
+        ['Service fee', '250'],
         ['Total amount', '0 IQD'],
       ],
     ],
@@ -90,9 +98,10 @@ describe('payment summaries', () => {
       AppLocalizationsAr.subtotal,
       AppLocalizationsAr.discount,
       AppLocalizationsAr.deliveryFee,
+      'رسوم الخدمة',
       AppLocalizationsAr.totalAmount,
     ]);
-    expect(rows[3].value).toBe(`11,750 ${AppLocalizationsAr.iqd}`);
+    expect(rows[4].value).toBe(`11,750 ${AppLocalizationsAr.iqd}`);
   });
 });
 
@@ -110,6 +119,14 @@ describe('history status', () => {
   ])('%i reads %s', (status, text, color) => {
     expect(historyStatus(status, en, 'ink')).toEqual({ text, color });
   });
+});
+
+it('shows no service-fee row for an order without one', () => {
+  expect(paymentRows(order({ service_fee: 0 }), 'page', en).map((r) => r.kind)).toEqual([
+    'subtotal',
+    'delivery',
+    'total',
+  ]);
 });
 
 it('groups the lines by store, in order of first appearance', () => {

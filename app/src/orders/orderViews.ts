@@ -5,7 +5,9 @@ import type { OrderModel } from '@/data/models/OrderModel';
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
 import { orderStatusColors } from '@/ui/uiColors';
+import { basketTexts } from '@/basket/basketTexts';
 
 /** A history entry's status text and colour; unknown codes read "Presented" in the ink colour. */
 export function historyStatus(
@@ -55,7 +57,7 @@ export function hasOrderDiscount(order: Pick<OrderModel, 'discount'>): boolean {
   return (order.discount ?? '').trim() !== '';
 }
 
-export type PaymentRowKind = 'subtotal' | 'discount' | 'delivery' | 'total';
+export type PaymentRowKind = 'subtotal' | 'discount' | 'delivery' | 'service' | 'total';
 
 export interface PaymentRow {
   kind: PaymentRowKind;
@@ -77,6 +79,7 @@ type SummaryOrder = Pick<
   | 'deliverUsingPoints'
   | 'payUsingPoints'
   | 'totalAmount'
+  | 'serviceFee'
 >;
 
 /**
@@ -126,6 +129,14 @@ export function paymentRows(
       kind: 'delivery',
       label: loc.deliveryFee,
       value: formatCurrency(order.totalDelivery),
+    });
+  }
+  // The service fee is part of the total; without its row the rows would not add up.
+  if (order.serviceFee > 0) {
+    rows.push({
+      kind: 'service',
+      label: inlineText(basketTexts.serviceFee, loc),
+      value: formatCurrency(order.serviceFee),
     });
   }
   const total = formatCurrency(order.payUsingPoints ? 0 : order.totalAmount);

@@ -28,6 +28,8 @@ export interface OrderFields {
   originalDelivery: number;
   /** The amount to pay. */
   totalAmount: number;
+  /** The store's fee added to the order; 0 when not given. */
+  serviceFee?: number;
   deliverUsingPoints: boolean;
   payUsingPoints: boolean;
   discount?: string;
@@ -53,6 +55,7 @@ export class OrderModel implements OrderFields {
   readonly totalDelivery: number;
   readonly originalDelivery: number;
   readonly totalAmount: number;
+  readonly serviceFee: number;
   readonly deliverUsingPoints: boolean;
   readonly payUsingPoints: boolean;
   readonly discount?: string;
@@ -74,6 +77,7 @@ export class OrderModel implements OrderFields {
     this.totalDelivery = fields.totalDelivery;
     this.originalDelivery = fields.originalDelivery;
     this.totalAmount = fields.totalAmount;
+    this.serviceFee = fields.serviceFee ?? 0;
     this.deliverUsingPoints = fields.deliverUsingPoints;
     this.payUsingPoints = fields.payUsingPoints;
     this.discount = fields.discount;
@@ -100,13 +104,13 @@ export class OrderModel implements OrderFields {
     r.text('payment_method');
     r.text('user_id');
     r.int('points');
-    r.int('service_fee');
     return new OrderModel({
       id: r.int('id'),
       subAmount: r.int('sub_amount'),
       totalDelivery: r.int('total_delivery'),
       originalDelivery: r.int('original_delivery'),
       totalAmount: r.int('total_amount'),
+      serviceFee: r.int('service_fee'),
       deliverUsingPoints: r.flag('deliver_using_points'),
       payUsingPoints: r.flag('pay_using_points'),
       discount: r.textOrNull('discount'),
