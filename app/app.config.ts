@@ -11,6 +11,28 @@ const fontFile = (pkg: string, prefix: string) => (weight: string) =>
 const ibm = fontFile('ibm-plex-sans-arabic', 'IBMPlexSansArabic');
 const mada = fontFile('mada', 'Mada');
 
+const googleMapsApiKey = env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY);
+
+// A release build is one made with TARVO_RELEASE=1 or by EAS Build's "production" profile. Such a
+// build must not reach a phone without what only a build can give it: Google Maps throws when a
+// map mounts without its key, and release builds refuse plain HTTP.
+const release = process.env.TARVO_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+const androidBuild = (process.env.EAS_BUILD_PLATFORM ?? 'android') === 'android';
+if (release && androidBuild) {
+  const problems: string[] = [];
+  if (!googleMapsApiKey) {
+    problems.push('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY is not set (the Android maps need it).');
+  }
+  for (const name of ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_STORAGE_URL'] as const) {
+    if (!env(process.env[name])?.startsWith('https://')) {
+      problems.push(`${name} must be an https:// address (release builds refuse plain HTTP).`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`Release build settings missing:\n- ${problems.join('\n- ')}`);
+  }
+}
+
 const config: ExpoConfig = {
   name: 'Tarvo',
   slug: 'tarvo',
@@ -26,10 +48,27 @@ const config: ExpoConfig = {
     googleServicesFile: env(process.env.GOOGLE_SERVICES_JSON),
     package: env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'iq.tarvo.customer',
     versionCode: 1,
+    // What the app uses: the server, the device position, notifications and their vibration,
+    // and the connectivity check.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    // Template defaults the app never uses: drawing over other apps and shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     // The shell keeps its size when the keyboard opens; screens with fields pad themselves.
     softwareKeyboardLayoutMode: 'pan',
     // Google Maps for Android reads its key from the manifest; it is a public, app-restricted key.
-    config: { googleMaps: { apiKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY) } },
+    // Without it the map components show the position as text instead of a map.
+    config: { googleMaps: { apiKey: googleMapsApiKey } },
   },
   web: {
     bundler: 'metro',
@@ -83,8 +122,18 @@ const config: ExpoConfig = {
         icon: './assets/notification-icon.png',
         color: '#FEB200',
         sounds: ['./assets/sounds/notification.wav'],
+        // Push messages without a channel of their own land in the app's channel "0"
+        // (platform/localNotifications/channel.ts creates it with its settings).
+        defaultChannel: '0',
       },
     ],
+    // One layout direction: the app's own, from its language, as on the web. React Native's
+    // native mirroring (which follows the phone's language) stays off, or an Arabic phone
+    // would flip what the app has already laid out right to left.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    // canOpenURL answers only for schemes declared here (Android 11+): calls, mail, messages
+    // and the WhatsApp web link.
+    ['./plugins/withAndroidQueries', { schemes: ['tel', 'mailto', 'sms', 'https'] }],
   ],
   extra: {
     apiBaseUrl: env(process.env.EXPO_PUBLIC_API_URL),
@@ -100,6 +149,8 @@ const config: ExpoConfig = {
     riderImageUrl: env(process.env.EXPO_PUBLIC_RIDER_IMAGE_URL),
     deliveredImageUrl: env(process.env.EXPO_PUBLIC_DELIVERED_IMAGE_URL),
     mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+    // Whether the Android build carries a Google Maps key; the key itself stays in the manifest.
+    googleMapsConfigured: googleMapsApiKey !== undefined,
   },
 };
 

@@ -108,6 +108,18 @@ if (wanted('server')) {
   }
 }
 
+// The Android build as far as it can be checked without the Android SDK: the prebuilt project
+// (in a temporary folder) and the Hermes bundle. Each assertion group counts as one test.
+if (wanted('android')) {
+  console.log('\n▶ android build checks (prebuild, Hermes export)');
+  const out = join(ROOT, 'app', 'test-results', 'android.json');
+  rmSync(out, { force: true });
+  const status = run('node', ['scripts/android-check.mjs'], '.');
+  const r = readJson(out);
+  if (r) record('android', r.passed, r.failed);
+  else record('android', 0, status === 0 ? 0 : 1);
+}
+
 // End-to-end journeys (Playwright + Chromium)
 if (wanted('e2e')) {
   console.log('\n▶ end-to-end journeys (playwright)');

@@ -1,0 +1,373 @@
+// `npm test -- android`: what can be checked of the Android build without the Android SDK.
+// Prebuilds the native project into a temporary folder (never app/android) with placeholder
+// Maps and Firebase settings and checks what a phone would get from it; then exports the Hermes
+// bundle and checks its bytecode, size and contents. Each group of assertions counts as one test;
+// the counts go to app/test-results/android.json for scripts/test.mjs.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const APP = join(ROOT, 'app');
+const PACKAGE = 'iq.tarvo.customer';
+const MAPS_KEY = 'placeholder-maps-key-for-checks';
+const BUNDLE_BUDGET_BYTES = 8 * 1024 * 1024;
+const BRAND = '#FEB200';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const NEEDED = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+];
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+const QUERIED = ['tel', 'mailto', 'sms', 'https'];
+// Modules that only the browser build may contain.
+const WEB_ONLY = [
+  /\/node_modules\/react-dom\//,
+  /\/node_modules\/react-native-web\//,
+  /\/node_modules\/leaflet\//,
+  /\/node_modules\/react-leaflet\//,
+  /\/node_modules\/@react-leaflet\//,
+  /\/node_modules\/@lottiefiles\/dotlottie-(react|web)\//,
+];
+
+const require = createRequire(join(APP, 'package.json'));
+const { AndroidConfig } = require('expo/config-plugins');
+
+const results = [];
+
+/** Runs one group of assertions; a thrown error fails the group with its message. */
+async function group(name, body) {
+  try {
+    await body();
+    results.push({ name, ok: true });
+    console.log(`  ✓ ${name}`);
+  } catch (error) {
+    results.push({ name, ok: false, message: error.message });
+    console.log(`  ✗ ${name}\n      ${error.message.split('\n').join('\n      ')}`);
+  }
+}
+
+function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+function run(cmd, args, cwd, env = {}) {
+  const res = spawnSync(cmd, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return { status: res.status ?? 1, output: `${res.stdout ?? ''}${res.stderr ?? ''}` };
+}
+
+const tail = (text, lines = 15) => text.trim().split('\n').slice(-lines).join('\n');
+
+/** The app without build output, next to a link to the workspace's node_modules. */
+function copyApp(into) {
+  const skip = new Set(['node_modules', 'android', 'ios', 'dist', 'test-results', '.expo']);
+  cpSync(APP, join(into, 'app'), {
+    recursive: true,
+    filter: (src) => !skip.has(src.slice(APP.length).split('/').filter(Boolean)[0]),
+  });
+  // app.config.ts points at ../node_modules for the font files, as in the workspace.
+  symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
+}
+
+// A file of the right shape with no real project in it.
+function placeholderGoogleServices() {
+  return JSON.stringify({
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'tarvo-placeholder',
+      storage_bucket: 'tarvo-placeholder.appspot.com',
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: PACKAGE },
+        },
+        api_key: [{ current_key: 'placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  });
+}
+
+const nameOf = (item) => item.$?.['android:name'];
+const permissionName = (short) => `android.permission.${short}`;
+
+function hermescBytecodeVersion() {
+  const rnDir = join(require.resolve('react-native/package.json'), '..');
+  const compilerDir = join(
+    createRequire(join(rnDir, 'package.json')).resolve('hermes-compiler/package.json'),
+    '..',
+  );
+  const bin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const { status, output } = run(join(compilerDir, 'hermesc', bin, 'hermesc'), ['-version'], ROOT);
+  const version = /HBC bytecode version:\s*(\d+)/.exec(output)?.[1];
+  assert(status === 0 && version, `hermesc -version gave no bytecode version:\n${tail(output)}`);
+  return Number(version);
+}
+
+async function main() {
+  const started = Date.now();
+  const hadAndroidDir = existsSync(join(APP, 'android'));
+  const temp = mkdtempSync(join(tmpdir(), 'tarvo-android-'));
+  try {
+    copyApp(temp);
+    const servicesFile = join(temp, 'google-services.json');
+    writeFileSync(servicesFile, placeholderGoogleServices());
+    const appCopy = join(temp, 'app');
+    const android = join(appCopy, 'android');
+    const main = join(android, 'app', 'src', 'main');
+
+    console.log('\n  prebuild (temporary folder)…');
+    const prebuild = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], appCopy, {
+      EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      GOOGLE_SERVICES_JSON: servicesFile,
+    });
+    await group('prebuild succeeds outside the repository', () => {
+      assert(prebuild.status === 0, `expo prebuild failed:\n${tail(prebuild.output)}`);
+      assert(
+        hadAndroidDir || !existsSync(join(APP, 'android')),
+        'app/android appeared in the repository',
+      );
+    });
+
+    if (prebuild.status === 0) {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(main, 'AndroidManifest.xml'),
+      );
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      const metaData = Object.fromEntries(
+        (application['meta-data'] ?? []).map((m) => [
+          nameOf(m),
+          m.$['android:value'] ?? m.$['android:resource'],
+        ]),
+      );
+      const appGradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+      const rootGradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+      const res = join(main, 'res');
+
+      await group('package and version', () => {
+        assert(appGradle.includes(`namespace '${PACKAGE}'`), 'namespace is not the package');
+        assert(
+          appGradle.includes(`applicationId '${PACKAGE}'`),
+          'applicationId is not the package',
+        );
+        assert(/versionCode 1\b/.test(appGradle), 'versionCode is not 1');
+        assert(appGradle.includes('versionName "1.0.0"'), 'versionName is not 1.0.0');
+      });
+
+      await group('portrait only', () => {
+        const orientation = activity.$['android:screenOrientation'];
+        assert(orientation === 'portrait', `screenOrientation is ${orientation}`);
+      });
+
+      await group('one layout direction: native mirroring off', () => {
+        // The app supports right to left itself; React Native must not mirror again.
+        const supports = application.$['android:supportsRtl'];
+        assert(supports === 'true', `android:supportsRtl is ${supports}`);
+        const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+        for (const name of ['ExpoLocalization_supportsRTL', 'ExpoLocalization_forcesRTL']) {
+          assert(
+            new RegExp(`name="${name}"[^>]*>false<`).test(strings),
+            `${name} is not false in strings.xml`,
+          );
+        }
+      });
+
+      await group('no cleartext traffic in the main manifest', () => {
+        const cleartext = application.$['android:usesCleartextTraffic'];
+        assert(cleartext !== 'true', 'the main manifest allows cleartext traffic');
+        const config = application.$['android:networkSecurityConfig'];
+        assert(config === undefined, `a network security config is set: ${config}`);
+      });
+
+      await group('permissions: the needed ones, none of the blocked', () => {
+        const uses = manifest.manifest['uses-permission'] ?? [];
+        const kept = new Set(uses.filter((u) => u.$['tools:node'] !== 'remove').map(nameOf));
+        const removed = new Set(uses.filter((u) => u.$['tools:node'] === 'remove').map(nameOf));
+        const missing = NEEDED.filter((p) => !kept.has(permissionName(p)));
+        assert(missing.length === 0, `missing permissions: ${missing.join(', ')}`);
+        for (const p of BLOCKED) {
+          assert(!kept.has(permissionName(p)), `${p} is requested`);
+          assert(
+            removed.has(permissionName(p)),
+            `${p} is not removed from the libraries' manifests`,
+          );
+        }
+      });
+
+      await group('queries for the links the app opens', () => {
+        const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+        const viewed = new Set(
+          intents
+            .filter((i) => (i.action ?? []).some((a) => nameOf(a) === 'android.intent.action.VIEW'))
+            .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+        );
+        const missing = QUERIED.filter((s) => !viewed.has(s));
+        assert(missing.length === 0, `no VIEW query for: ${missing.join(', ')}`);
+      });
+
+      await group('Google Maps key', () => {
+        const key = metaData['com.google.android.geo.API_KEY'];
+        assert(key === MAPS_KEY, `the Maps key meta-data is ${key}`);
+      });
+
+      await group('notification icon, colour and default channel "0"', () => {
+        const icon = '@drawable/notification_icon';
+        const color = '@color/notification_icon_color';
+        const expected = {
+          'com.google.firebase.messaging.default_notification_icon': icon,
+          'expo.modules.notifications.default_notification_icon': icon,
+          'com.google.firebase.messaging.default_notification_color': color,
+          'expo.modules.notifications.default_notification_color': color,
+          'com.google.firebase.messaging.default_notification_channel_id': '0',
+        };
+        for (const [name, value] of Object.entries(expected)) {
+          assert(metaData[name] === value, `${name} is ${metaData[name]}, not ${value}`);
+        }
+        const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+        assert(
+          new RegExp(`name="notification_icon_color">${BRAND}<`, 'i').test(colors),
+          `notification_icon_color is not ${BRAND}`,
+        );
+      });
+
+      await group('google-services plugin applied with the supplied file', () => {
+        assert(
+          /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle),
+          'app/build.gradle does not apply com.google.gms.google-services',
+        );
+        assert(
+          rootGradle.includes('com.google.gms:google-services:'),
+          'no google-services classpath',
+        );
+        const copied = join(android, 'app', 'google-services.json');
+        assert(existsSync(copied), 'google-services.json was not copied into the project');
+      });
+
+      await group('raw sound "notification" and the icon in every density', () => {
+        const raw = existsSync(join(res, 'raw')) ? readdirSync(join(res, 'raw')) : [];
+        assert(
+          raw.some((f) => /^notification\.(wav|mp3|ogg)$/.test(f)),
+          `res/raw has no notification sound: ${raw.join(', ')}`,
+        );
+        const PNG = '89504e470d0a1a0a';
+        for (const density of DENSITIES) {
+          const file = join(res, `drawable-${density}`, 'notification_icon.png');
+          assert(existsSync(file), `no notification icon for ${density}`);
+          assert(readFileSync(file).subarray(0, 8).toString('hex') === PNG, `${file} is not a PNG`);
+        }
+      });
+
+      await group('new architecture and Hermes on', () => {
+        const props = readFileSync(join(android, 'gradle.properties'), 'utf8');
+        assert(/^newArchEnabled=true$/m.test(props), 'newArchEnabled is not true');
+        assert(/^hermesEnabled=true$/m.test(props), 'hermesEnabled is not true');
+      });
+    }
+
+    await group('a release build without a Maps key stops at config time', () => {
+      const config = run('npx', ['expo', 'config', '--type', 'public', '--json'], appCopy, {
+        TARVO_RELEASE: '1',
+        EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: '',
+        EXPO_PUBLIC_API_URL: 'https://api.example.invalid/api',
+        EXPO_PUBLIC_STORAGE_URL: 'https://api.example.invalid/storage',
+      });
+      assert(config.status !== 0, 'the release config was accepted without a Maps key');
+      assert(
+        config.output.includes('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY'),
+        `the message does not name the variable:\n${tail(config.output)}`,
+      );
+    });
+
+    console.log('\n  export (Hermes bundle)…');
+    const out = join(temp, 'export');
+    // Exported from the workspace itself (Metro needs its node_modules in place); it writes only
+    // to the temporary folder.
+    const exported = run(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps'],
+      APP,
+    );
+    await group('Hermes bundle exported', () => {
+      assert(exported.status === 0, `expo export failed:\n${tail(exported.output)}`);
+    });
+
+    if (exported.status === 0) {
+      const bundleDir = join(out, '_expo', 'static', 'js', 'android');
+      const files = readdirSync(bundleDir);
+      const bundle = files.find((f) => f.endsWith('.hbc'));
+      const map = files.find((f) => f.endsWith('.hbc.map'));
+
+      await group('bytecode version matches the hermesc in node_modules', () => {
+        assert(bundle, `no .hbc bundle in ${files.join(', ')}`);
+        const head = readFileSync(join(bundleDir, bundle)).subarray(0, 12);
+        // Hermes bytecode: an 8-byte magic number, then the version as a little-endian uint32.
+        assert(head.readBigUInt64LE(0) === 0x1f1903c103bc1fc6n, 'not a Hermes bytecode file');
+        const version = head.readUInt32LE(8);
+        const expected = hermescBytecodeVersion();
+        assert(version === expected, `bundle has bytecode ${version}, hermesc makes ${expected}`);
+      });
+
+      await group(`bundle within ${BUNDLE_BUDGET_BYTES / 1024 / 1024} MB`, () => {
+        const size = statSync(join(bundleDir, bundle)).size;
+        assert(
+          size <= BUNDLE_BUDGET_BYTES,
+          `${(size / 1024 / 1024).toFixed(2)} MB is over the budget`,
+        );
+      });
+
+      const sources = map ? JSON.parse(readFileSync(join(bundleDir, map), 'utf8')).sources : [];
+
+      await group('no web-only module in the bundle', () => {
+        assert(sources.length > 0, 'the source map lists no modules');
+        const found = sources.filter((s) => WEB_ONLY.some((pattern) => pattern.test(s)));
+        assert(found.length === 0, `web-only modules:\n${found.slice(0, 10).join('\n')}`);
+      });
+
+      await group('no font file bundled (Android embeds them natively)', () => {
+        const fonts = sources.filter((s) => /\.(ttf|otf)$/.test(s));
+        assert(fonts.length === 0, `font files in the bundle:\n${fonts.join('\n')}`);
+      });
+    }
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
+
+  const passed = results.filter((r) => r.ok).length;
+  const failed = results.length - passed;
+  mkdirSync(join(APP, 'test-results'), { recursive: true });
+  writeFileSync(
+    join(APP, 'test-results', 'android.json'),
+    JSON.stringify({ passed, failed, results }, null, 2),
+  );
+  console.log(
+    `\n  android: ${passed} passed, ${failed} failed (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+await main();
