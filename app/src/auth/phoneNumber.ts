@@ -6,6 +6,8 @@ import {
 } from 'libphonenumber-js/min';
 import type { CountryCode } from 'libphonenumber-js/min';
 
+import { COUNTRY_NAMES } from './countryNames';
+
 export const DEFAULT_COUNTRY_CODE = '+964';
 /** The phone field takes at most this many digits. */
 export const MAX_PHONE_DIGITS = 11;
@@ -78,29 +80,47 @@ type DisplayNamesCtor = new (
   options: { type: 'region' },
 ) => { of(code: string): string | undefined };
 
-function regionNamer(language: string): (iso: string) => string {
+/** The engine's own region name, where it has Intl.DisplayNames (Hermes on Android has none). */
+function engineRegionName(iso: string, language: string): string | undefined {
   const DisplayNames = (Intl as unknown as { DisplayNames?: DisplayNamesCtor }).DisplayNames;
-  if (!DisplayNames) return (iso) => iso;
+  if (!DisplayNames) return undefined;
   try {
-    // Central Kurdish has no region names in every engine; Arabic script reads better than Latin.
-    const names = new DisplayNames([language === 'ku' ? 'ckb' : language, 'ar'], {
-      type: 'region',
-    });
-    return (iso) => names.of(iso) ?? iso;
+    const name = new DisplayNames([language === 'ku' ? 'ckb' : language], { type: 'region' }).of(
+      iso,
+    );
+    return name && name !== iso ? name : undefined;
   } catch {
-    return (iso) => iso;
+    return undefined;
+  }
+}
+
+/**
+ * A country's name in the app's language ("ar", "en" or "ku"; anything else counts as Arabic):
+ * from the app's own table, so every engine shows the same names; a code the table lacks (a
+ * newer numbering plan) gets the engine's name where it has one, else the code itself.
+ */
+export function countryName(iso: string, language: string): string {
+  const names = COUNTRY_NAMES[iso];
+  if (names) return language === 'en' ? names[0] : language === 'ku' ? names[2] : names[1];
+  return engineRegionName(iso, language) ?? iso;
+}
+
+function nameOrder(language: string): (a: string, b: string) => number {
+  try {
+    return new Intl.Collator(language === 'ku' ? 'ckb' : language).compare;
+  } catch {
+    return (a, b) => (a < b ? -1 : a > b ? 1 : 0);
   }
 }
 
 /** Every country with its dial code, Iraq first, the others by name in the given language. */
 export function countryList(language: string): Country[] {
-  const nameOf = regionNamer(language);
   const all = getCountries().map((iso) => ({
     iso,
-    name: nameOf(iso),
+    name: countryName(iso, language),
     dialCode: `+${getCountryCallingCode(iso)}`,
   }));
-  const collator = new Intl.Collator(language === 'ku' ? 'ckb' : language);
-  all.sort((a, b) => (a.iso === 'IQ' ? -1 : b.iso === 'IQ' ? 1 : collator.compare(a.name, b.name)));
+  const compare = nameOrder(language);
+  all.sort((a, b) => (a.iso === 'IQ' ? -1 : b.iso === 'IQ' ? 1 : compare(a.name, b.name)));
   return all;
 }

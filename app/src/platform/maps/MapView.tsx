@@ -1,10 +1,13 @@
 // Android: Google Maps through react-native-maps. The API key reaches the manifest from the
-// EXPO_PUBLIC_GOOGLE_MAPS_API_KEY setting (app.config.ts, android.config.googleMaps.apiKey).
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+// EXPO_PUBLIC_GOOGLE_MAPS_API_KEY setting (app.config.ts, android.config.googleMaps.apiKey);
+// a build without it gets MapUnavailable instead, since Google Maps throws when it mounts.
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { Camera, Region } from 'react-native-maps';
 
 import { cameraOf, zoomOfLongitudeSpan } from './camera';
+import { googleMapsConfigured } from './googleMapsKey';
+import { MapUnavailable } from './MapUnavailable';
 import type { CameraPosition, MapViewHandle, MapViewProps } from './types';
 
 function toNativeCamera(camera: Partial<CameraPosition> & Pick<CameraPosition, 'target'>): Camera {
@@ -21,6 +24,43 @@ function fromRegion(region: Region): CameraPosition {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  if (!googleMapsConfigured()) return <UnavailableMapView {...props} ref={ref} />;
+  return <GoogleMapView {...props} ref={ref} />;
+});
+
+/** Without a map the camera only moves when told to; the surface follows it. */
+const UnavailableMapView = forwardRef<MapViewHandle, MapViewProps>(
+  function UnavailableMapView(props, ref) {
+    const { initialCamera, onReady, onCameraMove, onCameraIdle } = props;
+    const [camera, setCamera] = useState(initialCamera);
+    const current = useRef(initialCamera);
+    useImperativeHandle(ref, () => ({
+      animateCamera(next) {
+        const moved = cameraOf(
+          next.target,
+          next.zoom ?? current.current.zoom,
+          next.bearing ?? current.current.bearing,
+          next.tilt ?? current.current.tilt,
+        );
+        current.current = moved;
+        setCamera(moved);
+        onCameraMove?.(moved);
+        onCameraIdle?.(moved);
+      },
+      async getCamera() {
+        return current.current;
+      },
+    }));
+    useEffect(() => {
+      onReady?.();
+      // Ready once, as a map would be.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <MapUnavailable {...props} initialCamera={camera} />;
+  },
+);
+
+const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMapView(props, ref) {
   const {
     initialCamera,
     markers = [],

@@ -77,6 +77,11 @@ export interface MapViewProps {
   /** The map is ready to show and take camera commands. */
   onReady?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The app's language ("ar", "en", "ku") for the few words the map itself may show: an Android
+   * build without a Google Maps key draws the position as text instead. Arabic when absent.
+   */
+  language?: string;
   /** For tests and accessibility. */
   testID?: string;
 }
