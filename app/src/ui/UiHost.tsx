@@ -7,7 +7,15 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +24,7 @@ import { activeLanguageCode } from '@/i18n/activeLanguage';
 import { controlLabelsFor } from '@/i18n/controlLabels';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
+import { closeTopmostOnBack } from './backPress';
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
 import { FAIL_RED, SUCCESS_GREEN, useUiColors, type UiColors } from './uiColors';
@@ -290,12 +299,26 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
 }
 
 /**
+ * The sheet library listens to no Back press, so the host does while a panel or dialog is open.
+ * It subscribes when the first one opens: React Native asks the newest listener first, so this
+ * one comes before those already there (the shell's exit rule, the navigator's pop).
+ */
+function useBackClosesTopmost(active: boolean): void {
+  useEffect(() => {
+    if (!active || Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopmostOnBack);
+    return () => subscription.remove();
+  }, [active]);
+}
+
+/**
  * Draws what UiController shows: the snackbar, dialogs and bottom panels. Mount it once near
  * the root, inside the Paper, safe-area and gesture-handler providers and the theme.
  */
 export function UiHost() {
   const state = useUiState();
   const colors = useUiColors();
+  useBackClosesTopmost(state.panels.length > 0 || state.dialogs.length > 0);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
