@@ -123,7 +123,7 @@ const config: ExpoConfig = {
         color: '#FEB200',
         sounds: ['./assets/sounds/notification.wav'],
         // Push messages without a channel of their own land in the app's channel "0"
-        // (platform/localNotifications/channel.ts creates it with its settings).
+        // (EVENT_CHANNEL in platform/localNotifications/channel.ts holds its settings).
         defaultChannel: '0',
       },
     ],

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 
 /** A still map of the delivery position with the "user_location" marker. */
 export function MapPreview({ latitude, longitude }: { latitude: number; longitude: number }) {
   const position = { latitude, longitude };
+  const loc = useAppLocalizations();
   return (
     <View style={styles.map} pointerEvents="none">
       <MapView
@@ -13,6 +15,7 @@ export function MapPreview({ latitude, longitude }: { latitude: number; longitud
         interactive={false}
         style={StyleSheet.absoluteFill}
         testID="map-preview"
+        language={loc.localeName}
       />
     </View>
   );

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Easing,
+  I18nManager,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Animated, { SlideInUp } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -111,8 +119,10 @@ export function ReklamedWidget() {
   const stores = dashboard.reklamedStores;
   if (stores.length === 0) return null;
 
-  // The carousel lays itself out left to right whatever the style direction, so it and its
-  // page marks stay left to right in every language and the marks always match the card.
+  // The carousel ignores the style direction: it runs left to right in every language, as on
+  // the web, unless React Native's native mirroring is on (I18nManager.isRTL, which the build
+  // turns off). Its page marks follow the way it runs, so they always match the card.
+  const marksDirection = I18nManager.isRTL ? 'rtl' : 'ltr';
   const data = stores;
   const current = Math.min(_currentIndex, stores.length - 1);
 
@@ -140,7 +150,7 @@ export function ReklamedWidget() {
           testID="reklamed-carousel"
         />
       </View>
-      <View style={[styles.marks, { direction: 'ltr' }]}>
+      <View style={[styles.marks, { direction: marksDirection }]} testID="page-marks">
         {stores.map((store, index) => (
           <View
             key={store.id}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorLog } from '@/core/log';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView, type LatLng } from '@/platform/maps';
 import type { Location } from '@/platform/types';
 import { useServices } from '@/platform/ServicesContext';
@@ -40,6 +41,7 @@ export function LocationSelectionScreen({
 }: LocationSelectionScreenProps) {
   const services = useServices();
   const colors = useUiColors();
+  const loc = useAppLocalizations();
   const [currentLocation, setCurrentLocation] = useState<LatLng | null>(null);
   // The first position is read once, when the map is created.
   const [start] = useState(initialLocation);
@@ -73,6 +75,7 @@ export function LocationSelectionScreen({
   return (
     <MapView
       testID="location-map"
+      language={loc.localeName}
       style={styles.fill}
       initialCamera={{ target: currentLocation, zoom: START_ZOOM, bearing: 0, tilt: 0 }}
       gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}

@@ -16,7 +16,7 @@ import { AddToBasketHost } from '@/ui/addToBasket/AddToBasketHost';
 import { UiController } from '@/ui/UiController';
 import { UiHost } from '@/ui/UiHost';
 
-import { runtimeFonts } from '@/ui/fonts';
+import { runtimeFonts } from '@/ui/runtimeFonts';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import type { RootStackParamList } from '@/ui/navigation/navigatorKey';

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inlineText } from '@/i18n/inlineText';
 import type { InlineText } from '@/i18n/inlineText';
+import { closeTopmostOnBack } from '@/ui/backPress';
 import { onShellTabRequest } from '@/ui/navigation/shellTabs';
 import { UiController } from '@/ui/UiController';
 import { svgIcon } from '@/ui/svgIcon';
@@ -67,6 +68,9 @@ export function useBackToExit(message: string): void {
       // Browsers have no back button of the app's own.
       if (Platform.OS === 'web') return undefined;
       const onBack = () => {
+        // An open panel or dialog takes Back first, also when this listener subscribed after it
+        // opened (a language change re-subscribes it).
+        if (closeTopmostOnBack()) return true;
         if (armed.current) {
           BackHandler.exitApp();
           return true;

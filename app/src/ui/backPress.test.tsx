@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
+import { setActiveLanguage } from '@/i18n/activeLanguage';
 import { createFakePlatformServices } from '@/platform/fakes';
 
 import { UiController } from './UiController';
@@ -31,8 +31,8 @@ beforeEach(() => {
   UiController.configure({
     services: createFakePlatformServices(),
     whatsappLinkBase: 'https://wa.me/',
-    localizations: () => lookupAppLocalizations('en'),
   });
+  setActiveLanguage('en');
   exitRule = jest.fn(() => true);
   subscription = BackHandler.addEventListener('hardwareBackPress', exitRule);
   render(
