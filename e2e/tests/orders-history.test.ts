@@ -14,6 +14,7 @@ import {
   type Customer,
   type Language,
 } from './checkout-helpers';
+import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -114,12 +115,15 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await openOrdersTab(page, id);
     await expect(page.getByTestId(`order-status-${id}`)).toHaveText(presented[language]);
     await expect(page.getByTestId(`order-age-${id}`)).toHaveText(justNow[language]);
+    await expectHeldToWindow(page, 'the history');
     await page.screenshot({ path: `screenshots/orders-history-${language}.png` });
 
     await page.getByTestId(`order-entry-${id}`).click();
     await slidIn(page, 'order-screen');
     await expect(page.getByTestId(`order-store-${store.id}`)).toBeVisible();
     await expect(page.getByTestId('order-note')).toContainText('The blue door');
+    await expectHeldToWindow(page, 'the order page');
+    await expectInsideWindow(page, 'order-again', 'the order page');
     await page.screenshot({ path: `screenshots/order-page-${language}.png` });
     await page.getByTestId('order-tab-details').click();
     await expect(page.getByTestId('order-my-details')).toContainText('Street 60, house 4');
@@ -168,6 +172,7 @@ test('from the profile, "Order again" refills the basket and orders nothing', as
   await expect(page.getByTestId('basket-line-0')).toBeVisible();
   await expect(page.getByTestId('basket-line-1')).toBeVisible();
   await expect(page.getByTestId('basket-order')).toBeEnabled();
+  await expectHeldToWindow(page, 'the basket after Order again');
   const orders = await ordersOf(request, customer);
   expect(orders.map((o) => o.id)).toEqual([id]);
   expect(productIds).toHaveLength(2);
