@@ -112,7 +112,11 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     const customer = await newCustomer(request, erbil, language);
     const { id, store } = await placeOrder(request, customer, erbil);
     await openSignedIn(page, customer, language);
+    const firstPage = page.waitForRequest((r) =>
+      /\/api\/orders\/user\/\d+\?limit=50$/.test(r.url()),
+    );
     await openOrdersTab(page, id);
+    await firstPage;
     await expect(page.getByTestId(`order-status-${id}`)).toHaveText(presented[language]);
     await expect(page.getByTestId(`order-age-${id}`)).toHaveText(justNow[language]);
     await expectHeldToWindow(page, 'the history');
@@ -176,4 +180,36 @@ test('from the profile, "Order again" refills the basket and orders nothing', as
   const orders = await ordersOf(request, customer);
   expect(orders.map((o) => o.id)).toEqual([id]);
   expect(productIds).toHaveLength(2);
+});
+
+test('a long history asks for the next page at the end of the list', async ({ page, request }) => {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'en');
+  await placeOrder(request, customer, erbil);
+  const answer = await request.get(`/api/orders/user/${customer.id}`, {
+    headers: bearer(customer.token),
+  });
+  const [real] = (await answer.json()) as { id: number }[];
+  // Sixty orders, newest first, served a page at a time as the reference server pages them.
+  const all = Array.from({ length: 60 }, (_, i) => ({ ...real, id: 5000 - i }));
+  const asked: string[] = [];
+  await page.route(/\/api\/orders\/user\/\d+/, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.search);
+    const limit = Number(url.searchParams.get('limit') ?? 50);
+    const before = url.searchParams.get('before');
+    const start = before ? all.findIndex((o) => o.id === Number(before)) + 1 : 0;
+    return route.fulfill({ json: all.slice(start, start + limit) });
+  });
+  await openSignedIn(page, customer, 'en');
+  await openOrdersTab(page, 5000);
+  const last = page.getByTestId('order-entry-4941');
+  for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  await expect(last).toBeVisible();
+  expect(asked).toEqual(['?limit=50', '?limit=50&before=4951']);
+  await expectHeldToWindow(page, 'the long history');
 });
