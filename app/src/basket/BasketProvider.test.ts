@@ -144,3 +144,43 @@ test('a guest who signs in keeps the lines; signing out empties the basket', asy
   expect(registry.read(BasketProvider).products).toHaveLength(0);
   registry.dispose();
 });
+
+describe('the fee is for where the order goes', () => {
+  const guestStore = () => store({ computed_delivery_fee: 1500, is_delivery_free: 0 });
+
+  test('a guest basket is priced again for the signed-in user’s address; the newest answer wins', async () => {
+    const asked: [number, number, number][] = [];
+    const answers: ((s: StoreModel) => void)[] = [];
+    const basket = new BasketProvider(createFakePlatformServices(), null, (id, lat, long) => {
+      asked.push([id, lat, long]);
+      return new Promise((resolve) => answers.push(resolve));
+    });
+    basket.addToBasket(line({ price: 5000 }), guestStore());
+    expect(basket.deliveryFee).toBeNull();
+
+    basket.setUser(user);
+    const opened = basket.refreshStore();
+    expect(asked).toEqual([
+      [5, 36.2, 44],
+      [5, 36.2, 44],
+    ]);
+    // The later request answers first; the earlier answer arrives late and is dropped.
+    answers[1](store({ computed_delivery_fee: 1250, products: [productJson({ price: 5500 })] }));
+    await opened;
+    answers[0](store({ computed_delivery_fee: 9999 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(basket.deliveryFee).toBe(1250);
+    expect(basket.lines[0].price).toBe(5500);
+    expect(basket.lines[0].quantity).toBe(1);
+  });
+
+  test('a failed request keeps the basket as it was', async () => {
+    const basket = new BasketProvider(createFakePlatformServices(), user, () =>
+      Promise.reject(new Error('offline')),
+    );
+    basket.addToBasket(line(), guestStore());
+    await basket.refreshStore();
+    expect(basket.deliveryFee).toBe(1500);
+    expect(basket.lines).toHaveLength(1);
+  });
+});

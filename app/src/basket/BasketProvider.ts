@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import type { ProductModel } from '@/data/models/ProductModel';
+import { debugLog } from '@/core/log';
+import { ApiControl } from '@/data/ApiControl';
+import { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices } from '@/platform/types';
@@ -24,10 +26,18 @@ export class BasketProvider extends ChangeNotifier {
   // a lost answer cannot place it twice.
   private _orderKey: string | null = null;
   private _placingOrder = false;
+  private _newestStoreLoad = 0;
 
   constructor(
     protected readonly services: PlatformServices,
     private _user: UserModel | null,
+    /** The store's current data with the fee for a position (the server, or a test's fake). */
+    private readonly _storeAt: (
+      storeId: number,
+      lat: number,
+      long: number,
+    ) => Promise<StoreModel> = (storeId, lat, long) =>
+      ApiControl.handleGetStoreById(String(storeId), { lat, long }),
   ) {
     super();
   }
@@ -59,7 +69,42 @@ export class BasketProvider extends ChangeNotifier {
   }
 
   setUser(user: UserModel | null): void {
+    const place = user?.activeAddress ?? null;
+    const before = this._user?.activeAddress ?? null;
     this._user = user;
+    this.notifyListeners();
+    // A basket filled for another place (a guest's position, the previous address) is priced
+    // again for where the order now goes.
+    const moved =
+      place !== null &&
+      (before === null ||
+        place.id !== before.id ||
+        place.latitude !== before.latitude ||
+        place.longitude !== before.longitude);
+    if (moved) {
+      void this.refreshStore();
+    }
+  }
+
+  /**
+   * Asks the store's current data and the delivery fee for the active address, and takes the
+   * lines' current prices from it. The newest request wins; a failure keeps what is there.
+   */
+  async refreshStore(): Promise<void> {
+    const store = this._store;
+    const place = this._user?.activeAddress;
+    if (!store || !place || this._products.length === 0) return;
+    const load = ++this._newestStoreLoad;
+    let fresh: StoreModel;
+    try {
+      fresh = await this._storeAt(store.id, place.latitude, place.longitude);
+    } catch (error) {
+      debugLog('Refreshing the basket store failed', error);
+      return;
+    }
+    if (load !== this._newestStoreLoad || this._store?.id !== fresh.id) return;
+    this._store = fresh;
+    this._products = this._products.map((line) => withCurrentPrices(line, fresh));
     this.notifyListeners();
   }
 
@@ -148,4 +193,21 @@ export class BasketProvider extends ChangeNotifier {
   get points(): number {
     return pointsOf(this.subAmount);
   }
+}
+
+// The line with the menu's current prices (the customer's quantity, size and note stay).
+function withCurrentPrices(line: ProductModel, store: StoreModel): ProductModel {
+  const current = store.products.find((p) => p.id === line.id);
+  if (!current) return line;
+  const size = line.sizeChoice
+    ? (current.sizes.find((s) => s.id === line.sizeChoice!.id) ?? line.sizeChoice)
+    : undefined;
+  return new ProductModel({
+    ...line,
+    price: current.price,
+    addonPrice: current.addonPrice,
+    discountedPrice: current.discountedPrice,
+    sizes: current.sizes,
+    sizeChoice: size,
+  });
 }

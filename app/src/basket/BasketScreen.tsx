@@ -223,6 +223,10 @@ export function BasketScreen() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [rating, setRating] = useState(false);
+  // The fee on screen is the one the order will be priced with: asked for the active address.
+  useEffect(() => {
+    void basket.refreshStore();
+  }, [basket]);
 
   const user = auth.user;
   const lines = basket.products;

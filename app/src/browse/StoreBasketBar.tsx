@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -82,6 +83,19 @@ export function StoreBasketBar({
 }) {
   const basket = useProvider(BasketProvider);
   const auth = useReadProvider(AuthProvider);
+  const navigation = useContext(NavigationContext);
+  const checkoutAfterSignIn = useRef(false);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    // Back on the store after the sign-in screens: carry on where the customer was going.
+    return navigation.addListener('focus', () => {
+      const user = auth.user;
+      if (!checkoutAfterSignIn.current || !user) return;
+      checkoutAfterSignIn.current = false;
+      if (user.activeAddress) openBasketScreen();
+      else openAddressEditor(user);
+    });
+  }, [navigation, auth]);
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
@@ -119,8 +133,11 @@ export function StoreBasketBar({
 
   const onTap = () => {
     const user = auth.user;
-    if (!user) openLogin();
-    else if (!user.activeAddress) openAddressEditor(user);
+    if (!user) {
+      // Once signed in (and given an address), the customer goes on to the checkout.
+      checkoutAfterSignIn.current = true;
+      openLogin();
+    } else if (!user.activeAddress) openAddressEditor(user);
     else openBasketScreen();
   };
 
