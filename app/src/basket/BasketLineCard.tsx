@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { localizedName } from '@/i18n/localizedName';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
@@ -17,12 +18,6 @@ import { isDiscounted, lineTotal, MAX_LINE_QUANTITY, regularLineTotal } from './
 const TINT_LIGHT = '#FFE7E9';
 const TINT_DARK = 'rgba(255,70,89,0.65)';
 const NOTE_BOX = 'rgba(229,57,53,0.08)';
-
-/** The entry of the language, English when it is missing. */
-export function nameIn(names: Record<string, string> | undefined, code: string): string {
-  if (!names) return '';
-  return names[code] ?? names.en ?? '';
-}
 
 /** "IQD 13,000" / "د.ع 13,000". */
 export function money(amount: number, loc: AppLocalizations): string {
@@ -79,12 +74,12 @@ export function BasketLineCard({
       <View style={styles.top}>
         <View style={styles.details}>
           <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
-            {nameIn(line.name, code)}
+            {localizedName(line.name, code)}
           </Text>
           {line.sizeChoice ? (
             <View style={styles.chip}>
               {svgIcon('ruler', '#000000', { size: 14 })}
-              <Text style={styles.chipText}>{nameIn(line.sizeChoice.size, code)}</Text>
+              <Text style={styles.chipText}>{localizedName(line.sizeChoice.size, code)}</Text>
             </View>
           ) : null}
           <View style={styles.amounts}>

@@ -6,8 +6,9 @@ import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localizedOrEmpty } from './browseTexts';
+import { browseTexts } from './browseTexts';
 
 const SIZE_GREEN = '#388E3C';
 
@@ -35,7 +36,7 @@ export function CustomSizeRadio({ size, selectedSize, onChanged }: CustomSizeRad
         : svgIcon('circle-outline', colors.hint, { size: 24 })}
       <View>
         <Text style={[styles.name, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
-          {localizedOrEmpty(size.size, loc.localeName)}
+          {localizedName(size.size, loc.localeName)}
         </Text>
         {size.price !== 0 ? (
           <Text style={styles.price}>

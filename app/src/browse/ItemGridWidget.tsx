@@ -9,8 +9,9 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { UiController } from '@/ui/UiController';
 import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localized } from './browseTexts';
+import { browseTexts } from './browseTexts';
 import { NetImage } from './NetImage';
 import { hasDicount, tileDiscountPercent } from './storeRules';
 
@@ -78,7 +79,7 @@ export const ItemGridWidget = memo(function ItemGridWidget({
         </View>
         <View style={styles.body}>
           <Text style={[styles.name, { color: colors.primary }]} numberOfLines={2}>
-            {localized(product.name, code)}
+            {localizedName(product.name, code)}
           </Text>
           <View>
             {discounted ? (

@@ -19,8 +19,9 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localized, localizedOrEmpty } from './browseTexts';
+import { browseTexts } from './browseTexts';
 import { CustomSizeRadio } from './CustomSizeRadio';
 import { NetImage } from './NetImage';
 import { hasDicount, isOpenNow } from './storeRules';
@@ -65,7 +66,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
   const discounted = hasDicount(product);
   const sizePrice = _selectedSize?.price ?? 0;
   const favourite = favourites.isFavourite(product.id);
-  const name = localized(product.name, code);
+  const name = localizedName(product.name, code);
 
   const addToBasket = async () => {
     if (!isOpenNow(store)) {
@@ -81,7 +82,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
     const basketStore = basket.store;
     if (basketStore && basketStore.id !== store.id) {
       const agreed = await UiController.showAlertDialog(
-        `${loc.aNewOrderWillClearYourBasket} "${localized(basketStore.name, code)}"`,
+        `${loc.aNewOrderWillClearYourBasket} "${localizedName(basketStore.name, code)}"`,
         loc.gotIt,
         loc.startNewBasket,
         loc.cancel,
@@ -163,7 +164,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
               </View>
             </View>
             <Text style={[styles.description, { color: colors.hint }]}>
-              {localizedOrEmpty(product.description, code)}
+              {localizedName(product.description, code)}
             </Text>
             {product.sizes.length > 0 ? (
               <View>

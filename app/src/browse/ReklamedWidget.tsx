@@ -19,8 +19,9 @@ import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localized } from './browseTexts';
+import { browseTexts } from './browseTexts';
 import { DashboardProvider } from './DashboardProvider';
 import { NetImage } from './NetImage';
 import { openStore } from './openStore';
@@ -43,7 +44,7 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
         style={[StyleSheet.absoluteFill, { direction: isRtl(code) ? 'rtl' : 'ltr' }]}
         onPress={() => openStore(store)}
         accessibilityRole="button"
-        accessibilityLabel={localized(store.name, code)}
+        accessibilityLabel={localizedName(store.name, code)}
         testID={`reklamed-card-${store.id}`}
       >
         <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
@@ -69,7 +70,7 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
                 adjustsFontSizeToFit
                 ellipsizeMode="tail"
               >
-                {localized(store.name, code)}
+                {localizedName(store.name, code)}
               </Text>
               {discount !== 0 ? (
                 <View style={styles.discount} testID="carousel-discount">
@@ -84,7 +85,7 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
             <View style={styles.row}>
               {svgIcon('pin', colors.primary, { size: 14 })}
               <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-                {localized(store.address, code)}
+                {localizedName(store.address, code)}
               </Text>
             </View>
             <View style={styles.spread}>

@@ -28,8 +28,9 @@ import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localized } from './browseTexts';
+import { browseTexts } from './browseTexts';
 import { openItemScreen } from './ItemGridWidget';
 import { NetImage } from './NetImage';
 import { openStore } from './openStore';
@@ -59,7 +60,7 @@ function ProductStripItem({ product, store }: { product: ProductModel; store: St
           style={[styles.bold, { color: colors.dark ? '#FFFFFF' : '#000000' }]}
           numberOfLines={1}
         >
-          {localized(product.name, loc.localeName)}
+          {localizedName(product.name, loc.localeName)}
         </Text>
         {discounted ? (
           <>
@@ -92,12 +93,12 @@ function StoreResultCard({ store }: { store: StoreModel }) {
           <NetImage uri={store.imageUrl} style={styles.logo} failureIcon="image-not-supported" />
           <View style={{ width: width - 120, gap: 4 }}>
             <Text style={[styles.bold, { color: ink }]} numberOfLines={1}>
-              {localized(store.name, code)}
+              {localizedName(store.name, code)}
             </Text>
             <View style={styles.line}>
               {svgIcon('pin', colors.primary, { size: 14 })}
               <Text style={{ color: colors.hint, flex: 1 }} numberOfLines={1}>
-                {localized(store.address, code)}
+                {localizedName(store.address, code)}
               </Text>
             </View>
             <View style={styles.spread}>
@@ -180,7 +181,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
         ) : (
           <Pressable
             onPress={() => {
-              const name = localized(item.name, loc.localeName);
+              const name = localizedName(item.name, loc.localeName);
               setText(name);
               setShowStores(true);
               state.clear();
@@ -192,7 +193,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
           >
             {svgIcon('search', colors.hint, { size: 18 })}
             <Text style={[styles.bold, { color: ink }]}>
-              {localized(item.name, loc.localeName)}
+              {localizedName(item.name, loc.localeName)}
             </Text>
           </Pressable>
         )

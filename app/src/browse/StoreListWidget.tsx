@@ -8,8 +8,9 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localized } from './browseTexts';
+import { browseTexts } from './browseTexts';
 import { NetImage } from './NetImage';
 import { openStore } from './openStore';
 import { isOpenNow, listFeeText } from './storeRules';
@@ -45,7 +46,7 @@ export function StoreListWidget({ store }: { store: StoreModel }) {
               numberOfLines={1}
               ellipsizeMode="tail"
             >
-              {localized(store.name, code)}
+              {localizedName(store.name, code)}
             </Text>
             <View
               style={[

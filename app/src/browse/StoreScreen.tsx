@@ -32,8 +32,9 @@ import { svgIcon } from '@/ui/svgIcon';
 import { uiTexts } from '@/ui/uiTexts';
 import { UiController } from '@/ui/UiController';
 import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { localizedName } from '@/i18n/localizedName';
 
-import { browseTexts, localized } from './browseTexts';
+import { browseTexts } from './browseTexts';
 import { ItemGridWidget, TILE_HEIGHT } from './ItemGridWidget';
 import { NetImage } from './NetImage';
 import { StoreBasketBar, useBasketBounce } from './StoreBasketBar';
@@ -111,7 +112,7 @@ const SectionHeader = memo(function SectionHeader({ category }: { category: Cate
           <NetImage uri={category.imageUrl} style={styles.categoryImage} />
         ) : null}
         <Text style={[styles.sectionTitle, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
-          {localized(category.name, loc.localeName)}
+          {localizedName(category.name, loc.localeName)}
         </Text>
       </LinearGradient>
     </View>
@@ -375,10 +376,10 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
             numberOfLines={1}
             adjustsFontSizeToFit
           >
-            {localized(store.name, code)}
+            {localizedName(store.name, code)}
           </Text>
           <Text style={{ color: colors.hint }} numberOfLines={1}>
-            {localized(store.address, code)}
+            {localizedName(store.address, code)}
           </Text>
           <Text
             style={[
@@ -463,7 +464,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
               {svgIcon('arrow-back', ink, { size: 22 })}
             </Pressable>
             <Text style={[styles.bold, { color: ink, flex: 1 }]} numberOfLines={1}>
-              {localized(store.name, code)}
+              {localizedName(store.name, code)}
             </Text>
           </View>
           <View style={[styles.tabBar, { borderBottomColor: colors.divider }]}>
@@ -499,7 +500,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
                   testID={`category-tab-${index}`}
                 >
                   <Text style={[styles.tabText, { color: index === selected ? ink : colors.hint }]}>
-                    {localized(section.category.name, code)}
+                    {localizedName(section.category.name, code)}
                   </Text>
                   {index === selected ? (
                     <View
@@ -553,7 +554,7 @@ function CategoriesPanel({
             ]}
           />
           <Text style={[styles.panelName, { color: ink }]}>
-            {localized(section.category.name, loc.localeName)}
+            {localizedName(section.category.name, loc.localeName)}
           </Text>
           <Text style={{ color: colors.hint }}>{section.products.length}</Text>
         </Pressable>

@@ -1,5 +1,3 @@
-import type { LanguageMap } from '@/data/models/parse';
-import type { LanguageCode } from '@/i18n/AppLocalizations';
 import type { InlineText } from '@/i18n/inlineText';
 
 /** Texts the browsing screens carry themselves in the three languages. */
@@ -32,17 +30,3 @@ export const browseTexts = {
   },
   decrease: { en: 'Less', ar: 'نقصان', ku: 'کەمکردن' },
 } satisfies Record<string, InlineText>;
-
-/**
- * A record's name in the app language; a map without that language falls back to English,
- * then to its first text, so a missing translation never leaves a blank.
- */
-export function localized(map: LanguageMap | null | undefined, code: LanguageCode): string {
-  if (!map) return '';
-  return map[code] ?? map.en ?? Object.values(map)[0] ?? '';
-}
-
-/** The same, but empty when the language is missing (descriptions and size names). */
-export function localizedOrEmpty(map: LanguageMap | null | undefined, code: LanguageCode): string {
-  return map?.[code] ?? '';
-}

@@ -3,7 +3,6 @@
 
 import type { TimeOfDay } from '@/core/format';
 import { formatCurrency } from '@/core/format';
-import { groupBy } from '@/core/HashMap';
 import { CategoryModel } from '@/data/models/CategoryModel';
 import type { LanguageMap } from '@/data/models/parse';
 import type { ProductModel } from '@/data/models/ProductModel';
@@ -157,13 +156,15 @@ export function groupMenu(products: readonly ProductModel[]): MenuSection[] {
   const outOfStock = products.filter((p) => !p.active);
   const other = products.filter((p) => p.active && !p.category);
   const sorted = [...available].sort((a, b) => b.priority - a.priority);
-  const groups = groupBy(
-    sorted.filter((p) => p.category),
-    (p) => p.category as CategoryModel,
-  );
-  const sections = [...groups.entries()]
-    .map(([category, list]) => ({ category, products: list }))
-    .sort((a, b) => b.category.priority - a.category.priority);
+  // Keyed by id: the same category arrives as a separate object on every product.
+  const groups = new Map<number, MenuSection>();
+  for (const p of sorted) {
+    if (!p.category) continue;
+    const group = groups.get(p.category.id);
+    if (group) group.products.push(p);
+    else groups.set(p.category.id, { category: p.category, products: [p] });
+  }
+  const sections = [...groups.values()].sort((a, b) => b.category.priority - a.category.priority);
   if (other.length > 0) sections.push({ category: OTHER_CATEGORY, products: other });
   if (outOfStock.length > 0)
     sections.push({ category: OUT_OF_STOCK_CATEGORY, products: outOfStock });

@@ -35,6 +35,7 @@ import { addressTypeValues } from '@/data/models/AddressTypes';
 import type { AreaModel } from '@/data/models/AreaModel';
 import type { UserModel } from '@/data/models/UserModel';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { localizedName } from '@/i18n/localizedName';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { CircularButton } from '@/ui/CircularButton';
@@ -85,10 +86,6 @@ const STEP_LABELS: readonly InlineText[] = [
 ];
 const LIGHT_GREY = '#E0E0E0';
 const GREY = '#9E9E9E';
-
-function cityName(area: AreaModel, code: string): string {
-  return area.name[code] ?? area.name.en ?? Object.values(area.name)[0] ?? '';
-}
 
 export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateAddressScreenProps) {
   const loc = useAppLocalizations();
@@ -425,7 +422,9 @@ function AreaList({
                   testID={`area-${city.id}`}
                 >
                   <View style={styles.cityEnd} />
-                  <Text style={[styles.cityName, { color: ink }]}>{cityName(city, code)}</Text>
+                  <Text style={[styles.cityName, { color: ink }]}>
+                    {localizedName(city.name, code)}
+                  </Text>
                   <View style={styles.cityEnd}>
                     {isChosen ? svgIcon('check-circle', BRAND_AMBER, { size: 24 }) : null}
                   </View>

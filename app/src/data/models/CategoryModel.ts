@@ -9,7 +9,7 @@ export interface CategoryFields {
   imageUrl: string;
 }
 
-/** A menu category. Equal by id, so it can key a HashMap when a menu is grouped. */
+/** A menu category. */
 export class CategoryModel implements CategoryFields {
   readonly id: number;
   readonly name: LanguageMap;
@@ -33,13 +33,5 @@ export class CategoryModel implements CategoryFields {
       priority: r.parsedInt('priority'),
       imageUrl: r.imageUrl('image_url'),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CategoryModel && other.id === this.id;
-  }
-
-  get hashCode(): number {
-    return this.id;
   }
 }

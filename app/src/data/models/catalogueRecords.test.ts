@@ -1,5 +1,3 @@
-import { groupBy, HashMap } from '../../core/HashMap';
-import { CategoryModel } from './CategoryModel';
 import { categoryJson, names, orderJson, productJson, sizeJson, storeJson } from './fixtures';
 import { OrderModel } from './OrderModel';
 import { RecordParseError, setStorageBaseUrl, type JsonMap } from './parse';
@@ -223,37 +221,6 @@ describe('ProductModel', () => {
     expect(copy.sizeChoice).toBe(line.sizeChoice);
     copy.quantity = 5;
     expect(line.quantity).toBe(2);
-  });
-});
-
-describe('CategoryModel', () => {
-  const bread = CategoryModel.fromMap(categoryJson());
-  const sameId = CategoryModel.fromMap(categoryJson({ name: names('Loaves'), priority: 9 }));
-  const other = CategoryModel.fromMap(categoryJson({ id: 3 }));
-
-  it('is equal by id whatever the other fields', () => {
-    expect(bread.equals(sameId)).toBe(true);
-    expect(bread.hashCode).toBe(sameId.hashCode);
-    expect(bread.equals(other)).toBe(false);
-    expect(bread.equals({ id: 2 })).toBe(false);
-  });
-
-  it('groups products under equal categories, in menu order', () => {
-    const groups = groupBy(
-      [
-        { name: 'a', category: bread },
-        { name: 'b', category: other },
-        { name: 'c', category: sameId },
-      ],
-      (item) => item.category,
-    );
-    expect([...groups].map(([category, items]) => [category.id, items.map((i) => i.name)])).toEqual(
-      [
-        [2, ['a', 'c']],
-        [3, ['b']],
-      ],
-    );
-    expect(new HashMap([[sameId, 1]]).get(bread)).toBe(1);
   });
 });
 
