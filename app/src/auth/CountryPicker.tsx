@@ -28,7 +28,7 @@ export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
       (c) => c.name.toLowerCase().includes(wanted) || c.dialCode.includes(wanted),
     );
   }, [countries, filter]);
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
 
   const choose = (country: Country) => {
     onChange(country.dialCode);
@@ -47,7 +47,7 @@ export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
         <Text style={[styles.codeText, { color: ink }]}>{dialCode}</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.scrim}>
+        <View style={[styles.scrim, { backgroundColor: colors.overlay }]}>
           <View
             style={[styles.dialog, { backgroundColor: colors.scaffoldBackground }]}
             testID="country-dialog"
@@ -103,7 +103,6 @@ const styles = StyleSheet.create({
   codeText: { fontSize: 16, fontWeight: '600', writingDirection: 'ltr' },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'center',
     padding: 24,
   },

@@ -21,7 +21,7 @@ import { images } from '@/ui/assets';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { AuthControl } from './AuthControl';
 import { authTexts } from './authTexts';
@@ -54,7 +54,7 @@ export function LoginScreen() {
   // The code request in flight: the ref guards a second tap before the redraw, the state draws.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
 
   useEffect(
     () => () => {
@@ -130,12 +130,12 @@ export function LoginScreen() {
             />
             <Pressable
               onPress={() => ctx.close()}
-              style={styles.back}
+              style={[styles.back, { backgroundColor: colors.amber }]}
               accessibilityRole="button"
               accessibilityLabel={inlineText(authTexts.back, loc)}
               testID="login-back"
             >
-              {svgIcon('arrow-back', '#000000', { size: 22 })}
+              {svgIcon('arrow-back', colors.onAmber, { size: 22 })}
             </Pressable>
           </View>
           <View style={styles.body}>
@@ -143,7 +143,10 @@ export function LoginScreen() {
               {inlineText(authTexts.writePhoneNumber, loc)}
             </Text>
             <View
-              style={[styles.phoneBox, { backgroundColor: colors.secondary }]}
+              style={[
+                styles.phoneBox,
+                { backgroundColor: colors.secondary, borderColor: colors.amber },
+              ]}
               onLayout={(e) => {
                 box.current = { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
               }}
@@ -171,11 +174,11 @@ export function LoginScreen() {
               testID="login-button"
               accessibilityState={{ disabled: busy }}
             >
-              <View style={styles.loginButton}>
+              <View style={[styles.loginButton, { backgroundColor: colors.amber }]}>
                 {busy ? (
-                  <ActivityIndicator color="#000000" size="small" testID="login-busy" />
+                  <ActivityIndicator color={colors.onAmber} size="small" testID="login-busy" />
                 ) : (
-                  <Text style={styles.loginText}>{loc.login}</Text>
+                  <Text style={[styles.loginText, { color: colors.onAmber }]}>{loc.login}</Text>
                 )}
               </View>
             </ScaleButton>
@@ -195,7 +198,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: BRAND_AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -207,7 +209,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: BRAND_AMBER,
     paddingHorizontal: 12,
   },
   phoneInput: {
@@ -220,9 +221,8 @@ const styles = StyleSheet.create({
   loginButton: {
     height: 55,
     borderRadius: 18,
-    backgroundColor: BRAND_AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#000000', fontSize: 22, fontWeight: '700' },
+  loginText: { fontSize: 22, fontWeight: '700' },
 });

@@ -24,7 +24,6 @@ import { useScreenContext } from './screenContext';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 60;
-const ERROR_RED = '#FF5252';
 
 /** What the code field keeps of an edit: ASCII digits only, at most four. */
 export function acceptCodeEdit(text: string): string {
@@ -50,7 +49,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   const [deadline, setDeadline] = useState(() => Date.now() + RESEND_SECONDS * 1000);
   const [now, setNow] = useState(() => Date.now());
   const [resending, setResending] = useState(false);
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -140,13 +139,18 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
               symbol={symbol}
               focused={isFocused}
               error={error}
-              colors={{ primary: colors.primary, fill: colors.secondary, border: colors.highlight }}
-              ink={colors.primary}
+              colors={{
+                primary: colors.primary,
+                fill: colors.secondary,
+                border: colors.highlight,
+                error: colors.fail,
+              }}
+              ink={colors.primaryText}
             />
           )}
         />
         {locked ? (
-          <Text style={[styles.locked, { color: ERROR_RED }]} testID="otp-locked">
+          <Text style={[styles.locked, { color: colors.fail }]} testID="otp-locked">
             {inlineText(authTexts.tooManyAttempts, loc)}
           </Text>
         ) : null}
@@ -162,7 +166,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
           <Text
             style={[
               styles.resendText,
-              { color: canResend || resending ? colors.primary : colors.hint },
+              { color: canResend || resending ? colors.primaryText : colors.hint },
             ]}
           >
             {secondsLeft > 0 && !resending ? `${loc.resend} ${secondsLeft}` : loc.resend}
@@ -186,7 +190,7 @@ function CodeCell({
   symbol: string;
   focused: boolean;
   error: boolean;
-  colors: { primary: string; fill: string; border: string };
+  colors: { primary: string; fill: string; border: string; error: string };
   ink: string;
 }) {
   const [scale] = useState(() => new Animated.Value(1));
@@ -205,7 +209,7 @@ function CodeCell({
   }, [symbol, scale]);
 
   const size = focused ? 64 : 56;
-  const borderColor = error ? ERROR_RED : focused || symbol ? colors.primary : colors.border;
+  const borderColor = error ? colors.error : focused || symbol ? colors.primary : colors.border;
   return (
     <Animated.View
       style={[

@@ -68,7 +68,7 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
   const [edited, setEdited] = useState(false);
   const [busy, setBusy] = useState(false);
   const phone = user.number ?? '';
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   const enabled = canFinish(edited, name, phone, loc) && !busy;
 
   async function onDone() {
@@ -163,9 +163,9 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
             testID="register-done"
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={colors.onBrand} />
             ) : (
-              <Text style={styles.doneText}>{loc.done}</Text>
+              <Text style={[styles.doneText, { color: colors.onBrand }]}>{loc.done}</Text>
             )}
           </Pressable>
         </ScrollView>
@@ -228,5 +228,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  doneText: { fontSize: 16, fontWeight: '700' },
 });

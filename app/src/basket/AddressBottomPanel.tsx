@@ -15,13 +15,11 @@ import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
-import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
 import { openAddressEditor } from './addressEditor';
 import { basketTexts } from './basketTexts';
-
-const EDIT_BLUE = '#1E88E5';
 
 /** What the panel shows; kept across the panel being closed for the editor and shown again. */
 class PanelSession {
@@ -119,7 +117,9 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
             accessibilityRole="button"
             testID="address-edit-toggle"
           >
-            <Text style={{ color: colors.primary }}>{session.editing ? loc.done : loc.edit}</Text>
+            <Text style={{ color: colors.primaryText }}>
+              {session.editing ? loc.done : loc.edit}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -137,7 +137,7 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
               accessibilityState={{ checked: selected }}
               testID={`address-row-${address.id}`}
             >
-              {svgIcon(address.type, colors.primary, { size: 30 })}
+              {svgIcon(address.type, colors.primaryText, { size: 30 })}
               <View style={styles.rowText}>
                 <Text variant="bodyLarge">{addressTypeLabel(address.type, loc)}</Text>
                 <Text style={{ color: colors.hint }} numberOfLines={2}>
@@ -153,7 +153,7 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
                     accessibilityLabel={loc.edit}
                     testID={`address-edit-${address.id}`}
                   >
-                    {svgIcon('edit', EDIT_BLUE, { size: 24 })}
+                    {svgIcon('edit', colors.info, { size: 24 })}
                   </Pressable>
                   <Pressable
                     onPress={() => void remove(address)}
@@ -162,11 +162,14 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
                     accessibilityRole="button"
                     testID={`address-delete-${address.id}`}
                   >
-                    {svgIcon('trash', FAIL_RED, { size: 24 })}
+                    {svgIcon('trash', colors.fail, { size: 24 })}
                   </Pressable>
                 </View>
               ) : selected ? (
-                svgIcon('check-circle', colors.primary, { size: 24, testID: 'address-selected' })
+                svgIcon('check-circle', colors.primaryText, {
+                  size: 24,
+                  testID: 'address-selected',
+                })
               ) : (
                 svgIcon('circle-outline', colors.hint, { size: 24 })
               )}
@@ -181,7 +184,7 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
         accessibilityRole="button"
         testID="address-add"
       >
-        {svgIcon('add-location', colors.primary, { size: 28 })}
+        {svgIcon('add-location', colors.primaryText, { size: 28 })}
         <Text style={styles.rowText} variant="bodyLarge">
           {loc.addNewAddress}
         </Text>

@@ -7,17 +7,13 @@ import type { ProductModel } from '@/data/models/ProductModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { localizedName } from '@/i18n/localizedName';
 import { svgIcon } from '@/ui/svgIcon';
-import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
 import type { LineVerdict } from './placeOrder';
 import { isDiscounted, lineTotal, MAX_LINE_QUANTITY, regularLineTotal } from './pricing';
 
 /** Lines beyond this quantity are refused by the server. */
-
-const TINT_LIGHT = '#FFE7E9';
-const TINT_DARK = 'rgba(255,70,89,0.65)';
-const NOTE_BOX = 'rgba(229,57,53,0.08)';
 
 /** "IQD 13,000" / "د.ع 13,000". */
 export function money(amount: number, loc: AppLocalizations): string {
@@ -65,7 +61,7 @@ export function BasketLineCard({
   const colors = useUiColors();
   const code = loc.localeName;
   const discounted = isDiscounted(line);
-  const tint = verdict ? { backgroundColor: colors.dark ? TINT_DARK : TINT_LIGHT } : null;
+  const tint = verdict ? { backgroundColor: colors.failTint } : null;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.card }, tint]}
@@ -77,9 +73,11 @@ export function BasketLineCard({
             {localizedName(line.name, code)}
           </Text>
           {line.sizeChoice ? (
-            <View style={styles.chip}>
-              {svgIcon('ruler', '#000000', { size: 14 })}
-              <Text style={styles.chipText}>{localizedName(line.sizeChoice.size, code)}</Text>
+            <View style={[styles.chip, { backgroundColor: colors.amber }]}>
+              {svgIcon('ruler', colors.onAmber, { size: 14 })}
+              <Text style={[styles.chipText, { color: colors.onAmber }]}>
+                {localizedName(line.sizeChoice.size, code)}
+              </Text>
             </View>
           ) : null}
           <View style={styles.amounts}>
@@ -88,8 +86,11 @@ export function BasketLineCard({
                 <Text style={[styles.struck, { color: colors.hint }]}>
                   {money(regularLineTotal(line), loc)}
                 </Text>
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText} testID={`basket-line-amount-${index}`}>
+                <View style={[styles.badge, { backgroundColor: colors.discountFill }]}>
+                  <Text
+                    style={[styles.badgeText, { color: colors.onBrand }]}
+                    testID={`basket-line-amount-${index}`}
+                  >
                     {money(lineTotal(line), loc)}
                   </Text>
                 </View>
@@ -108,8 +109,8 @@ export function BasketLineCard({
               testID={`basket-line-minus-${index}`}
             >
               {line.quantity <= 1
-                ? svgIcon('trash', FAIL_RED, { size: 18 })
-                : svgIcon('minus', colors.primary, { size: 18 })}
+                ? svgIcon('trash', colors.fail, { size: 18 })
+                : svgIcon('minus', colors.primaryText, { size: 18 })}
             </Pressable>
             <Text style={styles.quantity} testID={`basket-line-quantity-${index}`}>
               {line.quantity}
@@ -121,22 +122,22 @@ export function BasketLineCard({
               accessibilityRole="button"
               testID={`basket-line-plus-${index}`}
             >
-              {svgIcon('plus', colors.primary, { size: 18 })}
+              {svgIcon('plus', colors.primaryText, { size: 18 })}
             </Pressable>
           </View>
         </View>
         <LinePicture uri={line.imageUrl} />
       </View>
       {line.note ? (
-        <View style={[styles.note, { backgroundColor: NOTE_BOX }]}>
-          {svgIcon('note', FAIL_RED, { size: 16 })}
+        <View style={[styles.note, { backgroundColor: colors.failTintSoft }]}>
+          {svgIcon('note', colors.fail, { size: 16 })}
           <Text style={styles.noteText}>{line.note}</Text>
         </View>
       ) : null}
       {verdict ? (
         <View style={styles.verdict} testID={`basket-line-verdict-${index}`}>
-          {svgIcon('warning', FAIL_RED, { size: 18 })}
-          <Text style={styles.verdictText}>{loc[verdict]}</Text>
+          {svgIcon('warning', colors.fail, { size: 18 })}
+          <Text style={[styles.verdictText, { color: colors.fail }]}>{loc[verdict]}</Text>
         </View>
       ) : null}
     </View>
@@ -153,17 +154,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 4,
-    backgroundColor: BRAND_AMBER,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  chipText: { color: '#000000', fontSize: 12 },
+  chipText: { fontSize: 12 },
   amounts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   amount: { fontWeight: 'bold' },
   struck: { textDecorationLine: 'line-through' },
-  badge: { backgroundColor: FAIL_RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontWeight: 'bold' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepButton: {
     width: 32,
@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
   },
   noteText: { fontStyle: 'italic', flex: 1 },
   verdict: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  verdictText: { color: FAIL_RED, flex: 1 },
+  verdictText: { flex: 1 },
 });

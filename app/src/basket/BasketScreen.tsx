@@ -28,7 +28,7 @@ import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
-import { BRAND_AMBER, BRAND_BLUE, FAIL_RED, SUCCESS_GREEN, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
 import { showAddressBottomPanel } from './AddressBottomPanel';
@@ -47,8 +47,9 @@ const FADE_MS = 350;
 type Reloading = { initializeModels?: (user: UserModel) => Promise<unknown> };
 
 function TitleBar({ loc, top }: { loc: AppLocalizations; top: number }) {
+  const colors = useUiColors();
   return (
-    <View style={[styles.titleBar, { paddingTop: top + 12 }]}>
+    <View style={[styles.titleBar, { paddingTop: top + 12, backgroundColor: colors.amber }]}>
       <Pressable
         onPress={() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()}
         style={styles.titleBack}
@@ -57,9 +58,9 @@ function TitleBar({ loc, top }: { loc: AppLocalizations; top: number }) {
         accessibilityLabel={loc.back}
         testID="basket-title-back"
       >
-        {svgIcon('arrow-back', '#000000', { size: 24 })}
+        {svgIcon('arrow-back', colors.onAmber, { size: 24 })}
       </Pressable>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text variant="titleLarge" style={[styles.title, { color: colors.onAmber }]}>
         {inlineText(basketTexts.orderDetails, loc)}
       </Text>
     </View>
@@ -90,18 +91,18 @@ function DeliveryCard({ user, loc }: { user: UserModel | null; loc: AppLocalizat
           accessibilityRole="button"
           testID="change-location"
         >
-          {svgIcon('edit-location', FAIL_RED, { size: 18 })}
-          <Text style={{ color: colors.primary }}>{loc.changeLocation}</Text>
+          {svgIcon('edit-location', colors.fail, { size: 18 })}
+          <Text style={{ color: colors.primaryText }}>{loc.changeLocation}</Text>
         </Pressable>
       </View>
       <View style={styles.infoRow}>
-        {svgIcon('location', FAIL_RED, { size: 18 })}
+        {svgIcon('location', colors.fail, { size: 18 })}
         <Text style={styles.flex} testID="delivery-address">
           {active?.address ?? ''}
         </Text>
       </View>
       <View style={styles.infoRow}>
-        {svgIcon('phone', SUCCESS_GREEN, { size: 18 })}
+        {svgIcon('phone', colors.success, { size: 18 })}
         <Text style={styles.flex} testID="delivery-phone">
           {active?.phone ?? ''}
         </Text>
@@ -122,7 +123,7 @@ function NoteCard({ loc, onChange }: { loc: AppLocalizations; onChange: (text: s
   return (
     <View style={[styles.card, { backgroundColor: colors.card }]}>
       <View style={styles.infoRow}>
-        {svgIcon('speech-bubble', colors.primary, { size: 20 })}
+        {svgIcon('speech-bubble', colors.primaryText, { size: 20 })}
         <Text variant="titleMedium" style={styles.bold}>
           {loc.addNote}
         </Text>
@@ -138,10 +139,7 @@ function NoteCard({ loc, onChange }: { loc: AppLocalizations; onChange: (text: s
         multiline
         numberOfLines={3}
         maxLength={NOTE_LIMIT}
-        style={[
-          styles.noteField,
-          { borderColor: colors.divider, color: colors.dark ? '#FFFFFF' : '#000000' },
-        ]}
+        style={[styles.noteField, { borderColor: colors.divider, color: colors.text }]}
         testID="basket-note"
       />
       {text.length >= NOTE_COUNTER_FROM ? (
@@ -191,7 +189,7 @@ function MinimumBlock({
   if (!mounted) return null;
   return (
     <Animated.View style={[styles.minimum, { opacity }]} testID="minimum-block">
-      <ProgressLine color={BRAND_BLUE} percent={percent} />
+      <ProgressLine percent={percent} />
       <Text style={[styles.minimumText, { color: colors.hint }]}>
         {loc.addProductsMessage(String(Math.trunc(shownGap)), loc.iqd)}
       </Text>
@@ -347,7 +345,7 @@ export function BasketScreen() {
             </Button>
             <View style={styles.button}>
               {busy ? (
-                <ActivityIndicator color={colors.primary} testID="order-busy" />
+                <ActivityIndicator color={colors.primaryText} testID="order-busy" />
               ) : (
                 <Button
                   mode="contained"
@@ -385,7 +383,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
   titleBar: {
-    backgroundColor: BRAND_AMBER,
     borderBottomStartRadius: 20,
     borderBottomEndRadius: 20,
     paddingBottom: 14,
@@ -393,7 +390,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   titleBack: { position: 'absolute', start: 12, bottom: 14 },
-  title: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
   body: { padding: 12 },
   card: { borderRadius: 14, padding: 12, marginBottom: 12, gap: 8 },
   deliveryHeading: {

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
 import { basketTexts } from './basketTexts';
@@ -34,13 +34,13 @@ export function PaymentSummary({
   const colors = useUiColors();
   return (
     <View style={[styles.card, { backgroundColor: colors.card }]} testID="payment-summary">
-      <View style={styles.header}>
-        {svgIcon('receipt', '#000000', { size: 22 })}
-        <Text variant="titleMedium" style={styles.headerText}>
+      <View style={[styles.header, { backgroundColor: colors.amber }]}>
+        {svgIcon('receipt', colors.onAmber, { size: 22 })}
+        <Text variant="titleMedium" style={[styles.headerText, { color: colors.onAmber }]}>
           {loc.paymentSummary}
         </Text>
       </View>
-      <TornPaperPainter height={20} color={colors.card} background={BRAND_AMBER} />
+      <TornPaperPainter height={20} color={colors.card} background={colors.amber} />
       <View style={styles.rows}>
         <View style={styles.row}>
           <Text>{loc.subtotal}</Text>
@@ -76,11 +76,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: BRAND_AMBER,
     paddingHorizontal: 12,
     paddingTop: 12,
   },
-  headerText: { color: '#000000', fontWeight: 'bold' },
+  headerText: { fontWeight: 'bold' },
   rows: { padding: 12, gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   separator: { height: 1 },

@@ -5,10 +5,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';
+import { useUiColors } from '@/ui/uiColors';
 
 import { basketTexts } from './basketTexts';
-
-const STAR_ORANGE = '#FF9800';
 
 interface RatingDialogProps {
   visible: boolean;
@@ -19,6 +18,7 @@ interface RatingDialogProps {
 
 /** The app's own rating dialog, where the device offers no in-app review. */
 export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogProps) {
+  const colors = useUiColors();
   const [stars, setStars] = useState(0);
   return (
     <Portal>
@@ -34,7 +34,7 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
                 accessibilityRole="button"
                 testID={`rating-star-${n}`}
               >
-                {svgIcon('star', n <= stars ? STAR_ORANGE : `${STAR_ORANGE}66`, { size: 36 })}
+                {svgIcon('star', n <= stars ? colors.star : colors.starOff, { size: 36 })}
               </Pressable>
             ))}
           </View>

@@ -10,8 +10,6 @@ import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
 
-const SIZE_GREEN = '#388E3C';
-
 export interface CustomSizeRadioProps {
   size: ProductSizeModel;
   selectedSize: ProductSizeModel | null;
@@ -32,14 +30,14 @@ export function CustomSizeRadio({ size, selectedSize, onChanged }: CustomSizeRad
       testID={`size-${size.id}`}
     >
       {selected
-        ? svgIcon('check-circle', colors.primary, { size: 24 })
+        ? svgIcon('check-circle', colors.primaryText, { size: 24 })
         : svgIcon('circle-outline', colors.hint, { size: 24 })}
       <View>
-        <Text style={[styles.name, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+        <Text style={[styles.name, { color: colors.text }]}>
           {localizedName(size.size, loc.localeName)}
         </Text>
         {size.price !== 0 ? (
-          <Text style={styles.price}>
+          <Text style={[styles.price, { color: colors.success }]}>
             {`+ ${formatCurrency(size.price)} ${inlineText(browseTexts.currency, loc)}`}
           </Text>
         ) : null}
@@ -51,5 +49,5 @@ export function CustomSizeRadio({ size, selectedSize, onChanged }: CustomSizeRad
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  price: { color: SIZE_GREEN, fontSize: 13 },
+  price: { fontSize: 13 },
 });

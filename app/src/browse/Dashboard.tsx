@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -7,11 +7,11 @@ import { useProvider, useReadProvider, useRegistry } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
 import { ViewState } from '@/ui/ViewProvider';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { images } from '@/ui/assets';
+import { PagePicture } from '@/ui/PagePicture';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { browseTexts } from './browseTexts';
 import { activePlaceOf, DashboardProvider } from './DashboardProvider';
@@ -30,18 +30,20 @@ function HeaderCard() {
   const user = useProvider(AuthProvider).user;
   const address = user?.activeAddress;
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { backgroundColor: colors.amber, shadowColor: colors.shadow }]}>
       <ScaleButton
         onTap={() => (user ? openAddressPanel(registry) : openLogin())}
         testID="delivery-line"
       >
         <View style={styles.deliveryLine}>
-          <Text style={styles.deliveryLabel}>{inlineText(browseTexts.deliveringTo, loc)}</Text>
+          <Text style={[styles.deliveryLabel, { color: colors.onAmber }]}>
+            {inlineText(browseTexts.deliveringTo, loc)}
+          </Text>
           <View style={styles.deliveryEnd}>
-            <Text style={styles.address} numberOfLines={1}>
+            <Text style={[styles.address, { color: colors.onAmber }]} numberOfLines={1}>
               {address ? address.address : loc.selectAddress}
             </Text>
-            {svgIcon('pin-outline', '#000000', { size: 20 })}
+            {svgIcon('pin-outline', colors.onAmber, { size: 20 })}
           </View>
         </View>
       </ScaleButton>
@@ -52,7 +54,7 @@ function HeaderCard() {
         accessibilityLabel={loc.searchForFoodOrRestaurant}
       >
         <View style={[styles.searchBox, { backgroundColor: colors.secondary }]}>
-          {svgIcon('search', colors.primary, { size: 20 })}
+          {svgIcon('search', colors.primaryText, { size: 20 })}
           <Text style={{ color: colors.hint }}>{loc.searchForFoodOrRestaurant}</Text>
         </View>
       </ScaleButton>
@@ -65,7 +67,7 @@ function StoreSection() {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   if (dashboard.viewState === ViewState.busy) return <DashboardSkeleton />;
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   const now = new Date();
   const open = dashboard.stores.filter((store) => isOpenNow(store, now));
   const closed = dashboard.stores.filter((store) => !isOpenNow(store, now));
@@ -111,12 +113,7 @@ export function Dashboard() {
   };
 
   return (
-    <ImageBackground
-      source={images.background}
-      resizeMode="cover"
-      style={styles.fill}
-      testID="tab-screen-0"
-    >
+    <PagePicture style={styles.fill} testID="tab-screen-0">
       <SafeAreaView style={styles.fill} edges={['top']}>
         <ScrollView
           alwaysBounceVertical
@@ -132,7 +129,7 @@ export function Dashboard() {
           </View>
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </PagePicture>
   );
 }
 
@@ -140,21 +137,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingBottom: 16 + 72 },
   header: {
-    backgroundColor: BRAND_AMBER,
     borderRadius: 20,
     margin: 12,
     padding: 14,
     gap: 12,
-    shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  deliveryLabel: { color: '#000000', fontSize: 14 },
+  deliveryLabel: { fontSize: 14 },
   deliveryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  address: { color: '#000000', fontWeight: 'bold', flexShrink: 1 },
+  address: { fontWeight: 'bold', flexShrink: 1 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

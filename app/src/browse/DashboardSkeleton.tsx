@@ -14,7 +14,7 @@ export function DashboardSkeleton() {
   const colors = useUiColors();
   return (
     <View testID="dashboard-skeleton">
-      <Text style={[styles.title, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+      <Text style={[styles.title, { color: colors.text }]}>
         {inlineText(browseTexts.places, loc)}
       </Text>
       <View style={styles.cards}>

@@ -8,7 +8,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { UiController } from '@/ui/UiController';
-import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -72,28 +72,28 @@ export const ItemGridWidget = memo(function ItemGridWidget({
         <View style={styles.imageBox}>
           <NetImage uri={product.imageUrl} style={styles.image} failureIcon="restaurant" />
           {percent !== null ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`${percent}%`}</Text>
+            <View style={[styles.badge, { backgroundColor: colors.discountFill }]}>
+              <Text style={[styles.badgeText, { color: colors.onBrand }]}>{`${percent}%`}</Text>
             </View>
           ) : null}
         </View>
         <View style={styles.body}>
-          <Text style={[styles.name, { color: colors.primary }]} numberOfLines={2}>
+          <Text style={[styles.name, { color: colors.primaryText }]} numberOfLines={2}>
             {localizedName(product.name, code)}
           </Text>
           <View>
             {discounted ? (
               <View style={styles.discountRow}>
                 <Text style={[styles.struck, { color: colors.hint }]}>{formatCurrency(full)}</Text>
-                <View style={styles.off}>
-                  <Text style={styles.offText}>
+                <View style={[styles.off, { backgroundColor: colors.discountTint }]}>
+                  <Text style={[styles.offText, { color: colors.discount }]}>
                     {`${percent ?? 0}% ${inlineText(browseTexts.off, loc)}`}
                   </Text>
                 </View>
               </View>
             ) : null}
             <View style={[styles.pill, { backgroundColor: colors.primary }]}>
-              <Text style={styles.pillText} numberOfLines={1}>
+              <Text style={[styles.pillText, { color: colors.onBrand }]} numberOfLines={1}>
                 {`${formatCurrency(discounted ? (product.discountedPrice as number) : full)} ${currency}`}
               </Text>
             </View>
@@ -112,18 +112,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: FAIL_RED,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { fontWeight: 'bold', fontSize: 12 },
   body: { flex: 1, padding: 8, justifyContent: 'space-between' },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 19 },
   discountRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   struck: { textDecorationLine: 'line-through', fontSize: 12 },
-  off: { backgroundColor: 'rgba(229,57,53,0.12)', borderRadius: 6, paddingHorizontal: 4 },
-  offText: { color: FAIL_RED, fontSize: 11, fontWeight: 'bold' },
+  off: { borderRadius: 6, paddingHorizontal: 4 },
+  offText: { fontSize: 11, fontWeight: 'bold' },
   pill: { borderRadius: 999, paddingVertical: 5, paddingHorizontal: 10, alignSelf: 'flex-start' },
-  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  pillText: { fontWeight: 'bold', fontSize: 13 },
 });

@@ -18,7 +18,7 @@ import { FavouritesProvider } from '@/profile/FavouritesProvider';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -60,7 +60,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
   );
   const [_note, setNote] = useState<string | null>(null);
   const code = loc.localeName;
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   const currency = loc.iqd;
   const _totalPrice = panelTotal(product, _selectedSize, _quantity);
   const discounted = hasDicount(product);
@@ -115,12 +115,12 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
             <NetImage uri={product.imageUrl} style={styles.image} failureIcon="restaurant" />
             <Pressable
               onPress={onClose}
-              style={[styles.round, styles.closeButton]}
+              style={[styles.round, styles.closeButton, { backgroundColor: colors.floatingButton }]}
               accessibilityRole="button"
               accessibilityLabel={inlineText(browseTexts.close, loc)}
               testID="item-close"
             >
-              {svgIcon('close', '#000000', { size: 22 })}
+              {svgIcon('close', colors.onFloatingButton, { size: 22 })}
             </Pressable>
             <Pressable
               onPress={() =>
@@ -128,15 +128,26 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
                   ? favourites.removeFromFavourite(product.id)
                   : favourites.addToFavourite(product.id))
               }
-              style={[styles.round, styles.favouriteButton]}
+              style={[
+                styles.round,
+                styles.favouriteButton,
+                { backgroundColor: colors.floatingButton },
+              ]}
               accessibilityRole="button"
               accessibilityLabel={inlineText(browseTexts.favourite, loc)}
               accessibilityState={{ selected: favourite }}
               testID="item-favourite"
             >
               {favourite
-                ? svgIcon('favourite', FAIL_RED, { size: 22, filled: true, testID: 'heart-filled' })
-                : svgIcon('favourite', '#000000', { size: 22, testID: 'heart-outline' })}
+                ? svgIcon('favourite', colors.favourite, {
+                    size: 22,
+                    filled: true,
+                    testID: 'heart-filled',
+                  })
+                : svgIcon('favourite', colors.onFloatingButton, {
+                    size: 22,
+                    testID: 'heart-outline',
+                  })}
             </Pressable>
           </View>
           <View style={styles.body}>
@@ -154,7 +165,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
               </View>
               <View style={styles.priceBox}>
                 {discounted ? (
-                  <Text style={styles.struck}>
+                  <Text style={[styles.struck, { color: colors.discount }]}>
                     {formatCurrency(product.price + product.addonPrice + sizePrice)}
                   </Text>
                 ) : null}
@@ -171,7 +182,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
                 <View style={[styles.thickDivider, { backgroundColor: colors.highlight }]} />
                 <View style={styles.sectionTitle}>
                   <Text style={[styles.bold, { color: ink }]}>{loc.chooseSize}</Text>
-                  {svgIcon('size', '#388E3C', { size: 20 })}
+                  {svgIcon('size', colors.success, { size: 20 })}
                 </View>
                 {product.sizes.map((size) => (
                   <CustomSizeRadio
@@ -237,8 +248,10 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
           accessibilityRole="button"
           testID="item-add"
         >
-          <Text style={styles.addText}>{loc.addToBasket}</Text>
-          <Text style={styles.addText}>{`${formatCurrency(_totalPrice)} ${currency}`}</Text>
+          <Text style={[styles.addText, { color: colors.onBrand }]}>{loc.addToBasket}</Text>
+          <Text
+            style={[styles.addText, { color: colors.onBrand }]}
+          >{`${formatCurrency(_totalPrice)} ${currency}`}</Text>
         </Pressable>
       </View>
     </View>
@@ -265,7 +278,7 @@ function StepButton({
       accessibilityLabel={label}
       testID={testID}
     >
-      {svgIcon(icon, colors.primary, { size: 20 })}
+      {svgIcon(icon, colors.primaryText, { size: 20 })}
     </Pressable>
   );
 }
@@ -287,7 +300,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -298,7 +310,7 @@ const styles = StyleSheet.create({
   nameBox: { flex: 1, overflow: 'hidden' },
   name: { fontSize: 22, fontWeight: 'bold' },
   priceBox: { alignItems: 'flex-end' },
-  struck: { color: FAIL_RED, textDecorationLine: 'line-through', fontSize: 13 },
+  struck: { textDecorationLine: 'line-through', fontSize: 13 },
   total: { fontWeight: 'bold', fontSize: 16 },
   description: { fontSize: 14 },
   thickDivider: { height: 8, marginVertical: 8, marginHorizontal: -16 },
@@ -338,5 +350,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: '#FFFFFF', fontWeight: 'bold' },
+  addText: { fontWeight: 'bold' },
 });

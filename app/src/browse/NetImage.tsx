@@ -21,7 +21,6 @@ export interface NetImageProps {
 export function NetImage({ uri, style, failureIcon, contentFit = 'cover', testID }: NetImageProps) {
   const colors = useUiColors();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const ink = colors.dark ? '255,255,255' : '0,0,0';
   return (
     <View style={[style, styles.clip]} testID={testID}>
       {state !== 'loaded' ? (
@@ -29,7 +28,7 @@ export function NetImage({ uri, style, failureIcon, contentFit = 'cover', testID
           style={[
             StyleSheet.absoluteFill,
             styles.centre,
-            { backgroundColor: `rgba(${ink},${state === 'failed' ? 0.15 : 0.1})` },
+            { backgroundColor: state === 'failed' ? colors.imageFailed : colors.imageLoading },
           ]}
         >
           {state === 'failed' && failureIcon

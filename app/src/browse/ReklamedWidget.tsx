@@ -18,7 +18,7 @@ import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -27,8 +27,6 @@ import { NetImage } from './NetImage';
 import { openStore } from './openStore';
 import { bestDiscount, carouselHoursText, isOpenNow } from './storeRules';
 
-const HOURS_GREEN = '#2E7D32';
-const DISCOUNT_RED = '#E53935';
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
@@ -49,7 +47,7 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
       >
         <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
         <LinearGradient
-          colors={['transparent', 'rgba(0,0,0,0.87)']}
+          colors={['transparent', colors.photoScrimStrong]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
@@ -57,15 +55,23 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
           <View style={styles.logo}>
             <NetImage uri={store.imageUrl} style={styles.logo} />
             {!open ? (
-              <View style={[StyleSheet.absoluteFill, styles.closed]}>
-                <Text style={styles.closedText}>{inlineText(browseTexts.closed, loc)}</Text>
+              <View
+                style={[
+                  StyleSheet.absoluteFill,
+                  styles.closed,
+                  { backgroundColor: colors.closedVeil },
+                ]}
+              >
+                <Text style={[styles.closedText, { color: colors.onPhoto }]}>
+                  {inlineText(browseTexts.closed, loc)}
+                </Text>
               </View>
             ) : null}
           </View>
           <View style={{ width: width - 130, gap: 4 }}>
             <View style={styles.spread}>
               <Text
-                style={[styles.name, { maxWidth: width / 2.5 }]}
+                style={[styles.name, { color: colors.onPhoto, maxWidth: width / 2.5 }]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 ellipsizeMode="tail"
@@ -73,31 +79,60 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
                 {localizedName(store.name, code)}
               </Text>
               {discount !== 0 ? (
-                <View style={styles.discount} testID="carousel-discount">
-                  {svgIcon('discount', DISCOUNT_RED, { size: 14 })}
+                <View
+                  style={[
+                    styles.discount,
+                    { backgroundColor: colors.discountBadge, borderColor: colors.onDiscountBadge },
+                  ]}
+                  testID="carousel-discount"
+                >
+                  {svgIcon('discount', colors.onDiscountBadge, { size: 14 })}
                   <View>
-                    <Text style={styles.discountValue}>{`${discount}%`}</Text>
-                    <Text style={styles.discountWord}>{loc.discount}</Text>
+                    <Text style={[styles.discountValue, { color: colors.onDiscountBadge }]}>
+                      {`${discount}%`}
+                    </Text>
+                    <Text style={[styles.discountWord, { color: colors.onDiscountBadge }]}>
+                      {loc.discount}
+                    </Text>
                   </View>
                 </View>
               ) : null}
             </View>
             <View style={styles.row}>
               {svgIcon('pin', colors.primary, { size: 14 })}
-              <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={[styles.address, { color: colors.onPhoto }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {localizedName(store.address, code)}
               </Text>
             </View>
             <View style={styles.spread}>
-              <View style={[styles.pill, styles.freePill]}>
-                <Text style={styles.pillText}>{loc.free}</Text>
-                {svgIcon('delivery', '#FFFFFF', { size: 14 })}
+              <View
+                style={[
+                  styles.pill,
+                  { backgroundColor: colors.amberTint, borderColor: colors.amber },
+                ]}
+              >
+                <Text style={[styles.pillText, { color: colors.onPhoto }]}>{loc.free}</Text>
+                {svgIcon('delivery', colors.onPhoto, { size: 14 })}
               </View>
-              <View style={[styles.pill, styles.hoursPill]}>
-                <Text style={[styles.hoursText, { writingDirection: 'ltr' }]}>
+              <View
+                style={[
+                  styles.pill,
+                  { borderColor: colors.hoursOnPhoto, backgroundColor: colors.photoPill },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.hoursText,
+                    { color: colors.hoursOnPhoto, writingDirection: 'ltr' },
+                  ]}
+                >
                   {carouselHoursText(store)}
                 </Text>
-                {svgIcon('clock', HOURS_GREEN, { size: 14 })}
+                {svgIcon('clock', colors.hoursOnPhoto, { size: 14 })}
               </View>
             </View>
           </View>
@@ -159,7 +194,7 @@ export function ReklamedWidget() {
               styles.mark,
               index === current
                 ? { width: 16, backgroundColor: colors.primary }
-                : { width: 10, backgroundColor: '#9E9E9E' },
+                : { width: 10, backgroundColor: colors.pageMark },
             ]}
             testID={index === current ? 'page-mark-current' : 'page-mark'}
           />
@@ -187,28 +222,25 @@ const styles = StyleSheet.create({
   },
   logo: { width: 90, height: 90, borderRadius: 12, overflow: 'hidden' },
   closed: {
-    backgroundColor: 'rgba(0,0,0,0.65)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  closedText: { fontWeight: 'bold' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  name: { fontWeight: 'bold', fontSize: 18 },
   discount: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FFE6E9',
-    borderColor: DISCOUNT_RED,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  discountValue: { color: DISCOUNT_RED, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
-  discountWord: { color: DISCOUNT_RED, fontSize: 10 },
-  address: { color: '#FFFFFF', flex: 1, fontSize: 12 },
+  discountValue: { fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  discountWord: { fontSize: 10 },
+  address: { flex: 1, fontSize: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,10 +250,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  freePill: { backgroundColor: 'rgba(254,178,0,0.25)', borderColor: BRAND_AMBER },
-  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
-  hoursPill: { borderColor: HOURS_GREEN, backgroundColor: 'rgba(0,0,0,0.3)' },
-  hoursText: { color: HOURS_GREEN, fontWeight: 'bold', fontSize: 12 },
+  pillText: { fontWeight: 'bold', fontSize: 12 },
+  hoursText: { fontWeight: 'bold', fontSize: 12 },
   marks: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 8 },
   mark: { height: 4, borderRadius: 2 },
 });

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,12 +21,12 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { images } from '@/ui/assets';
+import { PagePicture } from '@/ui/PagePicture';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -38,7 +37,6 @@ import { hasDicount, searchFeeText, searchHoursText } from './storeRules';
 import { SearchState } from './searchState';
 
 export const PRODUCT_PANEL_DELAY_MS = 350;
-const HOURS_GREEN = '#2E7D32';
 
 function ProductStripItem({ product, store }: { product: ProductModel; store: StoreModel }) {
   const loc = useAppLocalizations();
@@ -56,21 +54,18 @@ function ProductStripItem({ product, store }: { product: ProductModel; store: St
           style={styles.stripImage}
           failureIcon="image-not-supported"
         />
-        <Text
-          style={[styles.bold, { color: colors.dark ? '#FFFFFF' : '#000000' }]}
-          numberOfLines={1}
-        >
+        <Text style={[styles.bold, { color: colors.text }]} numberOfLines={1}>
           {localizedName(product.name, loc.localeName)}
         </Text>
         {discounted ? (
           <>
-            <Text style={styles.struck}>{formatCurrency(full)}</Text>
-            <Text style={[styles.bold, { color: colors.primary }]}>
+            <Text style={[styles.struck, { color: colors.discount }]}>{formatCurrency(full)}</Text>
+            <Text style={[styles.bold, { color: colors.price }]}>
               {`${formatCurrency(product.discountedPrice as number)} ${loc.iqd}`}
             </Text>
           </>
         ) : (
-          <Text style={{ color: colors.primary }}>{`${formatCurrency(full)} ${loc.iqd}`}</Text>
+          <Text style={{ color: colors.price }}>{`${formatCurrency(full)} ${loc.iqd}`}</Text>
         )}
       </View>
     </ScaleButton>
@@ -82,7 +77,7 @@ function StoreResultCard({ store }: { store: StoreModel }) {
   const colors = useUiColors();
   const { width } = useWindowDimensions();
   const code = loc.localeName;
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <ScaleButton
       onTap={() => openStore(store, { partialMenu: true })}
@@ -96,23 +91,28 @@ function StoreResultCard({ store }: { store: StoreModel }) {
               {localizedName(store.name, code)}
             </Text>
             <View style={styles.line}>
-              {svgIcon('pin', colors.primary, { size: 14 })}
+              {svgIcon('pin', colors.primaryText, { size: 14 })}
               <Text style={{ color: colors.hint, flex: 1 }} numberOfLines={1}>
                 {localizedName(store.address, code)}
               </Text>
             </View>
             <View style={styles.spread}>
-              <View style={styles.feePill}>
+              <View
+                style={[
+                  styles.feePill,
+                  { borderColor: colors.primary, backgroundColor: colors.primaryTint },
+                ]}
+              >
                 <Text style={{ color: colors.hint }}>
                   {searchFeeText(store.computedDeliveryFee, loc)}
                 </Text>
                 {svgIcon('delivery', colors.hint, { size: 14 })}
               </View>
               <View style={styles.line}>
-                <Text style={[styles.hours, { writingDirection: 'ltr' }]}>
+                <Text style={[styles.hours, { color: colors.openHours, writingDirection: 'ltr' }]}>
                   {searchHoursText(store)}
                 </Text>
-                {svgIcon('clock', HOURS_GREEN, { size: 14 })}
+                {svgIcon('clock', colors.openHours, { size: 14 })}
               </View>
             </View>
           </View>
@@ -160,10 +160,10 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
     return () => clearTimeout(focus);
   }, [autofocus]);
 
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
 
   const results = busy ? (
-    <ActivityIndicator style={styles.centre} color={colors.primary} />
+    <ActivityIndicator style={styles.centre} color={colors.primaryText} />
   ) : state.results.length === 0 ? (
     <View style={styles.centre}>
       <EmptyStateWidget />
@@ -202,13 +202,8 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   );
 
   return (
-    <ImageBackground
-      source={images.background}
-      resizeMode="cover"
-      style={styles.fill}
-      testID={autofocus ? 'search-screen' : 'tab-screen-1'}
-    >
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <PagePicture style={styles.fill} testID={autofocus ? 'search-screen' : 'tab-screen-1'}>
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.amber }]}>
         <View style={styles.appBarRow}>
           {autofocus ? (
             <Pressable
@@ -220,10 +215,10 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
               accessibilityLabel={inlineText(browseTexts.back, loc)}
               testID="search-back"
             >
-              {svgIcon('arrow-back', '#000000', { size: 22 })}
+              {svgIcon('arrow-back', colors.onAmber, { size: 22 })}
             </Pressable>
           ) : null}
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: colors.onAmber }]} accessibilityRole="header">
             {inlineText(browseTexts.search, loc)}
           </Text>
         </View>
@@ -231,7 +226,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
       <View
         style={[styles.field, { backgroundColor: colors.secondary, borderColor: colors.highlight }]}
       >
-        {svgIcon('search', colors.primary, { size: 20 })}
+        {svgIcon('search', colors.primaryText, { size: 20 })}
         <TextInput
           ref={inputRef}
           value={text}
@@ -252,14 +247,13 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
         />
       </View>
       <View style={styles.fill}>{results}</View>
-    </ImageBackground>
+    </PagePicture>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: {
-    backgroundColor: BRAND_AMBER,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
   },
@@ -272,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
+  title: { fontSize: 18, fontWeight: 'bold' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -305,15 +299,13 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#106EF7',
-    backgroundColor: 'rgba(16,110,247,0.15)',
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  hours: { color: HOURS_GREEN, fontSize: 12, fontWeight: 'bold' },
+  hours: { fontSize: 12, fontWeight: 'bold' },
   strip: { height: 165 },
   stripRow: { flexDirection: 'row', gap: 12 },
   stripItem: { width: 100, gap: 2 },
   stripImage: { width: 100, height: 100, borderRadius: 12 },
-  struck: { color: FAIL_RED, fontSize: 11, textDecorationLine: 'line-through' },
+  struck: { fontSize: 11, textDecorationLine: 'line-through' },
 });

@@ -25,8 +25,6 @@ export function Shimmer({ style }: { style: StyleProp<ViewStyle> }) {
     transform: [{ translateX: (sweep.value * 2 - 1) * width }],
   }));
 
-  // The highlight fades to nothing in a light scheme and to 35% in a dark one.
-  const fadedTo = colors.dark ? 0.35 : 0;
   return (
     <View
       style={[style, styles.clip, { backgroundColor: colors.highlight }]}
@@ -36,7 +34,7 @@ export function Shimmer({ style }: { style: StyleProp<ViewStyle> }) {
         <LinearGradient
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
-          colors={[colors.highlight, `rgba(255,255,255,${fadedTo + 0.35})`, colors.highlight]}
+          colors={[colors.highlight, colors.shimmerGlow, colors.highlight]}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

@@ -22,7 +22,7 @@ import { useServices } from '@/platform/ServicesContext';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
-import { BRAND_BLUE, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { browseTexts } from './browseTexts';
 import { openAddressEditor, openBasketScreen, openLogin } from './routes';
@@ -156,7 +156,7 @@ export function StoreBasketBar({
           style={styles.progress}
           testID="minimum-order-progress"
         >
-          <ProgressLine color={BRAND_BLUE} percent={Math.ceil(percent)} />
+          <ProgressLine percent={Math.ceil(percent)} />
           <Text style={[styles.sentence, { color: colors.hint }]}>
             {loc.addProductsMessage(String(Math.trunc(remaining)), loc.iqd)}
           </Text>
@@ -165,17 +165,17 @@ export function StoreBasketBar({
       <Pressable onPress={onTap} accessibilityRole="button" testID="basket-button">
         <Animated.View style={[styles.button, { shadowColor: primary }, button]}>
           <Animated.View style={[styles.badgeCircle, badge]}>
-            {svgIcon('basket', '#FFFFFF', { size: 22 })}
-            <Animated.View style={[styles.count, label]}>
+            {svgIcon('basket', colors.onBrand, { size: 22 })}
+            <Animated.View style={[styles.count, { backgroundColor: colors.onBrand }, label]}>
               <Text style={[styles.countText, { color: primary }]} testID="basket-count">
                 {lines.length}
               </Text>
             </Animated.View>
           </Animated.View>
-          <Text style={styles.buttonText} numberOfLines={1}>
+          <Text style={[styles.buttonText, { color: colors.onBrand }]} numberOfLines={1}>
             {inlineText(browseTexts.viewOrder, loc)}
           </Text>
-          <Text style={styles.amount} testID="basket-sub-amount">
+          <Text style={[styles.amount, { color: colors.onBrand }]} testID="basket-sub-amount">
             {`${subAmount} ${loc.iqd}`}
           </Text>
         </Animated.View>
@@ -212,12 +212,11 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   countText: { fontWeight: 'bold', fontSize: 11 },
-  buttonText: { color: '#FFFFFF', flex: 1, fontSize: 14 },
-  amount: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { flex: 1, fontSize: 14 },
+  amount: { fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -26,23 +26,27 @@ export function StoreListWidget({ store }: { store: StoreModel }) {
   return (
     <Animated.View entering={ZoomIn.duration(350)}>
       <ScaleButton onTap={() => openStore(store)} testID={`store-row-${store.id}`}>
-        <View style={[styles.card, { backgroundColor: colors.secondary, shadowColor: '#000' }]}>
+        <View
+          style={[styles.card, { backgroundColor: colors.secondary, shadowColor: colors.shadow }]}
+        >
           <View style={{ height: height / 6 }}>
             <NetImage uri={store.imageUrl} style={[styles.image, { height: height / 6 }]} />
             <LinearGradient
-              colors={['rgba(0,0,0,0.45)', 'transparent']}
+              colors={[colors.photoScrim, 'transparent']}
               style={StyleSheet.absoluteFill}
               pointerEvents="none"
             />
             {!open ? (
-              <View style={styles.closed}>
-                <Text style={styles.closedText}>{inlineText(browseTexts.closed, loc)}</Text>
+              <View style={[styles.closed, { backgroundColor: colors.amber }]}>
+                <Text style={[styles.closedText, { color: colors.onAmber }]}>
+                  {inlineText(browseTexts.closed, loc)}
+                </Text>
               </View>
             ) : null}
           </View>
           <View style={styles.below}>
             <Text
-              style={[styles.name, { color: colors.primary }]}
+              style={[styles.name, { color: colors.primaryText }]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
@@ -51,12 +55,14 @@ export function StoreListWidget({ store }: { store: StoreModel }) {
             <View
               style={[
                 styles.pill,
-                { backgroundColor: fee === 0 ? BRAND_AMBER : `${colors.primary}26` },
+                { backgroundColor: fee === 0 ? colors.amber : colors.primaryTint },
               ]}
               testID="store-fee-pill"
             >
-              {svgIcon('delivery', fee === 0 ? '#000000' : colors.primary, { size: 16 })}
-              <Text style={[styles.feeText, { color: fee === 0 ? '#000000' : colors.primary }]}>
+              {svgIcon('delivery', fee === 0 ? colors.onAmber : colors.primaryText, { size: 16 })}
+              <Text
+                style={[styles.feeText, { color: fee === 0 ? colors.onAmber : colors.primaryText }]}
+              >
                 {listFeeText(fee, loc)}
               </Text>
             </View>
@@ -81,12 +87,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 8,
     end: 8,
-    backgroundColor: BRAND_AMBER,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  closedText: { color: '#000000', fontWeight: 'bold' },
+  closedText: { fontWeight: 'bold' },
   below: {
     flexDirection: 'row',
     alignItems: 'center',

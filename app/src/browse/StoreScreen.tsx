@@ -31,7 +31,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { uiTexts } from '@/ui/uiTexts';
 import { UiController } from '@/ui/UiController';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -57,8 +57,6 @@ const DIVIDER = 24 + 1 + 24;
 const TAB_STRIP = 48;
 const TITLE_BAR = 48;
 const SCROLL_TO_MS = 550;
-const HOURS_GREEN = '#2E7D32';
-const HOURS_RED = '#E53935';
 
 type MenuItem =
   | { kind: 'header'; key: string; section: number; category: CategoryModel }
@@ -103,15 +101,15 @@ const SectionHeader = memo(function SectionHeader({ category }: { category: Cate
   return (
     <View style={styles.sectionHeaderBox}>
       <LinearGradient
-        colors={['rgba(254,178,0,0.2)', 'rgba(254,178,0,0.1)']}
+        colors={[colors.amberTint, colors.amberTintSoft]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
-        style={styles.sectionHeader}
+        style={[styles.sectionHeader, { borderColor: colors.amberBorder }]}
       >
         {category.imageUrl ? (
           <NetImage uri={category.imageUrl} style={styles.categoryImage} />
         ) : null}
-        <Text style={[styles.sectionTitle, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+        <Text style={[styles.sectionTitle, { color: colors.text }]}>
           {localizedName(category.name, loc.localeName)}
         </Text>
       </LinearGradient>
@@ -147,7 +145,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   const { width, height } = useWindowDimensions();
   const auth = useReadProvider(AuthProvider);
   const code = loc.localeName;
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   const topInset = insets.top;
 
   const [menuProducts, setMenuProducts] = useState<readonly ProductModel[] | null>(
@@ -331,16 +329,16 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
         <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
         <Pressable
           onPress={back}
-          style={[styles.backButton, { top: topInset + 12 }]}
+          style={[styles.backButton, { top: topInset + 12, backgroundColor: colors.photoScrim }]}
           accessibilityRole="button"
           accessibilityLabel={inlineText(browseTexts.back, loc)}
           testID="store-back"
         >
-          {svgIcon('arrow-back', '#FFFFFF', { size: 22 })}
+          {svgIcon('arrow-back', colors.onPhoto, { size: 22 })}
         </Pressable>
         <View style={styles.strip}>
           <LinearGradient
-            colors={['transparent', 'rgba(0,0,0,0.54)']}
+            colors={['transparent', colors.photoScrimMid]}
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
@@ -349,13 +347,22 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
             <View style={[styles.logo, { borderColor: colors.highlight }]}>
               <NetImage uri={store.imageUrl} style={styles.logoImage} />
               {!open ? (
-                <View style={[StyleSheet.absoluteFill, styles.closed]} testID="store-closed">
-                  <Text style={styles.closedText}>{inlineText(browseTexts.closed, loc)}</Text>
+                <View
+                  style={[
+                    StyleSheet.absoluteFill,
+                    styles.closed,
+                    { backgroundColor: colors.closedVeil },
+                  ]}
+                  testID="store-closed"
+                >
+                  <Text style={[styles.closedText, { color: colors.onPhoto }]}>
+                    {inlineText(browseTexts.closed, loc)}
+                  </Text>
                 </View>
               ) : null}
             </View>
             <View style={[styles.feePill, { backgroundColor: colors.secondary }]}>
-              {svgIcon('delivery', colors.primary, { size: 18 })}
+              {svgIcon('delivery', colors.primaryText, { size: 18 })}
               <Text
                 style={[
                   { color: ink },
@@ -384,7 +391,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           <Text
             style={[
               styles.hours,
-              open ? { color: HOURS_RED, fontSize: 12 } : { color: HOURS_GREEN },
+              open ? { color: colors.closedHours, fontSize: 12 } : { color: colors.openHours },
             ]}
             testID="store-hours"
           >
@@ -393,7 +400,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
         </View>
         <View style={[styles.rating, { borderColor: colors.highlight }]}>
           <View style={styles.ratingLine}>
-            {svgIcon('star', BRAND_AMBER, { size: 16 })}
+            {svgIcon('star', colors.amberIcon, { size: 16 })}
             <Text style={{ color: ink }}>{formatReal(store.rating)}</Text>
           </View>
           <Text style={[styles.bold, { color: ink }]}>{`+${store.ratingsCount}`}</Text>
@@ -417,11 +424,13 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
             accessibilityRole="button"
             testID="store-menu-retry"
           >
-            <Text style={styles.retryText}>{inlineText(uiTexts.retry, loc)}</Text>
+            <Text style={[styles.retryText, { color: colors.onBrand }]}>
+              {inlineText(uiTexts.retry, loc)}
+            </Text>
           </Pressable>
         </View>
       ) : menuProducts === null ? (
-        <ActivityIndicator style={styles.noMenu} color={colors.primary} />
+        <ActivityIndicator style={styles.noMenu} color={colors.primaryText} />
       ) : menuProducts.length === 0 ? (
         <Text style={[styles.noMenu, { color: colors.hint }]}>{loc.noMenuItems}</Text>
       ) : null}
@@ -532,7 +541,7 @@ function CategoriesPanel({
 }) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <View testID="categories-panel" style={{ direction: isRtl(loc.localeName) ? 'rtl' : 'ltr' }}>
       <Pressable onPress={onClose} style={styles.panelHeader} accessibilityRole="button">
@@ -572,7 +581,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -587,8 +595,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 80, height: 80, borderRadius: 16, borderWidth: 3, overflow: 'hidden' },
   logoImage: { width: '100%', height: '100%' },
-  closed: { backgroundColor: 'rgba(0,0,0,0.65)', alignItems: 'center', justifyContent: 'center' },
-  closedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  closed: { alignItems: 'center', justifyContent: 'center' },
+  closedText: { fontWeight: 'bold' },
   feePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -618,7 +626,7 @@ const styles = StyleSheet.create({
   menuFailed: { alignItems: 'center', padding: 32, gap: 16 },
   noMenuText: { textAlign: 'center', fontSize: 16 },
   retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  retryText: { fontWeight: '700', fontSize: 16 },
   sectionHeaderBox: { height: SECTION_HEADER, paddingHorizontal: SIDE, paddingVertical: 6 },
   sectionHeader: {
     flex: 1,
@@ -627,7 +635,6 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(254,178,0,0.5)',
     paddingHorizontal: 12,
   },
   categoryImage: { width: 32, height: 32, borderRadius: 16 },

@@ -8,7 +8,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { BRAND_BLUE, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { profileTexts } from './profileTexts';
 
@@ -18,7 +18,7 @@ export function ContactUsScreen() {
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   const text = (t: InlineText) => inlineText(t, loc);
 
   return (
@@ -55,8 +55,8 @@ export function ContactUsScreen() {
               accessibilityLabel={phone.display}
             >
               <View style={styles.numberRow}>
-                {svgIcon('phone', BRAND_BLUE, { size: 20 })}
-                <Text style={styles.number}>{phone.display}</Text>
+                {svgIcon('phone', colors.primaryText, { size: 20 })}
+                <Text style={[styles.number, { color: colors.primaryText }]}>{phone.display}</Text>
               </View>
             </ScaleButton>
             <Text style={[styles.note, { color: ink }]}>{text(profileTexts.messengers)}</Text>
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
-  number: { color: BRAND_BLUE, fontSize: 16, writingDirection: 'ltr' },
+  number: { fontSize: 16, writingDirection: 'ltr' },
   note: { fontSize: 13 },
 });

@@ -42,7 +42,7 @@ import { CircularButton } from '@/ui/CircularButton';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { BRAND_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { addressTexts } from './addressTexts';
 import {
@@ -84,8 +84,6 @@ const STEP_LABELS: readonly InlineText[] = [
   addressTexts.stepPin,
   addressTexts.stepDetails,
 ];
-const LIGHT_GREY = '#E0E0E0';
-const GREY = '#9E9E9E';
 
 export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateAddressScreenProps) {
   const loc = useAppLocalizations();
@@ -166,7 +164,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
         style={[styles.fill, { maxHeight: height, backgroundColor: colors.scaffoldBackground }]}
         testID="address-editor"
       >
-        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.amber }]}>
           <Pressable
             onPress={() => ctx.close(false)}
             style={styles.titleBack}
@@ -174,15 +172,15 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
             accessibilityLabel={text(addressTexts.back)}
             testID="address-editor-close"
           >
-            {svgIcon('arrow-back', '#000000', { size: 24 })}
+            {svgIcon('arrow-back', colors.onAmber, { size: 24 })}
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: colors.onAmber }]} accessibilityRole="header">
             {text(addressTexts.deliveryInformation)}
           </Text>
           <View style={styles.titleBack} />
         </View>
 
-        <StepIndicator step={draft.currentStep} primary={colors.primary} label={text} />
+        <StepIndicator step={draft.currentStep} label={text} />
 
         <ScrollView
           style={styles.scroll}
@@ -234,13 +232,13 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
                             chosen && { borderColor: colors.primary, borderWidth: 4 },
                           ]}
                         >
-                          {svgIcon(kind, chosen ? colors.primary : colors.hint, { size: 26 })}
+                          {svgIcon(kind, chosen ? colors.primaryText : colors.hint, { size: 26 })}
                         </View>
                         <Text
                           numberOfLines={2}
                           style={[
                             styles.kindLabel,
-                            { color: chosen ? colors.primary : colors.hint },
+                            { color: chosen ? colors.primaryText : colors.hint },
                           ]}
                         >
                           {loc[kind]}
@@ -252,14 +250,14 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
               </View>
               <Field
                 label={text(addressTexts.addressLocation)}
-                icon={svgIcon('location', colors.primary, { size: 20 })}
+                icon={svgIcon('location', colors.primaryText, { size: 20 })}
                 value={draft.address ?? ''}
                 onChange={(value) => update({ address: value })}
                 testID="address-text"
               />
               <Field
                 label={text(addressTexts.phoneNumber)}
-                icon={svgIcon('call', colors.primary, { size: 20 })}
+                icon={svgIcon('call', colors.primaryText, { size: 20 })}
                 value={draft.phone ?? ''}
                 onChange={(value) => update({ phone: value })}
                 keyboardType="phone-pad"
@@ -283,7 +281,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
               accessibilityRole="button"
               testID="address-editor-back"
             >
-              <Text style={[styles.buttonText, { color: colors.primary }]}>
+              <Text style={[styles.buttonText, { color: colors.primaryText }]}>
                 {text(addressTexts.back)}
               </Text>
             </Pressable>
@@ -296,9 +294,9 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
             testID="address-editor-next"
           >
             {saving ? (
-              <ActivityIndicator color="#FFFFFF" testID="address-editor-saving" />
+              <ActivityIndicator color={colors.onBrand} testID="address-editor-saving" />
             ) : (
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{mainLabel}</Text>
+              <Text style={[styles.buttonText, { color: colors.onBrand }]}>{mainLabel}</Text>
             )}
           </Pressable>
         </View>
@@ -307,15 +305,8 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
   );
 }
 
-function StepIndicator({
-  step,
-  primary,
-  label,
-}: {
-  step: number;
-  primary: string;
-  label: (t: InlineText) => string;
-}) {
+function StepIndicator({ step, label }: { step: number; label: (t: InlineText) => string }) {
+  const colors = useUiColors();
   const items: ReactNode[] = [];
   STEP_LABELS.forEach((stepLabel, index) => {
     const reached = step >= index;
@@ -323,18 +314,23 @@ function StepIndicator({
       items.push(
         <View
           key={`divider-${index}`}
-          style={[styles.stepDivider, { backgroundColor: primary }]}
+          style={[styles.stepDivider, { backgroundColor: colors.primary }]}
         />,
       );
     }
     items.push(
       <View key={`step-${index}`} style={styles.step} testID={`address-step-${index}`}>
-        <View style={[styles.stepCircle, { backgroundColor: reached ? primary : LIGHT_GREY }]}>
-          <Text style={[styles.stepNumber, { color: reached ? '#FFFFFF' : GREY }]}>
+        <View
+          style={[
+            styles.stepCircle,
+            { backgroundColor: reached ? colors.primary : colors.stepOff },
+          ]}
+        >
+          <Text style={[styles.stepNumber, { color: reached ? colors.onBrand : colors.onStepOff }]}>
             {index + 1}
           </Text>
         </View>
-        <Text style={[styles.stepLabel, { color: reached ? primary : GREY }]}>
+        <Text style={[styles.stepLabel, { color: reached ? colors.primaryText : colors.hint }]}>
           {label(stepLabel)}
         </Text>
       </View>,
@@ -355,9 +351,7 @@ function StepTitle({
   const colors = useUiColors();
   return (
     <View>
-      <Text style={[styles.stepTitle, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
-        {title}
-      </Text>
+      <Text style={[styles.stepTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.hint, { color: colors.hint }]}>{hint}</Text>
       {children}
     </View>
@@ -378,11 +372,11 @@ function AreaList({
   onChoose: (area: AreaModel) => void;
 }) {
   const colors = useUiColors();
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   if (state.status === 'loading') {
     return (
       <ActivityIndicator
-        color={colors.primary}
+        color={colors.primaryText}
         style={styles.areasSpinner}
         testID="areas-loading"
       />
@@ -426,7 +420,7 @@ function AreaList({
                     {localizedName(city.name, code)}
                   </Text>
                   <View style={styles.cityEnd}>
-                    {isChosen ? svgIcon('check-circle', BRAND_AMBER, { size: 24 }) : null}
+                    {isChosen ? svgIcon('check-circle', colors.amberIcon, { size: 24 }) : null}
                   </View>
                 </Pressable>
               </View>
@@ -456,7 +450,7 @@ function Field({
   testID: string;
 }) {
   const colors = useUiColors();
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, { color: ink }]}>{label}</Text>
@@ -484,13 +478,12 @@ const styles = StyleSheet.create({
   // Takes the room left between the indicator and the button bar, however long its content.
   scroll: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
   titleBar: {
-    backgroundColor: BRAND_AMBER,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
   },
   titleBack: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   steps: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16 },
   step: { alignItems: 'center', width: 84 },
   stepCircle: {

@@ -1,13 +1,6 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthControl } from '@/auth/AuthControl';
@@ -22,11 +15,11 @@ import { useServices } from '@/platform/ServicesContext';
 import { inlineText } from '@/i18n/inlineText';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { images } from '@/ui/assets';
+import { PagePicture } from '@/ui/PagePicture';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon, type IconName } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
-import { BRAND_AMBER, FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { OrdersScreen } from '@/orders/OrdersScreen';
 
@@ -89,12 +82,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <ImageBackground
-      source={images.background}
-      style={styles.fill}
-      resizeMode="cover"
-      testID="tab-screen-3"
-    >
+    <PagePicture style={styles.fill} testID="tab-screen-3">
       <ScrollView
         bounces
         overScrollMode="always"
@@ -128,7 +116,7 @@ export function ProfileScreen() {
             </View>
             <ScaleButton onTap={() => void openLogin()} testID="profile-login">
               <View style={styles.invitationText}>
-                <Text style={[styles.join, { color: colors.dark ? '#FFFFFF' : '#000000' }]}>
+                <Text style={[styles.join, { color: colors.text }]}>
                   {`${inlineText(profileTexts.join, loc)} ${loc.appTitle}`}
                 </Text>
                 <Text style={[styles.invite, { color: colors.hint, maxWidth: width / 2 }]}>
@@ -144,7 +132,7 @@ export function ProfileScreen() {
                     },
                   ]}
                 >
-                  <Text style={styles.pillText}>{loc.login}</Text>
+                  <Text style={[styles.pillText, { color: colors.onBrand }]}>{loc.login}</Text>
                 </View>
               </View>
             </ScaleButton>
@@ -219,7 +207,7 @@ export function ProfileScreen() {
         ) : null}
         <View style={styles.end} />
       </ScrollView>
-    </ImageBackground>
+    </PagePicture>
   );
 }
 
@@ -240,11 +228,11 @@ function Card({ children, sidesOnly }: { children: ReactNode; sidesOnly?: boolea
 
 function Rows({ rows }: { rows: RowSpec[] }) {
   const colors = useUiColors();
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <>
       {rows.map((row, index) => {
-        const tint = row.danger ? FAIL_RED : BRAND_AMBER;
+        const tint = row.danger ? colors.fail : colors.amberIcon;
         return (
           <View key={row.testID}>
             {index > 0 ? (
@@ -262,7 +250,7 @@ function Rows({ rows }: { rows: RowSpec[] }) {
                   {svgIcon(row.icon, tint, { size: 20 })}
                 </View>
                 <Text style={[styles.rowTitle, { color: ink }]}>{row.title}</Text>
-                {svgIcon('chevron-forward', BRAND_AMBER, { size: 15 })}
+                {svgIcon('chevron-forward', colors.amberIcon, { size: 15 })}
               </View>
             </ScaleButton>
           </View>
@@ -285,7 +273,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: '#FFFFFF', fontWeight: '700' },
+  pillText: { fontWeight: '700' },
   card: { borderRadius: 12, borderWidth: 1, overflow: 'visible' },
   cardMargin: { margin: 16 },
   cardSides: { marginHorizontal: 16 },

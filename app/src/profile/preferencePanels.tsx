@@ -105,7 +105,9 @@ function Tile({
       testID={testID}
     >
       {picture ? <Image source={picture} style={styles.picture} resizeMode="cover" /> : null}
-      <Text style={[styles.tileLabel, { color: selected ? '#FFFFFF' : colors.hint }]}>{label}</Text>
+      <Text style={[styles.tileLabel, { color: selected ? colors.onBrand : colors.hint }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -163,7 +165,7 @@ function NotificationPanel({ host }: { host: PanelHost }) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const notifications = useProvider(NotificationProvider);
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   const row = (type: NotificationType, title: string) => (
     <CupertinoSwitchListTile
       value={notifications.isOn(type)}
@@ -176,7 +178,7 @@ function NotificationPanel({ host }: { host: PanelHost }) {
   return (
     <View testID="notification-panel">
       {row(NotificationType.discounts, inlineText(profileTexts.discounts, loc))}
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: colors.pageMark }]} />
       {row(NotificationType.offers, loc.offers)}
     </View>
   );
@@ -196,5 +198,5 @@ const styles = StyleSheet.create({
   picture: { height: 35, width: 52, borderRadius: 4, marginBottom: 24 },
   tileLabel: { fontWeight: '700', fontSize: 16 },
   switchTitle: { fontSize: 16 },
-  divider: { height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 8, opacity: 0.5 },
+  divider: { height: 1, marginHorizontal: 8, opacity: 0.5 },
 });

@@ -25,7 +25,6 @@ import { ProfileScreen } from '@/profile/ProfileScreen';
 
 export const TAB_FADE_MS = 250;
 export const EXIT_WINDOW_MS = 3000;
-const UNSELECTED_TINT = '#757575';
 
 export interface NavigationItem {
   /** Name of the tab's icon. */
@@ -163,7 +162,7 @@ export function NavigationScreen() {
       >
         {navigationItems.map((item) => {
           const selected = item.index === currentTab;
-          const tint = selected ? theme.colors.primary : UNSELECTED_TINT;
+          const tint = selected ? theme.app.tabActive : theme.app.tabInactive;
           return (
             <Pressable
               key={item.index}
@@ -188,7 +187,7 @@ export function NavigationScreen() {
 function barLook(theme: AppTheme) {
   return {
     backgroundColor: theme.colors.secondary,
-    shadowColor: '#000000',
+    shadowColor: theme.app.shadow,
   };
 }
 

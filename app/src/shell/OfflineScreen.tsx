@@ -8,9 +8,12 @@ import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';
 
 import { shellTexts } from './shellTexts';
-import { PRIMARY_COLOR } from '@/ui/themes';
+import { lookColors } from '@/ui/themes';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ViewProvider } from '@/ui/ViewProvider';
+
+// Drawn on white in every look.
+const colors = lookColors.light;
 
 /** Shown by the gate while there is no internet; the gate leaves it by itself. */
 export function OfflineScreen() {
@@ -40,14 +43,16 @@ export function OfflineScreen() {
   };
 
   return (
-    <View style={styles.root} testID="offline-screen">
-      {svgIcon('wifi-off', '#9E9E9E', { size: 120 })}
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.root, { backgroundColor: colors.card }]} testID="offline-screen">
+      {svgIcon('wifi-off', colors.hint, { size: 120 })}
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {inlineText(shellTexts.noInternet, loc)}
       </Text>
-      <Text style={styles.message}>{inlineText(shellTexts.checkConnection, loc)}</Text>
+      <Text style={[styles.message, { color: colors.hint }]}>
+        {inlineText(shellTexts.checkConnection, loc)}
+      </Text>
       <Pressable
-        style={styles.button}
+        style={[styles.button, { backgroundColor: colors.primary }]}
         onPress={retry}
         disabled={retrying}
         accessibilityRole="button"
@@ -55,9 +60,11 @@ export function OfflineScreen() {
         testID="offline-retry"
       >
         {retrying ? (
-          <ActivityIndicator color="#FFFFFF" testID="offline-retrying" />
+          <ActivityIndicator color={colors.onBrand} testID="offline-retrying" />
         ) : (
-          <Text style={styles.buttonText}>{inlineText(shellTexts.retry, loc)}</Text>
+          <Text style={[styles.buttonText, { color: colors.onBrand }]}>
+            {inlineText(shellTexts.retry, loc)}
+          </Text>
         )}
       </Pressable>
     </View>
@@ -67,22 +74,20 @@ export function OfflineScreen() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { marginTop: 24, fontSize: 24, fontWeight: '700', color: '#424242', textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 16, color: '#757575', textAlign: 'center' },
+  title: { marginTop: 24, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   button: {
     marginTop: 32,
     minWidth: 160,
     height: 48,
     paddingHorizontal: 24,
     borderRadius: 8,
-    backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
 });

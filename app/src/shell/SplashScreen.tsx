@@ -15,8 +15,10 @@ import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { useServices } from '@/platform/ServicesContext';
 import type { PlatformServices } from '@/platform/types';
 import { animations } from '@/ui/assets';
+import { BRAND_AMBER } from '@/ui/themes';
 
-export const SPLASH_COLOR = '#FEB200';
+// Shown before the stored look has loaded, so it takes the brand colour itself.
+export const SPLASH_COLOR = BRAND_AMBER;
 /** If the player neither loads nor fails (a stuck web renderer), the app still goes on. */
 export const SPLASH_FALLBACK_MS = 4000;
 

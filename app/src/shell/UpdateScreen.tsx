@@ -60,7 +60,7 @@ export function UpdateScreen() {
           styles.card,
           {
             backgroundColor: theme.colors.surface,
-            shadowColor: theme.app.shadowColor,
+            shadowColor: theme.app.softShadow,
             transform: [{ translateY }],
           },
         ]}
@@ -69,7 +69,9 @@ export function UpdateScreen() {
         <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
           {inlineText(shellTexts.newUpdate, loc)}
         </Text>
-        <Text style={styles.message}>{inlineText(shellTexts.pleaseUpdate, loc)}</Text>
+        <Text style={[styles.message, { color: theme.app.hint }]}>
+          {inlineText(shellTexts.pleaseUpdate, loc)}
+        </Text>
         <View style={styles.button}>
           <LoadingButton
             onTap={openStore}
@@ -97,6 +99,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 16, color: '#757575', textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   button: { marginTop: 24 },
 });

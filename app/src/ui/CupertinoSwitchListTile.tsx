@@ -5,6 +5,7 @@ import { isRtl } from '@/i18n/AppLocalizations';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { ScaleButton } from './ScaleButton';
+import { useUiColors } from './uiColors';
 
 export interface CupertinoSwitchListTileProps {
   value: boolean;
@@ -18,7 +19,6 @@ const TRACK_W = 51;
 const TRACK_H = 31;
 const THUMB = 27;
 const TRAVEL = TRACK_W - THUMB - 4;
-const OFF_TRACK = '#E9E9EA';
 
 /** An iOS-style switch: a rounded track that fills with `activeColor` and a sliding thumb. */
 export function CupertinoSwitch({
@@ -27,6 +27,7 @@ export function CupertinoSwitch({
   activeColor,
 }: Omit<CupertinoSwitchListTileProps, 'title' | 'testID'>) {
   const loc = useAppLocalizations();
+  const colors = useUiColors();
   const position = useState(() => new Animated.Value(value ? 1 : 0))[0];
   useEffect(() => {
     const slide = Animated.timing(position, {
@@ -42,7 +43,7 @@ export function CupertinoSwitch({
   const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL * sign] });
   const backgroundColor = position.interpolate({
     inputRange: [0, 1],
-    outputRange: [OFF_TRACK, activeColor],
+    outputRange: [colors.switchOffTrack, activeColor],
   });
 
   return (
@@ -52,7 +53,13 @@ export function CupertinoSwitch({
       accessibilityElementsHidden
     >
       <Animated.View style={[styles.track, { backgroundColor }]}>
-        <Animated.View style={[styles.thumb, { transform: [{ translateX }] }]} />
+        <Animated.View
+          style={[
+            styles.thumb,
+            { backgroundColor: colors.switchThumb, shadowColor: colors.shadow },
+            { transform: [{ translateX }] },
+          ]}
+        />
       </Animated.View>
     </Pressable>
   );
@@ -98,8 +105,6 @@ const styles = StyleSheet.create({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -60,7 +60,10 @@ export function LoadingButton<S extends string>({
     >
       <View style={styles.padding}>
         <Animated.View
-          style={[styles.surface, { borderRadius: radius, backgroundColor: colors.primary }]}
+          style={[
+            styles.surface,
+            { borderRadius: radius, backgroundColor: colors.primary, shadowColor: colors.shadow },
+          ]}
         >
           <Animated.View
             style={[styles.layer, { opacity: fade }]}
@@ -75,7 +78,7 @@ export function LoadingButton<S extends string>({
             importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
           >
             <Text
-              style={[styles.label, { maxWidth: (width * 2) / 3 }]}
+              style={[styles.label, { color: colors.onBrand, maxWidth: (width * 2) / 3 }]}
               numberOfLines={2}
               adjustsFontSizeToFit
             >
@@ -94,7 +97,6 @@ const styles = StyleSheet.create({
     height: 52.5,
     overflow: 'hidden',
     elevation: 14,
-    shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 7,
     shadowOffset: { width: 0, height: 5 },
@@ -108,5 +110,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', padding: 8 },
+  label: { fontSize: 16, textAlign: 'center', padding: 8 },
 });

@@ -24,7 +24,7 @@ export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberAc
     { icon: 'chat', text: uiTexts.whatsapp, onTap: onWhatsApp, testID: 'phone-action-whatsapp' },
     { icon: 'phone', text: uiTexts.call, onTap: onCall, testID: 'phone-action-call' },
   ];
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <View style={styles.list}>
       {rows.map((row, index) => (
@@ -34,7 +34,7 @@ export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberAc
           ) : null}
           <ScaleButton onTap={row.onTap} testID={row.testID}>
             <View style={styles.row}>
-              {svgIcon(row.icon, colors.primary, { size: 24 })}
+              {svgIcon(row.icon, colors.primaryText, { size: 24 })}
               <Text style={[styles.label, { color: ink }]}>{inlineText(row.text, loc)}</Text>
             </View>
           </ScaleButton>

@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE } from './uiColors';
+import { useUiColors } from './uiColors';
 
 export interface ProgressLineProps {
+  /** The bar's colour; the brand blue when none is given. */
   color?: string;
   /** 0 to 100; values outside are clamped. */
   percent: number;
 }
 
 /** A thin progress bar over a translucent white track, filling from the start side. */
-export function ProgressLine({ color = BRAND_BLUE, percent }: ProgressLineProps) {
+export function ProgressLine({ color, percent }: ProgressLineProps) {
+  const colors = useUiColors();
   const [trackWidth, setTrackWidth] = useState(0);
   const fraction = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0)) / 100;
   const width = useState(() => new Animated.Value(0))[0];
@@ -27,13 +29,13 @@ export function ProgressLine({ color = BRAND_BLUE, percent }: ProgressLineProps)
 
   return (
     <View
-      style={styles.track}
+      style={[styles.track, { backgroundColor: colors.progressTrack }]}
       onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       testID="progress-line"
     >
-      <Animated.View style={[styles.bar, { width, backgroundColor: color }]} />
+      <Animated.View style={[styles.bar, { width, backgroundColor: color ?? colors.primary }]} />
     </View>
   );
 }
@@ -42,7 +44,6 @@ const styles = StyleSheet.create({
   track: {
     height: 5,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.7)',
     overflow: 'hidden',
     flexDirection: 'row',
   },

@@ -27,7 +27,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { closeTopmostOnBack } from './backPress';
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
-import { FAIL_RED, SUCCESS_GREEN, useUiColors, type UiColors } from './uiColors';
+import { useUiColors, type UiColors } from './uiColors';
 import {
   uiStore,
   type AlertDialogEntry,
@@ -36,7 +36,6 @@ import {
   type WhatsappDialogEntry,
 } from './uiStore';
 
-const NOTIFICATION_BACKGROUND = '#FFF2EE';
 const HANDLE_AREA = 5 + 16;
 
 function useUiState() {
@@ -49,7 +48,7 @@ function SnackbarContent({ entry, colors }: { entry: SnackbarEntry; colors: UiCo
   const { width } = useWindowDimensions();
   if (entry.kind === 'plain') {
     return (
-      <Text numberOfLines={2} style={[styles.plainText, { color: colors.hint, opacity: 0.85 }]}>
+      <Text numberOfLines={2} style={[styles.plainText, { color: colors.hint }]}>
         {entry.message}
       </Text>
     );
@@ -66,22 +65,25 @@ function SnackbarContent({ entry, colors }: { entry: SnackbarEntry; colors: UiCo
         testID="notification-snackbar"
       >
         <View style={{ maxWidth: (width * 2) / 3 }}>
-          <Text style={styles.notificationTitle}>{entry.title}</Text>
-          <Text style={{ color: colors.hint }}>{entry.message}</Text>
+          <Text style={[styles.notificationTitle, { color: colors.notificationText }]}>
+            {entry.title}
+          </Text>
+          <Text style={{ color: colors.notificationMuted }}>{entry.message}</Text>
         </View>
         <View style={[styles.badge, { backgroundColor: colors.primary }]}>
-          {svgIcon('arrow-up', '#FFFFFF', { size: 18 })}
+          {svgIcon('arrow-up', colors.onBrand, { size: 18 })}
         </View>
       </Pressable>
     );
   }
   const failed = entry.kind === 'fail';
-  const accent = failed ? FAIL_RED : SUCCESS_GREEN;
+  const accent = failed ? colors.fail : colors.success;
+  const accentFill = failed ? colors.failFill : colors.successFill;
   return (
     <View style={styles.resultRow} testID={failed ? 'fail-snackbar' : 'success-snackbar'}>
       <View style={[styles.resultBar, { backgroundColor: colors.primary }]} />
-      <View style={[styles.resultIcon, { backgroundColor: accent }]}>
-        {svgIcon(failed ? 'close' : 'check', '#FFFFFF', { size: 18 })}
+      <View style={[styles.resultIcon, { backgroundColor: accentFill }]}>
+        {svgIcon(failed ? 'close' : 'check', colors.onBrand, { size: 18 })}
       </View>
       <View style={styles.resultText}>
         <Text style={[styles.resultTitle, { color: accent }]}>{entry.title}</Text>
@@ -105,7 +107,7 @@ function SnackbarView({ entry, colors }: { entry: SnackbarEntry; colors: UiColor
         ? [
             styles.floating,
             {
-              backgroundColor: NOTIFICATION_BACKGROUND,
+              backgroundColor: colors.notificationBackground,
               borderColor: colors.primary,
               borderWidth: 1,
             },
@@ -134,7 +136,7 @@ function directionStyle() {
 }
 
 function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: UiColors }) {
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <Dialog
       visible
@@ -154,12 +156,12 @@ function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: U
             style={styles.textButton}
             testID="alert-dialog-secondary"
           >
-            <Text style={{ color: colors.primary }}>{entry.secondaryLabel}</Text>
+            <Text style={{ color: colors.primaryText }}>{entry.secondaryLabel}</Text>
           </Pressable>
         ) : null}
         <ScaleButton onTap={() => entry.close(true)} testID="alert-dialog-confirm">
           <View style={[styles.pill, { backgroundColor: colors.primary }]}>
-            <Text style={styles.pillText}>{entry.confirmLabel}</Text>
+            <Text style={[styles.pillText, { color: colors.onBrand }]}>{entry.confirmLabel}</Text>
           </View>
         </ScaleButton>
       </Dialog.Actions>
@@ -168,7 +170,7 @@ function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: U
 }
 
 function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; colors: UiColors }) {
-  const ink = colors.dark ? '#FFFFFF' : '#000000';
+  const ink = colors.text;
   return (
     <Dialog
       visible
@@ -183,7 +185,7 @@ function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; col
         {/* Only animates: the caller closes this dialog. */}
         <ScaleButton testID="whatsapp-dialog-ok">
           <View style={[styles.outlined, { borderColor: colors.primary }]}>
-            <Text style={{ color: colors.primary }}>{entry.okLabel}</Text>
+            <Text style={{ color: colors.primaryText }}>{entry.okLabel}</Text>
           </View>
         </ScaleButton>
       </Dialog.Content>
@@ -366,7 +368,7 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 12,
   },
-  notificationTitle: { fontWeight: 'bold', color: '#000000' },
+  notificationTitle: { fontWeight: 'bold' },
   badge: {
     width: 36,
     height: 36,
@@ -377,7 +379,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
   pill: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
-  pillText: { color: '#FFFFFF', fontWeight: 'bold' },
+  pillText: { fontWeight: 'bold' },
   whatsappContent: { alignItems: 'center', gap: 16 },
   centred: { textAlign: 'center' },
   outlined: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 8 },

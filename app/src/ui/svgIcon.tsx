@@ -72,9 +72,7 @@ import { activeLanguageCode } from '@/i18n/activeLanguage';
 import { isRtl } from '@/i18n/AppLocalizations';
 
 import { ownSvgs, type OwnSvgName } from './svgAssets';
-
-// Line icons take one colour; "their own colour" is this ink.
-const INK = '#1F1F1F';
+import { LINE_ICON_INK } from './themes';
 
 /** Icon names of the app, each drawn by a library line icon. */
 const lineIcons = {
@@ -218,7 +216,11 @@ export function svgIcon(
   const Icon: LucideIcon = lineIcons[name as LineIconName] ?? lineIcons.other;
   return (
     <View style={style} testID={testID}>
-      <Icon color={color ?? INK} size={size} fill={options.filled ? (color ?? INK) : 'none'} />
+      <Icon
+        color={color ?? LINE_ICON_INK}
+        size={size}
+        fill={options.filled ? (color ?? LINE_ICON_INK) : 'none'}
+      />
     </View>
   );
 }

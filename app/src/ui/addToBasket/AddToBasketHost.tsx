@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import Animated, {
   Easing,
   runOnJS,
@@ -32,6 +31,8 @@ import {
 
 function withAlpha(hex: string, alpha: number): string {
   'worklet';
+  // A look without soft shadows gives 'transparent'.
+  if (!/^#[0-9A-Fa-f]{6}/.test(hex)) return 'transparent';
   const h = hex.replace('#', '');
   const r = parseInt(h.slice(0, 2), 16);
   const g = parseInt(h.slice(2, 4), 16);
@@ -40,15 +41,22 @@ function withAlpha(hex: string, alpha: number): string {
 }
 
 function FlyingPicture({ uri }: { uri: string }) {
+  const colors = useUiColors();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={styles.pictureClip}>
       {state !== 'loaded' ? (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.placeholder,
+            { backgroundColor: colors.imagePlaceholder },
+          ]}
+        >
           {state === 'failed' ? (
-            svgIcon('image', '#9E9E9E', { size: 24 })
+            svgIcon('image', colors.imagePlaceholderIcon, { size: 24 })
           ) : (
-            <ActivityIndicator size={16} color="#9E9E9E" />
+            <ActivityIndicator size={16} color={colors.imagePlaceholderIcon} />
           )}
         </View>
       ) : null}
@@ -65,7 +73,7 @@ function FlyingPicture({ uri }: { uri: string }) {
       <LinearGradient
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        colors={['rgba(255,255,255,0.3)', 'rgba(255,255,255,0)', 'rgba(0,0,0,0.15)']}
+        colors={[colors.glossLight, colors.glossClear, colors.glossDark]}
         locations={[0, 0.5, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -76,8 +84,7 @@ function FlyingPicture({ uri }: { uri: string }) {
 function Flight({ entry }: { entry: FlightEntry }) {
   const { width, height } = useWindowDimensions();
   const colors = useUiColors();
-  const paper = useTheme() as ReturnType<typeof useTheme> & { app?: { shadowColor?: string } };
-  const shadowHex = (paper.app?.shadowColor ?? '#000000').slice(0, 7);
+  const shadowHex = colors.softShadow.slice(0, 7);
   const primary = colors.primary.slice(0, 7);
   const [start] = useState<Point>(() => entry.start ?? { x: width / 2, y: height / 2 });
   const [target] = useState<Point>(() => flightTarget(width, height));
@@ -227,7 +234,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   pictureClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  placeholder: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', left: 0, top: 0, width: GLOW_SIZE, height: GLOW_SIZE },
   dot: {
     position: 'absolute',
