@@ -191,14 +191,14 @@ function FieldBox({
           styles.box,
           {
             backgroundColor: colors.secondary,
-            borderColor: error ? colors.error : colors.highlight,
+            borderColor: error ? colors.fail : colors.highlight,
           },
         ]}
       >
         {icon}
         {children}
       </View>
-      {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, { color: colors.fail }]}>{error}</Text> : null}
     </View>
   );
 }

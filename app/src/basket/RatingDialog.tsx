@@ -22,7 +22,12 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
   const [stars, setStars] = useState(0);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="rating-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={{ backgroundColor: colors.secondary }}
+        testID="rating-dialog"
+      >
         <Dialog.Title>{inlineText(basketTexts.rateThisApp, loc)}</Dialog.Title>
         <Dialog.Content>
           <Text>{inlineText(basketTexts.rateMessage, loc)}</Text>

@@ -27,6 +27,10 @@ export const PRIMARY_COLOR = '#106EF7';
 export const BRAND_AMBER = '#FEB200';
 /** A line icon's own colour, when a screen gives it none. */
 export const LINE_ICON_INK = '#1F1F1F';
+/** The page picture's palest and deepest colours (assets/images/background.png). */
+export const PAGE_PICTURE_COLOURS = ['#FFECB6', '#E1AA1E'] as const;
+/** The worst photo under light text: a white one. */
+export const BRIGHTEST_PHOTO = '#FFFFFF';
 
 /**
  * Every colour a screen draws with, per look. Screens take these from `useUiColors()` and never
@@ -163,7 +167,7 @@ const lightColors: AppColors = {
   card: '#FFFFFF',
   secondary: '#FFFFFF',
   text: '#000000',
-  hint: 'rgba(0,0,0,0.6)',
+  hint: 'rgba(0,0,0,0.65)',
   highlight: 'rgba(188,188,188,0.4)',
   divider: 'rgba(0,0,0,0.12)',
   error: '#B00020',
@@ -181,7 +185,7 @@ const lightColors: AppColors = {
   amberIcon: '#B88200',
 
   success: '#2E7D32',
-  fail: '#D32F2F',
+  fail: '#C62828',
   warning: '#B25E00',
   info: '#1565C0',
   successFill: '#2E7D32',
@@ -190,14 +194,14 @@ const lightColors: AppColors = {
   failTintSoft: 'rgba(229,57,53,0.08)',
 
   price: '#0B5ED7',
-  discount: '#D32F2F',
+  discount: '#C62828',
   discountFill: '#D32F2F',
   discountTint: 'rgba(229,57,53,0.12)',
   discountBadge: '#FFE6E9',
-  onDiscountBadge: '#C62828',
+  onDiscountBadge: '#B71C1C',
 
   openHours: '#2E7D32',
-  closedHours: '#D32F2F',
+  closedHours: '#C62828',
 
   onPhoto: '#FFFFFF',
   hoursOnPhoto: '#81C784',
@@ -228,8 +232,8 @@ const lightColors: AppColors = {
   notificationBackground: '#FFF2EE',
   notificationText: '#000000',
   notificationMuted: 'rgba(0,0,0,0.6)',
-  star: '#FF9800',
-  starOff: '#FF980066',
+  star: '#C77700',
+  starOff: '#C7770066',
   stepOff: '#E0E0E0',
   onStepOff: '#616161',
   progressTrack: 'rgba(255,255,255,0.7)',
@@ -258,7 +262,7 @@ const darkColors: AppColors = {
   fail: '#FF7A7A',
   warning: '#FFB74D',
   info: '#64B5F6',
-  failTint: 'rgba(255,70,89,0.65)',
+  failTint: 'rgba(255,70,89,0.2)',
 
   price: '#6EA8FF',
   discount: '#FF7A7A',
@@ -270,6 +274,8 @@ const darkColors: AppColors = {
   pagePictureTint: 'rgba(33,35,50,0.9)',
 
   tabActive: '#6EA8FF',
+  star: '#FF9800',
+  starOff: '#FF980066',
   tabInactive: '#A0A0A0',
   shimmerGlow: 'rgba(255,255,255,0.7)',
   imageLoading: 'rgba(255,255,255,0.1)',
@@ -300,6 +306,10 @@ const contrastColors: AppColors = {
   closedHours: '#FF8A80',
 
   pagePictureTint: 'rgba(0,0,0,0.92)',
+  onDiscountBadge: '#8B0000',
+  failTint: 'rgba(255,70,89,0.12)',
+  onStepOff: '#303030',
+  closedVeil: 'rgba(0,0,0,0.7)',
 
   tabActive: '#8AB8FF',
   tabInactive: '#BDBDBD',
