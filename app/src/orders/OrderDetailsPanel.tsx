@@ -1,27 +1,20 @@
 import { Marquee } from '@animatereactnative/marquee';
 import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { localized, localizedOrEmpty } from '@/browse/browseTexts';
 import { NetImage } from '@/browse/NetImage';
 import { isDiscounted, lineTotal, regularLineTotal } from '@/basket/pricing';
 import type { OrderModel } from '@/data/models/OrderModel';
 import type { ProductModel } from '@/data/models/ProductModel';
 import { isRtl, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
+import { localizedName } from '@/i18n/localizedName';
 import { orderBadgeTexts } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
 import { UiController } from '@/ui/UiController';
-import {
-  BRAND_AMBER,
-  FAIL_RED,
-  INK_ON_AMBER,
-  SUCCESS_GREEN,
-  orderStatusColors,
-  useUiColors,
-} from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { orderTexts } from './orderTexts';
 import { paymentRows, type PaymentRow } from './orderViews';
@@ -53,31 +46,34 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
     <View style={styles.column} testID="order-details-panel">
       <View style={[card, styles.header]}>
         <View style={styles.flex}>
-          <Text style={[styles.orderNumber, { color: theme.colors.primary }]}>
+          <Text style={[styles.orderNumber, { color: colors.primaryText }]}>
             {`${loc.ordern} #${order.id}`}
           </Text>
           <Text style={[styles.subtitle, { color: ink }]}>
             {inlineText(orderTexts.orderDetails, loc)}
           </Text>
         </View>
-        <View style={styles.badge} testID="order-details-date">
-          <Text style={styles.badgeText}>{badge.date}</Text>
-          <Text style={styles.badgeText}>{badge.time}</Text>
+        <View
+          style={[styles.badge, { backgroundColor: colors.orderDateBadge }]}
+          testID="order-details-date"
+        >
+          <Text style={[styles.badgeText, { color: colors.onAmber }]}>{badge.date}</Text>
+          <Text style={[styles.badgeText, { color: colors.onAmber }]}>{badge.time}</Text>
         </View>
       </View>
 
       <View style={[card, styles.delivery]}>
         <View style={[styles.flex, styles.gap]}>
           <View style={styles.row}>
-            {svgIcon('delivery-bike', theme.colors.primary, { size: 20 })}
+            {svgIcon('delivery-bike', colors.primaryText, { size: 20 })}
             <Text style={[styles.bold, { color: ink }]}>{loc.deliveryInformation}</Text>
           </View>
           <View style={styles.row}>
-            {svgIcon('pin', FAIL_RED, { size: 18 })}
+            {svgIcon('pin', colors.fail, { size: 18 })}
             <Text style={[styles.flex, { color: ink }]}>{order.address}</Text>
           </View>
           <View style={styles.row}>
-            {svgIcon('phone', SUCCESS_GREEN, { size: 18 })}
+            {svgIcon('phone', colors.success, { size: 18 })}
             <Text style={[styles.ltr, { color: ink }]}>{order.phoneNumber}</Text>
           </View>
         </View>
@@ -94,7 +90,9 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
 
       <View style={[card, styles.gap]}>
         <View style={styles.row}>
-          <View style={styles.basketIcon}>{svgIcon('basket', INK_ON_AMBER, { size: 18 })}</View>
+          <View style={[styles.basketIcon, { backgroundColor: colors.orderItemsBadge }]}>
+            {svgIcon('basket', colors.onAmber, { size: 18 })}
+          </View>
           <Text style={[styles.bold, { color: ink }]}>
             {inlineText(orderTexts.orderItems, loc)}
           </Text>
@@ -111,7 +109,7 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
             key={row.kind}
             row={row}
             ink={ink}
-            primary={theme.colors.primary}
+            primary={colors.primaryText}
             line={colors.divider}
           />
         ))}
@@ -126,16 +124,16 @@ function PanelItem({ product, loc }: { product: ProductModel; loc: AppLocalizati
   const { width } = useWindowDimensions();
   const ink = theme.colors.onSurface;
   const code = loc.localeName;
-  const name = localized(product.name, code);
+  const name = localizedName(product.name, code);
   const discounted = isDiscounted(product);
   return (
     <View style={styles.item} testID={`order-details-item-${product.id}`}>
       <NetImage uri={product.imageUrl} style={styles.itemImage} failureIcon="image-not-supported" />
       <View style={[styles.flex, styles.itemText]}>
         <View style={styles.row}>
-          <View style={[styles.quantity, { backgroundColor: `${theme.colors.primary}26` }]}>
+          <View style={[styles.quantity, { backgroundColor: colors.primaryTint }]}>
             <Text
-              style={[styles.bold, { color: theme.colors.primary }]}
+              style={[styles.bold, { color: colors.primaryText }]}
             >{`x${product.quantity}`}</Text>
           </View>
           <View style={[styles.flex, { maxWidth: width / 2.6 }]}>
@@ -151,13 +149,15 @@ function PanelItem({ product, loc }: { product: ProductModel; loc: AppLocalizati
           </View>
         </View>
         {product.productSize ? (
-          <View style={[styles.chip, { backgroundColor: orderStatusColors.amber }]}>
-            <Text style={styles.chipText}>{localizedOrEmpty(product.productSize, code)}</Text>
+          <View style={[styles.chip, { backgroundColor: colors.amber }]}>
+            <Text style={[styles.chipText, { color: colors.onAmber }]}>
+              {localizedName(product.productSize, code)}
+            </Text>
           </View>
         ) : null}
         {product.note ? (
-          <View style={[styles.chip, { backgroundColor: `${FAIL_RED}1F` }]}>
-            <Text style={[styles.chipText, { color: FAIL_RED }]}>{product.note}</Text>
+          <View style={[styles.chip, { backgroundColor: colors.discountTint }]}>
+            <Text style={[styles.chipText, { color: colors.fail }]}>{product.note}</Text>
           </View>
         ) : null}
       </View>
@@ -184,14 +184,15 @@ export function SummaryRow({
   primary: string;
   line: string;
 }) {
-  const tint = row.danger ? FAIL_RED : row.kind === 'total' ? primary : ink;
+  const colors = useUiColors();
+  const tint = row.danger ? colors.fail : row.kind === 'total' ? primary : ink;
   return (
     <>
       {row.kind === 'total' ? <View style={[styles.thinLine, { backgroundColor: line }]} /> : null}
       <View style={styles.summaryRow} testID={`order-summary-${row.kind}`}>
         <Text style={[styles.bold, { color: tint }]}>{row.label}</Text>
         <View style={styles.row}>
-          {row.pointsIcon ? svgIcon('points', BRAND_AMBER, { size: 16 }) : null}
+          {row.pointsIcon ? svgIcon('points', colors.amberIcon, { size: 16 }) : null}
           <Text style={[styles.bold, { color: tint }]}>{row.value}</Text>
         </View>
       </View>
@@ -209,20 +210,18 @@ const styles = StyleSheet.create({
   orderNumber: { fontSize: 18, fontWeight: '700' },
   subtitle: { opacity: 0.6, marginTop: 2 },
   badge: {
-    backgroundColor: orderStatusColors.green,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
     alignItems: 'center',
     direction: 'ltr',
   },
-  badgeText: { color: INK_ON_AMBER, fontWeight: '700', writingDirection: 'ltr' },
+  badgeText: { fontWeight: '700', writingDirection: 'ltr' },
   delivery: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   ltr: { writingDirection: 'ltr' },
   smallMap: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
   bold: { fontWeight: '700' },
   basketIcon: {
-    backgroundColor: orderStatusColors.orange,
     borderRadius: 8,
     padding: 4,
   },
@@ -231,7 +230,7 @@ const styles = StyleSheet.create({
   itemText: { gap: 4 },
   quantity: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 12, color: INK_ON_AMBER },
+  chipText: { fontSize: 12 },
   amounts: { alignItems: 'flex-end' },
   struck: { textDecorationLine: 'line-through', fontSize: 12 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { useScreenContext } from '@/auth/screenContext';
 import { BasketProvider } from '@/basket/BasketProvider';
-import { localized, localizedOrEmpty } from '@/browse/browseTexts';
 import { NetImage } from '@/browse/NetImage';
 import { openAddressEditor, openBasketScreen, openLogin } from '@/browse/routes';
 import { lineTotal } from '@/core/pricing';
@@ -24,13 +23,14 @@ import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { localizedName } from '@/i18n/localizedName';
 import { orderDateTimeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
-import { FAIL_RED, orderStatusColors, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { orderAgain } from './orderAgain';
 import { SummaryRow } from './OrderDetailsPanel';
@@ -102,7 +102,10 @@ export function OrderScreen({ order }: OrderScreenProps) {
         <Text style={[styles.date, { color: colors.hint }]} testID="order-date">
           {orderDateTimeText(order.createdAt, loc.localeName)}
         </Text>
-        <Text style={styles.note} testID="order-note">{`*${loc.note}: ${order.note}`}</Text>
+        <Text
+          style={[styles.note, { color: colors.fail }]}
+          testID="order-note"
+        >{`*${loc.note}: ${order.note}`}</Text>
       </View>
       <View style={[styles.tabs, { backgroundColor: colors.card }]} accessibilityRole="tablist">
         {(
@@ -188,7 +191,7 @@ function StoreGroupView({
       <View style={styles.storeTitle}>
         <View style={[styles.line, { backgroundColor: colors.divider }]} />
         <Text style={[styles.storeName, { color: theme.colors.onBackground }]}>
-          {localized(store.name, loc.localeName)}
+          {localizedName(store.name, loc.localeName)}
         </Text>
         <View style={[styles.line, { backgroundColor: colors.divider }]} />
       </View>
@@ -201,6 +204,7 @@ function StoreGroupView({
 
 function ItemRow({ product, loc }: { product: ProductModel; loc: AppLocalizations }) {
   const theme = useTheme();
+  const colors = useUiColors();
   const { width } = useWindowDimensions();
   const ink = theme.colors.onBackground;
   const code = loc.localeName;
@@ -209,18 +213,18 @@ function ItemRow({ product, loc }: { product: ProductModel; loc: AppLocalization
       <NetImage uri={product.imageUrl} style={styles.itemImage} failureIcon="image-not-supported" />
       <View style={{ width: width / 2.25 }}>
         <Text style={[styles.itemName, { color: ink }]} numberOfLines={2}>
-          {localized(product.name, code)}
+          {localizedName(product.name, code)}
         </Text>
         {product.productSize ? (
-          <Text style={{ color: orderStatusColors.amber }}>
-            {`*${localizedOrEmpty(product.productSize, code)}`}
+          <Text style={{ color: colors.warning }}>
+            {`*${localizedName(product.productSize, code)}`}
           </Text>
         ) : null}
-        {product.note ? <Text style={{ color: FAIL_RED }}>{`*${product.note}`}</Text> : null}
+        {product.note ? <Text style={{ color: colors.fail }}>{`*${product.note}`}</Text> : null}
       </View>
       <View style={styles.itemEnd}>
         <Text
-          style={[styles.quantity, { color: theme.colors.primary }]}
+          style={[styles.quantity, { color: colors.primaryText }]}
         >{`x${product.quantity}`}</Text>
         <Text style={[styles.bold, { color: ink }]}>{formatCurrency(lineTotal(product))}</Text>
       </View>
@@ -261,7 +265,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, gap: 4 },
   heading: { fontSize: 24, fontWeight: '700' },
   date: { fontSize: 14 },
-  note: { color: FAIL_RED, fontSize: 14 },
+  note: { fontSize: 14 },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: 16,

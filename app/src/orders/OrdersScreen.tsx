@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -22,13 +21,13 @@ import { isRtl, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { orderAgeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { images } from '@/ui/assets';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
+import { PagePicture } from '@/ui/PagePicture';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
-import { BRAND_AMBER, INK_ON_AMBER, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 
 import { OrderHistoryPager } from './orderHistory';
 import { OrderScreen } from './OrderScreen';
@@ -57,13 +56,11 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
   const text = (t: InlineText) => inlineText(t, loc);
 
   return (
-    <ImageBackground
-      source={images.background}
+    <PagePicture
       style={[styles.fill, { backgroundColor: theme.app.scaffoldBackground }]}
-      resizeMode="cover"
       testID={pushed ? 'orders-screen' : 'tab-screen-2'}
     >
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+      <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: theme.app.amber }]}>
         {pushed ? (
           <Pressable
             onPress={() => ctx.close()}
@@ -72,12 +69,12 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
             accessibilityLabel={text(orderTexts.back)}
             testID="orders-back"
           >
-            {svgIcon('arrow-back', INK_ON_AMBER, { size: 24 })}
+            {svgIcon('arrow-back', theme.app.onAmber, { size: 24 })}
           </Pressable>
         ) : (
           <View style={styles.side} />
         )}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.app.onAmber }]} accessibilityRole="header">
           {text(orderTexts.orderHistory)}
         </Text>
         <View style={styles.side} />
@@ -91,7 +88,7 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
       ) : (
         <History key={userId} userId={userId} loc={loc} bottomInset={insets.bottom} />
       )}
-    </ImageBackground>
+    </PagePicture>
   );
 }
 
@@ -126,7 +123,7 @@ function History({
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" testID="orders-loading" />
+        <ActivityIndicator color={theme.app.primaryText} size="large" testID="orders-loading" />
       </View>
     );
   }
@@ -137,7 +134,7 @@ function History({
           {`${inlineText(orderTexts.error, loc)}${inlineText(orderTexts.historyFailed, loc)}`}
         </Text>
         <ScaleButton onTap={() => void pager.reload()} testID="orders-retry">
-          <Text style={[styles.retry, { color: theme.colors.primary }]}>
+          <Text style={[styles.retry, { color: theme.app.primaryText }]}>
             {inlineText(orderTexts.retry, loc)}
           </Text>
         </ScaleButton>
@@ -167,7 +164,7 @@ function History({
       contentContainerStyle={{ paddingVertical: 8, paddingBottom: bottomInset + 16 }}
       ListFooterComponent={
         state.loadingMore ? (
-          <ActivityIndicator color={theme.colors.primary} testID="orders-loading-more" />
+          <ActivityIndicator color={theme.app.primaryText} testID="orders-loading-more" />
         ) : null
       }
       style={styles.fill}
@@ -182,7 +179,7 @@ export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocali
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const ink = theme.colors.onSurface;
-  const status = historyStatus(order.status, loc, ink);
+  const status = historyStatus(order.status, loc, colors);
   const overlap = -CIRCLE * OVERLAP;
   const overlapStyle = isRtl(loc.localeName) ? { marginRight: overlap } : { marginLeft: overlap };
   return (
@@ -244,13 +241,12 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND_AMBER,
     borderBottomStartRadius: 18,
     borderBottomEndRadius: 18,
     minHeight: 56,
   },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: INK_ON_AMBER },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: { fontSize: 16, textAlign: 'center' },
   retry: { fontSize: 16, fontWeight: '700', padding: 8 },

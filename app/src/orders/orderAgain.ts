@@ -14,7 +14,7 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
-import { localized } from '@/browse/browseTexts';
+import { localizedName } from '@/i18n/localizedName';
 import { isOpenNow } from '@/browse/storeRules';
 import { UiController } from '@/ui/UiController';
 
@@ -94,11 +94,11 @@ export function orderAgainMessage(plan: OrderAgainPlan, loc: AppLocalizations): 
   if (plan.lines.length === 0) return text(orderTexts.nothingAvailable);
   const notes = [
     ...plan.unavailable.map(
-      (line) => `• ${localized(line.name, code)}: ${text(orderTexts.noLongerAvailable)}`,
+      (line) => `• ${localizedName(line.name, code)}: ${text(orderTexts.noLongerAvailable)}`,
     ),
     ...plan.repriced.map(
       ({ line, now }) =>
-        `• ${localized(line.name, code)}: ${text(orderTexts.priceChangedTo)} ${formatCurrency(now)} ${loc.iqd}`,
+        `• ${localizedName(line.name, code)}: ${text(orderTexts.priceChangedTo)} ${formatCurrency(now)} ${loc.iqd}`,
     ),
   ];
   if (notes.length === 0) return text(orderTexts.allAdded);
@@ -161,7 +161,7 @@ export async function orderAgain(
   const basketStore = basket.store;
   if (basketStore && basketStore.id !== menu.id) {
     const agreed = await UiController.showAlertDialog(
-      `${loc.aNewOrderWillClearYourBasket} "${localized(basketStore.name, loc.localeName)}"`,
+      `${loc.aNewOrderWillClearYourBasket} "${localizedName(basketStore.name, loc.localeName)}"`,
       loc.gotIt,
       loc.startNewBasket,
       loc.cancel,

@@ -2,7 +2,7 @@ import { orderJson, productJson, storeJson } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
 import { ProductModel } from '@/data/models/ProductModel';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/i18n';
-import { orderStatusColors } from '@/ui/uiColors';
+import { lookColors } from '@/ui/themes';
 
 import { groupByStore, historyStatus, paymentRows } from './orderViews';
 
@@ -107,17 +107,18 @@ describe('payment summaries', () => {
 
 describe('history status', () => {
   it.each([
-    [1, 'Received', orderStatusColors.blue],
-    [2, 'Preparing', orderStatusColors.orangeAccent],
-    [3, 'Prepared', orderStatusColors.orange],
-    [4, 'Being Delivered', orderStatusColors.amber],
-    [5, 'Delivered', orderStatusColors.green],
-    [6, 'Completed', orderStatusColors.green],
-    [7, 'Cancelled', orderStatusColors.red],
-    [0, 'Presented', 'ink'],
-    [9, 'Presented', 'ink'],
-  ])('%i reads %s', (status, text, color) => {
-    expect(historyStatus(status, en, 'ink')).toEqual({ text, color });
+    [1, 'Received', 'statusReceived'],
+    [2, 'Preparing', 'statusPreparing'],
+    [3, 'Prepared', 'statusPrepared'],
+    [4, 'Being Delivered', 'statusDelivering'],
+    [5, 'Delivered', 'statusDelivered'],
+    [6, 'Completed', 'statusDelivered'],
+    [7, 'Cancelled', 'statusCancelled'],
+    [0, 'Presented', 'text'],
+    [9, 'Presented', 'text'],
+  ] as const)('%i reads %s', (status, text, token) => {
+    const colors = lookColors.dark;
+    expect(historyStatus(status, en, colors)).toEqual({ text, color: colors[token] });
   });
 });
 

@@ -6,33 +6,43 @@ import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
-import { orderStatusColors } from '@/ui/uiColors';
+import type { AppColors } from '@/ui/themes';
 import { basketTexts } from '@/basket/basketTexts';
 
-/** A history entry's status text and colour; unknown codes read "Presented" in the ink colour. */
+type StatusColors = Pick<
+  AppColors,
+  | 'text'
+  | 'statusReceived'
+  | 'statusPreparing'
+  | 'statusPrepared'
+  | 'statusDelivering'
+  | 'statusDelivered'
+  | 'statusCancelled'
+>;
+
+/** A history entry's status text and colour; unknown codes read "Presented" in the text colour. */
 export function historyStatus(
   status: number,
   loc: AppLocalizations,
-  ink: string,
+  c: StatusColors,
 ): { text: string; color: string } {
-  const c = orderStatusColors;
   switch (status) {
     case 1:
-      return { text: loc.status1, color: c.blue };
+      return { text: loc.status1, color: c.statusReceived };
     case 2:
-      return { text: loc.status2, color: c.orangeAccent };
+      return { text: loc.status2, color: c.statusPreparing };
     case 3:
-      return { text: loc.status3, color: c.orange };
+      return { text: loc.status3, color: c.statusPrepared };
     case 4:
-      return { text: loc.status4, color: c.amber };
+      return { text: loc.status4, color: c.statusDelivering };
     case 5:
-      return { text: loc.status5, color: c.green };
+      return { text: loc.status5, color: c.statusDelivered };
     case 6:
-      return { text: loc.status6, color: c.green };
+      return { text: loc.status6, color: c.statusDelivered };
     case 7:
-      return { text: loc.status7, color: c.red };
+      return { text: loc.status7, color: c.statusCancelled };
     default:
-      return { text: loc.status0, color: ink };
+      return { text: loc.status0, color: c.text };
   }
 }
 

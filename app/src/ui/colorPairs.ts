@@ -49,7 +49,21 @@ export const colorPairs: readonly ColorPair[] = [
   ...onSurfaces('success', 'success text and icons'),
   ...onSurfaces('openHours', 'opening hours'),
   ...onSurfaces('closedHours', '"Closes at"'),
+  ...onSurfaces('warning', "an ordered product's size"),
   ...onSurfaces('info', 'the edit icon', 'icon'),
+  ...(
+    [
+      'statusReceived',
+      'statusPreparing',
+      'statusPrepared',
+      'statusDelivering',
+      'statusDelivered',
+      'statusCancelled',
+    ] as const
+  ).map((ink): ColorPair => ({ what: `order status ${ink}`, ink, on: ['card'], kind: 'body' })),
+  { what: 'order date badge', ink: 'onAmber', on: ['orderDateBadge'], kind: 'body' },
+  { what: 'order items icon', ink: 'onAmber', on: ['orderItemsBadge'], kind: 'icon' },
+  { what: 'ordered product note', ink: 'fail', on: ['card', 'discountTint'], kind: 'body' },
   ...onSurfaces('amberIcon', 'amber icons (profile rows, rating, chosen city)', 'icon'),
   ...onSurfaces('star', 'the chosen rating stars', 'icon'),
   ...onPicture('text', '"Places" heading', 'large'),

@@ -96,6 +96,17 @@ export interface AppColors {
   discountBadge: string;
   onDiscountBadge: string;
 
+  /** An order's status in the history, on a card: received to delivered, and cancelled. */
+  statusReceived: string;
+  statusPreparing: string;
+  statusPrepared: string;
+  statusDelivering: string;
+  statusDelivered: string;
+  statusCancelled: string;
+  /** The order panel's date badge and basket icon fills (under `onAmber`). */
+  orderDateBadge: string;
+  orderItemsBadge: string;
+
   /** Opening hours on a page: open (green) and the closing hour (red). */
   openHours: string;
   closedHours: string;
@@ -186,7 +197,7 @@ const lightColors: AppColors = {
 
   success: '#2E7D32',
   fail: '#C62828',
-  warning: '#B25E00',
+  warning: '#9A5000',
   info: '#1565C0',
   successFill: '#2E7D32',
   failFill: '#D32F2F',
@@ -199,6 +210,15 @@ const lightColors: AppColors = {
   discountTint: 'rgba(229,57,53,0.12)',
   discountBadge: '#FFE6E9',
   onDiscountBadge: '#B71C1C',
+
+  statusReceived: '#1565C0',
+  statusPreparing: '#B35300',
+  statusPrepared: '#A34F00',
+  statusDelivering: '#8A6500',
+  statusDelivered: '#2E7D32',
+  statusCancelled: '#C62828',
+  orderDateBadge: '#4CAF50',
+  orderItemsBadge: '#FF9800',
 
   openHours: '#2E7D32',
   closedHours: '#C62828',
@@ -267,6 +287,13 @@ const darkColors: AppColors = {
   price: '#6EA8FF',
   discount: '#FF7A7A',
 
+  statusReceived: '#2196F3',
+  statusPreparing: '#FFAB40',
+  statusPrepared: '#FF9800',
+  statusDelivering: '#FFC107',
+  statusDelivered: '#4CAF50',
+  statusCancelled: '#FF7A7A',
+
   openHours: '#66BB6A',
   closedHours: '#FF7A7A',
 
@@ -301,6 +328,10 @@ const contrastColors: AppColors = {
 
   price: '#8AB8FF',
   discount: '#FF8A80',
+
+  statusReceived: '#64B5F6',
+  statusDelivered: '#81C784',
+  statusCancelled: '#FF8A80',
 
   openHours: '#81C784',
   closedHours: '#FF8A80',

@@ -16,16 +16,3 @@ export function uiColorsOf(theme: AppTheme): UiColors {
 export function useUiColors(): UiColors {
   return uiColorsOf(useTheme<AppTheme>());
 }
-
-/** The colours of order statuses (history entries, order cards). */
-export const orderStatusColors = {
-  blue: '#2196F3',
-  orangeAccent: '#FFAB40',
-  orange: '#FF9800',
-  amber: '#FFC107',
-  green: '#4CAF50',
-  red: '#F44336',
-} as const;
-
-/** Text and icons on the brand amber (title bars, summary headers), in every theme. */
-export const INK_ON_AMBER = '#000000';
