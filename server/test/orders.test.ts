@@ -8,6 +8,7 @@ import {
   newKey,
   orderBody,
   startServer,
+  type Answer,
   type TestServer,
 } from './helpers.ts';
 
@@ -317,11 +318,11 @@ describe('one account cannot flood the server', () => {
   });
   after(() => server.close());
 
-  const place = (body: unknown) =>
+  const place = (body: unknown, key = newKey()) =>
     call(server, 'POST', '/api/orders', {
       token: c.token,
       json: body,
-      headers: { 'idempotency-key': newKey() },
+      headers: { 'idempotency-key': key },
     });
   const finish = async (id: number) => {
     for (let i = 0; i < 6; i++) await call(server, 'POST', `/api/dev/orders/${id}/advance`);
@@ -350,13 +351,18 @@ describe('one account cannot flood the server', () => {
 
     // Finished orders free their places, but not the minute's count.
     for (const r of placed) await finish(r.body.id);
+    const lastKey = newKey();
+    let last: Answer | undefined;
     for (let i = 0; i < 5; i++) {
-      const r = await place(body);
-      assert.equal(r.status, 200, r.text);
-      await finish(r.body.id);
+      last = await place(body, i === 4 ? lastKey : newKey());
+      assert.equal(last.status, 200, last.text);
+      await finish(last.body.id);
     }
     const eleventh = await place(body);
     assert.deepEqual([eleventh.status, eleventh.body.code], [429, 'rate_limited']);
+    // A retry of a placed order is answered from its key, limit or not.
+    const replay = await place(body, lastKey);
+    assert.deepEqual([replay.status, replay.body.id], [200, last!.body.id]);
     const wait = Number(eleventh.headers.get('retry-after'));
     assert.ok(wait > 0 && wait <= 60, String(wait));
     server.clock.now += wait * 1000;
