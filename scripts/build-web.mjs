@@ -1,7 +1,13 @@
-// Builds the web app when its export is missing or older than any source file.
+// Builds the web app when its export is missing or older than any source file, and writes
+// brotli and gzip copies of its text files beside them for the server to send as they are.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
 
 const APP = new URL('../app/', import.meta.url).pathname;
 const STAMP = join(APP, 'dist', 'index.html');
@@ -16,19 +22,77 @@ function newest(path) {
   return max;
 }
 
-export function buildWebIfStale({ force = false } = {}) {
+// Worth compressing: text, fonts and WebAssembly. Pictures are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|xml|webmanifest|wasm|ttf|otf|ico)$/i;
+const MIN_BYTES = 1024;
+
+function filesOf(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesOf(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** Writes `.br` and `.gz` beside each compressible file where missing or older; drops orphans. */
+export async function precompress(dir = join(APP, 'dist')) {
+  const jobs = [];
+  for (const file of filesOf(dir)) {
+    const copy = /\.(br|gz)$/.exec(file);
+    if (copy) {
+      if (!existsSync(file.slice(0, -copy[0].length))) rmSync(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(file)) continue;
+    const st = statSync(file);
+    if (st.size < MIN_BYTES) continue;
+    const copies = [
+      ['.br', (b) => brotli(b, brotliParams(b.length))],
+      ['.gz', (b) => gz(b, { level: 9 })],
+    ];
+    for (const [ext, squeeze] of copies) {
+      const target = file + ext;
+      if (existsSync(target) && statSync(target).mtimeMs >= st.mtimeMs) continue;
+      // In parallel: zlib works on its own threads, and the best brotli is slow.
+      jobs.push(
+        (async () => {
+          const body = readFileSync(file);
+          const out = await squeeze(body);
+          // A copy no smaller than the file would only cost the client time to unpack.
+          if (out.length < body.length) writeFileSync(target, out);
+          else rmSync(target, { force: true });
+        })(),
+      );
+    }
+  }
+  await Promise.all(jobs);
+  return jobs.length;
+}
+
+function brotliParams(size) {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
+
+export async function buildWebIfStale({ force = false } = {}) {
   const built = existsSync(STAMP) ? statSync(STAMP).mtimeMs : 0;
   const changed = Math.max(...SOURCES.map((s) => newest(join(APP, s))));
-  if (!force && built > changed) return false;
-  console.log('Building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: APP,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return true;
+  const stale = force || built <= changed;
+  if (stale) {
+    console.log('Building the web app…');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: APP,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  // Also after a build made without this step.
+  await precompress();
+  return stale;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWebIfStale({ force: process.argv.includes('--force') });
+  await buildWebIfStale({ force: process.argv.includes('--force') });
 }

@@ -15,7 +15,7 @@ if (!apiOnly) {
 }
 // A given TARVO_WEB_DIR is served as it is (a build made elsewhere); otherwise app/dist is kept fresh.
 if (!apiOnly && !process.env.TARVO_WEB_DIR) {
-  buildWebIfStale();
+  await buildWebIfStale();
   process.env.TARVO_WEB_DIR = new URL('../app/dist', import.meta.url).pathname;
 }
 

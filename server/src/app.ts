@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -71,6 +72,15 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 
 function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+}
+
+// Bundles and assets the web export names by their content hash never change under their name.
+const HASHED = /(^|[\\/])_expo[\\/]static[\\/]|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** Cache lifetime of a file of the web export (its compressed copies count as the file). */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\.(br|gz)$/, '');
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function buildServer(
@@ -196,6 +206,13 @@ export async function buildServer(
   });
 
   await app.register(formbody, { bodyLimit: config.bodyLimit });
+  // Answers by Accept-Encoding (brotli at a quality cheap enough for every request); static files
+  // that have copies compressed at build time go out as those instead. Request bodies are never
+  // inflated: the app sends none compressed.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   await app.register(rateLimit, { global: false });
   await app.register(swagger, {
     transformObject: (doc) =>
@@ -271,7 +288,14 @@ export async function buildServer(
   const webDir = config.webDir ? resolve(config.webDir) : '';
   const hasWeb = webDir !== '' && existsSync(join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
