@@ -36,6 +36,7 @@ import { Otp } from './services/otp.ts';
 import { PushHub, PushSender } from './services/push.ts';
 import { Sessions } from './services/sessions.ts';
 import { Simulator } from './services/simulator.ts';
+import { statusNotifier } from './services/statusMessages.ts';
 
 export interface BuildOptions {
   /** The clock; tests move it to expire codes and sessions. */
@@ -135,6 +136,15 @@ export async function buildServer(
     (config.gatewayUrl && config.gatewayToken
       ? new HttpGateway(data.outbox, config.gatewayUrl, config.gatewayToken)
       : new OutboxGateway(data.outbox));
+  const push = new PushSender(db, {
+    projectId: config.fcmProjectId,
+    credentialsFile: config.fcmCredentials,
+    endpoint: config.fcmEndpoint,
+    now,
+    log: app.log,
+    // Browsers get every message on the dev channel, whether FCM is configured or not.
+    hub: config.dev ? hub : undefined,
+  });
   const services: Services = {
     config,
     db,
@@ -151,18 +161,12 @@ export async function buildServer(
       onCode: config.dev ? (phone, code) => app.log.info(`code for ${phone}: ${code}`) : undefined,
     }),
     hub,
-    push: new PushSender(db, {
-      projectId: config.fcmProjectId,
-      credentialsFile: config.fcmCredentials,
-      endpoint: config.fcmEndpoint,
-      now,
-      log: app.log,
-      hub: config.dev ? hub : undefined,
-    }),
+    push,
     simulator: new Simulator(db, {
       stepMs: config.simulatorStepMs,
       moveMs: config.courierMoveMs,
       now,
+      onStatusChange: statusNotifier(db, push),
     }),
   };
   app.decorate('services', services);

@@ -9,11 +9,13 @@ before(async () => {
 after(() => server.close());
 
 /** Subscribes like a browser would and collects the events of the channel. */
-async function subscribe(topics: string) {
+async function subscribe(query: string) {
   const controller = new AbortController();
-  const res = await fetch(`${server.base}/api/dev/push/stream?topics=${topics}`, {
+  const q = query.includes('=') ? query : `topics=${query}`;
+  const res = await fetch(`${server.base}/api/dev/push/stream?${q}`, {
     signal: controller.signal,
   });
+  assert.equal(res.status, 200);
   assert.equal(res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
@@ -30,6 +32,12 @@ async function subscribe(topics: string) {
         if (done) throw new Error('stream ended');
         buffer += decoder.decode(value, { stream: true });
       }
+    },
+    /** Every event that has arrived so far. */
+    pending(): any[] {
+      const events = [...buffer.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1]));
+      buffer = '';
+      return events;
     },
     close: () => controller.abort(),
   };
@@ -80,5 +88,101 @@ test('without FCM settings the new-order announcement reaches ADMIN subscribers'
     title: 'New Order',
     body: 'USER Nawroz :: STORE Kebab Erbil',
   });
+  stream.close();
+});
+
+/** A customer whose device reported a push token, and one placed order of theirs. */
+async function customerWithOrder(deviceToken: string, language = 'ku') {
+  const c = await customer(server, 'Hawre');
+  const put = await call(server, 'PUT', `/api/users/${c.user.id}`, {
+    token: c.token,
+    form: { id: String(c.user.id), device_token: deviceToken, language_code: language },
+  });
+  assert.equal(put.status, 200);
+  const { body } = await orderBody(server, c);
+  const placed = await call(server, 'POST', '/api/orders', {
+    token: c.token,
+    json: body,
+    headers: { 'idempotency-key': newKey() },
+  });
+  assert.equal(placed.status, 200);
+  return { ...c, orderId: placed.body.id as number };
+}
+
+const deviceMessages = (token: string) =>
+  server.app.services.db
+    .prepare("SELECT body FROM outbox WHERE kind = 'push' AND recipient = ? ORDER BY id")
+    .all(token)
+    .map((r: any) => JSON.parse(r.body).message);
+
+test('a status change sends the customer one device message, also on the dev channel', async () => {
+  const deviceToken = `web-device-${Date.now()}`;
+  const stream = await subscribe(`token=${deviceToken}&topics=BROADCAST`);
+  const c = await customerWithOrder(deviceToken);
+  const advanced = await call(server, 'POST', `/api/dev/orders/${c.orderId}/advance`);
+  assert.equal(advanced.body.status, 1);
+
+  const event = await stream.next();
+  const keys = ['action', 'id', 'status', 'title_ar', 'title_en', 'title_ku'];
+  keys.push('body_ar', 'body_en', 'body_ku');
+  assert.equal(event.topic, null);
+  assert.deepEqual(Object.keys(event.data).sort(), keys.sort());
+  assert.equal(event.data.action, 'order_status');
+  assert.equal(event.data.id, String(c.orderId));
+  assert.equal(event.data.status, '1');
+  assert.equal(event.data.title_en, 'The store has received your order');
+  assert.equal(event.data.body_en, `Order ${c.orderId} from Kebab Erbil`);
+  assert.match(event.data.body_ar, /كباب أربيل/);
+  // The notification part speaks the customer's stored language.
+  assert.deepEqual(event.notification, { title: event.data.title_ku, body: event.data.body_ku });
+
+  // The simulator's steps send the same way, one message per change.
+  const services = server.app.services;
+  server.clock.now += services.config.simulatorStepMs + 1;
+  services.simulator.tick();
+  const next = await stream.next();
+  assert.equal(next.data.status, '2');
+  assert.equal(next.data.title_en, 'Your order is being prepared');
+  await new Promise((ok) => setImmediate(ok));
+  assert.deepEqual(stream.pending(), []);
+
+  const kept = deviceMessages(deviceToken);
+  assert.equal(kept.length, 2);
+  assert.equal(kept[0].token, deviceToken);
+  assert.equal(kept[0].topic, undefined);
+  assert.equal(kept[0].android.notification.channel_id, '0');
+  stream.close();
+});
+
+test('no device message without a token, nor after sign-out', async () => {
+  const placeholder = await customerWithOrder('n/a');
+  await call(server, 'POST', `/api/dev/orders/${placeholder.orderId}/advance`);
+  assert.deepEqual(deviceMessages('n/a'), []);
+
+  const deviceToken = `web-device-out-${Date.now()}`;
+  const c = await customerWithOrder(deviceToken, 'en');
+  const out = await call(server, 'DELETE', '/api/auth/session', { token: c.token });
+  assert.equal(out.status, 200);
+  assert.equal(server.app.services.data.users.byId(c.user.id)!.device_token, null);
+  await call(server, 'POST', `/api/dev/orders/${c.orderId}/advance`);
+  assert.deepEqual(deviceMessages(deviceToken), []);
+});
+
+test('the dev route sends to a device token; topic or token, not both', async () => {
+  const stream = await subscribe('token=browser-1');
+  const data = { action: 'open_store', id: '2' };
+  const sent = await call(server, 'POST', '/api/dev/push', {
+    json: { token: 'browser-1', notification: { title: 'Hi', body: 'There' }, data },
+  });
+  assert.deepEqual(sent.body, { delivered: 1 });
+  assert.deepEqual(await stream.next(), {
+    topic: null,
+    notification: { title: 'Hi', body: 'There' },
+    data,
+  });
+  for (const json of [{ topic: 'offers', token: 'browser-1', data }, { data }]) {
+    assert.equal((await call(server, 'POST', '/api/dev/push', { json })).status, 400);
+  }
+  assert.equal((await fetch(`${server.base}/api/dev/push/stream`)).status, 400);
   stream.close();
 });

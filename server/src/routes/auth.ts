@@ -93,7 +93,14 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const session = requireSession(s, request);
-      s.sessions.revoke(session.id);
+      s.data.immediate(() => {
+        s.sessions.revoke(session.id);
+        // The device stops getting this customer's order messages once signed out.
+        if (session.userId !== null) {
+          const now = new Date(s.now()).toISOString();
+          s.data.users.update(session.userId, { device_token: null }, now);
+        }
+      });
       return { signed_out: true };
     },
   );

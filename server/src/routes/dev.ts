@@ -1,10 +1,19 @@
 // Demo and test routes; registered only with TARVO_DEV=1.
 import type { FastifyInstance } from 'fastify';
 import { SimulatorError } from '../services/simulator.ts';
-import type { DevPush } from '../services/push.ts';
+import type { DevPush, DevTarget } from '../services/push.ts';
 import { HttpError, idParams, type Services } from './common.ts';
 
 const topic = { type: 'string', pattern: '^[a-zA-Z0-9-_.~%]{1,900}$' } as const;
+// Device tokens are opaque: any printable ASCII without blanks.
+const token = { type: 'string', pattern: '^[\\x21-\\x7e]{1,4096}$' } as const;
+
+interface DevPushBody {
+  topic?: string;
+  token?: string;
+  notification?: { title?: string; body?: string } | null;
+  data?: Record<string, string>;
+}
 
 function simulated<T>(fn: () => T): T {
   try {
@@ -92,17 +101,18 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
     },
   );
 
-  app.post<{ Body: DevPush }>(
+  app.post<{ Body: DevPushBody }>(
     '/dev/push',
     {
       schema: {
         tags: ['dev'],
-        summary: 'Send a push message to the browsers subscribed to a topic',
+        summary: 'Send a push message to the browsers listening to a topic or a device token',
         body: {
           type: 'object',
-          required: ['topic'],
+          oneOf: [{ required: ['topic'] }, { required: ['token'] }],
           properties: {
             topic,
+            token,
             notification: {
               type: ['object', 'null'],
               properties: {
@@ -122,44 +132,52 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
       },
     },
     async (request) => {
-      const message: DevPush = {
-        topic: request.body.topic,
-        notification: request.body.notification ?? null,
-        data: request.body.data ?? {},
-      };
-      const delivered = s.hub.publish(message);
+      const b = request.body;
+      const target: DevTarget = b.token !== undefined ? { token: b.token } : { topic: b.topic! };
+      const message = { notification: b.notification ?? null, data: b.data ?? {} };
+      const delivered = s.hub.publish(target, message);
       s.data.outbox.record({
         kind: 'push',
-        topic: message.topic,
-        body: { message },
+        recipient: b.token,
+        topic: b.topic,
+        body: { message: { ...target, ...message } },
         status: 'sent',
       });
       return { delivered };
     },
   );
 
-  app.get<{ Querystring: { topics: string } }>(
+  // The browser's stand-in for FCM. Each event is one line `data: <JSON>` followed by a blank
+  // line, the JSON being {"topic": <the topic it was sent to, or null when sent to this
+  // stream's device token>, "notification": {"title"?, "body"?} or null, "data": {<text>: <text>}}.
+  // Lines starting with ":" are comments (the greeting and a ping every 15 s).
+  app.get<{ Querystring: { topics?: string; token?: string } }>(
     '/dev/push/stream',
     {
       schema: {
         tags: ['dev'],
-        summary: 'The browser push channel: server-sent events of the topics asked for',
-        description: 'Each event is one JSON message {topic, notification, data}.',
+        summary:
+          'The browser push channel: server-sent events of the topics and the device token asked for',
+        description:
+          'Each event is one JSON message {topic, notification, data}; topic is null for a message sent to the device token.',
         querystring: {
           type: 'object',
-          required: ['topics'],
+          anyOf: [{ required: ['topics'] }, { required: ['token'] }],
           properties: {
             topics: {
               type: 'string',
               pattern: '^[a-zA-Z0-9-_.~%]{1,900}(,[a-zA-Z0-9-_.~%]{1,900}){0,19}$',
             },
+            token,
           },
           additionalProperties: false,
         },
       },
     },
     async (request, reply) => {
-      const topics = request.query.topics.split(',');
+      const topics = request.query.topics?.split(',') ?? [];
+      const targets: DevTarget[] = topics.map((t) => ({ topic: t }));
+      if (request.query.token !== undefined) targets.push({ token: request.query.token });
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -169,8 +187,10 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
         'x-accel-buffering': 'no',
       });
       streams.add(res);
-      res.write(`: subscribed ${topics.join(',')}\n\n`);
-      const unsubscribe = s.hub.subscribe(topics, (m) =>
+      res.write(
+        `: subscribed ${topics.join(',')}${request.query.token ? ' and the device' : ''}\n\n`,
+      );
+      const unsubscribe = s.hub.subscribe(targets, (m: DevPush) =>
         res.write(`data: ${JSON.stringify(m)}\n\n`),
       );
       const heartbeat = setInterval(() => res.write(': ping\n\n'), 15_000);

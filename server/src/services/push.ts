@@ -1,13 +1,16 @@
-// Push messages: the new-order announcement to the staff topic through FCM HTTP v1, and, in dev
-// mode, a channel for browsers (the web build cannot receive FCM). Every message passes through
-// the outbox first, so a failed send is retried and never touches the order that caused it.
+// Push messages: the new-order announcement to the staff topic and the order-status messages to
+// a customer's device, through FCM HTTP v1, and, in dev mode, a channel for browsers (the web
+// build cannot receive FCM). Every message passes through the outbox first, so a failed send is
+// retried and never touches the order that caused it.
 import { GoogleAuth } from 'google-auth-library';
 import type { DB } from '../db/database.ts';
 
+/** A message to one topic or to one device token (exactly one of the two). */
 export interface FcmMessage {
   message: {
-    topic: string;
-    notification: { title: string; body: string };
+    topic?: string;
+    token?: string;
+    notification?: { title: string; body: string };
     data?: Record<string, string>;
     android?: unknown;
     apns?: unknown;
@@ -37,30 +40,46 @@ export function newOrderMessage(body: string): FcmMessage {
   };
 }
 
+/**
+ * A message as the dev channel delivers it to a browser: `topic` is the topic it was sent to, or
+ * null for a message to the browser's own device token.
+ */
 export interface DevPush {
-  topic: string;
+  topic: string | null;
   notification: { title?: string; body?: string } | null;
   data: Record<string, string>;
 }
 
-/** Browsers subscribed on the dev push channel, by topic. */
+/** Where a dev message goes: a topic or a device token. */
+export type DevTarget = { topic: string } | { token: string };
+
+const keyOf = (t: DevTarget) => ('topic' in t ? `topic:${t.topic}` : `token:${t.token}`);
+
+/** Browsers listening on the dev push channel, by topic and by device token. */
 export class PushHub {
   private readonly listeners = new Map<string, Set<(m: DevPush) => void>>();
 
-  subscribe(topics: string[], listener: (m: DevPush) => void): () => void {
-    for (const t of topics) {
-      if (!this.listeners.has(t)) this.listeners.set(t, new Set());
-      this.listeners.get(t)!.add(listener);
+  subscribe(targets: DevTarget[], listener: (m: DevPush) => void): () => void {
+    const keys = targets.map(keyOf);
+    for (const k of keys) {
+      if (!this.listeners.has(k)) this.listeners.set(k, new Set());
+      this.listeners.get(k)!.add(listener);
     }
     return () => {
-      for (const t of topics) this.listeners.get(t)?.delete(listener);
+      for (const k of keys) {
+        const set = this.listeners.get(k);
+        set?.delete(listener);
+        if (set?.size === 0) this.listeners.delete(k);
+      }
     };
   }
 
-  publish(message: DevPush): number {
-    const set = this.listeners.get(message.topic);
+  /** Delivers to every listener of the target; answers how many there were. */
+  publish(target: DevTarget, message: Omit<DevPush, 'topic'>): number {
+    const set = this.listeners.get(keyOf(target));
     if (!set) return 0;
-    for (const l of set) l(message);
+    const out: DevPush = { topic: 'topic' in target ? target.topic : null, ...message };
+    for (const l of set) l(out);
     return set.size;
   }
 }
@@ -80,9 +99,19 @@ const BACKOFF_MAX_MS = 3600_000;
 
 interface OutboxRow {
   id: number;
-  topic: string;
+  recipient: string | null;
   body: string;
   attempts: number;
+}
+
+/** FCM's refusal of a message; 400 and 404 mean a resend could never succeed. */
+class FcmRefusal extends Error {
+  constructor(readonly status: number) {
+    super(`FCM answered ${status}`);
+  }
+  get final(): boolean {
+    return this.status === 400 || this.status === 404;
+  }
 }
 
 export class PushSender {
@@ -101,24 +130,25 @@ export class PushSender {
 
   /** Writes the message to the outbox; call inside the transaction that stores its cause. */
   enqueue(message: FcmMessage): number {
+    const { topic, token, notification, data } = message.message;
     const id = Number(
       this.db
         .prepare(
-          `INSERT INTO outbox (kind, topic, body, status, next_attempt_at, created_at)
-           VALUES ('push', ?, ?, ?, ?, ?)`,
+          `INSERT INTO outbox (kind, recipient, topic, body, status, next_attempt_at, created_at)
+           VALUES ('push', ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          message.message.topic,
+          token ?? null,
+          topic ?? null,
           JSON.stringify(message),
           this.configured ? 'pending' : 'kept',
           this.configured ? this.options.now() : null,
           new Date(this.options.now()).toISOString(),
         ).lastInsertRowid,
     );
-    if (!this.configured) {
-      const { topic, notification, data } = message.message;
-      this.options.hub?.publish({ topic, notification, data: data ?? {} });
-    }
+    const target = token !== undefined ? { token } : topic !== undefined ? { topic } : undefined;
+    if (target)
+      this.options.hub?.publish(target, { notification: notification ?? null, data: data ?? {} });
     return id;
   }
 
@@ -142,7 +172,7 @@ export class PushSender {
   private async sendDue(): Promise<void> {
     const due = this.db
       .prepare(
-        "SELECT id, topic, body, attempts FROM outbox WHERE kind = 'push' AND status = 'pending' AND next_attempt_at <= ? ORDER BY id LIMIT 50",
+        "SELECT id, recipient, body, attempts FROM outbox WHERE kind = 'push' AND status = 'pending' AND next_attempt_at <= ? ORDER BY id LIMIT 50",
       )
       .all(this.options.now()) as OutboxRow[];
     for (const row of due) {
@@ -155,12 +185,19 @@ export class PushSender {
         const attempts = row.attempts + 1;
         const wait = Math.min(BACKOFF_MS * 2 ** (attempts - 1), BACKOFF_MAX_MS);
         const error = (err as Error).message.slice(0, 200);
+        const final = err instanceof FcmRefusal && err.final;
+        // A token FCM no longer knows belongs to an uninstalled app: stop sending to it.
+        if (err instanceof FcmRefusal && err.status === 404 && row.recipient) {
+          this.db
+            .prepare('UPDATE users SET device_token = NULL WHERE device_token = ?')
+            .run(row.recipient);
+        }
         this.db
           .prepare(
             'UPDATE outbox SET status = ?, attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?',
           )
           .run(
-            attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
+            final || attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
             attempts,
             this.options.now() + wait,
             error,
@@ -186,6 +223,6 @@ export class PushSender {
       signal: AbortSignal.timeout(15_000),
     });
     await res.arrayBuffer().catch(() => undefined);
-    if (res.status !== 200) throw new Error(`FCM answered ${res.status}`);
+    if (res.status !== 200) throw new FcmRefusal(res.status);
   }
 }

@@ -34,7 +34,13 @@ export class Simulator {
 
   constructor(
     private readonly db: DB,
-    private readonly options: { stepMs: number; moveMs: number; now: () => number },
+    private readonly options: {
+      stepMs: number;
+      moveMs: number;
+      now: () => number;
+      /** Runs inside the transaction that changed the status (the customer's message). */
+      onStatusChange?: (orderId: number, status: number) => void;
+    },
   ) {}
 
   /** One status forward; reaching 4 assigns a courier at the store. */
@@ -53,6 +59,7 @@ export class Simulator {
             'UPDATE orders SET status = ?, courier_id = ?, status_changed_at = ? WHERE id = ?',
           )
           .run(next, courierId, this.options.now(), orderId);
+        this.options.onStatusChange?.(orderId, next);
         return next;
       })
       .immediate();

@@ -1,0 +1,124 @@
+// The message a customer's device gets when one of their orders changes status: a data message
+// the app acts on (`action` "order_status" refreshes the order at once) with the texts in the
+// three languages, and a notification part in the customer's own language for the system tray.
+import type { DB } from '../db/database.ts';
+import type { FcmMessage, PushSender } from './push.ts';
+
+type Lang = 'ar' | 'en' | 'ku';
+type Texts = Record<Lang, string>;
+const LANGS: Lang[] = ['ar', 'en', 'ku'];
+
+/** The headline of each status. */
+export const STATUS_TITLES: Record<number, Texts> = {
+  0: { ar: 'تم تقديم طلبك', en: 'Your order has been placed', ku: 'داواکارییەکەت نێردرا' },
+  1: {
+    ar: 'استلم المتجر طلبك',
+    en: 'The store has received your order',
+    ku: 'فرۆشگاکە داواکارییەکەتی وەرگرت',
+  },
+  2: {
+    ar: 'يتم تحضير طلبك',
+    en: 'Your order is being prepared',
+    ku: 'داواکارییەکەت ئامادە دەکرێت',
+  },
+  3: { ar: 'طلبك جاهز', en: 'Your order is ready', ku: 'داواکارییەکەت ئامادەیە' },
+  4: {
+    ar: 'طلبك في الطريق إليك',
+    en: 'Your order is being delivered',
+    ku: 'داواکارییەکەت لە ڕێگادایە',
+  },
+  5: { ar: 'تم توصيل طلبك', en: 'Your order has been delivered', ku: 'داواکارییەکەت گەیەندرا' },
+  6: { ar: 'اكتمل طلبك', en: 'Your order is complete', ku: 'داواکارییەکەت تەواو بوو' },
+  7: {
+    ar: 'تم إلغاء طلبك',
+    en: 'Your order has been cancelled',
+    ku: 'داواکارییەکەت هەڵوەشێنرایەوە',
+  },
+};
+
+/** The line under the headline: which order, from which store. */
+const BODY: Record<Lang, (id: number, store: string) => string> = {
+  ar: (id, store) => `الطلب رقم ${id} من ${store}`,
+  en: (id, store) => `Order ${id} from ${store}`,
+  ku: (id, store) => `داواکاری ژمارە ${id} لە ${store}`,
+};
+
+// The app sends "n/a" as the token of a device that gave none.
+const NO_TOKEN = new Set(['', 'n/a']);
+
+export function hasDeviceToken(token: string | null): token is string {
+  return token !== null && !NO_TOKEN.has(token.trim());
+}
+
+function storeNameIn(names: string, lang: Lang): string {
+  let map: Partial<Texts> = {};
+  try {
+    const parsed: unknown = JSON.parse(names);
+    if (parsed && typeof parsed === 'object') map = parsed as Partial<Texts>;
+  } catch {
+    // An unreadable name reads as none.
+  }
+  return map[lang] || map.en || map.ar || map.ku || 'Tarvo';
+}
+
+export interface StatusRecipient {
+  orderId: number;
+  status: number;
+  token: string;
+  /** The customer's stored language; anything else reads as Arabic, the app's default. */
+  language: string | null;
+  /** The store's name as a JSON language map. */
+  storeName: string;
+}
+
+export function orderStatusMessage(r: StatusRecipient): FcmMessage | undefined {
+  const titles = STATUS_TITLES[r.status];
+  if (!titles) return undefined;
+  const data: Record<string, string> = {
+    action: 'order_status',
+    id: String(r.orderId),
+    status: String(r.status),
+  };
+  for (const lang of LANGS) data[`title_${lang}`] = titles[lang];
+  for (const lang of LANGS)
+    data[`body_${lang}`] = BODY[lang](r.orderId, storeNameIn(r.storeName, lang));
+  const lang: Lang = LANGS.includes(r.language as Lang) ? (r.language as Lang) : 'ar';
+  const notification = { title: data[`title_${lang}`], body: data[`body_${lang}`] };
+  return {
+    message: {
+      token: r.token,
+      notification,
+      data,
+      android: {
+        priority: 'high',
+        // One notification per order: a newer status replaces the one before.
+        notification: { channel_id: '0', sound: 'notification', tag: `order_${r.orderId}` },
+      },
+      apns: {
+        payload: { aps: { alert: notification, sound: 'notification.mp3', 'mutable-content': 1 } },
+      },
+    },
+  };
+}
+
+/**
+ * Sends the status message of an order to its customer's device; call inside the transaction
+ * that changes the status. Customers without a device token get nothing.
+ */
+export function statusNotifier(db: DB, push: PushSender) {
+  const recipient = db.prepare(
+    `SELECT u.device_token AS token, u.language_code AS language, s.name AS storeName
+       FROM orders o JOIN users u ON u.id = o.user_id JOIN stores s ON s.id = o.store_id
+      WHERE o.id = ?`,
+  );
+  return (orderId: number, status: number): void => {
+    const row = recipient.get(orderId) as
+      { token: string | null; language: string | null; storeName: string } | undefined;
+    if (!row || !hasDeviceToken(row.token)) return;
+    const message = orderStatusMessage({ orderId, status, ...row, token: row.token });
+    if (!message) return;
+    push.enqueue(message);
+    // Sent once the status change is committed.
+    setImmediate(() => void push.kick());
+  };
+}
