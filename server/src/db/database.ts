@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { seed } from './seed.ts';
+import { PREP_MINUTES } from './seedData.ts';
 
 export type DB = Database.Database;
 
@@ -13,6 +14,12 @@ const MIGRATIONS: ((db: DB) => void)[] = [
   sql('schema.sql'),
   sql('schema-2.sql'),
   sql('schema-3.sql'),
+  // The stores' preparation time in minutes, for the arrival estimate; seeded stores by kind.
+  (db) => {
+    db.exec('ALTER TABLE stores ADD COLUMN prep_minutes INTEGER NOT NULL DEFAULT 15');
+    const set = db.prepare('UPDATE stores SET prep_minutes = ? WHERE kind = ?');
+    for (const [kind, minutes] of Object.entries(PREP_MINUTES)) set.run(minutes, kind);
+  },
 ];
 
 export interface OpenOptions {

@@ -18,6 +18,7 @@ import {
   HYPER_AISLES,
   L,
   MENUS,
+  PREP_MINUTES,
   SIZES,
   STORES,
   type LangMap,
@@ -67,9 +68,10 @@ export function seed(db: DB): void {
   const insertStore = db.prepare(`INSERT INTO stores (area_id, kind, name, address, number,
     alt_number, latitude, longitude, service_fee, minimum_delivery, rate_percent, cover_url,
     image_url, opens_at, closes_at, is_open, is_delivery_free, rating, ratings_count, pinned,
-    search_text) VALUES (@area_id, @kind, @name, @address, @number, @alt_number, @latitude,
-    @longitude, @service_fee, @minimum_delivery, @rate_percent, '', '', @opens_at, @closes_at,
-    @is_open, @is_delivery_free, @rating, @ratings_count, @pinned, @search_text)`);
+    search_text, prep_minutes) VALUES (@area_id, @kind, @name, @address, @number, @alt_number,
+    @latitude, @longitude, @service_fee, @minimum_delivery, @rate_percent, '', '', @opens_at,
+    @closes_at, @is_open, @is_delivery_free, @rating, @ratings_count, @pinned, @search_text,
+    @prep_minutes)`);
   const setStoreImages = db.prepare('UPDATE stores SET cover_url = ?, image_url = ? WHERE id = ?');
   const insertCategory = db.prepare(
     "INSERT INTO categories (store_id, name, priority, image_url) VALUES (?, ?, ?, '')",
@@ -114,6 +116,7 @@ export function seed(db: DB): void {
         ratings_count: s.ratingsCount === undefined ? 10 : s.ratingsCount,
         pinned: s.pinned ? 1 : 0,
         search_text: searchTextOf(s.name),
+        prep_minutes: PREP_MINUTES[s.kind],
       }).lastInsertRowid,
     );
     const r = rng(storeId * 7919);

@@ -66,6 +66,16 @@ export const AREAS: SeedArea[] = [
 
 export type StoreKind = 'restaurant' | 'grocery' | 'sweets' | 'cafe' | 'fish' | 'hyper';
 
+/** Minutes a store of each kind takes to get an order ready. */
+export const PREP_MINUTES: Record<StoreKind, number> = {
+  restaurant: 20,
+  fish: 25,
+  hyper: 15,
+  grocery: 10,
+  sweets: 10,
+  cafe: 8,
+};
+
 export interface SeedStore {
   city: string; // English city name
   kind: StoreKind;

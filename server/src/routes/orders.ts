@@ -4,6 +4,7 @@ import type { UserRow } from '../db/data/index.ts';
 import { COURIER_VISIBLE_STATUSES } from '../db/statuses.ts';
 import { canonicalJson, parseJsonSafely, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
+import { etaReader } from '../services/eta.ts';
 import { newOrderBody, newOrderMessage } from '../services/push.ts';
 import {
   bearer,
@@ -305,6 +306,8 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     },
   );
 
+  const eta = etaReader(s.db, s.now);
+
   app.get<{ Params: { id: number }; Querystring: { limit: number; before?: number } }>(
     '/orders/user/:id',
     {
@@ -339,6 +342,8 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
       schema: {
         tags: ['orders'],
         summary: 'The unfinished orders of the signed-in user',
+        description:
+          "Each order also carries `eta_minutes`: the arrival estimate in whole minutes (from the status, the store's preparation time and the courier's distance to the delivery position), or null when there is none.",
         params: idParams,
         security: bearer,
       },
@@ -346,7 +351,8 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     async (request) => {
       const { user } = requireUser(s, request);
       if (request.params.id !== user.id) throw notFound('User not found');
-      return s.data.orders.json(s.data.orders.active(user.id, MAX_PAGE));
+      const orders = s.data.orders.json(s.data.orders.active(user.id, MAX_PAGE));
+      return orders.map((o) => ({ ...o, eta_minutes: eta(o.id as number) }));
     },
   );
 
