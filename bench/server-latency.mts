@@ -1,6 +1,8 @@
 // Server latency: p50/p99 of the store lists and search at 1, 8 and 32 connections, each beside
-// /health measured the same way in the same run, printed as ratios.
-// Run: npm run server-latency --workspace bench   (or node --import tsx bench/server-latency.ts)
+// /health measured the same way in the same run, printed as ratios; once per catalogue scale
+// (the seed times N), so the table shows how the cost grows with the catalogue.
+// Run: npm run server-latency --workspace bench   (or node --import tsx bench/server-latency.mts)
+// Settings: BENCH_SCALES (default "1,100"), BENCH_PORT (default: any free port), BENCH_REQUESTS.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -15,17 +17,28 @@ export interface BenchServer {
   stop(): Promise<void>;
 }
 
+export interface BenchServerOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** How many times to seed the catalogue. */
+  scale?: number;
+}
+
 /** The real server in its own process, on a fresh database. */
-export async function startBenchServer(dbPath?: string): Promise<BenchServer> {
+export async function startBenchServer(
+  dbPath?: string,
+  options: BenchServerOptions = {},
+): Promise<BenchServer> {
   const dir = dbPath ? '' : mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
   const path = dbPath ?? join(dir, 'tarvo.db');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     env: {
       ...process.env,
       TARVO_DB: path,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       TARVO_DEV: '0',
+      TARVO_SEED_SCALE: String(options.scale ?? 1),
       // Production mode needs a gateway; no benchmark asks for a code.
       TARVO_GATEWAY_URL: 'http://127.0.0.1:9',
       TARVO_GATEWAY_TOKEN: 'unused',
@@ -98,33 +111,61 @@ async function measure(base: string, path: string, connections: number, requests
   return { p50: percentile(times, 50), p99: percentile(times, 99), errors };
 }
 
-async function main() {
-  const server = await startBenchServer();
+const fmt = (n: number) => n.toFixed(2).padStart(8);
+
+async function runScale(scale: number, port: number, requests: number) {
+  const seeding = performance.now();
+  const server = await startBenchServer(undefined, { port, scale });
+  console.log(
+    `\nscale ${scale} (seeded and started in ${((performance.now() - seeding) / 1000).toFixed(1)} s)`,
+  );
   const pos = 'area_id=2&lat=36.2021&long=44.0068';
-  const routes = [
-    ['/api/stores', `/api/stores?${pos}`],
-    ['/api/stores/pinned', `/api/stores/pinned?${pos}`],
-    ['/api/search', `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`],
+  const routes: [name: string, path: string, requests: number][] = [
+    ['/api/stores', `/api/stores?${pos}`, requests],
+    ['/api/stores/pinned', `/api/stores/pinned?${pos}`, requests],
+    ['/api/search', `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`, requests],
   ];
-  const requests = Number(process.env.BENCH_REQUESTS ?? 2000);
+  if (scale > 1) {
+    // Every store with its whole menu: at a large scale one answer is a big download, so the
+    // list is measured with fewer requests.
+    routes[0][2] = Math.max(64, Math.round(requests / scale));
+  }
   // Warm up every route once so the first figures are not the JIT's.
-  for (const [, path] of [['', '/health'], ...routes]) await measure(server.base, path, 4, 200);
-  const fmt = (n: number) => n.toFixed(2).padStart(8);
-  console.log(`requests per figure: ${requests}`);
+  for (const [, path] of [['', '/health'], ...routes]) await measure(server.base, path, 4, 64);
   console.log('route                 conns   p50 ms   p99 ms  p50/health p99/health errors');
+  const search32 = { search: NaN, health: NaN };
   for (const connections of [1, 8, 32]) {
     const health = await measure(server.base, '/health', connections, requests);
     console.log(
       `/health               ${String(connections).padStart(5)} ${fmt(health.p50)} ${fmt(health.p99)}        1.0        1.0 ${health.errors}`,
     );
-    for (const [name, path] of routes) {
-      const r = await measure(server.base, path, connections, requests);
+    for (const [name, path, n] of routes) {
+      const r = await measure(server.base, path, connections, n);
       console.log(
         `${name.padEnd(21)} ${String(connections).padStart(5)} ${fmt(r.p50)} ${fmt(r.p99)} ${(r.p50 / health.p50).toFixed(1).padStart(10)} ${(r.p99 / health.p99).toFixed(1).padStart(10)} ${r.errors}`,
       );
+      if (connections === 32 && name === '/api/search') {
+        Object.assign(search32, { search: r.p99, health: health.p99 });
+      }
     }
   }
   await server.stop();
+  return search32;
+}
+
+async function main() {
+  const scales = (process.env.BENCH_SCALES ?? '1,100').split(',').map(Number);
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  const requests = Number(process.env.BENCH_REQUESTS ?? 2000);
+  console.log(`requests per figure: ${requests}`);
+  const summary: string[] = [];
+  for (const scale of scales) {
+    const r = await runScale(scale, port, requests);
+    summary.push(
+      `scale ${scale}: /search p99 ${r.search.toFixed(1)} ms, /health ${r.health.toFixed(1)} ms at 32 connections: ${(r.search / r.health).toFixed(1)}× (goal ≤ 3×)`,
+    );
+  }
+  console.log(`\n${summary.join('\n')}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

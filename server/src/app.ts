@@ -96,7 +96,7 @@ export async function buildServer(
         'Set the gateway settings, or TARVO_DEV=1 for a local demo (codes then wait in the dev outbox).',
     );
   }
-  const db = openDatabase(config.dbPath, { reset: options.reset });
+  const db = openDatabase(config.dbPath, { reset: options.reset, seedScale: config.seedScale });
   const secret = serverSecret(db, config.secret);
   ensureDemoUser(db, config.demoPhone);
 

@@ -43,6 +43,8 @@ export interface Config {
   /** New orders one account may place per minute. */
   ordersPerMinute: number;
   logLevel: string;
+  /** A new database seeds the catalogue this many times (benchmarks of a larger catalogue). */
+  seedScale: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -111,6 +113,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     maxOpenOrders: int(env.TARVO_MAX_OPEN_ORDERS, 5),
     ordersPerMinute: int(env.TARVO_ORDERS_PER_MINUTE, 10),
     logLevel: env.TARVO_LOG_LEVEL || (dev ? 'info' : 'warn'),
+    seedScale: Math.min(1000, Math.max(1, int(env.TARVO_SEED_SCALE, 1))),
     ...overrides,
   };
   if (Boolean(config.demoPhone) !== Boolean(config.demoCode)) {

@@ -228,11 +228,11 @@ export const OPERATIONS: Record<string, Operation> = {
   },
   'GET /api/stores': {
     operationId: 'getStores',
-    answers: ok('Every store', record({ data: list('Store') })),
+    answers: ok('Every store with its menu', record({ data: list('StoreWithProducts') })),
   },
   'GET /api/stores/pinned': {
     operationId: 'getPinnedStores',
-    answers: ok('Promoted stores', list('Store')),
+    answers: ok('Promoted stores, each with its menu', list('StoreWithProducts')),
   },
   'GET /api/stores/{id}': {
     operationId: 'getStore',

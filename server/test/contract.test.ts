@@ -166,10 +166,22 @@ test('a new customer signs up, orders and follows the courier with the app clien
   assert.ok((await api.handleGetReklamedStores()).length > 0);
   const found = await api.handleSearch(erbil.id, 'کباب', latitude, longitude);
   assert.ok(found.length > 0 && found.some((s: any) => s.products.length > 0));
-  for (const s of stores) {
+  for (const s of [...stores, ...pinned]) {
     const full = await api.handleGetStoreById(String(s.id), { lat: latitude, long: longitude });
     assert.ok(full.products.length >= 20, `store ${s.id}`);
+    // The lists carry each store's menu as the store itself does.
+    assert.deepEqual(
+      s.products.map((p: any) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
+      full.products.map((p: any) => [
+        p.id,
+        p.price,
+        p.discountedPrice,
+        p.store.computedDeliveryFee,
+      ]),
+      `store ${s.id}`,
+    );
   }
+  assert.ok(pinned.some((s: any) => s.products.some((p: any) => p.discountedPrice != null)));
   assert.ok((await api.handleGetStoreById(String(stores[0].id))).computedDeliveryFee === undefined);
   const store = await api.handleGetStoreById('1', { lat: latitude, long: longitude });
   const favourites = await api.handleGetUserFavourites([

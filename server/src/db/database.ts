@@ -20,11 +20,15 @@ const MIGRATIONS: ((db: DB) => void)[] = [
     const set = db.prepare('UPDATE stores SET prep_minutes = ? WHERE kind = ?');
     for (const [kind, minutes] of Object.entries(PREP_MINUTES)) set.run(minutes, kind);
   },
+  sql('search-index.sql'),
+  sql('menu-version.sql'),
 ];
 
 export interface OpenOptions {
   /** Delete the file and start from a fresh seed. */
   reset?: boolean;
+  /** How many times a new database seeds the catalogue. */
+  seedScale?: number;
 }
 
 export function openDatabase(path: string, options: OpenOptions = {}): DB {
@@ -42,7 +46,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
   migrate(db);
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) {
     db.transaction(() => {
-      seed(db);
+      seed(db, options.seedScale);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
         new Date().toISOString(),
       );

@@ -33,7 +33,20 @@ const round250 = (n: number) => Math.max(250, Math.round(n / 250) * 250);
 /** The id of the store whose menu has 500 products (the menu benchmark). */
 export const BIG_STORE_NAME = 'Erbil Hypermarket';
 
-export function seed(db: DB): void {
+/** Seeded pictures of one store of the first copy, reused by its copies. */
+interface StorePictures {
+  logo: string;
+  cover: string;
+  categories: string[];
+  products: string[];
+}
+
+/**
+ * Seeds the catalogue `scale` times: the second and later copies of each store are branches of
+ * it (its name with the copy's number, a few kilometres away, the same menu and pictures), so
+ * benchmarks can measure how the cost of an answer grows with the catalogue.
+ */
+export function seed(db: DB, scale = 1): void {
   const now = new Date().toISOString();
   const image = db.prepare('INSERT INTO images (path, content_type, body) VALUES (?, ?, ?)');
   const putImage = (path: string, body: string) => image.run(path, SVG, Buffer.from(body));
@@ -89,7 +102,22 @@ export function seed(db: DB): void {
     'INSERT INTO product_sizes (product_id, size, price, is_default) VALUES (?, ?, ?, ?)',
   );
 
-  STORES.forEach((s, index) => {
+  const pictures: StorePictures[] = [];
+  const seedStore = (base: (typeof STORES)[number], index: number, copy: number) => {
+    const s =
+      copy === 0
+        ? base
+        : {
+            ...base,
+            name: L(
+              `${base.name.ar} ${copy + 1}`,
+              `${base.name.en} ${copy + 1}`,
+              `${base.name.ku} ${copy + 1}`,
+            ),
+            pinned: false,
+            offset: branchOffset(base.offset, copy),
+          };
+    const original = copy === 0 ? undefined : pictures[index % STORES.length];
     const city = cityIds.get(s.city);
     if (!city) throw new Error(`unknown city ${s.city}`);
     const latitude = city.latitude + s.offset[0] / 111.32;
@@ -119,7 +147,8 @@ export function seed(db: DB): void {
         prep_minutes: PREP_MINUTES[s.kind],
       }).lastInsertRowid,
     );
-    const r = rng(storeId * 7919);
+    // A branch draws the same menu and prices as the store it copies.
+    const r = rng((copy === 0 ? storeId : (index % STORES.length) + 1) * 7919);
     const menu = s.kind === 'hyper' ? HYPER_AISLES : pickCategories(MENUS[s.kind], r);
     const dishes: Dish[] = menu.map((c) => c.dish);
     const initials = s.name.en
@@ -128,19 +157,31 @@ export function seed(db: DB): void {
       .slice(0, 2)
       .map((w) => w[0].toUpperCase())
       .join('');
-    const logo = `stores/${storeId}/logo.svg`;
-    const cover = `stores/${storeId}/cover.svg`;
-    putImage(logo, logoSvg(initials, storeId));
-    putImage(cover, coverSvg(dishes, storeId));
-    setStoreImages.run(cover, logo, storeId);
+    const mine: StorePictures = original ?? {
+      logo: `stores/${storeId}/logo.svg`,
+      cover: `stores/${storeId}/cover.svg`,
+      categories: [],
+      products: [],
+    };
+    if (!original) {
+      putImage(mine.logo, logoSvg(initials, storeId));
+      putImage(mine.cover, coverSvg(dishes, storeId));
+      pictures.push(mine);
+    }
+    setStoreImages.run(mine.cover, mine.logo, storeId);
+    let productIndex = 0;
 
     let priority = 0;
     menu.forEach((category, ci) => {
       const categoryId = Number(
         insertCategory.run(storeId, json(category.name), ci + 1).lastInsertRowid,
       );
-      const catImage = `categories/${categoryId}.svg`;
-      putImage(catImage, dishSvg(category.dish, categoryId * 31));
+      let catImage = original?.categories[ci];
+      if (!catImage) {
+        catImage = `categories/${categoryId}.svg`;
+        putImage(catImage, dishSvg(category.dish, categoryId * 31));
+        mine.categories.push(catImage);
+      }
       setCategoryImage.run(catImage, categoryId);
       for (const sub of category.subcategories ?? []) {
         insertSub.run(categoryId, json(sub), catImage);
@@ -157,7 +198,10 @@ export function seed(db: DB): void {
           r() < 0.15 ? round250((price + addon) * (0.75 + r() * 0.15)) : null;
         // Products without a category: a store's last product of the first aisle, now and then.
         const uncategorised =
-          s.kind !== 'hyper' && ci === 0 && ii === items.length - 1 && index % 2 === 0;
+          s.kind !== 'hyper' &&
+          ci === 0 &&
+          ii === items.length - 1 &&
+          (index % STORES.length) % 2 === 0;
         // One discount set above the full price: a data error the app must ignore.
         if (index === 0 && ci === 0 && ii === 2) discounted = price + addon + 2000;
         const description = r() < 0.2 ? null : DESCRIPTIONS[Math.floor(r() * DESCRIPTIONS.length)];
@@ -177,8 +221,13 @@ export function seed(db: DB): void {
             search_text: searchTextOf(name),
           }).lastInsertRowid,
         );
-        const path = `products/${productId}.svg`;
-        putImage(path, dishSvg(item[4], productId));
+        let path = original?.products[productIndex];
+        if (!path) {
+          path = `products/${productId}.svg`;
+          putImage(path, dishSvg(item[4], productId));
+          mine.products.push(path);
+        }
+        productIndex += 1;
         setProductImage.run(path, productId);
         if (category.sizes && r() < 0.75) {
           const sizes = SIZES[category.sizes];
@@ -189,7 +238,10 @@ export function seed(db: DB): void {
         }
       });
     });
-  });
+  };
+  for (let copy = 0; copy < scale; copy++) {
+    STORES.forEach((s, i) => seedStore(s, copy * STORES.length + i, copy));
+  }
 
   // Couriers are users of their own kind, so the app reads them as user records.
   const insertUser = db.prepare(`INSERT INTO users (role, uuid, name, number, image_url, area_id,
@@ -215,6 +267,13 @@ export function seed(db: DB): void {
     );
     insertCourier.run(id, c.vehicle);
   });
+}
+
+/** Where the `copy`-th branch of a store stands: on a widening spiral around the store. */
+function branchOffset([north, east]: [number, number], copy: number): [number, number] {
+  const km = 0.6 * Math.sqrt(copy);
+  const angle = copy * 2.399963; // the golden angle keeps branches apart
+  return [north + km * Math.cos(angle), east + km * Math.sin(angle)];
 }
 
 /** Three to eight aisles, at least 22 products, always starting with the house speciality. */

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StoreRow } from '../db/data/index.ts';
+import type { StoreSpot } from '../db/data/search.ts';
 import { distanceKm, type Position } from '../services/fees.ts';
 import { idParams, notFound, positionQuery, type Services } from './common.ts';
 
@@ -20,14 +21,14 @@ export function positionOf(s: Services, q: PositionQuery): Position | undefined 
 }
 
 /** Stores of the area (or of its cities) first, then the nearest first. */
-export function sortStores(s: Services, stores: StoreRow[], q: PositionQuery): StoreRow[] {
+export function sortStores<T extends StoreSpot>(s: Services, stores: T[], q: PositionQuery): T[] {
   const position = positionOf(s, q);
   const inArea = new Set<number>();
   if (q.area_id !== undefined) {
     inArea.add(q.area_id);
     for (const c of s.data.areas.cityIds(q.area_id)) inArea.add(c);
   }
-  const key = (st: StoreRow) => [
+  const key = (st: T) => [
     inArea.size > 0 && !inArea.has(st.area_id) ? 1 : 0,
     position ? distanceKm(st, position) : 0,
     st.id,
@@ -45,32 +46,42 @@ const listSchema = {
 } as const;
 
 export async function storeRoutes(app: FastifyInstance, s: Services) {
+  /** A store with its whole menu, each product carrying the store: JSON text. */
+  const withMenu = (row: StoreRow, position: Position | undefined) =>
+    s.data.productTexts.storeWithMenu(row.id, s.data.stores.json(row, position));
+  const json = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
+
   app.get<{ Querystring: PositionQuery }>(
     '/stores',
     {
       schema: {
         tags: ['stores'],
-        summary: 'Every store, with delivery fees for the position; wrapped in `data`',
+        summary:
+          'Every store with its menu, with delivery fees for the position; wrapped in `data`',
         querystring: listSchema,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const position = positionOf(s, request.query);
       const rows = sortStores(s, s.data.stores.all(), request.query);
-      return { data: rows.map((r) => s.data.stores.json(r, position)) };
+      return json(reply, `{"data":[${rows.map((r) => withMenu(r, position)).join(',')}]}`);
     },
   );
 
   app.get<{ Querystring: PositionQuery }>(
     '/stores/pinned',
     {
-      schema: { tags: ['stores'], summary: 'Promoted stores', querystring: listSchema },
+      schema: {
+        tags: ['stores'],
+        summary: 'Promoted stores, each with its menu',
+        querystring: listSchema,
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const position = positionOf(s, request.query);
-      return sortStores(s, s.data.stores.pinned(), request.query).map((r) =>
-        s.data.stores.json(r, position),
-      );
+      const rows = sortStores(s, s.data.stores.pinned(), request.query);
+      return json(reply, `[${rows.map((r) => withMenu(r, position)).join(',')}]`);
     },
   );
 
@@ -84,12 +95,10 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
         querystring: listSchema,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const row = s.data.stores.byId(request.params.id);
       if (!row) throw notFound('Store not found');
-      const store = s.data.stores.json(row, positionOf(s, request.query));
-      const products = s.data.products.json(s.data.products.ofStore(row.id), () => store);
-      return { ...store, products };
+      return json(reply, withMenu(row, positionOf(s, request.query)));
     },
   );
 }

@@ -4,6 +4,7 @@ import { Areas } from './areas.ts';
 import { Couriers } from './couriers.ts';
 import { Images } from './images.ts';
 import { Keys } from './keys.ts';
+import { ProductTexts } from './menus.ts';
 import { Orders } from './orders.ts';
 import { OtpRows } from './otp.ts';
 import { Outbox } from './outbox.ts';
@@ -28,6 +29,7 @@ export class Data {
   readonly outbox: Outbox;
   readonly images: Images;
   readonly search: Search;
+  readonly productTexts: ProductTexts;
 
   constructor(private readonly db: DB) {
     this.areas = new Areas(db);
@@ -43,6 +45,7 @@ export class Data {
     this.outbox = new Outbox(db);
     this.images = new Images(db);
     this.search = new Search(db);
+    this.productTexts = new ProductTexts(db, this.products);
   }
 
   /** Runs `fn` in one immediate transaction: writes that belong together land together or not at all. */

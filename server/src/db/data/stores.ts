@@ -26,17 +26,25 @@ export interface StoreRow extends Position {
 
 export class Stores {
   private readonly byIdQ: Statement;
+  private readonly byIdsQ: Statement;
   private readonly allQ: Statement;
   private readonly pinnedQ: Statement;
 
   constructor(db: DB) {
     this.byIdQ = db.prepare('SELECT * FROM stores WHERE id = ?');
+    this.byIdsQ = db.prepare('SELECT * FROM stores WHERE id IN (SELECT value FROM json_each(?))');
     this.allQ = db.prepare('SELECT * FROM stores');
     this.pinnedQ = db.prepare('SELECT * FROM stores WHERE pinned = 1');
   }
 
   byId(id: number): StoreRow | undefined {
     return this.byIdQ.get(id) as StoreRow | undefined;
+  }
+
+  /** The stores of the given ids, in no particular order. */
+  byIds(ids: number[]): StoreRow[] {
+    if (ids.length === 0) return [];
+    return this.byIdsQ.all(JSON.stringify(ids)) as StoreRow[];
   }
 
   all(): StoreRow[] {

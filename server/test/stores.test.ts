@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { call, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+const pos = 'area_id=2&lat=36.2021&long=44.0068';
+
+test('the store lists carry each store with its menu, exactly as the store answers it', async () => {
+  const all = (await call(server, 'GET', `/api/stores?${pos}`)).body.data;
+  const pinned = (await call(server, 'GET', `/api/stores/pinned?${pos}`)).body;
+  assert.ok(all.length >= 16 && pinned.length > 0);
+  const { data } = server.app.services;
+  const position = { latitude: 36.2021, longitude: 44.0068 };
+  for (const store of [...all, ...pinned]) {
+    const one = (await call(server, 'GET', `/api/stores/${store.id}?${pos}`)).body;
+    assert.deepEqual(store, one, `store ${store.id}`);
+    // The kept menu reads as the menu built afresh.
+    const fresh = data.stores.json(data.stores.byId(store.id)!, position);
+    const menu = data.products.json(data.products.ofStore(store.id), () => fresh);
+    assert.deepEqual(store, JSON.parse(JSON.stringify({ ...fresh, products: menu })));
+    assert.ok(store.products.length >= 20);
+    for (const p of store.products) {
+      // Each product carries its store with the fee for this customer's position.
+      const { products: _, ...bare } = store;
+      assert.deepEqual(p.store, bare);
+    }
+  }
+  // Fees follow the position asked for, although menus are kept between answers.
+  const far = (await call(server, 'GET', '/api/stores/1?lat=36.8669&long=42.9503')).body;
+  const near = all.find((s: any) => s.id === 1);
+  assert.notEqual(far.computed_delivery_fee, near.computed_delivery_fee);
+  assert.equal(far.products[0].store.computed_delivery_fee, far.computed_delivery_fee);
+  assert.equal(
+    (await call(server, 'GET', '/api/stores/1')).body.products[0].store.computed_delivery_fee,
+    null,
+  );
+});
+
+test('a changed product, size or category shows in the next answer', async () => {
+  const db = server.app.services.db;
+  const before = (await call(server, 'GET', '/api/stores/1')).body;
+  const p = before.products[0];
+  db.prepare('UPDATE products SET price = price + 250 WHERE id = ?').run(p.id);
+  db.prepare('UPDATE categories SET name = \'{"en":"Renamed"}\' WHERE id = ?').run(p.category_id);
+  const after = (await call(server, 'GET', `/api/stores?${pos}`)).body.data.find(
+    (s: any) => s.id === 1,
+  );
+  const changed = after.products.find((x: any) => x.id === p.id);
+  assert.equal(changed.price, p.price + 250);
+  assert.equal(JSON.parse(changed.category.name).en, 'Renamed');
+});
