@@ -24,6 +24,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { OrdersScreen } from '@/orders/OrdersScreen';
 
 import { ContactUsScreen } from './ContactUsScreen';
+import { FavouritesScreen } from './FavouritesScreen';
 import {
   showLanguagesBottomPanel,
   showNotificationsBottomPanel,
@@ -78,6 +79,7 @@ export function ProfileScreen() {
   const favourites: RowSpec = {
     icon: 'favourite',
     title: loc.favourites,
+    onTap: () => SlideRoute(<FavouritesScreen />),
     testID: 'profile-favourites',
   };
 

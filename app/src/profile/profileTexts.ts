@@ -21,6 +21,8 @@ export const profileTexts = {
     ku: 'واتساپ - ڤایبەر - تێلیگرام',
   },
   back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  /** Before the failure on the favourites screen. */
+  errorPrefix: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
   kurdish: { en: 'Kurdish', ar: 'الكردية', ku: 'کوردی' },
   arabic: { en: 'Arabic', ar: 'العربية', ku: 'عەرەبی' },
   english: { en: 'English', ar: 'الإنجليزية', ku: 'ئینگلیزی' },

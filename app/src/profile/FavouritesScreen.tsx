@@ -1,0 +1,213 @@
+import { memo, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+// Paper's Text draws in the theme's family and ink for the current language.
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenContext } from '@/auth/screenContext';
+import { openItemScreen } from '@/browse/ItemGridWidget';
+import { localized, localizedOrEmpty } from '@/browse/browseTexts';
+import { NetImage } from '@/browse/NetImage';
+import { hasDicount } from '@/browse/storeRules';
+import { formatCurrency } from '@/core/format';
+import { debugLog } from '@/core/log';
+import { useProvider, useReadProvider } from '@/core/useProvider';
+import type { ProductModel } from '@/data/models/ProductModel';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { uiTexts } from '@/ui/uiTexts';
+
+import { FavouritesProvider } from './FavouritesProvider';
+import { profileTexts } from './profileTexts';
+
+type Load =
+  { state: 'waiting' } | { state: 'failed' } | { state: 'done'; products: ProductModel[] };
+
+/** How a favourite's price reads: the full price struck through before a discount. */
+export function favouritePrice(product: ProductModel): { full: number; discounted: number | null } {
+  const full = product.price + product.addonPrice;
+  return { full, discounted: hasDicount(product) ? product.discountedPrice! : null };
+}
+
+/** The heart of one row: the only part that redraws when the favourites change. */
+function FavouriteHeart({ productId }: { productId: number }) {
+  const favourites = useProvider(FavouritesProvider);
+  const loc = useAppLocalizations();
+  const on = favourites.isFavourite(productId);
+  return (
+    <Pressable
+      onPress={() =>
+        void (on ? favourites.removeFromFavourite(productId) : favourites.addToFavourite(productId))
+      }
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={loc.favourites}
+      accessibilityState={{ selected: on }}
+      testID={`favourite-heart-${productId}`}
+    >
+      {on
+        ? svgIcon('favourite', FAIL_RED, { size: 22, filled: true, testID: 'heart-filled' })
+        : svgIcon('favourite', FAIL_RED, { size: 22, testID: 'heart-outline' })}
+    </Pressable>
+  );
+}
+
+const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { width } = useWindowDimensions();
+  const code = loc.localeName;
+  const { full, discounted } = favouritePrice(product);
+  return (
+    <ScaleButton
+      onTap={() => openItemScreen(product, product.store)}
+      testID={`favourite-row-${product.id}`}
+    >
+      <View style={styles.row}>
+        <NetImage uri={product.imageUrl} style={styles.picture} failureIcon="image-not-supported" />
+        <View style={styles.column}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={2}>
+              {localized(product.name, code)}
+            </Text>
+            <FavouriteHeart productId={product.id} />
+          </View>
+          <Text
+            style={[styles.description, { color: colors.hint, maxWidth: width / 1.85 }]}
+            numberOfLines={2}
+          >
+            {localizedOrEmpty(product.description, code)}
+          </Text>
+          <Text style={styles.price} testID={`favourite-price-${product.id}`}>
+            {discounted !== null ? (
+              <>
+                <Text style={styles.struck}>{formatCurrency(full)}</Text>
+                {' ➜ '}
+                {`${formatCurrency(discounted)} ${loc.iqd}`}
+              </>
+            ) : (
+              `${formatCurrency(full)} ${loc.iqd}`
+            )}
+          </Text>
+        </View>
+      </View>
+    </ScaleButton>
+  );
+});
+
+/**
+ * The favourite products as the server has them now. The list is fetched when the screen is
+ * built; a removed favourite keeps its row (with an outlined heart) until the next visit.
+ */
+export function FavouritesScreen() {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const insets = useSafeAreaInsets();
+  const ctx = useScreenContext();
+  const ink = useTheme().colors.onSurface;
+  const favourites = useReadProvider(FavouritesProvider);
+  const [load, setLoad] = useState<Load>({ state: 'waiting' });
+
+  useEffect(() => {
+    let live = true;
+    favourites
+      .getAllFavourites()
+      .then((products) => live && setLoad({ state: 'done', products }))
+      .catch((error: unknown) => {
+        debugLog('Favourites not loaded', error);
+        if (live) setLoad({ state: 'failed' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [favourites]);
+
+  let body;
+  if (load.state === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.primary} size="large" testID="favourites-loading" />
+      </View>
+    );
+  } else if (load.state === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="favourites-error">
+          {inlineText(profileTexts.errorPrefix, loc)}
+          {inlineText(uiTexts.somethingWrong, loc)}
+        </Text>
+      </View>
+    );
+  } else if (load.products.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <EmptyStateWidget />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={load.products}
+        keyExtractor={(product) => String(product.id)}
+        renderItem={({ item }) => <FavouriteRow product={item} />}
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        testID="favourites-list"
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
+      testID="favourites-screen"
+    >
+      <View
+        style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
+      >
+        <Pressable
+          onPress={() => ctx.close()}
+          style={styles.side}
+          accessibilityRole="button"
+          accessibilityLabel={inlineText(profileTexts.back, loc)}
+          testID="favourites-back"
+        >
+          {svgIcon('arrow-back', ink, { size: 24 })}
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {loc.favourites}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { textAlign: 'center', paddingHorizontal: 24 },
+  list: { paddingTop: 24 },
+  row: { flexDirection: 'row', padding: 8, alignItems: 'flex-start', gap: 16 },
+  picture: { width: 100, height: 100, borderRadius: 12 },
+  column: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flexShrink: 1, fontWeight: '700', fontSize: 16 },
+  description: { fontSize: 12 },
+  price: { fontWeight: '700' },
+  struck: { color: FAIL_RED, textDecorationLine: 'line-through', fontWeight: '400' },
+});
