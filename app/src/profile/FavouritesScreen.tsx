@@ -8,12 +8,11 @@ import {
   View,
 } from 'react-native';
 // Paper's Text draws in the theme's family and ink for the current language.
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';
 import { openItemScreen } from '@/browse/ItemGridWidget';
-import { localized, localizedOrEmpty } from '@/browse/browseTexts';
 import { NetImage } from '@/browse/NetImage';
 import { hasDicount } from '@/browse/storeRules';
 import { formatCurrency } from '@/core/format';
@@ -21,11 +20,12 @@ import { debugLog } from '@/core/log';
 import { useProvider, useReadProvider } from '@/core/useProvider';
 import type { ProductModel } from '@/data/models/ProductModel';
 import { inlineText } from '@/i18n/inlineText';
+import { localizedName } from '@/i18n/localizedName';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { FAIL_RED, useUiColors } from '@/ui/uiColors';
+import { useUiColors } from '@/ui/uiColors';
 import { uiTexts } from '@/ui/uiTexts';
 
 import { FavouritesProvider } from './FavouritesProvider';
@@ -44,6 +44,7 @@ export function favouritePrice(product: ProductModel): { full: number; discounte
 function FavouriteHeart({ productId }: { productId: number }) {
   const favourites = useProvider(FavouritesProvider);
   const loc = useAppLocalizations();
+  const colors = useUiColors();
   const on = favourites.isFavourite(productId);
   return (
     <Pressable
@@ -57,8 +58,12 @@ function FavouriteHeart({ productId }: { productId: number }) {
       testID={`favourite-heart-${productId}`}
     >
       {on
-        ? svgIcon('favourite', FAIL_RED, { size: 22, filled: true, testID: 'heart-filled' })
-        : svgIcon('favourite', FAIL_RED, { size: 22, testID: 'heart-outline' })}
+        ? svgIcon('favourite', colors.favourite, {
+            size: 22,
+            filled: true,
+            testID: 'heart-filled',
+          })
+        : svgIcon('favourite', colors.favourite, { size: 22, testID: 'heart-outline' })}
     </Pressable>
   );
 }
@@ -78,8 +83,8 @@ const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductM
         <NetImage uri={product.imageUrl} style={styles.picture} failureIcon="image-not-supported" />
         <View style={styles.column}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={2}>
-              {localized(product.name, code)}
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+              {localizedName(product.name, code)}
             </Text>
             <FavouriteHeart productId={product.id} />
           </View>
@@ -87,12 +92,15 @@ const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductM
             style={[styles.description, { color: colors.hint, maxWidth: width / 1.85 }]}
             numberOfLines={2}
           >
-            {localizedOrEmpty(product.description, code)}
+            {localizedName(product.description, code)}
           </Text>
-          <Text style={styles.price} testID={`favourite-price-${product.id}`}>
+          <Text
+            style={[styles.price, { color: colors.text }]}
+            testID={`favourite-price-${product.id}`}
+          >
             {discounted !== null ? (
               <>
-                <Text style={styles.struck}>{formatCurrency(full)}</Text>
+                <Text style={[styles.struck, { color: colors.fail }]}>{formatCurrency(full)}</Text>
                 {' ➜ '}
                 {`${formatCurrency(discounted)} ${loc.iqd}`}
               </>
@@ -115,7 +123,6 @@ export function FavouritesScreen() {
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
-  const ink = useTheme().colors.onSurface;
   const favourites = useReadProvider(FavouritesProvider);
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
 
@@ -143,7 +150,7 @@ export function FavouritesScreen() {
   } else if (load.state === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.error} testID="favourites-error">
+        <Text style={[styles.error, { color: colors.text }]} testID="favourites-error">
           {inlineText(profileTexts.errorPrefix, loc)}
           {inlineText(uiTexts.somethingWrong, loc)}
         </Text>
@@ -182,9 +189,9 @@ export function FavouritesScreen() {
           accessibilityLabel={inlineText(profileTexts.back, loc)}
           testID="favourites-back"
         >
-          {svgIcon('arrow-back', ink, { size: 24 })}
+          {svgIcon('arrow-back', colors.text, { size: 24 })}
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {loc.favourites}
         </Text>
         <View style={styles.side} />
@@ -209,5 +216,5 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontWeight: '700', fontSize: 16 },
   description: { fontSize: 12 },
   price: { fontWeight: '700' },
-  struck: { color: FAIL_RED, textDecorationLine: 'line-through', fontWeight: '400' },
+  struck: { textDecorationLine: 'line-through', fontWeight: '400' },
 });
