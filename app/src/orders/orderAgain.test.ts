@@ -88,6 +88,28 @@ describe('planOrderAgain', () => {
     expect(plan.repriced.map((r) => [r.line.id, r.was, r.now])).toEqual([[21, 6500, 7500]]);
   });
 
+  it('leaves out a line of another store, saying so', () => {
+    const mixed = OrderModel.fromMap(
+      orderJson({
+        store: storeJson(allDay),
+        products: [
+          productJson({ id: 22, name: names('Tea'), price: 750, addon_price: 0, sizes: [] }),
+          productJson({
+            id: 22,
+            name: names('Grill tea'),
+            store: storeJson({ id: 77 }),
+            sizes: [],
+          }),
+        ],
+      }),
+    );
+    const mixedPlan = planOrderAgain(mixed, menu);
+    expect(mixedPlan.lines.map((l) => l.store.id)).toEqual([5]);
+    expect(orderAgainMessage(mixedPlan, AppLocalizationsEn)).toContain(
+      '• Grill tea: from another store',
+    );
+  });
+
   it('leaves out a line whose size is no longer offered', () => {
     const withoutLarge = StoreModel.fromMap(
       menuJson({ products: [productJson({ id: 21, sizes: [small] })] }),

@@ -33,6 +33,8 @@ export interface OrderAgainPlan {
   lines: ProductModel[];
   /** Order lines that cannot be ordered now: off the menu, out of stock, or their size gone. */
   unavailable: ProductModel[];
+  /** Order lines of another store than the menu's (a basket holds one store's products). */
+  otherStore: ProductModel[];
   /** Lines in `lines` whose unit price is not what it was. */
   repriced: RepricedLine[];
 }
@@ -61,8 +63,12 @@ export function planOrderAgain(
   order: Pick<OrderModel, 'products'>,
   menu: StoreModel,
 ): OrderAgainPlan {
-  const plan: OrderAgainPlan = { lines: [], unavailable: [], repriced: [] };
+  const plan: OrderAgainPlan = { lines: [], unavailable: [], otherStore: [], repriced: [] };
   for (const orderLine of order.products) {
+    if (orderLine.store.id !== menu.id) {
+      plan.otherStore.push(orderLine);
+      continue;
+    }
     const product = menu.products.find((p) => p.id === orderLine.id);
     if (!product || !product.active) {
       plan.unavailable.push(orderLine);
@@ -95,6 +101,9 @@ export function orderAgainMessage(plan: OrderAgainPlan, loc: AppLocalizations): 
   const notes = [
     ...plan.unavailable.map(
       (line) => `• ${localizedName(line.name, code)}: ${text(orderTexts.noLongerAvailable)}`,
+    ),
+    ...plan.otherStore.map(
+      (line) => `• ${localizedName(line.name, code)}: ${text(orderTexts.fromAnotherStore)}`,
     ),
     ...plan.repriced.map(
       ({ line, now }) =>

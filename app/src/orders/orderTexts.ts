@@ -30,6 +30,12 @@ export const orderTexts = {
     ar: 'لم يعد متوفراً',
     ku: 'چیتر بەردەست نییە',
   },
+  /** After a product's name: a basket holds one store's products only. */
+  fromAnotherStore: {
+    en: 'from another store',
+    ar: 'من متجر آخر',
+    ku: 'لە فرۆشگایەکی ترەوە',
+  },
   /** After a product's name, before today's price. */
   priceChangedTo: { en: 'price changed to', ar: 'تغيّر السعر إلى', ku: 'نرخ گۆڕا بۆ' },
   nothingAvailable: {
