@@ -123,7 +123,7 @@ describe('planOrderAgain', () => {
       '• Juice: no longer available',
       '• Samoon: price changed to 7,500 IQD',
       '',
-      'Everything else is in your basket at today’s prices. Nothing is ordered until you press Order.',
+      'The products still on the menu are in your basket at today’s prices. Nothing is ordered until you press Order.',
     ]);
     const ku = orderAgainMessage(plan, AppLocalizationsKu);
     expect(ku).toContain('• Kebab ک: چیتر بەردەست نییە');

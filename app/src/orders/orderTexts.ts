@@ -49,9 +49,9 @@ export const orderTexts = {
     ku: 'هەموو بەرهەمەکان بە نرخی ئەمڕۆ لە سەبەتەکەتدان. هیچ داوا ناکرێت تا داواکردن دانەگریت.',
   },
   theRestIsAdded: {
-    en: 'Everything else is in your basket at today’s prices. Nothing is ordered until you press Order.',
-    ar: 'كل ما عدا ذلك في سلتك بأسعار اليوم. لن يُطلب شيء حتى تضغط على طلب.',
-    ku: 'هەموو ئەوانی تر بە نرخی ئەمڕۆ لە سەبەتەکەتدان. هیچ داوا ناکرێت تا داواکردن دانەگریت.',
+    en: 'The products still on the menu are in your basket at today’s prices. Nothing is ordered until you press Order.',
+    ar: 'أُضيفت المنتجات المتوفرة في القائمة إلى سلتك بأسعار اليوم. لن يُطلب شيء حتى تضغط على طلب.',
+    ku: 'ئەو بەرهەمانەی هێشتا لە لیستەکەدان بە نرخی ئەمڕۆ خرانە سەبەتەکەت. هیچ داوا ناکرێت تا داواکردن دانەگریت.',
   },
   storeFailed: {
     en: 'The store’s menu could not be loaded.',
