@@ -131,6 +131,7 @@ export async function buildServer(
 
   const hub = new PushHub();
   const data = new Data(db);
+  if (!config.dev) data.outbox.maskCodes();
   const gateway =
     options.gateway ??
     (config.gatewayUrl && config.gatewayToken

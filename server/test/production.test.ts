@@ -93,3 +93,26 @@ test('dev mode on a public host warns loudly, and its routes answer this machine
     await app.close();
   }
 });
+
+test('codes the dev gateway kept do not stay in clear once the server runs outside dev mode', async () => {
+  const dbPath = tempDbPath();
+  const config = { dbPath, logLevel: 'silent', simulator: false };
+  const dev = await buildServer(loadConfig({ TARVO_DEV: '1' }, config));
+  const sent = await dev.inject({
+    method: 'POST',
+    url: '/api/auth/otp',
+    payload: { phone: '+9647501110001' },
+  });
+  assert.equal(sent.statusCode, 200);
+  await dev.close();
+
+  const production = await buildServer(
+    loadConfig({}, { ...config, gatewayUrl: 'http://127.0.0.1:9', gatewayToken: 'x' }),
+  );
+  const kept = production.services.db
+    .prepare("SELECT body FROM outbox WHERE kind = 'otp'")
+    .all() as { body: string }[];
+  await production.close();
+  assert.equal(kept.length, 1);
+  assert.equal(JSON.parse(kept[0].body).message, '****');
+});

@@ -15,6 +15,7 @@ export interface OutboxRow {
 export class Outbox {
   private readonly afterQ: Statement;
   private readonly insertQ: Statement;
+  private readonly maskCodesQ: Statement;
 
   constructor(db: DB) {
     this.afterQ = db.prepare('SELECT * FROM outbox WHERE id > ? ORDER BY id');
@@ -22,6 +23,15 @@ export class Outbox {
       `INSERT INTO outbox (kind, recipient, topic, body, status, attempts, created_at)
        VALUES (@kind, @recipient, @topic, @body, @status, @attempts, @created_at)`,
     );
+    this.maskCodesQ = db.prepare(
+      `UPDATE outbox SET body = json_set(body, '$.message', '****')
+         WHERE kind = 'otp' AND json_extract(body, '$.message') != '****'`,
+    );
+  }
+
+  /** Blanks the codes the dev gateway kept, so none stays in clear outside dev mode. */
+  maskCodes(): number {
+    return this.maskCodesQ.run().changes;
   }
 
   after(id: number): OutboxRow[] {

@@ -169,15 +169,8 @@ export class Users {
     };
     this.db
       .transaction(() => {
-        for (const q of this.eraseQ) q.run(pick(q, params));
+        for (const q of this.eraseQ) q.run(params);
       })
       .immediate();
   }
-}
-
-/** better-sqlite3 refuses named parameters a statement does not use. */
-function pick(q: Statement, params: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(params)) if (q.source.includes(`@${k}`)) out[k] = v;
-  return out;
 }
