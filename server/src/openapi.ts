@@ -189,16 +189,13 @@ export const COMPONENT_SCHEMAS: Record<string, Schema> = {
     total: int,
   }),
   Order: record(orderFields),
-  ActiveOrder: record(
-    {
-      ...orderFields,
-      eta_minutes: {
-        ...orNull({ type: 'integer', minimum: 0 }),
-        description: 'Minutes until the order arrives, as estimated now; null without an estimate',
-      },
+  ActiveOrder: record({
+    ...orderFields,
+    eta_minutes: {
+      ...orNull({ type: 'integer', minimum: 0 }),
+      description: 'Minutes until the order arrives, as estimated now; null without an estimate',
     },
-    ['eta_minutes'],
-  ),
+  }),
 };
 
 interface Answer {
