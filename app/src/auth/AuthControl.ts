@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { activeText } from '@/i18n/activeLanguage';
+import { failureText } from '@/ui/failureText';
 import { uiTexts } from '@/ui/uiTexts';
 
 import { debugLog, errorLog } from '@/core/log';
@@ -22,7 +23,8 @@ export type OtpRequestOutcome = 'sent' | 'tooManyAttempts' | 'failed';
 /** How a code check ended: accepted (sign-in follows), wrong, number locked (429), or failed. */
 export type OtpCheckOutcome = 'accepted' | 'wrong' | 'locked' | 'failed';
 
-const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : undefined);
+const codeOf = (error: unknown) => (error instanceof ApiError ? error.code : undefined);
+const TOO_MANY: readonly (string | undefined)[] = ['rate_limited', 'locked'];
 
 /** The sign-in flow's operations, each bound to the screen that calls it. */
 export class AuthControl {
@@ -36,7 +38,7 @@ export class AuthControl {
       await OtpAuthRepo.sendWhatsappOTP(phoneNumber);
       outcome = 'sent';
     } catch (error) {
-      outcome = statusOf(error) === 429 ? 'tooManyAttempts' : 'failed';
+      outcome = TOO_MANY.includes(codeOf(error)) ? 'tooManyAttempts' : 'failed';
       if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
     }
     if (outcome === 'sent' && ctx.mounted) {
@@ -47,7 +49,7 @@ export class AuthControl {
 
   /**
    * Has the server check the code. Accepted: the session is put in force and the sign-in goes on
-   * as handleOtpLogin. A wrong code (400) and a locked number (429) are for the screen to show.
+   * as handleOtpLogin. A wrong or expired code and a locked number are for the screen to show.
    */
   static async handleVerifyOtp(
     ctx: ScreenContext,
@@ -58,9 +60,9 @@ export class AuthControl {
     try {
       token = (await ApiControl.verifyOtp(phoneNumber, code)).token;
     } catch (error) {
-      const status = statusOf(error);
-      if (status === 400) return 'wrong';
-      if (status === 429) return 'locked';
+      const refusal = codeOf(error);
+      if (refusal === 'wrong_code' || refusal === 'code_expired') return 'wrong';
+      if (TOO_MANY.includes(refusal)) return 'locked';
       errorLog('Checking the code failed: ', error);
       if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
       return 'failed';
@@ -140,8 +142,7 @@ export class AuthControl {
       await ApiControl.handleDeleteUser(String(user.id));
     } catch (error) {
       errorLog('Deleting the account failed: ', error);
-      const text = statusOf(error) === 409 ? authTexts.orderUnderWay : uiTexts.somethingWrong;
-      if (ctx.mounted) UiController.showFailSnackbar(activeText(text));
+      if (ctx.mounted) UiController.showFailSnackbar(activeText(failureText(error)));
       return;
     }
     ctx.services.push

@@ -99,7 +99,10 @@ describe('start-up', () => {
     const api = fakeApi(async () => {
       // What the client does on a 401: tell the handler, then fail.
       api.onUnauthorized?.();
-      throw new ApiError('unauthorized', 'Failed to load user', 401);
+      throw new ApiError('unauthorized', 'Failed to load user', {
+        status: 401,
+        code: 'unauthorized',
+      });
     });
     const auth = new AuthProvider(services, api);
     await auth.initialized;

@@ -15,9 +15,12 @@ export class OtpAuthRepo {
       debugLog(`OTP sent successfully to ${recipient}.`);
     } catch (error) {
       debugLog(`Error sending OTP to ${recipient}: ${String(error)}`);
-      const status = error instanceof ApiError ? error.status : undefined;
-      const kind = error instanceof ApiError ? error.kind : 'network';
-      throw new ApiError(kind, OTP_SEND_FAILED, status, error);
+      const known = error instanceof ApiError ? error : null;
+      throw new ApiError(known?.kind ?? 'network', OTP_SEND_FAILED, {
+        status: known?.status,
+        code: known?.code,
+        cause: error,
+      });
     }
   }
 }

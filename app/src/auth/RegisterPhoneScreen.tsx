@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { uiTexts } from '@/ui/uiTexts';
+import { failureText } from '@/ui/failureText';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiControl } from '@/data/ApiControl';
+import { ApiControl, ApiError } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { controlLabelsFor } from '@/i18n/controlLabels';
@@ -94,9 +94,10 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
       if (signedIn.addresses.length > 0) ctx.close();
       else ctx.replace(<EditCreateAddressScreen user={signedIn} />);
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : '';
+      // A refusal of the server is told by its code; this screen's own failures carry their text.
+      const own = !(error instanceof ApiError) && error instanceof Error ? error.message : '';
       if (ctx.mounted) {
-        UiController.showFailSnackbar(message || inlineText(uiTexts.somethingWrong, loc));
+        UiController.showFailSnackbar(own || inlineText(failureText(error), loc));
         setBusy(false);
       }
     }

@@ -75,7 +75,9 @@ describe('the phone screen', () => {
 
   it('a refused send stays on the phone screen with "couldnt send otp"', async () => {
     const { requestOtp, navigation } = await start();
-    requestOtp.mockRejectedValue(new ApiError('status', 'Failed to send OTP', 502));
+    requestOtp.mockRejectedValue(
+      new ApiError('status', 'Failed to send OTP', { status: 502, code: 'gateway_failed' }),
+    );
     fireEvent.changeText(screen.getByTestId('login-phone'), '07501234567');
     fireEvent.press(screen.getByTestId('login-button'));
     await settle(NOTICE_MS + 1000);
@@ -96,7 +98,9 @@ describe('the code screen', () => {
   it('a wrong code shows the error look and no text', async () => {
     jest
       .spyOn(ApiControl, 'verifyOtp')
-      .mockRejectedValue(new ApiError('status', 'Failed to verify OTP', 400));
+      .mockRejectedValue(
+        new ApiError('status', 'Failed to verify OTP', { status: 400, code: 'wrong_code' }),
+      );
     await start();
     fireEvent.changeText(screen.getByTestId('otp-code'), '٤٣٢١');
     await settle();
@@ -111,13 +115,17 @@ describe('the code screen', () => {
     const verify = jest
       .spyOn(ApiControl, 'verifyOtp')
       .mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
-      .mockRejectedValueOnce(new ApiError('status', 'Failed to verify OTP', 400));
+      .mockRejectedValueOnce(
+        new ApiError('status', 'Failed to verify OTP', { status: 400, code: 'wrong_code' }),
+      );
     await start();
     fireEvent.changeText(screen.getByTestId('otp-code'), '1111');
     fireEvent.changeText(screen.getByTestId('otp-code'), '111');
     fireEvent.changeText(screen.getByTestId('otp-code'), '1112');
     expect(verify).toHaveBeenCalledTimes(1);
-    await act(async () => refuse(new ApiError('status', 'Failed to verify OTP', 400)));
+    await act(async () =>
+      refuse(new ApiError('status', 'Failed to verify OTP', { status: 400, code: 'wrong_code' })),
+    );
     await settle();
     expect(verify).toHaveBeenLastCalledWith(phone, '1112');
     expect(verify).toHaveBeenCalledTimes(2);
@@ -127,7 +135,9 @@ describe('the code screen', () => {
   it('a locked number shows the lockout message', async () => {
     jest
       .spyOn(ApiControl, 'verifyOtp')
-      .mockRejectedValue(new ApiError('status', 'Failed to verify OTP', 429));
+      .mockRejectedValue(
+        new ApiError('status', 'Failed to verify OTP', { status: 429, code: 'locked' }),
+      );
     await start();
     fireEvent.changeText(screen.getByTestId('otp-code'), '1111');
     await settle();
@@ -154,7 +164,7 @@ describe('the code screen', () => {
     [
       'a failed send',
       async () => {
-        throw new ApiError('status', 'Failed to send OTP', 502);
+        throw new ApiError('status', 'Failed to send OTP', { status: 502, code: 'gateway_failed' });
       },
     ],
   ])('resend is disabled for 60 s, and again for 60 s after %s', async (_, answer) => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { activeText } from '@/i18n/activeLanguage';
-import { uiTexts } from '@/ui/uiTexts';
+import { failureText } from '@/ui/failureText';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -70,7 +70,7 @@ export function addressTypeLabel(type: string, loc: AppLocalizations): string {
 
 function failed(error: unknown): void {
   errorLog('Address panel:', error);
-  UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
+  UiController.showFailSnackbar(activeText(failureText(error)));
 }
 
 interface AddressPanelProps {

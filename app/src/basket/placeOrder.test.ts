@@ -8,7 +8,7 @@ import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices } from '@/platform/fakes';
 
 import { BasketProvider } from './BasketProvider';
-import { lineVerdict, placeBasketOrder, refusalText, type PlaceOrderDeps } from './placeOrder';
+import { lineVerdict, placeBasketOrder, type PlaceOrderDeps } from './placeOrder';
 
 const en = lookupAppLocalizations('en');
 // The fixture user's active address is in area 3, like the fixture store.
@@ -35,19 +35,22 @@ describe('lineVerdict', () => {
 });
 
 test.each([
-  ['products[0].price: the price is 5000', 'Prices of this store have changed'],
-  ['sub_amount: the sub-total is 5000', 'Prices of this store have changed'],
-  ["sub_amount: the store's minimum order is 5000", 'below the store'],
-  ['total_delivery: the delivery fee is 2000', 'delivery or service fee'],
-  ['store_id: the store is closed', 'currently closed'],
-  ['products[1].product_id: out of stock', 'no longer available'],
-  ['Idempotency-Key: already used for a different order', 'already placed'],
-  ['something new', 'The order was refused'],
-])('a refusal "%s" reads "%s" and keeps the reason', (message, lead) => {
-  const text = refusalText(message, en);
-  expect(text).toContain(lead);
-  expect(text).toContain(message);
-  expect(refusalText(message, lookupAppLocalizations('ku'))).not.toContain(lead);
+  ['price_changed', 'Prices of this store have changed'],
+  ['fee_changed', 'delivery or service fee'],
+  ['below_minimum', 'below the store'],
+  ['store_closed', 'currently closed'],
+  ['item_unavailable', 'no longer available'],
+  ['size_required', 'Choose a size'],
+  ['key_reused', 'already placed'],
+  ['a_code_of_a_newer_server', 'Something wrong happened'],
+])('a refusal %s reads "%s", whatever the server wrote', async (code, lead) => {
+  // One English reason for every code: the text must come from the code alone.
+  const reason = 'store_id: the store is closed, minimum order 5000';
+  const { effects, deps } = setUp(jest.fn().mockRejectedValue(new OrderRefusedError(code, reason)));
+  await placeBasketOrder(deps);
+  const shown = effects.find((effect) => effect.startsWith('fail:'));
+  expect(shown).toContain(lead);
+  expect(shown).not.toContain(reason);
 });
 
 function setUp(placeOrder: PlaceOrderDeps['placeOrder']) {
@@ -100,8 +103,8 @@ describe('placeBasketOrder', () => {
     ['a lost answer', new ApiError('network', 'x'), 'fail:Something wrong happened'],
     [
       'a 422',
-      new OrderRefusedError('sub_amount: the sub-total is 5000'),
-      'fail:Prices of this store have changed, please review your basket.\nsub_amount: the sub-total is 5000',
+      new OrderRefusedError('price_changed', 'sub_amount: the sub-total is 5000'),
+      'fail:Prices of this store have changed, please review your basket.',
     ],
   ])('failure by %s keeps the basket and its key for the retry', async (_name, error, shown) => {
     const send = jest.fn().mockRejectedValue(error);
@@ -120,7 +123,7 @@ describe('placeBasketOrder', () => {
     const send = jest
       .fn()
       .mockRejectedValue(
-        new OrderRefusedError('Idempotency-Key: already used for a different order'),
+        new OrderRefusedError('key_reused', 'Idempotency-Key: already used for a different order'),
       );
     const { effects, basket, deps } = setUp(send);
     await placeBasketOrder(deps);

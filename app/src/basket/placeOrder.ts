@@ -1,16 +1,15 @@
 // The checkout's rules and its place-order handler, kept apart from the screen so they can be
 // run against fakes.
 import { errorLog } from '@/core/log';
-import { uiTexts } from '@/ui/uiTexts';
-import { OrderRefusedError } from '@/data/ApiControl';
+import { failureText } from '@/ui/failureText';
+import { ApiError } from '@/data/ApiControl';
 import type { ApiControl } from '@/data/ApiControl';
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
-import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { inlineText } from '@/i18n/inlineText';
 
-import { basketTexts } from './basketTexts';
 import type { BasketProvider } from './BasketProvider';
 
 /** Why a line cannot be ordered, as the key of its message. */
@@ -28,23 +27,6 @@ export function lineVerdict(
   if (active.area.id !== (store ?? line.store).areaId) return 'notInAreaRange';
   if (!line.active) return 'outOfStock';
   return null;
-}
-
-/** The failure text for a refusal: what kind of change it was, then the server's reason. */
-export function refusalText(serverMessage: string, loc: AppLocalizations): string {
-  const field = serverMessage.split(':')[0] ?? '';
-  let text: InlineText;
-  if (field.startsWith('Idempotency-Key')) text = basketTexts.alreadyPlaced;
-  else if (/closed/.test(serverMessage)) text = basketTexts.storeClosed;
-  else if (/minimum order/.test(serverMessage)) text = basketTexts.belowMinimum;
-  else if (/out of stock|not a product|size_id/.test(serverMessage))
-    text = basketTexts.itemUnavailable;
-  else if (/^(total_delivery|service_fee)$/.test(field)) text = basketTexts.feesChanged;
-  else if (/price|total|sub_amount|points|store_rate_percent/.test(field))
-    text = basketTexts.pricesChanged;
-  else text = basketTexts.orderRefused;
-  const lead = inlineText(text, loc);
-  return serverMessage ? `${lead}\n${serverMessage}` : lead;
 }
 
 export interface PlaceOrderDeps {
@@ -109,17 +91,13 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
     basket.clearBasket();
   } catch (error) {
     errorLog('Placing the order failed:', error);
-    if (error instanceof OrderRefusedError) {
-      // The key already placed an order whose basket has changed since: that order stands,
-      // and a new key lets the changed basket be sent on purpose.
-      if (error.serverMessage.startsWith('Idempotency-Key')) {
-        basket.forgetOrderKey();
-        deps.reloadOrders(user);
-      }
-      deps.showFail(refusalText(error.serverMessage, loc));
-    } else {
-      deps.showFail(inlineText(uiTexts.somethingWrong, loc));
+    // The key already placed an order whose basket has changed since: that order stands,
+    // and a new key lets the changed basket be sent on purpose.
+    if (error instanceof ApiError && error.code === 'key_reused') {
+      basket.forgetOrderKey();
+      deps.reloadOrders(user);
     }
+    deps.showFail(inlineText(failureText(error), loc));
   } finally {
     basket.setPlacingOrder(false);
   }

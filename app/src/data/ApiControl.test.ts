@@ -405,6 +405,43 @@ describe('outcomes', () => {
     expect(error).toMatchObject({ kind: 'status', message, status: reply_.status });
   });
 
+  it.each<[string, () => Promise<unknown>, Answer, string | undefined]>([
+    [
+      'an address refused',
+      () => ApiControl.saveAddress(address(), '7'),
+      { status: 422, body: { code: 'invalid_input', message: 'area_id: no such area' } },
+      'invalid_input',
+    ],
+    [
+      'a code asked too often',
+      () => ApiControl.requestOtp('+9647500000000'),
+      { status: 429, body: { code: 'rate_limited', message: 'Wait a minute' } },
+      'rate_limited',
+    ],
+    [
+      'a wrong code',
+      () => ApiControl.verifyOtp('+9647500000000', '1111'),
+      { status: 400, body: { code: 'wrong_code', message: 'The code is wrong' } },
+      'wrong_code',
+    ],
+    [
+      'an order still being placed',
+      () => ApiControl.placeOrder(orderRequest(user(), [plainLine()], 'k')),
+      { status: 409, body: { code: 'still_placing', message: 'This order is still being placed' } },
+      'still_placing',
+    ],
+    [
+      'a proxy page',
+      () => ApiControl.handleGetStoreById('5'),
+      { status: 404, raw: '<html>' },
+      undefined,
+    ],
+  ])('%s carries the refusal code', async (_, call, reply_, code) => {
+    reply(reply_);
+    const error = await failureOf(call());
+    expect(error.code).toBe(code);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['user by id', () => ApiControl.handleGetUserById('12')],
     ['user by number', () => ApiControl.handleGetUserByNumber('+9647500000000')],
@@ -687,12 +724,16 @@ describe('placeOrder', () => {
     expect(debug).toHaveBeenCalledWith(reply_.raw ?? JSON.stringify(reply_.body ?? {}));
   });
 
-  it('passes on the reason of a 422 refusal', async () => {
-    reply({ status: 422, body: { message: 'sub_amount: the sub-total is 5000' } });
+  it('passes on the code and reason of a 422 refusal', async () => {
+    reply({
+      status: 422,
+      body: { code: 'price_changed', message: 'sub_amount: the sub-total is 5000' },
+    });
     const error = await failureOf(placeOrder());
     expect(error).toBeInstanceOf(OrderRefusedError);
     expect(error).toMatchObject({
       message: ORDER_FAILED,
+      code: 'price_changed',
       serverMessage: 'sub_amount: the sub-total is 5000',
     });
   });

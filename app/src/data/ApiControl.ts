@@ -17,7 +17,7 @@ import * as stores from './api/stores';
 import * as users from './api/users';
 import { setSessionToken, setUnauthorizedHandler } from './http';
 
-export { ApiError, TIMEOUT_MESSAGE, type ApiErrorKind } from './http';
+export { ApiError, TIMEOUT_MESSAGE, type ApiErrorDetails, type ApiErrorKind } from './http';
 export { type VerifiedSession } from './api/auth';
 export {
   buildOrderRequest,

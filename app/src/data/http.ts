@@ -3,17 +3,30 @@ import { settings } from './settings';
 
 export type ApiErrorKind = 'status' | 'unauthorized' | 'timeout' | 'network' | 'parse';
 
-/** A failed server operation. `message` is the operation's fixed English text. */
+export interface ApiErrorDetails {
+  /** The HTTP status, when the server answered. */
+  status?: number;
+  /** The server's stable refusal code (`store_closed`, `rate_limited`, ...), when it gave one. */
+  code?: string;
+  cause?: unknown;
+}
+
+/**
+ * A failed server operation. `message` is the operation's fixed English text; what a customer
+ * reads is chosen by `code`, never by the server's wording.
+ */
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   readonly status?: number;
+  readonly code?: string;
 
-  constructor(kind: ApiErrorKind, message: string, status?: number, cause?: unknown) {
+  constructor(kind: ApiErrorKind, message: string, details: ApiErrorDetails = {}) {
     super(message);
     this.name = 'ApiError';
     this.kind = kind;
-    this.status = status;
-    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+    this.status = details.status;
+    this.code = details.code;
+    if (details.cause !== undefined) (this as { cause?: unknown }).cause = details.cause;
   }
 }
 
@@ -85,10 +98,10 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       body,
     };
   } catch (error) {
-    if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE, undefined, error);
+    if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE, { cause: error });
     const message =
       error instanceof Error && error.message ? error.message : 'Network request failed';
-    throw new ApiError('network', message, undefined, error);
+    throw new ApiError('network', message, { cause: error });
   } finally {
     clearTimeout(timer);
   }
@@ -102,10 +115,31 @@ function notifyUnauthorized(): void {
   }
 }
 
+/** The error body's parts: every refusal of the server is `{ "code", "message" }`. */
+export function errorBodyOf(response: HttpResponse): { code?: string; message?: string } {
+  try {
+    const json: unknown = JSON.parse(response.body);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
+    const { code, message } = json as Record<string, unknown>;
+    return {
+      code: typeof code === 'string' && code ? code : undefined,
+      message: typeof message === 'string' ? message : undefined,
+    };
+  } catch {
+    // A body that is not JSON (a proxy's page) carries no code.
+    return {};
+  }
+}
+
+/** The status and refusal code of an answer, for an ApiError. */
+export function refusalOf(response: HttpResponse): ApiErrorDetails {
+  return { status: response.status, code: errorBodyOf(response).code };
+}
+
 /** The error for an answer outside the success and "none" cases. */
 export function statusError(response: HttpResponse, message: string): ApiError {
   const kind = response.status === 401 ? 'unauthorized' : 'status';
-  return new ApiError(kind, message, response.status);
+  return new ApiError(kind, message, refusalOf(response));
 }
 
 /** Decodes the answer and turns it into records; decoding and parse failures become 'parse'. */
@@ -115,7 +149,7 @@ export function parseBody<T>(response: HttpResponse, read: (json: unknown) => T)
   } catch (error) {
     if (error instanceof ApiError) throw error;
     const message = error instanceof Error ? error.message : String(error);
-    throw new ApiError('parse', message, response.status, error);
+    throw new ApiError('parse', message, { status: response.status, cause: error });
   }
 }
 

@@ -11,7 +11,7 @@
  * with true after a save and false when the editor was left any other way.
  */
 import { useEffect, useRef, useState } from 'react';
-import { uiTexts } from '@/ui/uiTexts';
+import { failureText } from '@/ui/failureText';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -29,7 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';
 import { AuthProvider } from '@/auth/AuthProvider';
-import { ApiControl } from '@/data/ApiControl';
+import { ApiControl, ApiError } from '@/data/ApiControl';
 import type { AddressModel } from '@/data/models/AddressModel';
 import { addressTypeValues } from '@/data/models/AddressTypes';
 import type { AreaModel } from '@/data/models/AreaModel';
@@ -137,8 +137,9 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
       UiController.showSnackbar(text(addressTexts.saved));
       ctx.close(true);
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : '';
-      if (ctx.mounted) UiController.showFailSnackbar(message || text(uiTexts.somethingWrong));
+      // A refusal of the server is told by its code; the editor's own checks carry their text.
+      const own = !(error instanceof ApiError) && error instanceof Error ? error.message : '';
+      if (ctx.mounted) UiController.showFailSnackbar(own || text(failureText(error)));
     } finally {
       if (ctx.mounted) setSaving(false);
     }

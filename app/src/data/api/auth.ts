@@ -1,5 +1,5 @@
 // One-time codes and sessions.
-import { ApiError, parseBody, send } from '../http';
+import { ApiError, parseBody, refusalOf, send } from '../http';
 import { isJsonMap } from '../models/parse';
 import { UserModel } from '../models/UserModel';
 import { JSON_CONTENT_TYPE, record } from './common';
@@ -20,7 +20,7 @@ export async function requestOtp(phone: string): Promise<void> {
     signOutOn401: false,
   });
   if (response.status !== 200 && response.status !== 202) {
-    throw new ApiError('status', 'Failed to send OTP', response.status);
+    throw new ApiError('status', 'Failed to send OTP', refusalOf(response));
   }
 }
 
@@ -34,7 +34,7 @@ export async function verifyOtp(phone: string, code: string): Promise<VerifiedSe
     signOutOn401: false,
   });
   if (response.status !== 200) {
-    throw new ApiError('status', 'Failed to verify OTP', response.status);
+    throw new ApiError('status', 'Failed to verify OTP', refusalOf(response));
   }
   return parseBody(response, (json) => {
     if (!isJsonMap(json) || typeof json.token !== 'string' || !json.token) {
@@ -49,5 +49,5 @@ export async function verifyOtp(phone: string, code: string): Promise<VerifiedSe
 export async function revokeSession(): Promise<void> {
   const response = await send({ method: 'DELETE', path: '/auth/session', signOutOn401: false });
   const ok = (response.status >= 200 && response.status < 300) || response.status === 401;
-  if (!ok) throw new ApiError('status', 'Failed to sign out', response.status);
+  if (!ok) throw new ApiError('status', 'Failed to sign out', refusalOf(response));
 }

@@ -3,10 +3,18 @@ import { formatReal } from '@/core/format';
 import { debugLog } from '@/core/log';
 import { lineTotal } from '@/core/pricing';
 
-import { ApiError, parseBody, segment, send, statusError, type HttpResponse } from '../http';
+import {
+  ApiError,
+  errorBodyOf,
+  parseBody,
+  segment,
+  send,
+  statusError,
+  type HttpResponse,
+} from '../http';
 import { withoutNulls } from '../models/AddressModel';
 import { OrderModel } from '../models/OrderModel';
-import { isJsonMap, type JsonMap } from '../models/parse';
+import type { JsonMap } from '../models/parse';
 import type { ProductModel } from '../models/ProductModel';
 import type { StoreModel } from '../models/StoreModel';
 import { UserModel } from '../models/UserModel';
@@ -14,26 +22,19 @@ import { getList, JSON_CONTENT_TYPE, list, logCall, record } from './common';
 
 export const ORDER_FAILED = 'Couldnt place order at this moment';
 
-/** A 422 answer to an order: the server recomputed the amounts (or checked the basket) and refused. */
+/**
+ * A 422 answer to an order: the server recomputed the amounts (or checked the basket) and
+ * refused. `code` says why (`price_changed`, `store_closed`, ...).
+ */
 export class OrderRefusedError extends ApiError {
-  /** The server's reason, e.g. "sub_amount: the sub-total is 5000" (English, field first). */
+  /** The server's reason for the log, e.g. "sub_amount: the sub-total is 5000" (English). */
   readonly serverMessage: string;
 
-  constructor(serverMessage: string) {
-    super('status', ORDER_FAILED, 422);
+  constructor(code: string | undefined, serverMessage: string) {
+    super('status', ORDER_FAILED, { status: 422, code });
     this.name = 'OrderRefusedError';
     this.serverMessage = serverMessage;
   }
-}
-
-function refusalMessageOf(body: string): string {
-  try {
-    const json: unknown = JSON.parse(body);
-    if (isJsonMap(json) && typeof json.message === 'string') return json.message;
-  } catch {
-    // A body that is not JSON carries no reason.
-  }
-  return '';
 }
 
 /** One order as the checkout hands it over; the amounts are whole dinars. */
@@ -117,12 +118,16 @@ export async function placeOrder(request: PlaceOrderRequest): Promise<void> {
     if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
     response = await send({ method: 'POST', path: '/orders', headers, body });
   } catch (error) {
-    if (error instanceof ApiError)
-      throw new ApiError(error.kind, ORDER_FAILED, error.status, error);
-    throw new ApiError('parse', ORDER_FAILED, undefined, error);
+    if (error instanceof ApiError) {
+      throw new ApiError(error.kind, ORDER_FAILED, { status: error.status, cause: error });
+    }
+    throw new ApiError('parse', ORDER_FAILED, { cause: error });
   }
   debugLog(response.body);
-  if (response.status === 422) throw new OrderRefusedError(refusalMessageOf(response.body));
+  if (response.status === 422) {
+    const refusal = errorBodyOf(response);
+    throw new OrderRefusedError(refusal.code, refusal.message ?? '');
+  }
   if (response.status !== 200) throw statusError(response, ORDER_FAILED);
 }
 
