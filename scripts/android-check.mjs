@@ -72,7 +72,16 @@ function run(cmd, args, cwd, env = {}) {
   const res = spawnSync(cmd, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0', ...env },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      FORCE_COLOR: '0',
+      // A release marker in the caller's shell would change what is being checked.
+      TARVO_RELEASE: '',
+      EAS_BUILD_PROFILE: '',
+      ...env,
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   return { status: res.status ?? 1, output: `${res.stdout ?? ''}${res.stderr ?? ''}` };
@@ -248,6 +257,12 @@ async function main() {
         for (const [name, value] of Object.entries(expected)) {
           assert(metaData[name] === value, `${name} is ${metaData[name]}, not ${value}`);
         }
+        // The channel the app creates at run time is the one the build names.
+        const channel = readFileSync(
+          join(APP, 'src', 'platform', 'localNotifications', 'channel.ts'),
+          'utf8',
+        );
+        assert(/\bid: '0'/.test(channel), 'the app\'s channel constant does not have the id "0"');
         const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
         assert(
           new RegExp(`name="notification_icon_color">${BRAND}<`, 'i').test(colors),

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { storeJson } from '@/data/models/fixtures';
 import { StoreModel } from '@/data/models/StoreModel';
@@ -10,9 +11,24 @@ import { uiStore } from '@/ui/uiStore';
 import { DashboardProvider } from './DashboardProvider';
 import { ReklamedWidget } from './ReklamedWidget';
 
-const stores = [5, 6].map((id) => StoreModel.fromMap(storeJson({ id })));
+const stores = [5, 6, 7].map((id) => StoreModel.fromMap(storeJson({ id })));
 const directionOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).direction;
+
+/** Where the carousel has put a card: its slot's horizontal offset, in pixels. */
+function offsetOfCard(id: number): number {
+  let node: ReactTestInstance | null = screen.getByTestId(`reklamed-card-${id}`, {
+    includeHiddenElements: true,
+  });
+  while (node) {
+    const transform = StyleSheet.flatten(node.props.style)?.transform as
+      { translateX?: number }[] | undefined;
+    const x = transform?.find((t) => t.translateX !== undefined)?.translateX;
+    if (x !== undefined) return x;
+    node = node.parent;
+  }
+  throw new Error(`card ${id} has no offset`);
+}
 
 function show(language: LanguageCode) {
   const { registry } = renderScreen(<ReklamedWidget />, { language });
@@ -27,20 +43,27 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// A phone whose system language is right to left, were native mirroring on (the build turns it
-// off): the card follows the app's language alone, and the page marks run the way the carousel,
-// which reads I18nManager itself, does. Nothing is mirrored twice.
-describe.each([false, true])('native mirroring %s', (nativeRtl) => {
+// The carousel reads I18nManager itself. The build turns native mirroring off, so it runs left
+// to right in every language, as on the web; were it on (a phone whose system language is right
+// to left), the page marks follow the carousel, and the card follows the app's language alone.
+// Nothing is mirrored twice.
+describe.each([
+  [false, 'ltr'],
+  [true, 'rtl'],
+] as const)('native mirroring %s', (nativeRtl, run) => {
   beforeEach(() => jest.replaceProperty(I18nManager, 'isRTL', nativeRtl));
 
   it.each([
     ['ar', 'rtl'],
     ['ku', 'rtl'],
     ['en', 'ltr'],
-  ] as const)('%s: the card reads %s', (language, direction) => {
+  ] as const)('%s: the card reads %s, the next card and the marks agree', (language, direction) => {
     const registry = show(language);
     expect(directionOf('reklamed-card-5')).toBe(direction);
-    expect(directionOf('page-marks')).toBe(nativeRtl ? 'rtl' : 'ltr');
+    expect(Math.abs(offsetOfCard(5))).toBe(0);
+    // The next card waits on the side the carousel runs from; the marks run the same way.
+    expect(offsetOfCard(6) > 0 ? 'ltr' : 'rtl').toBe(run);
+    expect(directionOf('page-marks')).toBe(run);
     registry.dispose();
   });
 });
