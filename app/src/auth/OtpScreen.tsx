@@ -172,7 +172,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
             {secondsLeft > 0 && !resending ? `${loc.resend} ${secondsLeft}` : loc.resend}
           </Text>
           {resending ? (
-            <ActivityIndicator size={20} color={colors.primary} testID="otp-resend-busy" />
+            <ActivityIndicator size={20} color={colors.primaryText} testID="otp-resend-busy" />
           ) : null}
         </Pressable>
       </View>

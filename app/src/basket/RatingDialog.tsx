@@ -45,10 +45,15 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID="rating-later">
+          <Button onPress={onDismiss} textColor={colors.primaryText} testID="rating-later">
             {inlineText(basketTexts.later, loc)}
           </Button>
-          <Button onPress={() => onRate(stars)} disabled={stars === 0} testID="rating-rate">
+          <Button
+            onPress={() => onRate(stars)}
+            disabled={stars === 0}
+            textColor={stars === 0 ? undefined : colors.primaryText}
+            testID="rating-rate"
+          >
             {inlineText(basketTexts.rate, loc)}
           </Button>
         </Dialog.Actions>

@@ -71,6 +71,7 @@ export const colorPairs: readonly ColorPair[] = [
   ...onPicture('hint', 'secondary text'),
   { what: 'text on an amber fill', ink: 'onAmber', on: ['amber'], kind: 'body' },
   { what: 'button text on the brand blue', ink: 'onBrand', on: ['primary'], kind: 'label' },
+  { what: 'selected order tab, Order again', ink: 'onPrimary', on: ['primary'], kind: 'label' },
   { what: 'basket count on white', ink: 'primary', on: ['onBrand'], kind: 'label' },
   { what: 'discount badge text', ink: 'onBrand', on: ['discountFill'], kind: 'label' },
   { what: 'failure snackbar icon', ink: 'onBrand', on: ['failFill'], kind: 'icon' },
