@@ -44,3 +44,57 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(page.getByTestId('store-screen')).toBeVisible();
   });
 }
+
+test('with the page hidden, a message becomes a browser notification in the stored language; its click opens the store', async ({
+  page,
+  request,
+}) => {
+  const [erbil] = await areas(request);
+  const { store } = await storeToOrderFrom(request, erbil);
+  // A stand-in for the browser's notifications that records what the page shows, allowed.
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; tag: string; click: () => void }[] = [];
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: { body: string; tag: string }) {
+        shown.push({ title, body: options.body, tag: options.tag, click: () => this.onclick?.() });
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
+  });
+  await openApp(page, 'ku');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  });
+  const message = (title: string) => ({
+    topic: 'BROADCAST',
+    notification: { title: 'Offer', body: 'Today only' },
+    data: { action: 'open_store', id: String(store.id), title_ku: title, body_ku: 'ئەمڕۆ تەنها' },
+  });
+  await pushUntilDelivered(request, message('یەکەم'));
+  await pushUntilDelivered(request, message('دووەم'));
+  const shown = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { shownNotifications: { title: string; body: string; tag: string }[] }
+      ).shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
+    );
+  await expect.poll(shown).toEqual([
+    { title: 'یەکەم', body: 'ئەمڕۆ تەنها', tag: '0' },
+    { title: 'دووەم', body: 'ئەمڕۆ تەنها', tag: '0' },
+  ]);
+  await expect(page.getByTestId('notification-snackbar')).toHaveCount(0);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
+    (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications
+      .at(-1)!
+      .click();
+  });
+  await expect(page.getByTestId('store-screen')).toBeVisible();
+});

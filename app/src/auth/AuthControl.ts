@@ -112,15 +112,7 @@ export class AuthControl {
     ctx.services.push
       .deleteToken()
       .catch((error: unknown) => errorLog('Deleting the push token failed: ', error));
-    const user = ctx.registry.read(AuthProvider).user;
-    // While the session still holds: this device no longer receives the account's messages.
-    if (user?.id !== undefined) {
-      try {
-        await ApiControl.handleUpdateUserToken(String(user.id), '');
-      } catch (error) {
-        errorLog('Clearing the device token failed: ', error);
-      }
-    }
+    // Revoking the session also forgets this device's token on the server.
     try {
       await ApiControl.revokeSession();
     } catch (error) {
