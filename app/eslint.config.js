@@ -36,6 +36,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
+    // Colours live in the theme tables; screens take them from useUiColors().
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/ui/themes.ts',
+      'src/ui/svgAssets.ts',
+      'src/platform/maps/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'A colour belongs in the theme tables (ui/themes.ts); use useUiColors().',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require()
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
