@@ -44,8 +44,6 @@ import { RatingDialog } from './RatingDialog';
 
 const FADE_MS = 350;
 
-type Reloading = { initializeModels?: (user: UserModel) => Promise<unknown> };
-
 function TitleBar({ loc, top }: { loc: AppLocalizations; top: number }) {
   const colors = useUiColors();
   return (
@@ -254,8 +252,10 @@ export function BasketScreen() {
       placeOrder: ApiControl.placeOrder,
       openLogin,
       reloadOrders: (who) => {
-        const orders = registry.read(OrderProvider) as OrderProvider & Reloading;
-        orders.initializeModels?.(who)?.catch((error: unknown) => errorLog(error));
+        registry
+          .read(OrderProvider)
+          .initializeModels(who)
+          .catch((error: unknown) => errorLog(error));
       },
       showSuccess: (message) => UiController.showSuccessSnackbar(message),
       showFail: (message) => UiController.showFailSnackbar(message),

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { useProvider, useReadProvider, useRegistry } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
+import { ActiveOrdersPanel } from '@/orders/orderWidget';
 import { ViewState } from '@/ui/ViewProvider';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { PagePicture } from '@/ui/PagePicture';
@@ -122,6 +123,7 @@ export function Dashboard() {
           testID="dashboard"
         >
           <HeaderCard />
+          <ActiveOrdersPanel />
           <ReklamedWidget />
           <StoreTagsWidget />
           <View style={styles.section}>

@@ -1,34 +1,100 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { debugLog } from '@/core/log';
+import { ApiControl } from '@/data/ApiControl';
+import type { OrderModel } from '@/data/models/OrderModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices } from '@/platform/types';
+import { ViewState } from '@/ui/ViewProvider';
 
 export const ORDER_POLL_INTERVAL_MS = 15_000;
 
-// Minimal order state until order tracking lands: keeps the polling timer (without requests)
-// so that replacing an instance and stopping its timer is already in place.
+/** Where the active orders come from (the server; a fake in tests). */
+export interface OrderSources {
+  getUserActiveOrders(userId: number): Promise<OrderModel[]>;
+}
+
+export const serverOrderSources: OrderSources = {
+  getUserActiveOrders: (userId) => ApiControl.handleGetUserActiveOrders(userId),
+};
+
+/**
+ * The signed-in user's active orders, polled every 15 s once a load has found an unfinished one.
+ * The registry makes a new instance for every sign-in state and disposes the old one, which
+ * ends its poll. Loads may overlap (a poll tick during the checkout's reload): an answer older
+ * than the one already shown is dropped, so a card never steps back to an earlier status.
+ */
 export class OrderProvider extends ChangeNotifier {
-  /** Poll turns run so far. */
-  polls = 0;
+  /** The active orders as last loaded, in the server's order; replaced as a whole. */
+  orders: OrderModel[] = [];
+
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _lastRequest = 0;
+  private _lastApplied = 0;
 
   constructor(
     protected readonly services: PlatformServices,
     readonly user: UserModel | null,
+    private readonly sources: OrderSources = serverOrderSources,
   ) {
     super();
-    if (user) this._timer = setInterval(() => this._poll(), ORDER_POLL_INTERVAL_MS);
+    void this.initializeModels(user);
   }
 
+  /** Whether this state runs its poll. */
   get polling(): boolean {
     return this._timer !== null;
   }
 
-  private _poll(): void {
-    this.polls += 1;
+  /** Tells the listeners; no screen reads a view state of the orders. */
+  setViewState(_state: ViewState): void {
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the active orders and starts the poll when one is unfinished. A failed load keeps the
+   * orders there were, starts nothing and is not told to the user.
+   */
+  async initializeModels(user: UserModel | null | undefined): Promise<void> {
+    this.setViewState(ViewState.busy);
+    if (user?.id != null) {
+      try {
+        await this._getUserOrders(user.id);
+      } catch (error) {
+        debugLog('OrderProvider: active orders not loaded', error);
+        return;
+      }
+    }
+    if (user && this.orders.some((order) => !order.isFinal)) this._startPolling(user);
+    this.setViewState(ViewState.ideal);
+  }
+
+  async _getUserOrders(userId: number): Promise<void> {
+    const request = ++this._lastRequest;
+    const orders = await this.sources.getUserActiveOrders(userId);
+    if (this.disposed || request < this._lastApplied) return;
+    this._lastApplied = request;
+    this.orders = orders;
+    this.notifyListeners();
+  }
+
+  /** At most one poll per state, bound to the user it started for. */
+  _startPolling(user: UserModel): void {
+    if (this._timer !== null || this.disposed) return;
+    this._timer = setInterval(() => void this._tick(user), ORDER_POLL_INTERVAL_MS);
+  }
+
+  private async _tick(user: UserModel): Promise<void> {
+    if (user.id == null) return;
+    try {
+      await this._getUserOrders(user.id);
+    } catch (error) {
+      // The orders stay as they were; the next tick tries again.
+      debugLog('OrderProvider: poll failed', error);
+    }
   }
 
   override dispose(): void {
-    if (this._timer) clearInterval(this._timer);
+    if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     super.dispose();
   }

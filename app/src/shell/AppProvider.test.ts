@@ -1,6 +1,9 @@
 import { AuthProvider } from '@/auth/AuthProvider';
 import { BasketProvider } from '@/basket/BasketProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';
+import { ApiControl } from '@/data/ApiControl';
+import { orderJson } from '@/data/models/fixtures';
+import { OrderModel } from '@/data/models/OrderModel';
 import { UserModel } from '@/data/models/UserModel';
 import { ORDER_POLL_INTERVAL_MS, OrderProvider } from '@/orders/OrderProvider';
 import { createFakePlatformServices } from '@/platform/fakes';
@@ -63,24 +66,39 @@ test('signed out, every notification yields a fresh basket', () => {
 
 test('a replaced order state stops polling; only the newest polls', async () => {
   jest.useFakeTimers();
+  const asked = jest
+    .spyOn(ApiControl, 'handleGetUserActiveOrders')
+    .mockResolvedValue([OrderModel.fromMap(orderJson({ status: 4 }))]);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
   try {
     const auth = registry.read(AuthProvider);
     await auth.signIn(alice);
     const first = registry.read(OrderProvider);
+    await settle();
     jest.advanceTimersByTime(ORDER_POLL_INTERVAL_MS);
-    expect(first.polls).toBe(1);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(first.polling).toBe(true);
 
     await auth.signIn(aliceAgain);
     const second = registry.read(OrderProvider);
+    await settle();
+    expect(first.polling).toBe(false);
     jest.advanceTimersByTime(ORDER_POLL_INTERVAL_MS * 2);
-    expect(first.polls).toBe(1);
-    expect(second.polls).toBe(2);
+    await settle();
+    // The new state's own load and its two ticks.
+    expect(asked).toHaveBeenCalledTimes(5);
 
     await auth.signOut();
     jest.advanceTimersByTime(ORDER_POLL_INTERVAL_MS * 2);
-    expect(second.polls).toBe(2);
+    await settle();
+    expect(second.polling).toBe(false);
+    expect(asked).toHaveBeenCalledTimes(5);
     expect(registry.read(OrderProvider).polling).toBe(false);
   } finally {
+    asked.mockRestore();
     jest.useRealTimers();
   }
 });

@@ -106,6 +106,14 @@ export interface AppColors {
   /** The order panel's date badge and basket icon fills (under `onAmber`). */
   orderDateBadge: string;
   orderItemsBadge: string;
+  /** The order card's bar: the current segment's track and its moving sweep. */
+  orderBarTrack: string;
+  orderBarSweep: string;
+  /** The courier's marker on the live map: the name and its backing, the pin, the photo's ring. */
+  markerName: string;
+  markerNameBackground: string;
+  markerPin: string;
+  markerRing: string;
 
   /** Opening hours on a page: open (green) and the closing hour (red). */
   openHours: string;
@@ -219,6 +227,12 @@ const lightColors: AppColors = {
   statusCancelled: '#C62828',
   orderDateBadge: '#4CAF50',
   orderItemsBadge: '#FF9800',
+  orderBarTrack: '#EEEEEE',
+  orderBarSweep: '#E0E0E0',
+  markerName: '#000000',
+  markerNameBackground: 'rgba(255,255,255,0.7)',
+  markerPin: '#F44336',
+  markerRing: '#FFFFFF',
 
   openHours: '#2E7D32',
   closedHours: '#C62828',

@@ -47,6 +47,8 @@ export interface OrderFields {
   createdAt: string;
   store: StoreModel;
   products: ProductModel[];
+  /** The server's estimate of the minutes left until delivery; null when it gives none. */
+  etaMinutes?: number | null;
 }
 
 export class OrderModel implements OrderFields {
@@ -70,6 +72,7 @@ export class OrderModel implements OrderFields {
   readonly createdAt: string;
   readonly store: StoreModel;
   readonly products: ProductModel[];
+  readonly etaMinutes: number | null;
 
   constructor(fields: OrderFields) {
     this.id = fields.id;
@@ -92,6 +95,7 @@ export class OrderModel implements OrderFields {
     this.createdAt = fields.createdAt;
     this.store = fields.store;
     this.products = fields.products;
+    this.etaMinutes = fields.etaMinutes ?? null;
   }
 
   get isFinal(): boolean {
@@ -125,6 +129,8 @@ export class OrderModel implements OrderFields {
       createdAt: r.text('created_at'),
       store: r.nested('store', StoreModel.fromMap),
       products: r.list('products', ProductModel.fromMap),
+      // Only our own server sends it; anything but a whole number counts as no estimate.
+      etaMinutes: r.optInt('eta_minutes') ?? null,
     });
   }
 }

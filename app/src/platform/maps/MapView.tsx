@@ -126,6 +126,7 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
           coordinate={marker.position}
           draggable={marker.draggable}
           anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+          tracksViewChanges={marker.tracksViewChanges}
           title={marker.infoWindow?.title}
           description={marker.infoWindow?.snippet}
           onPress={marker.onPress}

@@ -33,6 +33,11 @@ export interface MapMarkerSpec {
   picture?: ReactElement;
   /** Bottom centre when absent, as for a pin. */
   anchor?: MarkerAnchor;
+  /**
+   * Android draws a marker picture into a bitmap and redraws it while this is on (the default);
+   * turn it off once the picture's images have loaded, or the map keeps redrawing it.
+   */
+  tracksViewChanges?: boolean;
   /** Shown in an info window when the marker is tapped; no window when both are absent. */
   infoWindow?: { title?: string; snippet?: string };
   /** The final position after a drag. */

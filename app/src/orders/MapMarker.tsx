@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { settings } from '@/data/settings';
+import { svgIcon } from '@/ui/svgIcon';
+import { useUiColors } from '@/ui/uiColors';
+
+export interface MapMarkerProps {
+  /** The courier's name; empty when unknown. */
+  name: string;
+  /** The courier's photo; the placeholder photo of the storage when none. */
+  imageUrl?: string | null;
+  /** The photo has loaded or failed: the picture will not change any more. */
+  onSettled?: () => void;
+  /** The marker's size against its full layout (a 120-high pin, a 42-point name). */
+  scale?: number;
+}
+
+/** Map markers are drawn at this fraction of the full layout: big enough, not a poster. */
+export const MARKER_SCALE = 0.5;
+
+const PIN_PATH = 'M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z';
+
+/** The courier's marker picture: the name over a red pin with the photo in its head. */
+export function MapMarker({ name, imageUrl, onSettled, scale = MARKER_SCALE }: MapMarkerProps) {
+  const colors = useUiColors();
+  const uri = imageUrl || settings.userPlaceholderUrl;
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setState('loading');
+  }
+  useEffect(() => {
+    if (state !== 'loading') onSettled?.();
+  }, [state, onSettled]);
+
+  const pinHeight = 120 * scale;
+  const pinWidth = pinHeight * (28 / 40);
+  const photo = 70 * scale;
+  return (
+    <View style={styles.column} testID="courier-marker" collapsable={false}>
+      {name ? (
+        <Text
+          style={[
+            styles.name,
+            {
+              fontSize: 42 * scale,
+              color: colors.markerName,
+              backgroundColor: colors.markerNameBackground,
+            },
+          ]}
+          numberOfLines={1}
+        >
+          {name}
+        </Text>
+      ) : null}
+      <View style={{ height: 4 * scale }} />
+      <View style={{ width: pinWidth, height: pinHeight }}>
+        <Svg width={pinWidth} height={pinHeight} viewBox="0 0 28 40">
+          <Path d={PIN_PATH} fill={colors.markerPin} />
+        </Svg>
+        <View
+          style={[
+            styles.photo,
+            {
+              top: 6 * scale,
+              left: (pinWidth - photo) / 2,
+              width: photo,
+              height: photo,
+              borderRadius: photo / 2,
+              borderWidth: Math.max(1, 2 * scale),
+              borderColor: colors.markerRing,
+              backgroundColor: colors.markerRing,
+            },
+          ]}
+        >
+          {state !== 'failed' ? (
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              onLoad={() => setState('loaded')}
+              onError={() => setState('failed')}
+              testID="courier-marker-photo"
+            />
+          ) : (
+            svgIcon('error', colors.markerPin, { size: photo * 0.6 })
+          )}
+          {state === 'loading' ? <ActivityIndicator size="small" color={colors.markerPin} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  name: { fontWeight: 'bold', paddingHorizontal: 4, borderRadius: 4, maxWidth: 240 },
+  photo: {
+    position: 'absolute',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,470 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { debugLog } from '@/core/log';
+import { ApiControl } from '@/data/ApiControl';
+import type { OrderModel } from '@/data/models/OrderModel';
+import type { UserModel } from '@/data/models/UserModel';
+import { settings } from '@/data/settings';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { MapView } from '@/platform/maps';
+import { images } from '@/ui/assets';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { useUiColors, type UiColors } from '@/ui/uiColors';
+
+import { withAlpha } from './colorAlpha';
+import { LiveMapScreen } from './LiveMapScreen';
+import { showOrderDetailsBottomPanel } from './OrderDetailsPanel';
+import { etaText } from './orderCardTexts';
+import { progressOf, stepLabels } from './orderWidgetRules';
+
+type StepPicture = { asset: ImageSourcePropType } | { uri: string | undefined };
+
+function stepPictures(order: OrderModel): StepPicture[] {
+  return [
+    { asset: images.logo },
+    { asset: images.vendor },
+    { uri: order.store.imageUrl },
+    { uri: settings.riderImageUrl },
+    { uri: settings.deliveredImageUrl },
+  ];
+}
+
+function stepStyle(active: boolean, completed: boolean, colors: UiColors) {
+  if (completed) {
+    return {
+      backgroundColor: withAlpha(colors.primary, 0.1),
+      borderColor: colors.primary,
+      borderWidth: 2,
+      label: colors.primary,
+    };
+  }
+  if (active) {
+    return {
+      backgroundColor: withAlpha(colors.primary, 0.05),
+      borderColor: withAlpha(colors.primary, 0.3),
+      borderWidth: 1,
+      label: withAlpha(colors.primary, 0.7),
+    };
+  }
+  return {
+    backgroundColor: withAlpha(colors.divider, 0.1),
+    borderColor: withAlpha(colors.divider, 0.2),
+    borderWidth: 1,
+    label: colors.hint,
+  };
+}
+
+/** A network picture: a plain box while it loads, an image-off icon when it fails. */
+function NetPicture({ uri, size }: { uri: string | undefined; size: number }) {
+  const colors = useUiColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <View style={{ width: size, height: size }}>
+      {state !== 'loaded' ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centre,
+            {
+              backgroundColor: state === 'failed' ? colors.divider : withAlpha(colors.divider, 0.2),
+            },
+          ]}
+        >
+          {state === 'failed' ? svgIcon('image-not-supported', colors.hint, { size: 20 }) : null}
+        </View>
+      ) : null}
+      {uri && state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ProgressStep({
+  picture,
+  active,
+  completed,
+  label,
+  index,
+}: {
+  picture: StepPicture;
+  active: boolean;
+  completed: boolean;
+  label: string;
+  index: number;
+}) {
+  const colors = useUiColors();
+  const look = stepStyle(active, completed, colors);
+  return (
+    <View style={styles.step} testID={`progress-step-${index}`}>
+      <View
+        style={[
+          styles.frame,
+          {
+            backgroundColor: look.backgroundColor,
+            borderColor: look.borderColor,
+            borderWidth: look.borderWidth,
+          },
+        ]}
+      >
+        {'asset' in picture ? (
+          <Image source={picture.asset} style={styles.picture} contentFit="cover" />
+        ) : (
+          <NetPicture uri={picture.uri} size={50} />
+        )}
+      </View>
+      <Text style={[styles.stepLabel, { color: look.label }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function ProgressConnector({ lit, index }: { lit: boolean; index: number }) {
+  const colors = useUiColors();
+  return (
+    <View
+      style={[
+        styles.connector,
+        { backgroundColor: lit ? colors.primary : withAlpha(colors.divider, 0.3) },
+      ]}
+      testID={`progress-connector-${index}`}
+    />
+  );
+}
+
+/** The overall bar: filled from the left edge in every language, dots from the start side. */
+function OverallBar({ fraction, dots }: { fraction: number; dots: readonly boolean[] }) {
+  const colors = useUiColors();
+  return (
+    <View style={styles.overall}>
+      <View
+        style={[
+          styles.track,
+          {
+            backgroundColor: withAlpha(colors.divider, 0.1),
+            borderColor: withAlpha(colors.divider, 0.2),
+          },
+        ]}
+        testID="progress-bar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        <LinearGradient
+          colors={[colors.primary, withAlpha(colors.primary, 0.7)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.fill, { width: `${fraction * 100}%` }]}
+        />
+      </View>
+      <View style={styles.dots} pointerEvents="none">
+        {dots.map((lit, index) => (
+          <View
+            key={index}
+            style={[
+              styles.dot,
+              { backgroundColor: lit ? colors.primary : withAlpha(colors.divider, 0.3) },
+            ]}
+            testID={`progress-dot-${index}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CourierPhoto({ uri }: { uri: string | undefined }) {
+  const colors = useUiColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (!uri) {
+    return (
+      <View
+        style={[styles.photo, styles.centre, { backgroundColor: withAlpha(colors.primary, 0.1) }]}
+      >
+        {svgIcon('person', colors.primary, { size: 36 })}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.photo}>
+      {state !== 'loaded' ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centre,
+            {
+              backgroundColor: state === 'failed' ? colors.divider : withAlpha(colors.divider, 0.2),
+            },
+          ]}
+        >
+          {state === 'failed' ? svgIcon('person', colors.hint, { size: 36 }) : null}
+        </View>
+      ) : null}
+      {state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The courier with a map preview once the order is on its way, and a call button. */
+function CourierSection({ order, close }: { order: OrderModel; close: () => void }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const ink = colors.text;
+  const [courier, setCourier] = useState<UserModel | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    ApiControl.handleGetOrderCourier(String(order.id)).then(
+      (record) => {
+        if (shown) setCourier(record);
+      },
+      (error: unknown) => debugLog('Order courier not loaded', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [order.id]);
+
+  if (!courier) return null;
+  const position =
+    courier.latitude !== undefined && courier.longitude !== undefined
+      ? { latitude: courier.latitude, longitude: courier.longitude }
+      : null;
+  const showMap = order.status >= 4 && courier.id !== undefined && position !== null;
+  const openLiveMap = () => {
+    if (!position || courier.id === undefined) return;
+    close();
+    SlideRoute(<LiveMapScreen courierId={String(courier.id)} position={position} />);
+  };
+  const call = () =>
+    void UiController.showPhoneNumberActions(
+      courier.number || settings.supportPhones[0].international,
+    );
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.secondary }]} testID="courier-section">
+      <View style={styles.heading}>
+        <View style={[styles.headingIcon, { backgroundColor: colors.primary }]}>
+          {svgIcon('delivery-bike', colors.onBrand, { size: 18 })}
+        </View>
+        <Text style={[styles.headingText, { color: ink }]}>{loc.courierDetails}</Text>
+      </View>
+      {showMap && position ? (
+        <ScaleButton onTap={openLiveMap} testID="courier-map-preview">
+          <View style={styles.mapBox} pointerEvents="box-only">
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <MapView
+                initialCamera={{ target: position, zoom: 16 }}
+                markers={[{ id: courier.name || 'courier', position }]}
+                interactive={false}
+                style={StyleSheet.absoluteFill}
+                testID="courier-map"
+              />
+            </View>
+            <View style={[styles.mapBadge, { backgroundColor: colors.primary }]}>
+              {svgIcon('location', colors.onBrand, { size: 14 })}
+            </View>
+          </View>
+          <Text style={[styles.mapLabel, { color: colors.primary }]}>{loc.viewCourierOnMap}</Text>
+        </ScaleButton>
+      ) : null}
+      <View style={styles.courierRow}>
+        <CourierPhoto uri={courier.imageUrl} />
+        <Text style={[styles.courierName, { color: ink }]} numberOfLines={2} testID="courier-name">
+          {courier.name || loc.deliveryBoy}
+        </Text>
+        <ScaleButton onTap={call} testID="courier-call" accessibilityRole="button">
+          <View style={[styles.callButton, { backgroundColor: colors.successFill }]}>
+            {svgIcon('phone', colors.onBrand, { size: 16 })}
+            <Text style={[styles.callText, { color: colors.onBrand }]}>{loc.callMe}</Text>
+            {svgIcon('arrow-forward', colors.onBrand, { size: 14 })}
+          </View>
+        </ScaleButton>
+      </View>
+    </View>
+  );
+}
+
+/** The progress display of one order as it was when the panel opened. */
+export function ProgressPanel({ order, close }: { order: OrderModel; close: () => void }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const ink = colors.text;
+  const progress = progressOf(order.status);
+  const pictures = stepPictures(order);
+  const eta = etaText(order.etaMinutes, loc);
+
+  const steps: ReactNode[] = [];
+  progress.steps.forEach((step, index) => {
+    if (index > 0) {
+      steps.push(
+        <ProgressConnector
+          key={`c${index}`}
+          lit={progress.connectors[index - 1]}
+          index={index - 1}
+        />,
+      );
+    }
+    steps.push(
+      <ProgressStep
+        key={`s${index}`}
+        index={index}
+        picture={pictures[index]}
+        active={step.active}
+        completed={step.completed}
+        label={loc[stepLabels[index]]}
+      />,
+    );
+  });
+
+  return (
+    <View style={styles.panel} testID="order-progress-panel">
+      <ScaleButton
+        onTap={() => void showOrderDetailsBottomPanel(order)}
+        testID="order-details-button"
+      >
+        <LinearGradient
+          colors={[colors.primary, withAlpha(colors.primary, 0.75)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.detailsButton}
+        >
+          {svgIcon('receipt', colors.onBrand, { size: 22 })}
+          <Text style={[styles.detailsText, { color: colors.onBrand }]} numberOfLines={1}>
+            {loc.viewCompleteOrderDetails}
+          </Text>
+          {svgIcon('chevron-down', colors.onBrand, { size: 20 })}
+        </LinearGradient>
+      </ScaleButton>
+
+      <View style={[styles.card, { backgroundColor: colors.secondary }]}>
+        <View style={styles.heading}>
+          {svgIcon('timeline', colors.primary, { size: 20 })}
+          <Text style={[styles.headingText, { color: ink }]}>{loc.orderProgress}</Text>
+        </View>
+        {eta ? (
+          <Text style={[styles.eta, { color: colors.primary }]} testID="progress-eta">
+            {eta}
+          </Text>
+        ) : null}
+        <View style={styles.steps}>{steps}</View>
+        <OverallBar fraction={progress.fraction} dots={progress.dots} />
+      </View>
+
+      <CourierSection order={order} close={close} />
+    </View>
+  );
+}
+
+/** Opens the progress panel of an active order's card. */
+export function showOrderProgressPanel(order: OrderModel): Promise<unknown> {
+  return UiController.showBottomPanel(
+    (close) => <ProgressPanel order={order} close={() => close()} />,
+    { maxHeight: Dimensions.get('window').height / 1.15 },
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 16 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  detailsButton: {
+    height: 60,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  detailsText: { flex: 1, fontSize: 15, fontWeight: 'bold' },
+  card: { borderRadius: 16, padding: 14, gap: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headingIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headingText: { fontSize: 16, fontWeight: 'bold' },
+  eta: { fontSize: 14, fontWeight: '600' },
+  steps: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  step: { alignItems: 'center', width: 52 },
+  frame: {
+    width: 45,
+    height: 45,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 50, height: 50 },
+  stepLabel: { fontSize: 8, fontWeight: 'bold', marginTop: 4, textAlign: 'center' },
+  connector: { width: 20, height: 2, borderRadius: 1, marginTop: 22 },
+  overall: { height: 10, justifyContent: 'center', marginTop: 4 },
+  // A fixed left-to-right box, so the fill starts at the left edge in Arabic and Kurdish too.
+  track: {
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    overflow: 'hidden',
+    direction: 'ltr',
+    flexDirection: 'row',
+  },
+  fill: { height: '100%', borderRadius: 5 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  mapBox: { height: 110, borderRadius: 12, overflow: 'hidden' },
+  mapBadge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mapLabel: { textAlign: 'center', fontSize: 13, fontWeight: '600', marginTop: 6 },
+  courierRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  photo: { width: 75, height: 75, borderRadius: 12, overflow: 'hidden' },
+  courierName: { flex: 1, fontSize: 15, fontWeight: 'bold' },
+  callButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  callText: { fontSize: 13, fontWeight: 'bold' },
+});

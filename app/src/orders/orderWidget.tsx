@@ -1,0 +1,118 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useProvider } from '@/core/useProvider';
+import type { OrderModel } from '@/data/models/OrderModel';
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { ScaleButton } from '@/ui/ScaleButton';
+import { svgIcon } from '@/ui/svgIcon';
+import { UiController } from '@/ui/UiController';
+import { useUiColors } from '@/ui/uiColors';
+
+import { withAlpha } from './colorAlpha';
+import { etaText, orderCardTexts } from './orderCardTexts';
+import { OrderProvider } from './OrderProvider';
+import { OrderStatusBar } from './orderWidgetBar';
+import { cardStatusOf, cardTotalOf, toneColor } from './orderWidgetRules';
+import { showOrderProgressPanel } from './ProgressPanel';
+
+/** One active order: its state in words and colour, the amount to pay and a segmented bar. */
+export function OrderCard({ order }: { order: OrderModel }) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const { width } = useWindowDimensions();
+  const status = cardStatusOf(order.status);
+  const eta = etaText(order.etaMinutes, loc);
+  const statusColor = toneColor(status.tone, colors);
+
+  return (
+    <ScaleButton
+      onTap={() => void showOrderProgressPanel(order)}
+      testID={`order-card-${order.id}`}
+      accessibilityRole="button"
+    >
+      <View style={[styles.card, { backgroundColor: colors.secondary }]}>
+        <View style={[styles.badge, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+          {svgIcon('clock', colors.primary, { size: 20 })}
+        </View>
+        <View style={styles.column}>
+          <View style={{ maxWidth: Math.max(120, width / 1.15 - 160) }}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.line, { color: colors.hint }]}
+            >
+              {`${inlineText(orderCardTexts.yourOrderIs, loc)} `}
+              <Text style={[styles.status, { color: statusColor }]} testID="order-card-status">
+                {loc[status.text]}
+              </Text>
+            </Text>
+          </View>
+          <Text style={[styles.total, { color: colors.hint }]} testID="order-card-total">
+            {`${loc.totalAmount}: ${UiController.formatCurrency(cardTotalOf(order))} ${loc.iqd}`}
+          </Text>
+          <OrderStatusBar kind={status.bar} />
+          {eta ? (
+            <Text style={[styles.eta, { color: colors.primary }]} testID="order-card-eta">
+              {eta}
+            </Text>
+          ) : null}
+        </View>
+        <View style={[styles.arrow, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+          {svgIcon('arrow-down', colors.primary, { size: 18 })}
+        </View>
+      </View>
+    </ScaleButton>
+  );
+}
+
+/** The card of an order, as the dashboard lists them. */
+export function orderWidget(order: OrderModel) {
+  return <OrderCard key={order.id} order={order} />;
+}
+
+/** The dashboard's active orders: nothing without one, else a primary panel of cards. */
+export function ActiveOrdersPanel() {
+  const { orders } = useProvider(OrderProvider);
+  const colors = useUiColors();
+  if (orders.length === 0) return null;
+  return (
+    <View style={[styles.panel, { backgroundColor: colors.primary }]} testID="active-orders">
+      {orders.map((order) => orderWidget(order))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 12, marginBottom: 12, borderRadius: 20, padding: 10, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    padding: 12,
+    elevation: 4,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1 },
+  line: { fontSize: 14 },
+  status: { fontSize: 17, fontWeight: 'bold' },
+  total: { fontSize: 13, marginTop: 2 },
+  eta: { fontSize: 13, fontWeight: '600', marginTop: 6 },
+  arrow: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
