@@ -409,7 +409,7 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 16, fontWeight: 'bold' },
   eta: { fontSize: 14, fontWeight: '600' },
   steps: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
-  step: { alignItems: 'center', width: 52 },
+  step: { alignItems: 'center', width: 50, minWidth: 45, flexShrink: 1 },
   frame: {
     width: 45,
     height: 45,
@@ -420,7 +420,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 50, height: 50 },
   stepLabel: { fontSize: 8, fontWeight: 'bold', marginTop: 4, textAlign: 'center' },
-  connector: { width: 20, height: 2, borderRadius: 1, marginTop: 22 },
+  connector: { width: 20, minWidth: 4, flexShrink: 1, height: 2, borderRadius: 1, marginTop: 22 },
   overall: { height: 10, justifyContent: 'center', marginTop: 4 },
   // A fixed left-to-right box, so the fill starts at the left edge in Arabic and Kurdish too.
   track: {

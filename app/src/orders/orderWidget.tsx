@@ -10,6 +10,7 @@ import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
 import { withAlpha } from './colorAlpha';
+import { FitLine } from './FitLine';
 import { etaText, orderCardTexts } from './orderCardTexts';
 import { OrderProvider } from './OrderProvider';
 import { OrderStatusBar } from './orderWidgetBar';
@@ -36,18 +37,23 @@ export function OrderCard({ order }: { order: OrderModel }) {
           {svgIcon('clock', colors.primary, { size: 20 })}
         </View>
         <View style={styles.column}>
-          <View style={{ maxWidth: Math.max(120, width / 1.15 - 160) }}>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.line, { color: colors.hint }]}
-            >
-              {`${inlineText(orderCardTexts.yourOrderIs, loc)} `}
-              <Text style={[styles.status, { color: statusColor }]} testID="order-card-status">
-                {loc[status.text]}
+          <FitLine
+            maxWidth={Math.max(120, width / 1.15 - 160)}
+            line={(scale, measuring) => (
+              <Text
+                numberOfLines={1}
+                style={[styles.line, { color: colors.hint, fontSize: 14 * scale }]}
+              >
+                {`${inlineText(orderCardTexts.yourOrderIs, loc)} `}
+                <Text
+                  style={[styles.status, { color: statusColor, fontSize: 17 * scale }]}
+                  testID={measuring ? undefined : 'order-card-status'}
+                >
+                  {loc[status.text]}
+                </Text>
               </Text>
-            </Text>
-          </View>
+            )}
+          />
           <Text style={[styles.total, { color: colors.hint }]} testID="order-card-total">
             {`${loc.totalAmount}: ${UiController.formatCurrency(cardTotalOf(order))} ${loc.iqd}`}
           </Text>

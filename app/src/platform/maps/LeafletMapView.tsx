@@ -16,6 +16,15 @@ import type { CameraPosition, MapMarkerSpec, MapViewHandle, MapViewProps } from 
 
 const PLAIN_BACKGROUND = '#E5E3DF';
 
+// Leaflet lifts every svg of the map to z-index 200 for its vector layers; inside a marker's
+// picture that would draw an svg (a pin, an icon) over the views laid on top of it.
+if (typeof document !== 'undefined' && !document.getElementById('tarvo-leaflet-markers')) {
+  const rule = document.createElement('style');
+  rule.id = 'tarvo-leaflet-markers';
+  rule.textContent = '.leaflet-marker-pane svg { z-index: auto; }';
+  document.head.appendChild(rule);
+}
+
 const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40">' +
   '<path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" ' +
@@ -52,6 +61,10 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
   const { holder, icon } = useMemo(() => {
     const element = document.createElement('div');
     element.style.position = 'absolute';
+    // Pinned to the icon's corner: in a right-to-left page an unplaced box would hang from the
+    // right edge and the anchor would miss the position by the picture's width.
+    element.style.left = '0';
+    element.style.top = '0';
     element.style.transform = `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`;
     element.style.pointerEvents = 'auto';
     return {

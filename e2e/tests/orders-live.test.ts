@@ -1,0 +1,286 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  addProduct,
+  areas,
+  journeyTimezone,
+  newCustomer,
+  openSignedIn,
+  storeToOrderFrom,
+  type Customer,
+  type Language,
+} from './checkout-helpers';
+
+test.use({ timezoneId: journeyTimezone });
+
+// Following an order after it was placed, against the reference server with the simulator off:
+// the journeys move the order and its courier through the dev routes.
+
+const POLL_WAIT = { timeout: 25_000 };
+
+const texts: Record<Language, Record<'s0' | 's2' | 's4' | 'courier' | 'placed', string>> = {
+  en: {
+    s0: 'Presented',
+    s2: 'Preparing',
+    s4: 'Being Delivered',
+    courier: 'Courier Details',
+    placed: 'Order Placed!',
+  },
+  ar: {
+    s0: 'عرض',
+    s2: 'يتم التحضير',
+    s4: 'قيد التوصيل',
+    courier: 'تفاصيل المندوب',
+    placed: 'تم تقديم الطلب!',
+  },
+  ku: {
+    s0: 'پێشکەش کرا',
+    s2: 'ئاماده ئهکرێ',
+    s4: 'بهرێکهوت بۆ لای تۆ',
+    courier: 'زانیاری گەیەنەر',
+    placed: 'داواکارییەکە نێردرا!',
+  },
+};
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+interface ActiveOrder {
+  id: number;
+  status: number;
+  eta_minutes?: number | null;
+}
+
+async function activeOrders(request: APIRequestContext, customer: Customer) {
+  const answer = await request.get(`/api/orders/active/user/${customer.id}`, {
+    headers: bearer(customer.token),
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ActiveOrder[];
+}
+
+/** One status forward; the courier assigned at 4 is in the answer. */
+async function advance(request: APIRequestContext, orderId: number, times = 1) {
+  let last: { status: number; courier_id: number | null } = { status: -1, courier_id: null };
+  for (let i = 0; i < times; i++) {
+    const answer = await request.post(`/api/dev/orders/${orderId}/advance`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    last = (await answer.json()) as typeof last;
+  }
+  return last;
+}
+
+/** A cash order of one plain product, placed through the API as the app would send it. */
+async function placeOrderByApi(request: APIRequestContext, customer: Customer) {
+  const [erbil] = await areas(request);
+  const { store: found, plain } = await storeToOrderFrom(request, erbil);
+  const lat = Number(erbil.latitude) + 0.002;
+  const long = Number(erbil.longitude) + 0.002;
+  const store = (await (
+    await request.get(`/api/stores/${found.id}?lat=${lat}&long=${long}`)
+  ).json()) as {
+    id: number;
+    minimum_delivery: number;
+    computed_delivery_fee: number;
+    service_fee: number | string;
+    rate_percent: number;
+  };
+  const unit = plain.price + plain.addon_price;
+  const quantity = Math.max(1, Math.ceil(store.minimum_delivery / unit));
+  const total = unit * quantity;
+  const serviceFee = Number(store.service_fee);
+  const answer = await request.post('/api/orders', {
+    headers: { ...bearer(customer.token), 'Idempotency-Key': `orders-live-${Date.now()}` },
+    form: {
+      store_id: String(store.id),
+      user_id: String(customer.id),
+      username: 'Rawa',
+      phone_number: customer.phone,
+      address: 'Street 60, house 4',
+      area_id: String(erbil.id),
+      latitude: String(lat),
+      longitude: String(long),
+      note: '-',
+      sub_amount: String(total),
+      total_delivery: String(store.computed_delivery_fee),
+      service_fee: String(serviceFee),
+      points: String(Math.round(total / 100)),
+      store_rate_percent: String(store.rate_percent),
+      pay_using_points: '0',
+      total_amount: String(total + store.computed_delivery_fee + serviceFee),
+      payment_method: 'cash',
+      products: JSON.stringify([
+        {
+          product_id: plain.id,
+          price: plain.price,
+          discounted_price: null,
+          addon_price: plain.addon_price,
+          quantity,
+          total,
+        },
+      ]),
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const [order] = await activeOrders(request, customer);
+  return order.id;
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
+
+async function expectCardStatus(page: Page, id: number, text: string, wait = {}) {
+  await expect(card(page, id).getByTestId('order-card-status')).toHaveText(text, wait);
+}
+
+async function openPanel(page: Page, id: number) {
+  await card(page, id).click();
+  await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+}
+
+async function openLiveMap(page: Page) {
+  const preview = page.getByTestId('courier-map-preview');
+  await expect(preview).toBeVisible();
+  await preview.click();
+  await expect(page.getByTestId('live-map')).toBeVisible();
+  await expect(page.getByTestId('courier-marker')).toBeVisible();
+}
+
+/** Serves the active orders with the first one's status replaced (the server lists no final order). */
+async function showStatus(page: Page, status: number) {
+  await page.route('**/api/orders/active/user/*', async (route) => {
+    const answer = await route.fetch();
+    const orders = (await answer.json()) as ActiveOrder[];
+    if (orders[0]) orders[0].status = status;
+    await route.fulfill({ response: answer, json: orders });
+  });
+}
+
+test('an order placed at checkout follows its card, the progress panel and the live map', async ({
+  page,
+  request,
+}) => {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'en');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  await openSignedIn(page, customer, 'en');
+  await expect(page.getByTestId('active-orders')).toHaveCount(0);
+
+  await page.getByTestId(`store-row-${store.id}`).first().click();
+  await addProduct(page, plain, {
+    quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
+  });
+  await page.getByTestId('basket-button').click();
+  await page.getByTestId('basket-order').click();
+  await expect(page.getByText(texts.en.placed)).toBeVisible();
+  await page.getByTestId('rating-later').click();
+  await page.getByTestId('basket-title-back').click();
+  await page.getByTestId('store-back').click();
+
+  // The checkout reloaded the active orders: the card is there without waiting for a poll.
+  const [placed] = await activeOrders(request, customer);
+  await expect(card(page, placed.id)).toBeVisible();
+  await expectCardStatus(page, placed.id, texts.en.s0);
+
+  await advance(request, placed.id);
+  await expectCardStatus(page, placed.id, 'Received', POLL_WAIT);
+
+  const { courier_id: courierId } = await advance(request, placed.id, 3);
+  expect(courierId).not.toBeNull();
+  await expectCardStatus(page, placed.id, texts.en.s4, POLL_WAIT);
+  const [onTheWay] = await activeOrders(request, customer);
+  if (typeof onTheWay.eta_minutes === 'number') {
+    await expect(card(page, placed.id).getByTestId('order-card-eta')).toHaveText(
+      onTheWay.eta_minutes < 2 ? 'Arriving now' : /^Arrives in about \d+ min$/,
+      POLL_WAIT,
+    );
+  }
+
+  await openPanel(page, placed.id);
+  await expect(page.getByTestId('courier-section')).toBeVisible();
+  await expect(page.getByText(texts.en.courier)).toBeVisible();
+  await expect(page.getByText('View courier on Map')).toBeVisible();
+
+  await openLiveMap(page);
+  const before = await page.getByTestId('courier-marker').boundingBox();
+  for (let i = 0; i < 3; i++) {
+    const moved = await request.post(`/api/dev/couriers/${courierId}/move`);
+    expect(moved.ok(), await moved.text()).toBe(true);
+  }
+  await expect
+    .poll(async () => {
+      const now = await page.getByTestId('courier-marker').boundingBox();
+      return Math.hypot((now?.x ?? 0) - (before?.x ?? 0), (now?.y ?? 0) - (before?.y ?? 0));
+    }, { timeout: 15_000 })
+    .toBeGreaterThan(3);
+
+  // Leaving the map ends its requests.
+  await page.getByTestId('live-map-back').click();
+  await expect(page.getByTestId('live-map')).toHaveCount(0);
+  let courierRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(`/api/users/${courierId}`)) courierRequests += 1;
+  });
+  await advance(request, placed.id);
+  await expectCardStatus(page, placed.id, 'Delivered', POLL_WAIT);
+  expect(courierRequests).toBe(0);
+});
+
+for (const language of ['ar', 'en', 'ku'] as const) {
+  test(`the card, the panel and the live map in ${language}`, async ({ page, request }) => {
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    const id = await placeOrderByApi(request, customer);
+    const t = texts[language];
+    await openSignedIn(page, customer, language);
+    const shot = async (name: string) => {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/orders-${name}-${language}.png` });
+    };
+
+    await expectCardStatus(page, id, t.s0);
+    await shot('card-0');
+
+    await advance(request, id, 2);
+    await page.reload();
+    await expectCardStatus(page, id, t.s2);
+    await shot('card-2');
+
+    await advance(request, id, 2);
+    await page.reload();
+    await expectCardStatus(page, id, t.s4);
+    await shot('card-4');
+
+    await openPanel(page, id);
+    await expect(page.getByText(t.courier)).toBeVisible();
+    await expect(page.getByTestId('courier-map-preview')).toBeVisible();
+    await shot('panel');
+    await openLiveMap(page);
+    await shot('live-map');
+
+    // Final states never come from the active list: the answer is rewritten to show them.
+    for (const status of [6, 7]) {
+      await page.unrouteAll();
+      await showStatus(page, status);
+      await page.goto('/');
+      await expect(card(page, id)).toBeVisible();
+      await shot(`card-${status}`);
+    }
+  });
+}
+
+for (const theme of ['dark', 'contrast'] as const) {
+  test(`the card and its panel in the ${theme} look`, async ({ page, request }) => {
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, 'en');
+    const id = await placeOrderByApi(request, customer);
+    await advance(request, id, 4);
+    await page.addInitScript((value) => window.localStorage.setItem('ThemeType', value), theme);
+    await openSignedIn(page, customer, 'en');
+    await expectCardStatus(page, id, texts.en.s4);
+    await page.screenshot({ path: `screenshots/orders-card-4-${theme}.png` });
+    await openPanel(page, id);
+    await expect(page.getByTestId('courier-section')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `screenshots/orders-panel-${theme}.png` });
+  });
+}
