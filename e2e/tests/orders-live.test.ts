@@ -207,10 +207,13 @@ test('an order placed at checkout follows its card, the progress panel and the l
     expect(moved.ok(), await moved.text()).toBe(true);
   }
   await expect
-    .poll(async () => {
-      const now = await page.getByTestId('courier-marker').boundingBox();
-      return Math.hypot((now?.x ?? 0) - (before?.x ?? 0), (now?.y ?? 0) - (before?.y ?? 0));
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        const now = await page.getByTestId('courier-marker').boundingBox();
+        return Math.hypot((now?.x ?? 0) - (before?.x ?? 0), (now?.y ?? 0) - (before?.y ?? 0));
+      },
+      { timeout: 15_000 },
+    )
     .toBeGreaterThan(3);
 
   // Leaving the map ends its requests.
