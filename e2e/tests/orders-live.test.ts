@@ -251,6 +251,10 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await advance(request, id, 2);
     await page.reload();
     await expectCardStatus(page, id, t.s4);
+    // The status line is measured unseen at full size; the page must not grow for it.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      await page.evaluate(() => window.innerWidth),
+    );
     await shot('card-4');
 
     await openPanel(page, id);

@@ -286,7 +286,9 @@ function CourierSection({ order, close }: { order: OrderModel; close: () => void
               {svgIcon('location', colors.onBrand, { size: 14 })}
             </View>
           </View>
-          <Text style={[styles.mapLabel, { color: colors.primary }]}>{loc.viewCourierOnMap}</Text>
+          <Text style={[styles.mapLabel, { color: colors.primaryText }]}>
+            {loc.viewCourierOnMap}
+          </Text>
         </ScaleButton>
       ) : null}
       <View style={styles.courierRow}>
@@ -364,7 +366,7 @@ export function ProgressPanel({ order, close }: { order: OrderModel; close: () =
           <Text style={[styles.headingText, { color: ink }]}>{loc.orderProgress}</Text>
         </View>
         {eta ? (
-          <Text style={[styles.eta, { color: colors.primary }]} testID="progress-eta">
+          <Text style={[styles.eta, { color: colors.primaryText }]} testID="progress-eta">
             {eta}
           </Text>
         ) : null}

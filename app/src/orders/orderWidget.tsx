@@ -59,7 +59,7 @@ export function OrderCard({ order }: { order: OrderModel }) {
           </Text>
           <OrderStatusBar kind={status.bar} />
           {eta ? (
-            <Text style={[styles.eta, { color: colors.primary }]} testID="order-card-eta">
+            <Text style={[styles.eta, { color: colors.primaryText }]} testID="order-card-eta">
               {eta}
             </Text>
           ) : null}

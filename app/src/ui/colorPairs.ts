@@ -60,7 +60,16 @@ export const colorPairs: readonly ColorPair[] = [
       'statusDelivered',
       'statusCancelled',
     ] as const
-  ).map((ink): ColorPair => ({ what: `order status ${ink}`, ink, on: ['card'], kind: 'body' })),
+  ).flatMap((ink): ColorPair[] => [
+    { what: `order status ${ink}`, ink, on: ['card'], kind: 'body' },
+    {
+      what: `order status ${ink} on the active order's card`,
+      ink,
+      on: ['secondary'],
+      kind: 'body',
+    },
+  ]),
+  { what: '"Call me" on the green button', ink: 'onBrand', on: ['successFill'], kind: 'label' },
   { what: 'order date badge', ink: 'onAmber', on: ['orderDateBadge'], kind: 'body' },
   { what: 'order items icon', ink: 'onAmber', on: ['orderItemsBadge'], kind: 'icon' },
   { what: 'ordered product note', ink: 'fail', on: ['card', 'discountTint'], kind: 'body' },

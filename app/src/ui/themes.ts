@@ -301,7 +301,7 @@ const darkColors: AppColors = {
   price: '#6EA8FF',
   discount: '#FF7A7A',
 
-  statusReceived: '#2196F3',
+  statusReceived: '#42A5F5',
   statusPreparing: '#FFAB40',
   statusPrepared: '#FF9800',
   statusDelivering: '#FFC107',
