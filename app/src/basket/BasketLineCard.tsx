@@ -3,13 +3,16 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { browseTexts } from '@/browse/browseTexts';
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
+import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
+import { basketTexts } from './basketTexts';
 import type { LineVerdict } from './placeOrder';
 import { isDiscounted, lineTotal, MAX_LINE_QUANTITY, regularLineTotal } from './pricing';
 
@@ -32,6 +35,8 @@ function LinePicture({ uri }: { uri: string }) {
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
+          accessible={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
@@ -106,6 +111,10 @@ export function BasketLineCard({
               onPress={onMinus}
               style={[styles.stepButton, { borderColor: colors.divider }]}
               accessibilityRole="button"
+              accessibilityLabel={inlineText(
+                line.quantity <= 1 ? basketTexts.removeLine : browseTexts.decrease,
+                loc,
+              )}
               testID={`basket-line-minus-${index}`}
             >
               {line.quantity <= 1
@@ -120,6 +129,7 @@ export function BasketLineCard({
               disabled={line.quantity >= MAX_LINE_QUANTITY}
               style={[styles.stepButton, { borderColor: colors.divider }]}
               accessibilityRole="button"
+              accessibilityLabel={inlineText(browseTexts.increase, loc)}
               testID={`basket-line-plus-${index}`}
             >
               {svgIcon('plus', colors.primaryText, { size: 18 })}

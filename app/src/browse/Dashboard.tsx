@@ -74,7 +74,9 @@ function StoreSection() {
   const closed = dashboard.stores.filter((store) => !isOpenNow(store, now));
   return (
     <View testID="store-section">
-      <Text style={[styles.title, { color: ink }]}>{loc.places}</Text>
+      <Text style={[styles.title, { color: ink }]} role="heading" aria-level={1}>
+        {loc.places}
+      </Text>
       {dashboard.stores.length === 0 ? (
         <View style={styles.empty}>
           {svgIcon('info', colors.hint, { size: 40 })}

@@ -11,6 +11,8 @@ export interface NetImageProps {
   /** Drawn over the failure block (a restaurant icon on tiles); plain block when none. */
   failureIcon?: IconName;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, in the current language; none marks it decorative. */
+  alt?: string;
   testID?: string;
 }
 
@@ -18,7 +20,14 @@ export interface NetImageProps {
  * A cached network picture: a block tinted with the hint colour (10%) while it loads and a
  * slightly darker one (15%) when it fails.
  */
-export function NetImage({ uri, style, failureIcon, contentFit = 'cover', testID }: NetImageProps) {
+export function NetImage({
+  uri,
+  style,
+  failureIcon,
+  contentFit = 'cover',
+  alt = '',
+  testID,
+}: NetImageProps) {
   const colors = useUiColors();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
@@ -43,6 +52,8 @@ export function NetImage({ uri, style, failureIcon, contentFit = 'cover', testID
           contentFit={contentFit}
           cachePolicy="memory-disk"
           recyclingKey={uri}
+          accessibilityLabel={alt}
+          accessible={alt !== ''}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

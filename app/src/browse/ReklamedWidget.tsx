@@ -29,7 +29,16 @@ import { bestDiscount, carouselHoursText, isOpenNow } from './storeRules';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
-function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
+function ReklamedCard({
+  store,
+  width,
+  shown,
+}: {
+  store: StoreModel;
+  width: number;
+  /** The slide on view; the others stay out of the focus order and the screen reader. */
+  shown: boolean;
+}) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const code = loc.localeName;
@@ -37,12 +46,18 @@ function ReklamedCard({ store, width }: { store: StoreModel; width: number }) {
   const open = isOpenNow(store);
   const height = (width * 9) / 16;
   return (
-    <Animated.View entering={SlideInUp.duration(400)} style={{ width, height }}>
+    <Animated.View
+      entering={SlideInUp.duration(400)}
+      style={{ width, height }}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, { direction: isRtl(code) ? 'rtl' : 'ltr' }]}
         onPress={() => openStore(store)}
         accessibilityRole="button"
-        accessibilityLabel={localizedName(store.name, code)}
+        focusable={shown}
+        tabIndex={shown ? 0 : -1}
         testID={`reklamed-card-${store.id}`}
       >
         <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
@@ -182,7 +197,9 @@ export function ReklamedWidget() {
             gesture.config.touchAction = 'pan-y';
             gesture.activeOffsetX([-10, 10]);
           }}
-          renderItem={({ item }) => <ReklamedCard store={item} width={width} />}
+          renderItem={({ item, index }) => (
+            <ReklamedCard store={item} width={width} shown={index === current} />
+          )}
           testID="reklamed-carousel"
         />
       </View>

@@ -382,6 +382,8 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
             style={[styles.storeName, { color: ink, maxWidth: width / 2.55 }]}
             numberOfLines={1}
             adjustsFontSizeToFit
+            role="heading"
+            aria-level={1}
           >
             {localizedName(store.name, code)}
           </Text>

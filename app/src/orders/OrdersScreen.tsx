@@ -186,7 +186,6 @@ export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocali
     <ScaleButton
       onTap={() => SlideRoute(<OrderScreen order={order} />)}
       testID={`order-entry-${order.id}`}
-      accessibilityLabel={`${inlineText(orderTexts.order, loc)} #${order.id}`}
     >
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.highlight }]}>
         <View style={styles.firstRow}>

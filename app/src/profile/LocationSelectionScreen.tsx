@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorLog } from '@/core/log';
+import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView, type LatLng } from '@/platform/maps';
 import type { Location } from '@/platform/types';
 import { useServices } from '@/platform/ServicesContext';
 import { useUiColors } from '@/ui/uiColors';
+import { uiTexts } from '@/ui/uiTexts';
 
 export const CENTER_PIN_ID = 'center_pin';
 const START_ZOOM = 12;
@@ -89,6 +91,7 @@ export function LocationSelectionScreen({
       markers={[
         {
           id: CENTER_PIN_ID,
+          label: inlineText(uiTexts.deliveryLocation, loc),
           position: currentLocation,
           draggable: true,
           anchor: { x: 0.5, y: 1 },

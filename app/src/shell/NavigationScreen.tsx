@@ -152,33 +152,37 @@ export function NavigationScreen() {
           key={layer.key}
           style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
           pointerEvents={layer.tab === currentTab ? 'auto' : 'none'}
+          role={layer.tab === currentTab ? 'main' : undefined}
+          aria-hidden={layer.tab !== currentTab}
         >
           {tabContent(layer.tab)}
         </Animated.View>
       ))}
       <View
         style={[styles.bar, barLook(theme), { paddingBottom: insets.bottom }]}
-        accessibilityRole="tablist"
+        role="navigation"
       >
-        {navigationItems.map((item) => {
-          const selected = item.index === currentTab;
-          const tint = selected ? theme.app.tabActive : theme.app.tabInactive;
-          return (
-            <Pressable
-              key={item.index}
-              style={styles.item}
-              onPress={() => select(item.index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`tab-${item.index}`}
-            >
-              {svgIcon(item.icon, tint, { size: 25 })}
-              <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-                {inlineText(item.label, loc)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View style={styles.barRow} accessibilityRole="tablist">
+          {navigationItems.map((item) => {
+            const selected = item.index === currentTab;
+            const tint = selected ? theme.app.tabActive : theme.app.tabInactive;
+            return (
+              <Pressable
+                key={item.index}
+                style={styles.item}
+                onPress={() => select(item.index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                testID={`tab-${item.index}`}
+              >
+                {svgIcon(item.icon, tint, { size: 25 })}
+                <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                  {inlineText(item.label, loc)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -198,7 +202,6 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    flexDirection: 'row',
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     // Black at 5 %, blur 10, two points upwards.
@@ -207,6 +210,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 2,
   },
+  barRow: { flexDirection: 'row' },
   item: {
     flex: 1,
     alignItems: 'center',

@@ -5,6 +5,7 @@ import {
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
@@ -195,6 +196,12 @@ function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; col
 
 // Panels
 
+// The library's own background announces itself as an adjustable "Bottom Sheet"; ours is only
+// a surface (the sheet's content is the dialog).
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -246,12 +253,16 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
   return (
     <BottomSheetModal
       ref={modal}
-      accessibilityLabel={controlLabelsFor(loc.localeName).sheet}
+      // The sheet is a dialog for assistive technology, not the library's drag slider.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       enableDynamicSizing
       maxDynamicContentSize={maxHeight}
       topInset={insets.top}
       onDismiss={onDismiss}
       backdropComponent={Backdrop}
+      backgroundComponent={SheetBackground}
       handleComponent={null}
       backgroundStyle={
         isPanel
@@ -274,6 +285,9 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
             },
           ]}
           testID="bottom-panel"
+          role="dialog"
+          aria-modal
+          aria-label={controlLabelsFor(loc.localeName).sheet}
         >
           <View style={[styles.handle, { backgroundColor: colors.highlight }]} />
           <BottomSheetScrollView
@@ -291,6 +305,9 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
         <BottomSheetView
           style={[styles.sheetBox, { maxHeight, paddingBottom: insets.bottom }]}
           testID="bottom-sheet"
+          role="dialog"
+          aria-modal
+          aria-label={controlLabelsFor(loc.localeName).sheet}
         >
           {/* eslint-disable-next-line react-hooks/refs */}
           {entry.render(close)}

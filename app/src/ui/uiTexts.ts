@@ -14,6 +14,7 @@ export const uiTexts = {
     ku: 'لەبەرگیرایەوە بۆ کلیپبۆرد',
   },
   ok: { en: 'Ok', ar: 'حسناً', ku: 'باشە' },
+  deliveryLocation: { en: 'Delivery location', ar: 'موقع التوصيل', ku: 'شوێنی گەیاندن' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵ بده' },
   /** The failure snackbar's text when nothing more precise can be said. */
   somethingWrong: { en: 'Something wrong happened', ar: 'حدث خطأ ما', ku: 'هەڵەیەک ڕوویدا' },

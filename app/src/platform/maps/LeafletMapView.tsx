@@ -99,6 +99,10 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
       position={[marker.position.latitude, marker.position.longitude]}
       icon={icon}
       draggable={Boolean(marker.draggable)}
+      // Only a marker that does something is a control with a name; the others are pictures.
+      keyboard={Boolean(marker.draggable || marker.onPress)}
+      title={marker.label}
+      alt={marker.label}
       eventHandlers={handlers}
     >
       {createPortal(picture, holder)}

@@ -38,6 +38,8 @@ export interface MapMarkerSpec {
    * turn it off once the picture's images have loaded, or the map keeps redrawing it.
    */
   tracksViewChanges?: boolean;
+  /** What the marker stands for, read out by assistive technology (in the current language). */
+  label?: string;
   /** Shown in an info window when the marker is tapped; no window when both are absent. */
   infoWindow?: { title?: string; snippet?: string };
   /** The final position after a drag. */

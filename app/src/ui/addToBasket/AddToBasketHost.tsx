@@ -66,6 +66,8 @@ function FlyingPicture({ uri }: { uri: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
+          accessible={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

@@ -69,7 +69,11 @@ export function SlidePage({ route }: { route: RouteProp<RootStackParamList, 'Sli
   // On web the stack's card can take its content's height, so a long page would scroll the
   // document instead of its own list: hold every page to the window.
   if (Platform.OS !== 'web') return page;
-  return <View style={[styles.page, { height, maxHeight: height }]}>{page}</View>;
+  return (
+    <View style={[styles.page, { height, maxHeight: height }]} role="main">
+      {page}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, overflow: 'hidden' } });
