@@ -120,15 +120,35 @@ async function runScale(scale: number, port: number, requests: number) {
     `\nscale ${scale} (seeded and started in ${((performance.now() - seeding) / 1000).toFixed(1)} s)`,
   );
   const pos = 'area_id=2&lat=36.2021&long=44.0068';
-  const routes: [name: string, path: string, requests: number][] = [
-    ['/api/stores', `/api/stores?${pos}`, requests],
-    ['/api/stores/pinned', `/api/stores/pinned?${pos}`, requests],
-    ['/api/search', `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`, requests],
+  // The goal's route first, the heaviest last, so one route's garbage weighs least on the next.
+  const routes: [name: string, path: string][] = [
+    ['/api/search', `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`],
+    ['/api/stores/pinned', `/api/stores/pinned?${pos}`],
+    ['/api/stores', `/api/stores?${pos}`],
   ];
   if (scale > 1) {
-    // Every store with its whole menu: at a large scale one answer is a big download, so the
-    // list is measured with fewer requests.
-    routes[0][2] = Math.max(64, Math.round(requests / scale));
+    // Every store with its whole menu: at a large scale one answer is a download of its own,
+    // timed alone instead of under load.
+    const path = routes.pop()![1];
+    const times: number[] = [];
+    let size = 0;
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now();
+      size = await new Promise<number>((ok, fail) => {
+        let n = 0;
+        request(server.base + path, (res) => {
+          res.on('data', (chunk: Buffer) => (n += chunk.length));
+          res.on('end', () => ok(n));
+        })
+          .on('error', fail)
+          .end();
+      });
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `/api/stores alone: ${(size / 1e6).toFixed(1)} MB in ${times[2].toFixed(0)} ms (median of 5)`,
+    );
   }
   // Warm up every route once so the first figures are not the JIT's.
   for (const [, path] of [['', '/health'], ...routes]) await measure(server.base, path, 4, 64);
@@ -139,8 +159,8 @@ async function runScale(scale: number, port: number, requests: number) {
     console.log(
       `/health               ${String(connections).padStart(5)} ${fmt(health.p50)} ${fmt(health.p99)}        1.0        1.0 ${health.errors}`,
     );
-    for (const [name, path, n] of routes) {
-      const r = await measure(server.base, path, connections, n);
+    for (const [name, path] of routes) {
+      const r = await measure(server.base, path, connections, requests);
       console.log(
         `${name.padEnd(21)} ${String(connections).padStart(5)} ${fmt(r.p50)} ${fmt(r.p99)} ${(r.p50 / health.p50).toFixed(1).padStart(10)} ${(r.p99 / health.p99).toFixed(1).padStart(10)} ${r.errors}`,
       );

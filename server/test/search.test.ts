@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { ProductRow, StoreRow } from '../src/db/data/index.ts';
 import type { Services } from '../src/routes/common.ts';
-import { MAX_PRODUCTS_PER_STORE, MAX_STORES, type SearchQuery } from '../src/routes/search.ts';
+import type { SearchQuery } from '../src/routes/search.ts';
 import { positionOf, sortStores } from '../src/routes/stores.ts';
 import { foldForSearch } from '../src/services/text.ts';
 import { startServer, type TestServer } from './helpers.ts';
@@ -13,6 +13,10 @@ before(async () => {
   server = await startServer();
 });
 after(() => server.close());
+
+// The limits of the scanning search: 50 stores, 20 products each.
+const MAX_STORES = 50;
+const MAX_PRODUCTS_PER_STORE = 20;
 
 /** The search as it was before the index: a scan of every store and product. */
 function scanningSearch(s: Services, query: SearchQuery) {

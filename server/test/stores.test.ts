@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { openDatabase, type DB } from '../src/db/database.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -53,4 +54,35 @@ test('a changed product, size or category shows in the next answer', async () =>
   const changed = after.products.find((x: any) => x.id === p.id);
   assert.equal(changed.price, p.price + 250);
   assert.equal(JSON.parse(changed.category.name).en, 'Renamed');
+});
+
+test('TARVO_SEED_SCALE seeds branches of every store with the same menu and pictures', () => {
+  const count = (db: DB, table: string) =>
+    (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const one = openDatabase(':memory:');
+  const three = openDatabase(':memory:', { seedScale: 3 });
+  for (const table of ['stores', 'products', 'product_sizes', 'categories']) {
+    assert.equal(count(three, table), 3 * count(one, table), table);
+  }
+  assert.equal(count(three, 'images'), count(one, 'images'), 'branches share the pictures');
+  const menu = (db: DB, name: string) =>
+    db
+      .prepare(
+        `SELECT p.price, p.discounted_price, p.image_url FROM products p JOIN stores s ON s.id = p.store_id
+          WHERE json_extract(s.name, '$.en') = ? ORDER BY p.priority`,
+      )
+      .all(name);
+  assert.deepEqual(menu(three, 'Bazaar Market 3'), menu(one, 'Bazaar Market'));
+  const branches = three
+    .prepare(
+      "SELECT latitude, longitude, pinned FROM stores WHERE json_extract(name, '$.ar') LIKE 'كباب أربيل%'",
+    )
+    .all() as { latitude: number; longitude: number; pinned: number }[];
+  assert.equal(new Set(branches.map((b) => `${b.latitude},${b.longitude}`)).size, 3);
+  assert.deepEqual(
+    branches.map((b) => b.pinned),
+    [1, 0, 0],
+  );
+  three.close();
+  one.close();
 });

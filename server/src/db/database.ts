@@ -22,6 +22,7 @@ const MIGRATIONS: ((db: DB) => void)[] = [
   },
   sql('search-index.sql'),
   sql('menu-version.sql'),
+  sql('catalogue-version.sql'),
 ];
 
 export interface OpenOptions {

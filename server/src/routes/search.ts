@@ -1,46 +1,45 @@
 import type { FastifyInstance } from 'fastify';
-import { withProducts } from '../db/data/menus.ts';
-import type { ProductHit, StoreSpot } from '../db/data/search.ts';
-import { stringify } from '../services/json.ts';
+import { JsonOut, storeBytes } from '../db/data/menus.ts';
+import { MAX_PRODUCTS_PER_STORE, type Matches } from '../db/data/search.ts';
 import { foldForSearch } from '../services/text.ts';
 import { positionQuery, text, type Services } from './common.ts';
 import { positionOf, sortStores, type PositionQuery } from './stores.ts';
 
-export const MAX_STORES = 50;
-export const MAX_PRODUCTS_PER_STORE = 20;
+/** Stores answered at most: the nearest that match. */
+export const MAX_STORES = 20;
+export { MAX_PRODUCTS_PER_STORE };
 
-/** What finds the stores and products of a folded term. */
+/** What finds what a folded term matches. */
 export interface Finder {
-  stores(term: string): StoreSpot[];
-  products(term: string, storeIds: number[], max: number): ProductHit[];
+  matches(term: string): Matches;
 }
 
 export type SearchQuery = PositionQuery & { searchTerm: string };
 
 /**
  * Stores whose name or products match, the nearest first, each with its first matching products
- * in menu order, as JSON text. Only the answered stores and products are read whole.
+ * in menu order, as JSON bytes. Only the answered stores and products are read whole.
  */
-export function searchAnswer(s: Services, find: Finder, query: SearchQuery): string {
+export function searchAnswer(s: Services, find: Finder, query: SearchQuery): Buffer {
+  const out = new JsonOut();
   const term = foldForSearch(query.searchTerm);
-  if (!term) return '[]';
-  const chosen = sortStores(s, find.stores(term), query).slice(0, MAX_STORES);
-  const ids = chosen.map((st) => st.id);
+  if (!term) return out.add('[]').bytes();
+  const found = find.matches(term);
+  const ids = sortStores(s, found.stores, query)
+    .slice(0, MAX_STORES)
+    .map((st) => st.id);
   const rows = new Map(s.data.stores.byIds(ids).map((r) => [r.id, r]));
   const position = positionOf(s, query);
-  const storeTexts = new Map(
-    ids.map((id) => [id, stringify(s.data.stores.json(rows.get(id)!, position))]),
+  const stores = new Map(
+    ids.map((id) => [id, storeBytes(s.data.stores.json(rows.get(id)!, position))]),
   );
-  const hits = new Map<number, number[]>(ids.map((id) => [id, []]));
-  for (const h of find.products(term, ids, MAX_PRODUCTS_PER_STORE))
-    hits.get(h.store_id)!.push(h.id);
-  const stores = ids.map((id) =>
-    withProducts(
-      storeTexts.get(id)!,
-      s.data.productTexts.productsText(hits.get(id)!, (storeId) => storeTexts.get(storeId)),
+  const storeOf = (id: number) => stores.get(id)!;
+  out.array(ids, (id) =>
+    out.storeWith(storeOf(id), () =>
+      s.data.productTexts.productsArray(out, found.products.get(id) ?? [], storeOf),
     ),
   );
-  return `[${stores.join(',')}]`;
+  return out.bytes();
 }
 
 export async function searchRoutes(app: FastifyInstance, s: Services) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StoreRow } from '../db/data/index.ts';
+import { JsonOut, storeBytes } from '../db/data/menus.ts';
 import type { StoreSpot } from '../db/data/search.ts';
 import { distanceKm, type Position } from '../services/fees.ts';
 import { idParams, notFound, positionQuery, type Services } from './common.ts';
@@ -46,11 +47,13 @@ const listSchema = {
 } as const;
 
 export async function storeRoutes(app: FastifyInstance, s: Services) {
-  /** A store with its whole menu, each product carrying the store: JSON text. */
-  const withMenu = (row: StoreRow, position: Position | undefined) =>
-    s.data.productTexts.storeWithMenu(row.id, s.data.stores.json(row, position));
-  const json = (reply: FastifyReply, text: string) =>
-    reply.type('application/json; charset=utf-8').send(text);
+  /** Stores, each with its whole menu and each product carrying its store: JSON bytes. */
+  const withMenus = (out: JsonOut, rows: StoreRow[], position: Position | undefined) =>
+    out.array(rows, (row) =>
+      s.data.productTexts.storeWithMenu(out, row.id, storeBytes(s.data.stores.json(row, position))),
+    );
+  const json = (reply: FastifyReply, out: JsonOut) =>
+    reply.type('application/json; charset=utf-8').send(out.bytes());
 
   app.get<{ Querystring: PositionQuery }>(
     '/stores',
@@ -65,7 +68,9 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
     async (request, reply) => {
       const position = positionOf(s, request.query);
       const rows = sortStores(s, s.data.stores.all(), request.query);
-      return json(reply, `{"data":[${rows.map((r) => withMenu(r, position)).join(',')}]}`);
+      const out = new JsonOut().add('{"data":');
+      withMenus(out, rows, position);
+      return json(reply, out.add('}'));
     },
   );
 
@@ -81,7 +86,9 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
     async (request, reply) => {
       const position = positionOf(s, request.query);
       const rows = sortStores(s, s.data.stores.pinned(), request.query);
-      return json(reply, `[${rows.map((r) => withMenu(r, position)).join(',')}]`);
+      const out = new JsonOut();
+      withMenus(out, rows, position);
+      return json(reply, out);
     },
   );
 
@@ -98,7 +105,10 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
     async (request, reply) => {
       const row = s.data.stores.byId(request.params.id);
       if (!row) throw notFound('Store not found');
-      return json(reply, withMenu(row, positionOf(s, request.query)));
+      const out = new JsonOut();
+      const store = storeBytes(s.data.stores.json(row, positionOf(s, request.query)));
+      s.data.productTexts.storeWithMenu(out, row.id, store);
+      return json(reply, out);
     },
   );
 }

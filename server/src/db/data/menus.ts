@@ -1,7 +1,8 @@
-// Products as JSON text, kept between answers. A product's record is the same for every
-// customer but for the store record it carries (its delivery fee is the customer's), so each is
-// kept as text with a gap where that record goes, and the gap is filled per answer. Menus change
-// only when the catalogue does: a version the catalogue's triggers move drops what is kept.
+// Products as JSON, kept between answers as UTF-8 pieces. A product's record is the same for
+// every customer but for the store record it carries (its delivery fee is the customer's), so
+// each is kept with a gap where that record goes, filled per answer; an answer is then mostly
+// copies of kept bytes. Menus change only when the catalogue does: a version the catalogue's
+// triggers move drops what is kept.
 import { randomBytes } from 'node:crypto';
 import { stringify } from '../../services/json.ts';
 import type { ProductRow, Products } from './products.ts';
@@ -11,20 +12,62 @@ import type { DB, Json, Statement } from './types.ts';
 const GAP = `\u0000${randomBytes(6).toString('hex')}`;
 const GAP_TEXT = JSON.stringify(GAP);
 
-/** Text kept at most, in characters; beyond it everything kept is dropped and kept anew. */
-const MAX_KEPT = 32 * 1024 * 1024;
+/** Bytes kept at most; beyond it everything kept is dropped and kept anew. */
+const MAX_KEPT = 64 * 1024 * 1024;
+
+const bytes = (text: string) => Buffer.from(text, 'utf8');
+const OPEN = bytes('[');
+const CLOSE = bytes(']');
+const COMMA = bytes(',');
+const PRODUCTS = bytes(',"products":');
+const END = bytes('}');
+
+/** An answer written as a list of byte pieces, joined once at the end. */
+export class JsonOut {
+  private readonly pieces: Buffer[] = [];
+
+  add(piece: Buffer | string): this {
+    this.pieces.push(typeof piece === 'string' ? bytes(piece) : piece);
+    return this;
+  }
+
+  /** `[` items `]`, each item written by `item`. */
+  array<T>(items: T[], item: (x: T) => void): this {
+    this.pieces.push(OPEN);
+    items.forEach((x, i) => {
+      if (i > 0) this.pieces.push(COMMA);
+      item(x);
+    });
+    this.pieces.push(CLOSE);
+    return this;
+  }
+
+  /** A store's record (its JSON bytes) with `products` added at its end. */
+  storeWith(store: Buffer, products: () => void): this {
+    this.pieces.push(store.subarray(0, store.length - 1), PRODUCTS);
+    products();
+    this.pieces.push(END);
+    return this;
+  }
+
+  bytes(): Buffer {
+    return Buffer.concat(this.pieces);
+  }
+}
 
 interface Kept {
   storeId: number;
-  /** The product's text, split at the gap. */
-  parts: string[];
+  /** The product's bytes, split at the gap. */
+  parts: Buffer[];
 }
+
+export const storeBytes = (store: Json) => bytes(stringify(store));
 
 export class ProductTexts {
   private readonly versionQ: Statement;
   private readonly products = new Map<number, Kept>();
   private readonly menus = new Map<number, number[]>();
-  private keptChars = 0;
+  private keptBytes = 0;
   private version: unknown;
 
   constructor(
@@ -34,8 +77,8 @@ export class ProductTexts {
     this.versionQ = db.prepare("SELECT value FROM meta WHERE key = 'menu_version'").pluck();
   }
 
-  /** A store's answer with its whole menu: the store's answer object plus `products`. */
-  storeWithMenu(storeId: number, store: Json): string {
+  /** Writes a store's record with its whole menu; `store` is the store's JSON bytes. */
+  storeWithMenu(out: JsonOut, storeId: number, store: Buffer): void {
     this.refresh();
     let ids = this.menus.get(storeId);
     if (!ids) {
@@ -44,39 +87,38 @@ export class ProductTexts {
       ids = rows.map((r) => r.id);
       this.menus.set(storeId, ids);
     }
-    const text = stringify(store);
-    return withProducts(
-      text,
-      this.array(ids, () => text),
-    );
+    const menu = ids;
+    out.storeWith(store, () => this.write(out, menu, () => store));
   }
 
   /**
-   * The products of `ids`, in that order, as a JSON array; each carries the store text that
-   * `storeText` gives for its store.
+   * Writes the products of `ids`, in that order, as a JSON array; each carries the store bytes
+   * `storeOf` gives for its store.
    */
-  productsText(ids: number[], storeText: (storeId: number) => string | undefined): string {
+  productsArray(out: JsonOut, ids: number[], storeOf: (storeId: number) => Buffer): void {
     this.refresh();
     const missing = ids.filter((id) => !this.products.has(id));
     if (missing.length > 0) this.keep(this.rows.byIds(missing));
-    return this.array(ids, storeText);
+    this.write(out, ids, storeOf);
   }
 
-  private array(ids: number[], storeText: (storeId: number) => string | undefined): string {
-    const items: string[] = [];
-    for (const id of ids) {
-      const kept = this.products.get(id);
-      if (kept) items.push(kept.parts.join(storeText(kept.storeId) ?? 'null'));
-    }
-    return `[${items.join(',')}]`;
+  private write(out: JsonOut, ids: number[], storeOf: (storeId: number) => Buffer): void {
+    const kept = ids.map((id) => this.products.get(id)).filter((k): k is Kept => k !== undefined);
+    out.array(kept, (k) => {
+      const store = storeOf(k.storeId);
+      k.parts.forEach((part, i) => {
+        if (i > 0) out.add(store);
+        out.add(part);
+      });
+    });
   }
 
   private refresh(): void {
     const version = this.versionQ.get();
-    if (version !== this.version || this.keptChars > MAX_KEPT) {
+    if (version !== this.version || this.keptBytes > MAX_KEPT) {
       this.products.clear();
       this.menus.clear();
-      this.keptChars = 0;
+      this.keptBytes = 0;
       this.version = version;
     }
   }
@@ -84,14 +126,9 @@ export class ProductTexts {
   private keep(rows: ProductRow[]): void {
     const records = this.rows.json(rows, () => GAP as unknown as Json);
     rows.forEach((row, i) => {
-      const parts = stringify(records[i]).split(GAP_TEXT);
+      const parts = stringify(records[i]).split(GAP_TEXT).map(bytes);
       this.products.set(row.id, { storeId: row.store_id, parts });
-      this.keptChars += parts.reduce((n, p) => n + p.length, 0);
+      this.keptBytes += parts.reduce((n, p) => n + p.length, 0);
     });
   }
-}
-
-/** A store's answer text with `products` added at its end. */
-export function withProducts(storeText: string, productsText: string): string {
-  return `${storeText.slice(0, -1)},"products":${productsText}}`;
 }

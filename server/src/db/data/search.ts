@@ -1,18 +1,23 @@
-// Search over the folded names of stores and products, through their trigram indexes.
+// Search over the folded names of stores and products, through their trigram indexes. What a
+// term matches is the same for every customer (only the order by distance is theirs), so the
+// matches of recent terms are kept until the catalogue changes.
 import type { StoreRow } from './stores.ts';
 import type { DB, Statement } from './types.ts';
 
 /** What ordering the found stores needs of each. */
 export type StoreSpot = Pick<StoreRow, 'id' | 'area_id' | 'latitude' | 'longitude'>;
 
-/** A matching product: which, and of which store. */
-export interface ProductHit {
-  id: number;
-  store_id: number;
+/** What a term matches: the stores, and of each the first matching products in menu order. */
+export interface Matches {
+  stores: StoreSpot[];
+  products: Map<number, number[]>;
 }
 
 // Trigrams need three characters; a shorter term is looked for by a scan, as before the index.
 const MIN_INDEXED = 3;
+const KEPT_TERMS = 500;
+/** Products answered per store at most. */
+export const MAX_PRODUCTS_PER_STORE = 20;
 
 /** The term as one FTS5 phrase: inside double quotes nothing is syntax but a doubled quote. */
 export const phrase = (term: string) => `"${term.replaceAll('"', '""')}"`;
@@ -20,16 +25,11 @@ export const phrase = (term: string) => `"${term.replaceAll('"', '""')}"`;
 // Stores found by their name or by one of their products.
 const STORES = (storeMatch: string, productMatch: string) =>
   `SELECT id, area_id, latitude, longitude FROM stores
-    WHERE id IN (${storeMatch}) OR id IN (${productMatch})`;
-// The first matching products of the given stores, in menu order.
-const HITS = (productMatch: string) =>
-  `SELECT id, store_id FROM (
-     SELECT p.id, p.store_id, p.priority,
-            row_number() OVER (PARTITION BY p.store_id ORDER BY p.priority, p.id) AS n
-       FROM products p
-      WHERE p.id IN (${productMatch})
-        AND p.store_id IN (SELECT value FROM json_each(@stores))
-   ) WHERE n <= @max ORDER BY store_id, priority, id`;
+    WHERE id IN (${storeMatch})
+       OR id IN (SELECT store_id FROM products WHERE id IN (${productMatch}))`;
+const PRODUCTS = (productMatch: string) =>
+  `SELECT id, store_id FROM products WHERE id IN (${productMatch})
+    ORDER BY store_id, priority, id`;
 
 const INDEXED_STORES = 'SELECT rowid FROM stores_fts WHERE stores_fts MATCH @term';
 const INDEXED_PRODUCTS = 'SELECT rowid FROM products_fts WHERE products_fts MATCH @term';
@@ -38,37 +38,54 @@ const SCANNED_STORES = 'SELECT id FROM stores WHERE instr(search_text, @term) > 
 const SCANNED_PRODUCTS = 'SELECT id FROM products WHERE instr(search_text, @term) > 0';
 
 export class Search {
-  private readonly indexed: { stores: Statement; hits: Statement };
-  private readonly scanned: { stores: Statement; hits: Statement };
+  private readonly indexed: { stores: Statement; products: Statement };
+  private readonly scanned: { stores: Statement; products: Statement };
+  private readonly versionQ: Statement;
+  private readonly kept = new Map<string, Matches>();
+  private version: unknown;
 
   constructor(db: DB) {
-    const productStores = (match: string) => `SELECT store_id FROM products WHERE id IN (${match})`;
     this.indexed = {
-      stores: db.prepare(STORES(INDEXED_STORES, productStores(INDEXED_PRODUCTS))),
-      hits: db.prepare(HITS(INDEXED_PRODUCTS)),
+      stores: db.prepare(STORES(INDEXED_STORES, INDEXED_PRODUCTS)),
+      products: db.prepare(PRODUCTS(INDEXED_PRODUCTS)),
     };
     this.scanned = {
-      stores: db.prepare(STORES(SCANNED_STORES, productStores(SCANNED_PRODUCTS))),
-      hits: db.prepare(HITS(SCANNED_PRODUCTS)),
+      stores: db.prepare(STORES(SCANNED_STORES, SCANNED_PRODUCTS)),
+      products: db.prepare(PRODUCTS(SCANNED_PRODUCTS)),
     };
+    this.versionQ = db.prepare("SELECT value FROM meta WHERE key = 'menu_version'").pluck();
   }
 
-  private way(term: string) {
-    return [...term].length >= MIN_INDEXED
-      ? { q: this.indexed, term: phrase(term) }
-      : { q: this.scanned, term };
+  /** What the folded term matches. */
+  matches(term: string): Matches {
+    const version = this.versionQ.get();
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    let found = this.kept.get(term);
+    if (found) {
+      // Most recently used last.
+      this.kept.delete(term);
+    } else {
+      found = this.find(term);
+      if (this.kept.size >= KEPT_TERMS) this.kept.delete(this.kept.keys().next().value!);
+    }
+    this.kept.set(term, found);
+    return found;
   }
 
-  /** Stores whose folded name, or a product's, holds the folded term. */
-  stores(term: string): StoreSpot[] {
-    const w = this.way(term);
-    return w.q.stores.all({ term: w.term }) as StoreSpot[];
-  }
-
-  /** Up to `max` matching products of each of the stores, by store, then in menu order. */
-  products(term: string, storeIds: number[], max: number): ProductHit[] {
-    if (storeIds.length === 0) return [];
-    const w = this.way(term);
-    return w.q.hits.all({ term: w.term, stores: JSON.stringify(storeIds), max }) as ProductHit[];
+  private find(term: string): Matches {
+    const [q, param] =
+      [...term].length >= MIN_INDEXED
+        ? [this.indexed, { term: phrase(term) }]
+        : [this.scanned, { term }];
+    const products = new Map<number, number[]>();
+    for (const p of q.products.all(param) as { id: number; store_id: number }[]) {
+      const list = products.get(p.store_id) ?? [];
+      if (list.length < MAX_PRODUCTS_PER_STORE) list.push(p.id);
+      products.set(p.store_id, list);
+    }
+    return { stores: q.stores.all(param) as StoreSpot[], products };
   }
 }
