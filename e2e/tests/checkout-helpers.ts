@@ -232,3 +232,86 @@ export async function addProduct(
 export function amountOf(text: string): number {
   return Number(text.replace(/[^0-9]/g, ''));
 }
+
+// Orders placed and moved through the server's own routes (journeys that follow an order).
+
+export interface ActiveOrder {
+  id: number;
+  status: number;
+  eta_minutes?: number | null;
+}
+
+export async function activeOrders(request: APIRequestContext, customer: Customer) {
+  const answer = await request.get(`/api/orders/active/user/${customer.id}`, {
+    headers: bearer(customer.token),
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ActiveOrder[];
+}
+
+/** One status forward; the courier assigned at 4 is in the answer. */
+export async function advance(request: APIRequestContext, orderId: number, times = 1) {
+  let last: { status: number; courier_id: number | null } = { status: -1, courier_id: null };
+  for (let i = 0; i < times; i++) {
+    const answer = await request.post(`/api/dev/orders/${orderId}/advance`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    last = (await answer.json()) as typeof last;
+  }
+  return last;
+}
+
+/** A cash order of one plain product, placed through the API as the app would send it. */
+export async function placeOrderByApi(request: APIRequestContext, customer: Customer) {
+  const [erbil] = await areas(request);
+  const { store: found, plain } = await storeToOrderFrom(request, erbil);
+  const lat = Number(erbil.latitude) + 0.002;
+  const long = Number(erbil.longitude) + 0.002;
+  const store = (await (
+    await request.get(`/api/stores/${found.id}?lat=${lat}&long=${long}`)
+  ).json()) as {
+    id: number;
+    minimum_delivery: number;
+    computed_delivery_fee: number;
+    service_fee: number | string;
+    rate_percent: number;
+  };
+  const unit = plain.price + plain.addon_price;
+  const quantity = Math.max(1, Math.ceil(store.minimum_delivery / unit));
+  const total = unit * quantity;
+  const serviceFee = Number(store.service_fee);
+  const answer = await request.post('/api/orders', {
+    headers: { ...bearer(customer.token), 'Idempotency-Key': `orders-live-${Date.now()}` },
+    form: {
+      store_id: String(store.id),
+      user_id: String(customer.id),
+      username: 'Rawa',
+      phone_number: customer.phone,
+      address: 'Street 60, house 4',
+      area_id: String(erbil.id),
+      latitude: String(lat),
+      longitude: String(long),
+      note: '-',
+      sub_amount: String(total),
+      total_delivery: String(store.computed_delivery_fee),
+      service_fee: String(serviceFee),
+      points: String(Math.round(total / 100)),
+      store_rate_percent: String(store.rate_percent),
+      pay_using_points: '0',
+      total_amount: String(total + store.computed_delivery_fee + serviceFee),
+      payment_method: 'cash',
+      products: JSON.stringify([
+        {
+          product_id: plain.id,
+          price: plain.price,
+          discounted_price: null,
+          addon_price: plain.addon_price,
+          quantity,
+          total,
+        },
+      ]),
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const [order] = await activeOrders(request, customer);
+  return order.id;
+}

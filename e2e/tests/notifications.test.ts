@@ -2,7 +2,16 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { storePreferences } from './auth-helpers';
-import { areas, journeyTimezone, storeToOrderFrom, type Language } from './checkout-helpers';
+import {
+  advance,
+  areas,
+  journeyTimezone,
+  newCustomer,
+  openSignedIn,
+  placeOrderByApi,
+  storeToOrderFrom,
+  type Language,
+} from './checkout-helpers';
 import { pushUntilDelivered } from './push-helpers';
 
 test.use({ timezoneId: journeyTimezone });
@@ -99,4 +108,43 @@ test('with the page hidden, a message becomes a browser notification in the stor
   // The background handler already opened the store of each message (the page has its screens,
   // unlike a phone's background); the click opens it once more.
   await expect(page.getByTestId('store-screen')).toHaveCount(3);
+});
+
+test('a status change on the server reaches the dashboard card at once; the snackbar opens the order', async ({
+  page,
+  request,
+}) => {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'en');
+  const id = await placeOrderByApi(request, customer);
+  await openSignedIn(page, customer, 'en');
+  const status = page.getByTestId(`order-card-${id}`).getByTestId('order-card-status');
+  await expect(status).toHaveText('Presented');
+
+  // The page's device token is on the server and its stream listens to it.
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = (await page.evaluate(() => window.localStorage.getItem('tarvo.webPushToken'))) ?? '';
+      return token;
+    })
+    .toMatch(/^web-[0-9a-f]{32}$/);
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/api/users/${customer.id}`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+      });
+      return ((await answer.json()) as { device_token: string | null }).device_token;
+    })
+    .toBe(token);
+  await pushUntilDelivered(request, { token, data: { action: 'none' } });
+
+  await advance(request, id);
+  // Well before the next 15-second poll.
+  await expect(status).toHaveText('Received', { timeout: 2000 });
+  const snackbar = page.getByTestId('notification-snackbar');
+  await expect(snackbar).toContainText('The store has received your order');
+  await page.screenshot({ path: 'screenshots/notification-order-status-en.png' });
+  await snackbar.click();
+  await expect(page.getByTestId('order-progress-panel')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { AuthProvider } from '@/auth/AuthProvider';
 import type { ProviderRegistry } from '@/core/useProvider';
-import { storeJson } from '@/data/models/fixtures';
+import { orderJson, storeJson } from '@/data/models/fixtures';
+import { OrderModel } from '@/data/models/OrderModel';
 import { StoreModel } from '@/data/models/StoreModel';
 import { OrderProvider } from '@/orders/OrderProvider';
 import { EVENT_CHANNEL } from '@/platform/localNotifications/channel';
@@ -33,7 +34,11 @@ function setUp(options: { user?: { id: number } | null; stored?: Record<string, 
     openOrder: jest.fn(),
     updateToken: jest.fn(async () => null),
   } satisfies NotificationActions;
-  const orders = { user: null, initializeModels: jest.fn(async () => {}) };
+  const orders = {
+    user: null,
+    orders: [OrderModel.fromMap(orderJson({ id: 31 }))],
+    initializeModels: jest.fn(async () => {}),
+  };
   const auth = {
     user: options.user === undefined ? { id: 9 } : options.user,
     initialized: Promise.resolve(),
@@ -185,13 +190,16 @@ describe('opened messages', () => {
     expect(actions.openStore).toHaveBeenCalledWith(store);
   });
 
-  it('a tapped order status refreshes the orders, then opens that order', async () => {
+  it('a tapped order status refreshes the orders, then opens that order (the dashboard for one gone)', async () => {
     const { services, service, orders, actions } = setUp();
     await service.initialize();
     services.push.emitOpened({ data: { action: 'order_status', id: '31' } });
     await settle();
     expect(orders.initializeModels).toHaveBeenCalled();
-    expect(actions.openOrder).toHaveBeenCalledWith(31);
+    expect(actions.openOrder).toHaveBeenCalledWith(orders.orders[0]);
+    services.push.emitOpened({ data: { action: 'order_status', id: '32' } });
+    await settle();
+    expect(actions.openOrder).toHaveBeenLastCalledWith(null);
   });
 });
 

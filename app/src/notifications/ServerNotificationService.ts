@@ -3,6 +3,7 @@ import { openStore } from '@/browse/openStore';
 import { debugLog, errorLog } from '@/core/log';
 import type { ProviderRegistry } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
+import type { OrderModel } from '@/data/models/OrderModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { LANGUAGE_CODE_KEY } from '@/i18n/LanguageProvider';
 import { OrderProvider } from '@/orders/OrderProvider';
@@ -27,8 +28,8 @@ export interface NotificationActions {
   /** Whether the root navigator has a mounted view (none while the app runs headless). */
   navigatorReady(): boolean;
   showSnackbar(title: string, body: string, onTap: () => void): void;
-  /** Opens the order's progress panel on the dashboard (after the orders were refreshed). */
-  openOrder(orderId: number): void;
+  /** Shows the dashboard with the order's progress panel (none: the dashboard only). */
+  openOrder(order: OrderModel | null): void;
   updateToken(userId: string, token: string): Promise<unknown>;
 }
 
@@ -37,7 +38,11 @@ export const appNotificationActions: NotificationActions = {
   openStore,
   navigatorReady: () => navigatorKey.isReady(),
   showSnackbar: (title, body, onTap) => UiController.showNotificationSnackbar(title, body, onTap),
-  openOrder: () => showShellTab(HOME_TAB),
+  openOrder: (order) => {
+    showShellTab(HOME_TAB);
+    // The panel's code (map, courier) loads on first use.
+    if (order) void import('@/orders/ProgressPanel').then((m) => m.showOrderProgressPanel(order));
+  },
   updateToken: (userId, token) => ApiControl.handleUpdateUserToken(userId, token),
 };
 
@@ -232,17 +237,17 @@ export class ServerNotificationService implements ServerNotifications {
 
   private async _openOrder(orderId: number): Promise<void> {
     await this._refreshOrders();
-    if (this.actions.navigatorReady()) this.actions.openOrder(orderId);
+    if (!this.actions.navigatorReady()) return;
+    // A finished order has left the active ones: the dashboard alone then.
+    const order = this.registry.read(OrderProvider).orders.find((o) => o.id === orderId);
+    this.actions.openOrder(order ?? null);
   }
 
   // The card follows the status at once; the poll stays as the fallback.
   private async _refreshOrders(): Promise<void> {
-    // Until order tracking lands, the order state may not load anything yet.
-    const orders = this.registry.read(OrderProvider) as OrderProvider & {
-      initializeModels?: (user: OrderProvider['user']) => Promise<void>;
-    };
+    const orders = this.registry.read(OrderProvider);
     try {
-      await orders.initializeModels?.(orders.user);
+      await orders.initializeModels(orders.user);
     } catch (error) {
       debugLog('Refreshing the orders after a push message failed', error);
     }
