@@ -202,6 +202,8 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
+    // Above the tab screens whatever they draw (a fading layer must never take the bar's taps).
+    zIndex: 1,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     // Black at 5 %, blur 10, two points upwards.
