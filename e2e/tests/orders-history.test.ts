@@ -136,6 +136,39 @@ for (const language of ['ar', 'en', 'ku'] as const) {
   });
 }
 
+const detailsTitle: Record<Language, string> = {
+  ar: 'تفاصيل الطلب',
+  en: 'Order Details',
+  ku: 'وردەکارییەکانی داواکاری',
+};
+
+for (const language of ['ar', 'en', 'ku'] as const) {
+  test(`the progress panel's details button opens the order details panel (${language})`, async ({
+    page,
+    request,
+  }) => {
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    const { id, productIds } = await placeOrder(request, customer, erbil);
+    await openSignedIn(page, customer, language);
+    await page.getByTestId(`order-card-${id}`).click();
+    await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+    await page.getByTestId('order-details-button').click();
+    const panel = page.getByTestId('order-details-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText(detailsTitle[language]);
+    // Month/day/year and a 12-hour time without a day-period mark, in Iraq time.
+    await expect(panel.getByTestId('order-details-date')).toHaveText(
+      /^\d{1,2}\/\d{1,2}\/\d{4}\s*\d{2}:\d{2}$/,
+    );
+    for (const productId of productIds) {
+      await expect(panel.getByTestId(`order-details-item-${productId}`)).toBeVisible();
+    }
+    await expectHeldToWindow(page, 'the order details panel');
+    await page.screenshot({ path: `screenshots/order-details-panel-${language}.png` });
+  });
+}
+
 for (const theme of ['dark', 'contrast'] as const) {
   test(`the history and the order page in the ${theme} look`, async ({ page, request }) => {
     const [erbil] = await areas(request);
