@@ -114,8 +114,9 @@ test('a lost answer to the order and a retry still make exactly one order', asyn
   });
   const shown = await shownAmounts(page);
   await page.getByTestId('basket-order').click();
-  await expect(page.getByText('Something wrong happened')).toBeVisible();
-  await dismissRating(page);
+  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  // No rating prompt over a failure.
+  await expect(page.getByTestId('rating-later')).toHaveCount(0);
   await expect(page.getByTestId('basket-line-0')).toBeVisible();
 
   await page.getByTestId('basket-order').click();

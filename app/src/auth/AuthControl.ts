@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { activeText } from '@/i18n/activeLanguage';
-import { failureText } from '@/ui/failureText';
+import { failureKindOf, failureText } from '@/ui/failureText';
 import { uiTexts } from '@/ui/uiTexts';
 
 import { debugLog, errorLog } from '@/core/log';
@@ -20,6 +20,24 @@ export const LEAVE_DELAY_MS = 750;
 /** How a code request ended: sent, refused for this number for now (429), or failed. */
 export type OtpRequestOutcome = 'sent' | 'tooManyAttempts' | 'failed';
 
+/** Seconds between two codes for one number (the server's send limit). */
+export const RESEND_SECONDS = 60;
+
+export interface OtpRequestResult {
+  outcome: OtpRequestOutcome;
+  /** Seconds until another code may be asked for (the code screen's countdown). */
+  waitS: number;
+  /** What a failure says, in the current language (none when sent). */
+  failure?: string;
+}
+
+/** A send limit within the resend window: a code went out moments ago (maybe late-answered). */
+function recentlySent(error: unknown): number | null {
+  if (!(error instanceof ApiError) || error.code !== 'rate_limited') return null;
+  const wait = error.retryAfterS;
+  return wait !== undefined && wait > 0 && wait <= RESEND_SECONDS ? wait : null;
+}
+
 /** How a code check ended: accepted (sign-in follows), wrong, number locked (429), or failed. */
 export type OtpCheckOutcome = 'accepted' | 'wrong' | 'locked' | 'failed';
 
@@ -28,23 +46,45 @@ const TOO_MANY: readonly (string | undefined)[] = ['rate_limited', 'locked'];
 
 /** The sign-in flow's operations, each bound to the screen that calls it. */
 export class AuthControl {
-  /** Asks the server to send a code; the code itself never reaches the app. */
+  /**
+   * Asks the server to send a code; the code itself never reaches the app. An answer that came
+   * too late is asked once more: the server's send limit then tells that the code went out (the
+   * remaining wait is the countdown), so no second code is sent.
+   */
   static async handleGetOtpCode(
     ctx: ScreenContext,
     phoneNumber: string,
-  ): Promise<OtpRequestOutcome> {
-    let outcome: OtpRequestOutcome;
-    try {
-      await OtpAuthRepo.sendWhatsappOTP(phoneNumber);
-      outcome = 'sent';
-    } catch (error) {
-      outcome = TOO_MANY.includes(codeOf(error)) ? 'tooManyAttempts' : 'failed';
-      if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
+  ): Promise<OtpRequestResult> {
+    let error: unknown = null;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await OtpAuthRepo.sendWhatsappOTP(phoneNumber);
+        error = null;
+      } catch (failure) {
+        error = failure;
+      }
+      if (!(error instanceof ApiError && error.kind === 'timeout')) break;
     }
-    if (outcome === 'sent' && ctx.mounted) {
-      UiController.showSuccessSnackbar(UiController.localizations.checkWhatsapp);
+    const wait = error === null ? RESEND_SECONDS : recentlySent(error);
+    if (wait !== null) {
+      if (ctx.mounted) UiController.showSuccessSnackbar(UiController.localizations.checkWhatsapp);
+      return { outcome: 'sent', waitS: wait };
     }
-    return outcome;
+    errorLog('Asking for a code failed: ', error);
+    if (TOO_MANY.includes(codeOf(error))) {
+      return {
+        outcome: 'tooManyAttempts',
+        waitS: RESEND_SECONDS,
+        failure: activeText(authTexts.tooManyAttempts),
+      };
+    }
+    // No connection or no answer in time is said as such; any other failure means no code went.
+    const kind = failureKindOf(error);
+    const failure =
+      kind === 'offline' || kind === 'timedOut'
+        ? activeText(failureText(error))
+        : UiController.localizations.couldntSendCode;
+    return { outcome: 'failed', waitS: RESEND_SECONDS, failure };
   }
 
   /**
@@ -64,7 +104,7 @@ export class AuthControl {
       if (refusal === 'wrong_code' || refusal === 'code_expired') return 'wrong';
       if (TOO_MANY.includes(refusal)) return 'locked';
       errorLog('Checking the code failed: ', error);
-      if (ctx.mounted) UiController.showFailSnackbar(activeText(uiTexts.somethingWrong));
+      if (ctx.mounted) UiController.showFailSnackbar(activeText(failureText(error)));
       return 'failed';
     }
     await ctx.registry.read(AuthProvider).setSession(token);

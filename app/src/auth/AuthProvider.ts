@@ -26,6 +26,9 @@ export type AuthApi = Pick<
  */
 export class AuthProvider extends ChangeNotifier {
   private _user: UserModel | null = null;
+  // The id of the user whose session the server ended (a 401), until the next sign-in or a
+  // sign-out the customer chose: the basket and open screens wait for the same customer.
+  private _endedUserId: number | null = null;
   private _restoring = true;
   // A sign-in or sign-out while the start-up restore runs wins over what the restore finds.
   private _changedWhileRestoring = false;
@@ -43,6 +46,16 @@ export class AuthProvider extends ChangeNotifier {
 
   get user(): UserModel | null {
     return this._user;
+  }
+
+  /** The server ended the session of a signed-in user; not a sign-out the customer chose. */
+  get sessionEnded(): boolean {
+    return this._user === null && this._endedUserId !== null;
+  }
+
+  /** The id of the user whose session ended (while `sessionEnded`). */
+  get endedUserId(): number | null {
+    return this._user === null ? this._endedUserId : null;
   }
 
   get authState(): AuthState {
@@ -78,6 +91,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Forgets the user and the session on this device (the server is told by AuthControl). */
   async signOut(): Promise<void> {
     if (this._restoring) this._changedWhileRestoring = true;
+    this._endedUserId = null;
     try {
       await this.services.preferences.remove(USER_ID_KEY);
       await this._dropSession();
@@ -131,6 +145,8 @@ export class AuthProvider extends ChangeNotifier {
       }
       this._user = user;
       this.notifyListeners();
+      // Cleared after the listeners heard who signed in (the same customer keeps the basket).
+      this._endedUserId = null;
     } catch (error) {
       errorLog(failure, error);
     }
@@ -145,10 +161,13 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  // The server no longer knows the session: signed out at once; the stored id may stay.
+  // The server no longer knows the session: signed out at once, but as an ended session (the
+  // customer's work stays for the same customer's next sign-in); the stored id may stay.
   private async _onUnauthorized(): Promise<void> {
+    const user = this._user;
     await this._dropSession();
-    if (this._user !== null && !this.disposed) {
+    if (user !== null && this._user === user && !this.disposed) {
+      this._endedUserId = user.id ?? -1;
       this._user = null;
       this.notifyListeners();
     }

@@ -87,17 +87,13 @@ export function LoginScreen() {
       const notice = UiController.showWhatsappDialog(loc.checkWhatsapp);
       await delay(NOTICE_MS);
       notice.close();
-      const outcome = await AuthControl.handleGetOtpCode(ctx, full);
+      const result = await AuthControl.handleGetOtpCode(ctx, full);
       if (!ctx.mounted) return;
-      if (outcome === 'sent') {
+      if (result.outcome === 'sent') {
         await delay(750);
-        if (ctx.mounted) ctx.replace(<OtpScreen phoneNumber={full} />);
+        if (ctx.mounted) ctx.replace(<OtpScreen phoneNumber={full} resendAfterS={result.waitS} />);
       } else {
-        UiController.showFailSnackbar(
-          outcome === 'tooManyAttempts'
-            ? inlineText(authTexts.tooManyAttempts, loc)
-            : loc.couldntSendCode,
-        );
+        UiController.showFailSnackbar(result.failure ?? loc.couldntSendCode);
       }
     } finally {
       sending.current = false;

@@ -19,6 +19,7 @@ export class OtpAuthRepo {
       throw new ApiError(known?.kind ?? 'network', OTP_SEND_FAILED, {
         status: known?.status,
         code: known?.code,
+        retryAfterS: known?.retryAfterS,
         cause: error,
       });
     }

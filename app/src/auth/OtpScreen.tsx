@@ -17,13 +17,13 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
-import { AuthControl } from './AuthControl';
+import { AuthControl, RESEND_SECONDS } from './AuthControl';
 import { authTexts } from './authTexts';
 import { toAsciiDigits } from './phoneNumber';
 import { useScreenContext } from './screenContext';
 
 export const CODE_LENGTH = 4;
-export const RESEND_SECONDS = 60;
+export { RESEND_SECONDS };
 
 /** What the code field keeps of an edit: ASCII digits only, at most four. */
 export function acceptCodeEdit(text: string): string {
@@ -35,10 +35,12 @@ export function acceptCodeEdit(text: string): string {
 export interface OtpScreenProps {
   /** The full number: dial code and digits. */
   phoneNumber: string;
+  /** Seconds until a new code may be asked for; the server may have sent this one earlier. */
+  resendAfterS?: number;
 }
 
 /** The code screen: four digits checked by the server, and a resend every 60 seconds. */
-export function OtpScreen({ phoneNumber }: OtpScreenProps) {
+export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const ctx = useScreenContext();
@@ -46,7 +48,9 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   const [error, setError] = useState(false);
   const [locked, setLocked] = useState(false);
   // The countdown runs against a deadline, so late or skipped ticks cannot stretch it.
-  const [deadline, setDeadline] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const [deadline, setDeadline] = useState(
+    () => Date.now() + (resendAfterS ?? RESEND_SECONDS) * 1000,
+  );
   const [now, setNow] = useState(() => Date.now());
   const [resending, setResending] = useState(false);
   const ink = colors.text;
@@ -92,19 +96,14 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
 
   async function onResend() {
     setResending(true);
-    const outcome = await AuthControl.handleGetOtpCode(ctx, phoneNumber);
+    const result = await AuthControl.handleGetOtpCode(ctx, phoneNumber);
     if (!ctx.mounted) return;
-    if (outcome !== 'sent') {
-      UiController.showFailSnackbar(
-        outcome === 'tooManyAttempts'
-          ? inlineText(authTexts.tooManyAttempts, loc)
-          : loc.couldntSendCode,
-      );
-    }
+    if (result.outcome !== 'sent')
+      UiController.showFailSnackbar(result.failure ?? loc.couldntSendCode);
     setResending(false);
     const at = Date.now();
     setNow(at);
-    setDeadline(at + RESEND_SECONDS * 1000);
+    setDeadline(at + result.waitS * 1000);
   }
 
   const canResend = secondsLeft <= 0 && !resending;

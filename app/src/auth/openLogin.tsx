@@ -1,3 +1,4 @@
+import { loadChunk } from '@/ui/navigation/loadChunk';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 /**
@@ -5,6 +6,6 @@ import { SlideRoute } from '@/ui/navigation/SlideRoute';
  * data they carry) load on first use, outside the first screen's bundle.
  */
 export async function openLogin(): Promise<void> {
-  const { LoginScreen } = await import('./LoginScreen');
-  SlideRoute(<LoginScreen />);
+  const loaded = await loadChunk(() => import('./LoginScreen'));
+  if (loaded) SlideRoute(<loaded.LoginScreen />);
 }

@@ -75,6 +75,7 @@ function open() {
 test('another address: made active, the dashboard for its area, then the reloaded user’s place wins', async () => {
   jest.spyOn(ApiControl, 'handleActiveAddress').mockImplementation(async (address) => {
     calls.push(`activate:${address.id}`);
+    return address;
   });
   const { close } = open();
   fireEvent.press(screen.getByTestId('address-row-8'));

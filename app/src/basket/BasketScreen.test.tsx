@@ -6,11 +6,13 @@ import { ApiControl } from '@/data/ApiControl';
 import {
   addressJson,
   areaJson,
+  orderJson,
   productJson,
   sizeJson,
   storeJson,
   userJson,
 } from '@/data/models/fixtures';
+import { OrderModel } from '@/data/models/OrderModel';
 import type { JsonMap } from '@/data/models/parse';
 import { ProductModel } from '@/data/models/ProductModel';
 import { StoreModel } from '@/data/models/StoreModel';
@@ -151,7 +153,9 @@ test('Order sends one request with its key, busy meanwhile, then the empty baske
   let answer: () => void = () => {};
   const send = jest
     .spyOn(ApiControl, 'placeOrder')
-    .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    .mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(OrderModel.fromMap(orderJson())))),
+    );
   await show({ language: 'en', lines: [line({ sizes: [sizeJson()] })] });
   const gate = registry.read(ViewProvider);
   await act(() => gate.checkInternetAndVersion());

@@ -1,4 +1,4 @@
-// Idempotency keys for order requests. They only have to be unique per customer (the server keys
+// Idempotency keys for order and address requests. They only have to be unique per customer (the server keys
 // them by user), so where the engine has no crypto source a time-seeded random text serves.
 
 const HEX = '0123456789abcdef';
@@ -15,9 +15,9 @@ function randomBytes(count: number): Uint8Array {
   return bytes;
 }
 
-/** "order-<time>-<32 hex digits>": fits the server's key pattern [A-Za-z0-9_.:-]{8,128}. */
-export function newIdempotencyKey(now: number = Date.now()): string {
+/** "<kind>-<time>-<32 hex digits>": fits the server's key pattern [A-Za-z0-9_.:-]{8,128}. */
+export function newIdempotencyKey(now: number = Date.now(), kind = 'order'): string {
   let hex = '';
   for (const byte of randomBytes(16)) hex += HEX[byte >> 4] + HEX[byte & 15];
-  return `order-${now.toString(36)}-${hex}`;
+  return `${kind}-${now.toString(36)}-${hex}`;
 }

@@ -1,5 +1,13 @@
 import { ApiError, OrderRefusedError } from '@/data/ApiControl';
-import { addressJson, areaJson, productJson, storeJson, userJson } from '@/data/models/fixtures';
+import {
+  addressJson,
+  areaJson,
+  orderJson,
+  productJson,
+  storeJson,
+  userJson,
+} from '@/data/models/fixtures';
+import { OrderModel } from '@/data/models/OrderModel';
 import type { JsonMap } from '@/data/models/parse';
 import { ProductModel } from '@/data/models/ProductModel';
 import { StoreModel } from '@/data/models/StoreModel';
@@ -9,6 +17,8 @@ import { createFakePlatformServices } from '@/platform/fakes';
 
 import { BasketProvider } from './BasketProvider';
 import { lineVerdict, placeBasketOrder, type PlaceOrderDeps } from './placeOrder';
+
+const placed = () => OrderModel.fromMap(orderJson());
 
 const en = lookupAppLocalizations('en');
 // The fixture user's active address is in area 3, like the fixture store.
@@ -77,7 +87,7 @@ function setUp(placeOrder: PlaceOrderDeps['placeOrder']) {
 
 describe('placeBasketOrder', () => {
   test('success: sends the amounts with the key, then orders, message, empty basket, rating', async () => {
-    const send = jest.fn().mockResolvedValue(undefined);
+    const send = jest.fn().mockResolvedValue(placed());
     const { effects, basket, deps } = setUp(send);
     const key = basket.orderKey();
     await placeBasketOrder(deps);
@@ -100,24 +110,43 @@ describe('placeBasketOrder', () => {
   });
 
   test.each([
-    ['a lost answer', new ApiError('network', 'x'), 'fail:Something wrong happened'],
+    [
+      'a lost answer',
+      new ApiError('network', 'x'),
+      'fail:No connection. Check your internet and try again.',
+    ],
+    [
+      'a 200 that carries no order',
+      new ApiError('parse', 'x', { status: 200 }),
+      'fail:Something went wrong on our side. Please try again.',
+    ],
+    [
+      'an ended session',
+      new ApiError('unauthorized', 'x', { status: 401 }),
+      'fail:Your session has ended. Please sign in again; your basket is kept.',
+    ],
     [
       'a 422',
       new OrderRefusedError('price_changed', 'sub_amount: the sub-total is 5000'),
       'fail:Prices of this store have changed, please review your basket.',
     ],
-  ])('failure by %s keeps the basket and its key for the retry', async (_name, error, shown) => {
-    const send = jest.fn().mockRejectedValue(error);
-    const { effects, basket, deps } = setUp(send);
-    await placeBasketOrder(deps);
-    expect(effects).toEqual([shown, 'rating']);
-    expect(basket.placingOrder).toBe(false);
-    expect(basket.products).toHaveLength(1);
-    const firstKey = send.mock.calls[0][0].idempotencyKey;
-    send.mockResolvedValue(undefined);
-    await placeBasketOrder(deps);
-    expect(send.mock.calls[1][0].idempotencyKey).toBe(firstKey);
-  });
+  ])(
+    'failure by %s keeps the basket, note and key for the retry, and asks for no rating',
+    async (_name, error, shown) => {
+      const send = jest.fn().mockRejectedValue(error);
+      const { effects, basket, deps } = setUp(send);
+      basket.setNote('no onions');
+      await placeBasketOrder(deps);
+      expect(effects).toEqual([shown]);
+      expect(basket.placingOrder).toBe(false);
+      expect(basket.products).toHaveLength(1);
+      expect(basket.note).toBe('no onions');
+      const firstKey = send.mock.calls[0][0].idempotencyKey;
+      send.mockResolvedValue(placed());
+      await placeBasketOrder(deps);
+      expect(send.mock.calls[1][0].idempotencyKey).toBe(firstKey);
+    },
+  );
 
   test('a key already used for another basket is dropped, so the next press makes a new one', async () => {
     const send = jest
@@ -135,7 +164,9 @@ describe('placeBasketOrder', () => {
 
   test('a second press while the first request runs sends nothing', async () => {
     let answer: () => void = () => {};
-    const send = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const send = jest.fn(
+      () => new Promise<OrderModel>((resolve) => (answer = () => resolve(placed()))),
+    );
     const { deps } = setUp(send);
     const first = placeBasketOrder(deps);
     await placeBasketOrder(deps);
@@ -169,7 +200,7 @@ describe('placeBasketOrder', () => {
   });
 
   test('a failing rating prompt is only logged', async () => {
-    const { deps } = setUp(jest.fn().mockResolvedValue(undefined));
+    const { deps } = setUp(jest.fn().mockResolvedValue(placed()));
     await expect(
       placeBasketOrder({ ...deps, askForRating: () => Promise.reject(new Error('no review')) }),
     ).resolves.toBeUndefined();

@@ -41,7 +41,7 @@ export interface PlaceOrderDeps {
   reloadOrders: (user: UserModel) => void;
   showSuccess: (message: string) => void;
   showFail: (message: string) => void;
-  /** The store-rating prompt; its failures are only logged. */
+  /** The store-rating prompt after a placed order; its failures are only logged. */
   askForRating: () => Promise<void>;
 }
 
@@ -72,6 +72,7 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   }
 
   basket.setPlacingOrder(true);
+  let placed = false;
   try {
     await deps.placeOrder({
       user,
@@ -86,6 +87,7 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
       storeRatePercent: store.ratePercent,
       idempotencyKey: basket.orderKey(),
     });
+    placed = true;
     deps.reloadOrders(user);
     deps.showSuccess(loc.orderPlaced);
     basket.clearBasket();
@@ -101,6 +103,8 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   } finally {
     basket.setPlacingOrder(false);
   }
+  // The rating prompt follows a placed order only, never a failure message.
+  if (!placed) return;
   try {
     await deps.askForRating();
   } catch (error) {

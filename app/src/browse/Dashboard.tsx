@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -11,8 +11,10 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { PagePicture } from '@/ui/PagePicture';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
+import { failureText } from '@/ui/failureText';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
+import { uiTexts } from '@/ui/uiTexts';
 
 import { browseTexts } from './browseTexts';
 import { activePlaceOf, DashboardProvider } from './DashboardProvider';
@@ -77,7 +79,24 @@ function StoreSection() {
       <Text style={[styles.title, { color: ink }]} role="heading" aria-level={1}>
         {loc.places}
       </Text>
-      {dashboard.stores.length === 0 ? (
+      {dashboard.stores.length === 0 && dashboard.loadError !== null ? (
+        <View style={styles.empty} testID="dashboard-failed">
+          {svgIcon('info', colors.hint, { size: 40 })}
+          <Text style={[styles.emptyText, { color: colors.hint }]}>
+            {inlineText(failureText(dashboard.loadError), loc)}
+          </Text>
+          <Pressable
+            onPress={() => void dashboard.reload()}
+            style={[styles.retryButton, { backgroundColor: colors.primary }]}
+            accessibilityRole="button"
+            testID="dashboard-retry"
+          >
+            <Text style={[styles.retryText, { color: colors.onBrand }]}>
+              {inlineText(uiTexts.retry, loc)}
+            </Text>
+          </Pressable>
+        </View>
+      ) : dashboard.stores.length === 0 ? (
         <View style={styles.empty}>
           {svgIcon('info', colors.hint, { size: 40 })}
           <Text style={[styles.emptyText, { color: colors.hint }]}>{loc.noRestaurantsNearby}</Text>
@@ -109,6 +128,8 @@ export function Dashboard() {
         lat = position?.latitude ?? null;
         long = position?.longitude ?? null;
       }
+      // Pulling down always asks again, also for the same place.
+      dashboard.isInitialized = false;
       await dashboard.initializeDashboard(place.areaId, { lat, long });
     } finally {
       setRefreshing(false);
@@ -167,4 +188,6 @@ const styles = StyleSheet.create({
   rows: { gap: 16 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   emptyText: { textAlign: 'center', fontSize: 15 },
+  retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { fontWeight: '700', fontSize: 16 },
 });

@@ -75,9 +75,12 @@ export class DashboardProvider extends ChangeNotifier {
   lat: number | null = null;
   long: number | null = null;
   hasActiveAddress = false;
+  /** Why the newest load's store list failed; null when it came (an empty list is no failure). */
+  loadError: unknown = null;
 
   private _user: UserModel | null;
   private _newestLoad = 0;
+  private readonly _stopWatchingConnection: () => void;
 
   constructor(
     protected readonly services: PlatformServices,
@@ -87,6 +90,23 @@ export class DashboardProvider extends ChangeNotifier {
     super();
     this._user = user;
     this._takeUser(user);
+    // A load that failed for want of a connection is done again once the connection is back.
+    this._stopWatchingConnection = services.connectivity.subscribe((reachable) => {
+      if (reachable && this.loadError !== null && this.viewState !== ViewState.busy) {
+        void this.reload();
+      }
+    });
+  }
+
+  override dispose(): void {
+    this._stopWatchingConnection();
+    super.dispose();
+  }
+
+  /** Loads the lists again for the same place (Retry, pulling down, the connection back). */
+  reload(): Promise<void> {
+    this.isInitialized = false;
+    return this.initializeDashboard(this.areaId, { lat: this.lat, long: this.long });
   }
 
   get user(): UserModel | null {
@@ -154,8 +174,10 @@ export class DashboardProvider extends ChangeNotifier {
       const stores = await this.sources.getAllStores(areaId, lat, long);
       if (load !== undefined && load !== this._newestLoad) return;
       this.stores = stores;
+      this.loadError = null;
     } catch (error) {
       debugLog('Loading the stores failed', error);
+      if (load === undefined || load === this._newestLoad) this.loadError = error;
     }
   }
 

@@ -7,6 +7,7 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
+import { loadChunk } from '@/ui/navigation/loadChunk';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
@@ -32,16 +33,18 @@ export function openItemScreen(
   onAddedToBasket?: () => void,
 ): void {
   // The panel's code (counter, marquee) loads on first use.
-  void import('./ItemScreen').then(({ ItemScreen }) =>
-    UiController.showBottomSheet((close) => (
+  void loadChunk(() => import('./ItemScreen')).then((loaded) => {
+    if (!loaded) return;
+    const { ItemScreen } = loaded;
+    return UiController.showBottomSheet((close) => (
       <ItemScreen
         product={product}
         store={store}
         onAddedToBasket={onAddedToBasket}
         onClose={() => close()}
       />
-    )),
-  );
+    ));
+  });
 }
 
 /** A menu tile: picture, name and price; dimmed and closed when the product is out of stock. */

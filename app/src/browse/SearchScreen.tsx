@@ -25,8 +25,11 @@ import { PagePicture } from '@/ui/PagePicture';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
+import { failureText } from '@/ui/failureText';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
+import { uiTexts } from '@/ui/uiTexts';
+import { useServices } from '@/platform/ServicesContext';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -162,8 +165,34 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
 
   const ink = colors.text;
 
+  // A failed search comes again by itself when the connection is back.
+  const services = useServices();
+  useEffect(
+    () =>
+      services.connectivity.subscribe((reachable) => {
+        if (reachable && state.error !== null) void state.retry();
+      }),
+    [services, state],
+  );
+
   const results = busy ? (
     <ActivityIndicator style={styles.centre} color={colors.primaryText} />
+  ) : state.error !== null ? (
+    <View style={[styles.centre, styles.failed]} testID="search-failed">
+      <Text style={[styles.failedText, { color: colors.hint }]}>
+        {inlineText(failureText(state.error), loc)}
+      </Text>
+      <Pressable
+        onPress={() => void state.retry()}
+        style={[styles.retryButton, { backgroundColor: colors.primary }]}
+        accessibilityRole="button"
+        testID="search-retry"
+      >
+        <Text style={[styles.retryText, { color: colors.onBrand }]}>
+          {inlineText(uiTexts.retry, loc)}
+        </Text>
+      </Pressable>
+    </View>
   ) : state.results.length === 0 ? (
     <View style={styles.centre}>
       <EmptyStateWidget />
@@ -253,6 +282,10 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  failed: { gap: 12, paddingHorizontal: 24, alignItems: 'center' },
+  failedText: { textAlign: 'center', fontSize: 15 },
+  retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { fontWeight: '700', fontSize: 16 },
   appBar: {
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,

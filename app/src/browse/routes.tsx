@@ -5,6 +5,7 @@ import { showAddressBottomPanel } from '@/basket/AddressBottomPanel';
 import type { ProviderRegistry } from '@/core/useProvider';
 import type { UserModel } from '@/data/models/UserModel';
 import { openAddressEditor as pushAddressEditor } from '@/basket/addressEditor';
+import { loadChunk } from '@/ui/navigation/loadChunk';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 // Where browsing leads into the other subsystems.
@@ -31,5 +32,7 @@ export function openAddressEditor(user: UserModel): void {
 /** The checkout screen. */
 export function openBasketScreen(): void {
   // The checkout and its map load on first use.
-  void import('@/basket/BasketScreen').then(({ openBasketScreen: push }) => push());
+  void loadChunk(() => import('@/basket/BasketScreen')).then((loaded) =>
+    loaded?.openBasketScreen(),
+  );
 }

@@ -28,6 +28,9 @@ function ranked(stores: StoreModel[], text: string): StoreModel[] {
  */
 export class SearchState {
   results: StoreModel[] = [];
+  /** Why the newest search failed; null when it answered (no results is no failure). */
+  error: unknown = null;
+  private _lastText = '';
   private _userPosition: Position | null = null;
   private _newest = 0;
 
@@ -57,6 +60,7 @@ export class SearchState {
 
   async searchItems(text: string): Promise<void> {
     if (text === '') return;
+    this._lastText = text;
     const search = ++this._newest;
     this.sources.setBusy(true);
     try {
@@ -70,17 +74,28 @@ export class SearchState {
       );
       if (search !== this._newest) return;
       this.results = ranked(stores, text);
+      this.error = null;
       this.onChange();
     } catch (error) {
       debugLog('Search failed', error);
+      if (search === this._newest) {
+        this.error = error;
+        this.onChange();
+      }
     } finally {
       if (search === this._newest) this.sources.setBusy(false);
     }
   }
 
+  /** Asks again for the newest text (Retry, the connection back). */
+  retry(): Promise<void> {
+    return this.searchItems(this._lastText);
+  }
+
   /** Empties the list (a tapped suggestion searches its store name afresh). */
   clear(): void {
     this.results = [];
+    this.error = null;
     this.onChange();
   }
 }

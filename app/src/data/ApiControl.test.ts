@@ -239,7 +239,7 @@ describe('requests', () => {
     [
       'set active',
       () => ApiControl.handleActiveAddress(address()),
-      {},
+      { body: addressJson() },
       'PUT',
       '/api/addresses/7/set-active',
       '',
@@ -247,7 +247,7 @@ describe('requests', () => {
     [
       'delete address',
       () => ApiControl.handleDeleteAddress(address()),
-      {},
+      { body: { deleted: 7 } },
       'DELETE',
       '/api/addresses/7',
       '',
@@ -264,7 +264,7 @@ describe('requests', () => {
     await ApiControl.handleGetAllStores(3);
     reply({ status: 404 });
     await ApiControl.handleGetOrderCourier('90');
-    reply({});
+    reply({ body: addressJson() });
     await ApiControl.handleActiveAddress(address());
     const base = settings.apiBaseUrl;
     expect(debug.mock.calls.map((call) => call[0])).toEqual([
@@ -305,6 +305,7 @@ describe('requests', () => {
 
   it('sends address bodies as JSON with the stated headers', async () => {
     const fresh = AddressModel.fromMap(addressJson({ id: null }));
+    reply({ body: addressJson() });
     await ApiControl.saveAddress(fresh);
     expect(last()).toMatchObject({ method: 'POST', path: '/api/addresses', body: fresh.toJson() });
     expect(JSON.parse(last().body)).not.toHaveProperty('id');
@@ -380,24 +381,29 @@ describe('outcomes', () => {
       { status: 500 },
       'Failed to load user favourites',
     ],
-    ['save 201', () => ApiControl.saveAddress(address()), { status: 201 }, 'Created'],
     [
-      'save 422 with its reason',
+      'save 201',
+      () => ApiControl.saveAddress(address()),
+      { status: 201 },
+      'Failed to save address',
+    ],
+    [
+      'save 422, its reason phrase left out',
       () => ApiControl.saveAddress(address(), '7'),
       { status: 422, reason: 'Area not served' },
-      'Area not served',
+      'Failed to save address',
     ],
     [
       'set active 404',
       () => ApiControl.handleActiveAddress(address()),
       { status: 404 },
-      'Not Found',
+      'Failed to set the active address',
     ],
     [
       'delete 500',
       () => ApiControl.handleDeleteAddress(address()),
       { status: 500 },
-      'Internal Server Error',
+      'Failed to delete address',
     ],
   ])('%s fails with its message', async (_, call, reply_, message) => {
     reply(reply_);
@@ -527,7 +533,7 @@ describe('session', () => {
     const signOut = jest.fn();
     ApiControl.setUnauthorizedHandler(signOut);
 
-    reply({ status: 202 });
+    reply({ status: 202, body: { sent: true, expires_in: 300 } });
     await ApiControl.requestOtp('+9647501234567');
     expect(last()).toMatchObject({
       method: 'POST',
@@ -603,6 +609,8 @@ function orderRequest(customer: UserModel, lines: ProductModel[], key?: string):
 }
 
 describe('placeOrder', () => {
+  beforeEach(() => reply({ body: orderJson() }));
+
   it('posts the body in order with amounts as text and the lines encoded twice', async () => {
     await placeOrder(user(), undefined, 'key-1');
     const request = last();

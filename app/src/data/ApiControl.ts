@@ -117,12 +117,19 @@ export class ApiControl {
     return products.getUserFavourites(productIds);
   }
 
-  /** Without an id: POST a new address; with one: PUT it. Fails with the reason phrase. */
-  static saveAddress(address: AddressModel, id?: string | null): Promise<void> {
-    return addresses.saveAddress(address, id);
+  /**
+   * Without an id: POST a new address (under the editor's idempotency key); with one: PUT it.
+   * Resolves with the address the server saved.
+   */
+  static saveAddress(
+    address: AddressModel,
+    id?: string | null,
+    idempotencyKey?: string,
+  ): Promise<AddressModel> {
+    return addresses.saveAddress(address, id, idempotencyKey);
   }
 
-  static handleActiveAddress(address: AddressModel): Promise<void> {
+  static handleActiveAddress(address: AddressModel): Promise<AddressModel> {
     return addresses.setActiveAddress(address);
   }
 
@@ -131,10 +138,10 @@ export class ApiControl {
   }
 
   /**
-   * Sends the order; resolves when the server accepted it, else fails with ORDER_FAILED. The
+   * Sends the order; resolves with the placed order, else fails with ORDER_FAILED. The
    * request's idempotency key, made when the customer pressed Order, is reused on retries.
    */
-  static placeOrder(request: orders.PlaceOrderRequest): Promise<void> {
+  static placeOrder(request: orders.PlaceOrderRequest): Promise<OrderModel> {
     return orders.placeOrder(request);
   }
 

@@ -8,6 +8,8 @@ export interface ApiErrorDetails {
   status?: number;
   /** The server's stable refusal code (`store_closed`, `rate_limited`, ...), when it gave one. */
   code?: string;
+  /** The server's Retry-After in seconds, when it gave one (a send limit's remaining wait). */
+  retryAfterS?: number;
   cause?: unknown;
 }
 
@@ -19,6 +21,7 @@ export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   readonly status?: number;
   readonly code?: string;
+  readonly retryAfterS?: number;
 
   constructor(kind: ApiErrorKind, message: string, details: ApiErrorDetails = {}) {
     super(message);
@@ -26,11 +29,14 @@ export class ApiError extends Error {
     this.kind = kind;
     this.status = details.status;
     this.code = details.code;
+    this.retryAfterS = details.retryAfterS;
     if (details.cause !== undefined) (this as { cause?: unknown }).cause = details.cause;
   }
 }
 
 export const TIMEOUT_MESSAGE = 'The server did not answer in time';
+/** The log text of a request that got no answer; the platform's own wording is only the cause. */
+export const NETWORK_MESSAGE = 'Network request failed';
 
 let sessionToken: string | null = null;
 let unauthorizedHandler: (() => void) | null = null;
@@ -63,8 +69,10 @@ export interface HttpResponse {
   method: string;
   url: string;
   status: number;
-  /** The HTTP reason phrase (may be empty). */
+  /** The HTTP reason phrase (may be empty); for the log only, never for the customer. */
   reason: string;
+  /** Retry-After in whole seconds, when the answer carried one. */
+  retryAfterS?: number;
   body: string;
 }
 
@@ -90,18 +98,18 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     });
     const body = await response.text();
     if (response.status === 401 && request.signOutOn401 !== false) notifyUnauthorized();
+    const retryAfter = Number(response.headers?.get?.('retry-after') ?? NaN);
     return {
       method: request.method,
       url,
       status: response.status,
       reason: response.statusText,
+      retryAfterS: Number.isFinite(retryAfter) && retryAfter >= 0 ? retryAfter : undefined,
       body,
     };
   } catch (error) {
     if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE, { cause: error });
-    const message =
-      error instanceof Error && error.message ? error.message : 'Network request failed';
-    throw new ApiError('network', message, { cause: error });
+    throw new ApiError('network', NETWORK_MESSAGE, { cause: error });
   } finally {
     clearTimeout(timer);
   }
@@ -133,7 +141,11 @@ export function errorBodyOf(response: HttpResponse): { code?: string; message?: 
 
 /** The status and refusal code of an answer, for an ApiError. */
 export function refusalOf(response: HttpResponse): ApiErrorDetails {
-  return { status: response.status, code: errorBodyOf(response).code };
+  return {
+    status: response.status,
+    code: errorBodyOf(response).code,
+    retryAfterS: response.retryAfterS,
+  };
 }
 
 /** The error for an answer outside the success and "none" cases. */

@@ -111,3 +111,32 @@ export function refusalText(code: string | null | undefined): InlineText | null 
   if (!code || !Object.prototype.hasOwnProperty.call(refusalTexts, code)) return null;
   return refusalTexts[code as RefusalTextCode];
 }
+
+/**
+ * What the customer reads for a failure without a refusal of its own, by what went wrong: never
+ * the platform's or the server's wording (a reason phrase, "Failed to fetch").
+ */
+export const failureKindTexts = {
+  offline: {
+    en: 'No connection. Check your internet and try again.',
+    ar: 'لا يوجد اتصال. تحقق من الإنترنت وحاول مرة أخرى.',
+    ku: 'پەیوەندی نییە. ئینتەرنێتەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
+  },
+  timedOut: {
+    en: 'The server took too long to answer. Please try again.',
+    ar: 'استغرق الخادم وقتاً طويلاً للرد. يرجى المحاولة مرة أخرى.',
+    ku: 'وەڵامی ڕاژەکار زۆری خایاند. تکایە دووبارە هەوڵ بدەرەوە.',
+  },
+  serverFailed: {
+    en: 'Something went wrong on our side. Please try again.',
+    ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+    ku: 'هەڵەیەک لە لایەن ئێمەوە ڕوویدا. تکایە دووبارە هەوڵ بدەرەوە.',
+  },
+  sessionEnded: {
+    en: 'Your session has ended. Please sign in again; your basket is kept.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى؛ سلتك محفوظة.',
+    ku: 'دانیشتنەکەت کۆتایی هات. تکایە دووبارە بچۆ ژوورەوە؛ سەبەتەکەت پارێزراوە.',
+  },
+} as const satisfies Record<string, InlineText>;
+
+export type FailureKind = keyof typeof failureKindTexts;

@@ -29,6 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';
 import { AuthProvider } from '@/auth/AuthProvider';
+import { newIdempotencyKey } from '@/basket/orderKey';
 import { ApiControl, ApiError } from '@/data/ApiControl';
 import type { AddressModel } from '@/data/models/AddressModel';
 import { addressTypeValues } from '@/data/models/AddressTypes';
@@ -98,6 +99,10 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
   const [areas, setAreas] = useState<AreasState>({ status: 'loading' });
   const text = (t: InlineText) => inlineText(t, loc);
   const [saving, setSaving] = useState(false);
+  // Made when Create is first pressed and kept until the server saved the address, so a retry
+  // after a lost or late answer is the same address, not a second one. It belongs to the body it
+  // was sent with: an edited address is another request (the server would refuse the old key).
+  const createKey = useRef<{ key: string; body: string } | null>(null);
 
   // The area list is asked for once per editor.
   const [allAreas] = useState(() => ApiControl.handleGetAllAreas());
@@ -132,7 +137,16 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
       const checked = addressRecord(draft, address, user);
       if ('refusal' in checked) throw new Error(text(checked.refusal));
       const id = address?.id;
-      await ApiControl.saveAddress(checked.record, id === undefined ? null : String(id));
+      let key: string | undefined;
+      if (id === undefined) {
+        const body = checked.record.toJson();
+        if (createKey.current?.body !== body) {
+          createKey.current = { key: newIdempotencyKey(Date.now(), 'address'), body };
+        }
+        key = createKey.current.key;
+      }
+      await ApiControl.saveAddress(checked.record, id === undefined ? null : String(id), key);
+      createKey.current = null;
       await ctx.registry.read(AuthProvider).refreshUser();
       UiController.showSnackbar(text(addressTexts.saved));
       ctx.close(true);

@@ -2,13 +2,16 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useProvider } from '@/core/useProvider';
+import { openLogin } from '@/auth/openLogin';
+import { AuthProvider } from '@/auth/AuthProvider';
+import { watchSessionEnded } from '@/auth/sessionEnded';
+import { useProvider, useRegistry } from '@/core/useProvider';
 import { useServices } from '@/platform/ServicesContext';
 import { settings } from '@/data/settings';
 import { isRtl } from '@/i18n/AppLocalizations';
@@ -47,7 +50,13 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
 /** The root view: theme, language and direction, the root navigator and the UI kit's host. */
 export function App() {
   const services = useServices();
+  const registry = useRegistry();
   useBrowserBack();
+  // An ended session opens sign-in over the current screen; the customer's work stays.
+  useEffect(
+    () => watchSessionEnded(registry.read(AuthProvider), () => void openLogin()),
+    [registry],
+  );
   const themes = useProvider(ThemeProvider);
   const language = useProvider(LanguageProvider);
   const device = useColorScheme() === 'dark' ? 'dark' : 'light';

@@ -54,6 +54,34 @@ test.each([
   expect(registry.read(OrderProvider).user).toBe(after);
 });
 
+test.each([
+  ['the same customer signs in again', alice, true],
+  ['another customer signs in', bob, false],
+])('an ended session keeps the basket and its note until %s', async (_name, next, kept) => {
+  let onUnauthorized: () => void = () => {};
+  jest.spyOn(ApiControl, 'setUnauthorizedHandler').mockImplementation((handler) => {
+    if (handler) onUnauthorized = handler;
+  });
+  registry = new AppRegistry(createFakePlatformServices());
+  const auth = registry.read(AuthProvider);
+  await auth.initialized;
+  await auth.signIn(alice);
+  const basket = registry.read(BasketProvider);
+  basket.setNote('no onions');
+
+  onUnauthorized();
+  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(auth.sessionEnded).toBe(true);
+  expect(registry.read(BasketProvider)).toBe(basket);
+  expect(basket.note).toBe('no onions');
+
+  await auth.signIn(next);
+  expect(registry.read(BasketProvider) === basket).toBe(kept);
+  expect(registry.read(BasketProvider).note).toBe(kept ? 'no onions' : null);
+  expect(auth.sessionEnded).toBe(false);
+});
+
 test('signed out, every notification yields a fresh basket', () => {
   const auth = registry.read(AuthProvider);
   const first = registry.read(BasketProvider);

@@ -45,6 +45,8 @@ export class AppRegistry implements ProviderRegistry {
   private readonly _instances = new Map<AnyProvider, ChangeNotifier>();
   private readonly _replacedListeners = new Map<AnyProvider, Set<() => void>>();
   private _stopWatchingAuth: (() => void) | null = null;
+  // Whose basket waits after the server ended that customer's session (null: none waits).
+  private _basketHeldFor: number | null = null;
 
   constructor(
     readonly services: PlatformServices,
@@ -141,9 +143,14 @@ export class AppRegistry implements ProviderRegistry {
     const user = auth.user;
     const basket = this._instances.get(BasketProvider) as BasketProvider | undefined;
     if (basket) {
-      if (user) basket.setUser(user);
-      else this._replace(BasketProvider, new BasketProvider(this.services, null));
+      // An ended session is not a sign-out the customer chose: the basket and its note wait
+      // for the same customer; another customer signing in starts with an empty one.
+      const held = this._basketHeldFor;
+      if (user && (held === null || held === user.id)) basket.setUser(user);
+      else if (!user && auth.sessionEnded) basket.setUser(null);
+      else this._replace(BasketProvider, new BasketProvider(this.services, user));
     }
+    this._basketHeldFor = !user && auth.sessionEnded ? auth.endedUserId : null;
     const dashboard = this._instances.get(DashboardProvider) as DashboardProvider | undefined;
     dashboard?.updateUser(user);
     if (this._instances.has(OrderProvider)) {

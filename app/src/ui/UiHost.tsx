@@ -8,6 +8,7 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import {
   BackHandler,
   Platform,
@@ -126,6 +127,24 @@ function SnackbarView({ entry, colors }: { entry: SnackbarEntry; colors: UiColor
     >
       <SnackbarContent entry={entry} colors={colors} />
     </Snackbar>
+  );
+}
+
+/**
+ * Where the snackbar sits: the window's bottom edge. In the browser the root can be taller than
+ * the window (a screen's content grows it, the clip hides the rest), so the layer takes the
+ * window's own height rather than the root's.
+ */
+function SnackbarLayer({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.snackbarLayer, Platform.OS === 'web' ? { height, bottom: undefined } : null]}
+      pointerEvents="box-none"
+      testID="snackbar-layer"
+    >
+      {children}
+    </View>
   );
 }
 
@@ -356,13 +375,16 @@ export function UiHost() {
         )}
       </Portal>
       {state.snackbar ? (
-        <SnackbarView key={state.snackbar.id} entry={state.snackbar} colors={colors} />
+        <SnackbarLayer>
+          <SnackbarView key={state.snackbar.id} entry={state.snackbar} colors={colors} />
+        </SnackbarLayer>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  snackbarLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   plainText: { textAlign: 'center' },
   floating: { margin: 12, borderRadius: 12, overflow: 'hidden' },
   noContentMargin: { marginHorizontal: 0, marginVertical: 0 },

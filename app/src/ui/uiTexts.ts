@@ -18,6 +18,12 @@ export const uiTexts = {
   retry: { en: 'Retry', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵ بده' },
   /** The failure snackbar's text when nothing more precise can be said. */
   somethingWrong: { en: 'Something wrong happened', ar: 'حدث خطأ ما', ku: 'هەڵەیەک ڕوویدا' },
+  /** A screen whose code could not be loaded after a few tries. */
+  screenNotLoaded: {
+    en: 'This page could not be opened. Check your connection and try again.',
+    ar: 'تعذر فتح هذه الصفحة. تحقق من اتصالك وحاول مرة أخرى.',
+    ku: 'ئەم پەڕەیە نەکرایەوە. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
+  },
   nothingFound: {
     en: 'Nothing Found',
     ar: 'لم يتم العثور على شيء',

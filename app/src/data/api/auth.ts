@@ -22,6 +22,10 @@ export async function requestOtp(phone: string): Promise<void> {
   if (response.status !== 200 && response.status !== 202) {
     throw new ApiError('status', 'Failed to send OTP', refusalOf(response));
   }
+  // Only an answer saying the code went out counts as sent.
+  parseBody(response, (json) => {
+    if (!isJsonMap(json) || json.sent !== true) throw new Error('Expected the sent flag');
+  });
 }
 
 /** Checks the code; 200 answers a session token and the user (none for an unknown number). */

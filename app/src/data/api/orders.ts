@@ -107,10 +107,11 @@ export function buildOrderRequest(request: PlaceOrderRequest): string {
 }
 
 /**
- * Sends the order. Resolves when the server accepted it (200); every other outcome fails with
- * ORDER_FAILED. The idempotency key lets the server create the order at most once.
+ * Sends the order. Resolves with the placed order when the server accepted it (200 carrying the
+ * order); every other outcome, a 200 whose body is no order included, fails with ORDER_FAILED.
+ * The idempotency key lets the server create the order at most once.
  */
-export async function placeOrder(request: PlaceOrderRequest): Promise<void> {
+export async function placeOrder(request: PlaceOrderRequest): Promise<OrderModel> {
   let response: HttpResponse;
   try {
     const body = buildOrderRequest(request);
@@ -129,6 +130,19 @@ export async function placeOrder(request: PlaceOrderRequest): Promise<void> {
     throw new OrderRefusedError(refusal.code, refusal.message ?? '');
   }
   if (response.status !== 200) throw statusError(response, ORDER_FAILED);
+  const placed = parseOrdered(response);
+  if (!(placed.id > 0)) {
+    throw new ApiError('parse', ORDER_FAILED, { status: 200, cause: 'The answer has no order id' });
+  }
+  return placed;
+}
+
+function parseOrdered(response: HttpResponse): OrderModel {
+  try {
+    return parseBody(response, (json) => record(json, OrderModel.fromMap));
+  } catch (error) {
+    throw new ApiError('parse', ORDER_FAILED, { status: response.status, cause: error });
+  }
 }
 
 /** A page of the order history: at most `limit` orders older than the order `before`. */

@@ -13,12 +13,19 @@ export function userFormBody(user: UserModel): string {
   return params.toString();
 }
 
+/** A user as the server answers it: a record without its id is no user. */
+function userRecord(json: unknown): UserModel {
+  const user = record(json, UserModel.fromMap);
+  if (user.id === undefined) throw new Error('Expected a user with its id');
+  return user;
+}
+
 /** GET of one user: 200 a user, 404 none. */
 async function getUser(path: string, message: string): Promise<UserModel | null> {
   const response = await send({ method: 'GET', path });
   if (response.status === 404) return null;
   if (response.status !== 200) throw statusError(response, message);
-  return parseBody(response, (json) => record(json, UserModel.fromMap));
+  return parseBody(response, userRecord);
 }
 
 async function sendUser(
@@ -32,7 +39,7 @@ async function sendUser(
   });
   if (response.status === 404) return null;
   if (response.status !== success) throw statusError(response, message);
-  return parseBody(response, (json) => record(json, UserModel.fromMap));
+  return parseBody(response, userRecord);
 }
 
 export function getUserById(id: string): Promise<UserModel | null> {
