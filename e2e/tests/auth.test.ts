@@ -42,7 +42,7 @@ test('a known number signs in and returns to the profile tab', async ({ page }) 
   await expect(page.getByTestId('register-screen')).toHaveCount(0);
 });
 
-test('a wrong code shows the error look; resend waits 60 s whatever its outcome', async ({
+test("a wrong code shows the error look; resend waits out the server's send limit", async ({
   page,
 }) => {
   await page.clock.install();
@@ -60,9 +60,10 @@ test('a wrong code shows the error look; resend waits 60 s whatever its outcome'
   await page.clock.runFor(61_000);
   await expect(resend).not.toHaveAttribute('aria-disabled', 'true');
   await resend.click();
-  // The server's own minute has not passed: it refuses, the app says so and counts again.
-  await expect(page.getByText('Too many attempts for this number', { exact: false })).toBeVisible();
+  // The server's own minute has not passed: its send limit says the code went out moments ago,
+  // and the countdown runs for the wait the server gave; no second code is sent.
   await expect(resend).toHaveAttribute('aria-disabled', 'true');
+  await expect(resend).toHaveText(/^Resend \d{1,2}$/);
   expect(await codesSentTo(page, number.full)).toBe(1);
 
   // The first code stays valid after a refused resend.
