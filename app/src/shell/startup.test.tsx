@@ -11,7 +11,7 @@ import type { FakePlatformServices } from '@/platform/fakes';
 import { App } from './App';
 import { AppProvider, AppRegistry } from './AppProvider';
 import type { ServerNotifications } from '@/notifications/ServerNotifications';
-import { Root, startUp } from './main';
+import { main, Root, startUp } from './main';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { slideFromRight } from '@/ui/navigation/SlideRoute';
 import { areaTopicOf } from './SplashScreen';
@@ -123,6 +123,13 @@ describe('start-up', () => {
     await expect(startUp(services)).resolves.toBe(services);
     expect(services.push.initializeCount).toBe(1);
     expect(services.orientation.lockCount).toBe(1);
+  });
+
+  test('the background message handler is set as the bundle loads, before start-up finishes', () => {
+    const services = createFakePlatformServices();
+    services.push.initialize = () => new Promise(() => {});
+    void main(services);
+    expect(services.push.backgroundHandlerCount).toBe(1);
   });
 });
 
