@@ -119,6 +119,12 @@ test('an order placed at checkout follows its card, the progress panel and the l
   await expect(page.getByTestId('courier-section')).toBeVisible();
   await expect(page.getByText(texts.en.courier)).toBeVisible();
   await expect(page.getByText('View courier on Map')).toBeVisible();
+  // "Call me" offers the courier's number over the panel.
+  await page.getByTestId('courier-call').click();
+  await expect(page.getByTestId('phone-action-call')).toBeVisible();
+  await page.getByTestId('phone-action-copy').click();
+  await expect(page.getByTestId('phone-action-call')).toBeHidden();
+  await expect(page.getByTestId('order-progress-panel')).toBeVisible();
 
   await openLiveMap(page);
   const before = await page.getByTestId('courier-marker').boundingBox();

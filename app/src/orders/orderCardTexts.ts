@@ -16,9 +16,16 @@ export const orderCardTexts = {
   back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
 } satisfies Record<string, InlineText>;
 
+/** Arabic counts: two is a dual of its own, three to ten take the plural. */
+function arabicMinutes(n: number): string {
+  if (n === 2) return 'دقيقتين';
+  if (n % 100 >= 3 && n % 100 <= 10) return `${n} دقائق`;
+  return `${n} دقيقة`;
+}
+
 const arrivesIn: InlineText<(minutes: number) => string> = {
   en: (n) => `Arrives in about ${n} min`,
-  ar: (n) => `يصل خلال ${n} دقيقة تقريباً`,
+  ar: (n) => `يصل خلال ${arabicMinutes(n)} تقريباً`,
   ku: (n) => `نزیکەی ${n} خولەکی تر دەگات`,
 };
 

@@ -63,6 +63,8 @@ test.each([
   ],
   ['ar', { eta_minutes: 1 }, 'المبلغ الإجمالي: 11,750 د.ع', 'يصل الآن'],
   ['ku', { eta_minutes: 9 }, 'کۆی گشتی: 11,750 د.ع', 'نزیکەی 9 خولەکی تر دەگات'],
+  ['ar', { eta_minutes: 7 }, 'المبلغ الإجمالي: 11,750 د.ع', 'يصل خلال 7 دقائق تقريباً'],
+  ['ar', { eta_minutes: 25 }, 'المبلغ الإجمالي: 11,750 د.ع', 'يصل خلال 25 دقيقة تقريباً'],
   ['en', { eta_minutes: null }, 'Total amount: 11,750 IQD', null],
 ] as const)('%s %j: total and arrival', async (language, over, total, eta) => {
   await draw(<OrderCard order={order(over)} />, language);
