@@ -196,6 +196,8 @@ for (const language of ['ar', 'en', 'ku'] as const) {
       await showStatus(page, status);
       await page.goto('/');
       await expect(card(page, id)).toBeVisible();
+      // An estimate left in the answer is not shown once the order is finished.
+      await expect(card(page, id).getByTestId('order-card-eta')).toHaveCount(0);
       await shot(`card-${status}`);
     }
   });

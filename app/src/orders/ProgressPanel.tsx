@@ -21,7 +21,7 @@ import { withAlpha } from './colorAlpha';
 import { LiveMapScreen } from './LiveMapScreen';
 import { showOrderDetailsBottomPanel } from './OrderDetailsPanel';
 import { etaText } from './orderCardTexts';
-import { progressOf, stepLabels } from './orderWidgetRules';
+import { progressOf, shownEtaMinutes, stepLabels } from './orderWidgetRules';
 
 type StepPicture = { asset: ImageSourcePropType } | { uri: string | undefined };
 
@@ -315,7 +315,7 @@ export function ProgressPanel({ order, close }: { order: OrderModel; close: () =
   const ink = colors.text;
   const progress = progressOf(order.status);
   const pictures = stepPictures(order);
-  const eta = etaText(order.etaMinutes, loc);
+  const eta = etaText(shownEtaMinutes(order), loc);
 
   const steps: ReactNode[] = [];
   progress.steps.forEach((step, index) => {

@@ -66,6 +66,8 @@ test.each([
   ['ar', { eta_minutes: 7 }, 'المبلغ الإجمالي: 11,750 د.ع', 'يصل خلال 7 دقائق تقريباً'],
   ['ar', { eta_minutes: 25 }, 'المبلغ الإجمالي: 11,750 د.ع', 'يصل خلال 25 دقيقة تقريباً'],
   ['en', { eta_minutes: null }, 'Total amount: 11,750 IQD', null],
+  ['en', { status: 5, eta_minutes: 1 }, 'Total amount: 11,750 IQD', null],
+  ['en', { status: 7, eta_minutes: 6 }, 'Total amount: 11,750 IQD', null],
 ] as const)('%s %j: total and arrival', async (language, over, total, eta) => {
   await draw(<OrderCard order={order(over)} />, language);
   expect(screen.getByTestId('order-card-total')).toHaveTextContent(total);

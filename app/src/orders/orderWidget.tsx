@@ -14,7 +14,7 @@ import { FitLine } from './FitLine';
 import { etaText, orderCardTexts } from './orderCardTexts';
 import { OrderProvider } from './OrderProvider';
 import { OrderStatusBar } from './orderWidgetBar';
-import { cardStatusOf, cardTotalOf, toneColor } from './orderWidgetRules';
+import { cardStatusOf, cardTotalOf, shownEtaMinutes, toneColor } from './orderWidgetRules';
 import { showOrderProgressPanel } from './ProgressPanel';
 
 /** One active order: its state in words and colour, the amount to pay and a segmented bar. */
@@ -23,7 +23,7 @@ export function OrderCard({ order }: { order: OrderModel }) {
   const colors = useUiColors();
   const { width } = useWindowDimensions();
   const status = cardStatusOf(order.status);
-  const eta = etaText(order.etaMinutes, loc);
+  const eta = etaText(shownEtaMinutes(order), loc);
   const statusColor = toneColor(status.tone, colors);
 
   return (

@@ -162,3 +162,11 @@ export function progressOf(s: number): ProgressState {
 
 /** Under this many minutes the courier is as good as there. */
 export const ARRIVING_NOW_BELOW_MIN = 2;
+
+/**
+ * The server's estimate while the order is still coming (Presented to Being Delivered); none
+ * once it is delivered, finished or in a state we do not know, whatever the answer carries.
+ */
+export function shownEtaMinutes(order: Pick<OrderModel, 'status' | 'etaMinutes'>): number | null {
+  return order.status >= 0 && order.status <= 4 ? order.etaMinutes : null;
+}
