@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { JsonOut, storeBytes } from '../db/data/menus.ts';
+import { JsonOut } from '../db/data/menus.ts';
 import { MAX_PRODUCTS_PER_STORE, type Matches } from '../db/data/search.ts';
 import { foldForSearch } from '../services/text.ts';
 import { positionQuery, text, type Services } from './common.ts';
@@ -25,14 +25,9 @@ export function searchAnswer(s: Services, find: Finder, query: SearchQuery): Buf
   const term = foldForSearch(query.searchTerm);
   if (!term) return out.add('[]').bytes();
   const found = find.matches(term);
-  const ids = sortStores(s, found.stores, query)
-    .slice(0, MAX_STORES)
-    .map((st) => st.id);
-  const rows = new Map(s.data.stores.byIds(ids).map((r) => [r.id, r]));
-  const position = positionOf(s, query);
-  const stores = new Map(
-    ids.map((id) => [id, storeBytes(s.data.stores.json(rows.get(id)!, position))]),
-  );
+  const nearest = sortStores(s, found.stores, query, MAX_STORES).map((st) => st.id);
+  const stores = s.data.productTexts.storeRecords(nearest, positionOf(s, query));
+  const ids = nearest.filter((id) => stores.has(id));
   const storeOf = (id: number) => stores.get(id)!;
   out.array(ids, (id) =>
     out.storeWith(storeOf(id), () =>

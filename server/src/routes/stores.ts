@@ -21,23 +21,39 @@ export function positionOf(s: Services, q: PositionQuery): Position | undefined 
   return undefined;
 }
 
-/** Stores of the area (or of its cities) first, then the nearest first. */
-export function sortStores<T extends StoreSpot>(s: Services, stores: T[], q: PositionQuery): T[] {
+/** Stores of the area (or of its cities) first, then the nearest first; the first `limit` of them. */
+export function sortStores<T extends StoreSpot>(
+  s: Services,
+  stores: T[],
+  q: PositionQuery,
+  limit = Infinity,
+): T[] {
   const position = positionOf(s, q);
   const inArea = new Set<number>();
   if (q.area_id !== undefined) {
     inArea.add(q.area_id);
     for (const c of s.data.areas.cityIds(q.area_id)) inArea.add(c);
   }
-  const key = (st: T) => [
-    inArea.size > 0 && !inArea.has(st.area_id) ? 1 : 0,
-    position ? distanceKm(st, position) : 0,
-    st.id,
-  ];
-  return stores
-    .map((st) => ({ st, k: key(st) }))
-    .sort((a, b) => a.k[0] - b.k[0] || a.k[1] - b.k[1] || a.k[2] - b.k[2])
-    .map((x) => x.st);
+  type Keyed = { st: T; away: number; km: number };
+  const before = (a: Keyed, b: Keyed) => a.away - b.away || a.km - b.km || a.st.id - b.st.id;
+  const keyed = stores.map((st) => ({
+    st,
+    away: inArea.size > 0 && !inArea.has(st.area_id) ? 1 : 0,
+    km: position ? distanceKm(st, position) : 0,
+  }));
+  if (keyed.length <= limit) return keyed.sort(before).map((x) => x.st);
+  // A few of many (search): keep the best `limit` in order instead of sorting them all.
+  const best: Keyed[] = [];
+  for (const k of keyed) {
+    if (best.length === limit && before(k, best[limit - 1]) >= 0) continue;
+    let i = best.length === limit ? limit - 1 : best.length;
+    while (i > 0 && before(k, best[i - 1]) < 0) {
+      best[i] = best[i - 1];
+      i -= 1;
+    }
+    best[i] = k;
+  }
+  return best.map((x) => x.st);
 }
 
 const listSchema = {
@@ -48,10 +64,16 @@ const listSchema = {
 
 export async function storeRoutes(app: FastifyInstance, s: Services) {
   /** Stores, each with its whole menu and each product carrying its store: JSON bytes. */
-  const withMenus = (out: JsonOut, rows: StoreRow[], position: Position | undefined) =>
-    out.array(rows, (row) =>
-      s.data.productTexts.storeWithMenu(out, row.id, storeBytes(s.data.stores.json(row, position))),
+  const withMenus = (out: JsonOut, rows: StoreRow[], position: Position | undefined) => {
+    const records = s.data.productTexts.storeRecords(
+      rows.map((r) => r.id),
+      position,
     );
+    const listed = rows.filter((r) => records.has(r.id));
+    out.array(listed, (row) =>
+      s.data.productTexts.storeWithMenu(out, row.id, records.get(row.id)!),
+    );
+  };
   const json = (reply: FastifyReply, out: JsonOut) =>
     reply.type('application/json; charset=utf-8').send(out.bytes());
 

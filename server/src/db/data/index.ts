@@ -45,7 +45,7 @@ export class Data {
     this.outbox = new Outbox(db);
     this.images = new Images(db);
     this.search = new Search(db);
-    this.productTexts = new ProductTexts(db, this.products);
+    this.productTexts = new ProductTexts(db, this.products, this.stores);
   }
 
   /** Runs `fn` in one immediate transaction: writes that belong together land together or not at all. */

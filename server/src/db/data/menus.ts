@@ -4,8 +4,10 @@
 // copies of kept bytes. Menus change only when the catalogue does: a version the catalogue's
 // triggers move drops what is kept.
 import { randomBytes } from 'node:crypto';
+import { storeFee, type Position } from '../../services/fees.ts';
 import { stringify } from '../../services/json.ts';
 import type { ProductRow, Products } from './products.ts';
+import type { StoreRow, Stores } from './stores.ts';
 import type { DB, Json, Statement } from './types.ts';
 
 // Stands in for the store record in a kept product; per process, so no stored text can forge it.
@@ -55,6 +57,16 @@ export class JsonOut {
   }
 }
 
+/** A store's record without the three fee fields that end it, which are the customer's. */
+interface KeptStore {
+  row: StoreRow;
+  head: Buffer;
+}
+
+// The record's last fields, as Stores.json writes them without a position.
+const NO_FEE =
+  ',"computed_delivery_fee":null,"computed_original_delivery_fee":null,"computed_distance_km":null}';
+
 interface Kept {
   storeId: number;
   /** The product's bytes, split at the gap. */
@@ -67,12 +79,14 @@ export class ProductTexts {
   private readonly versionQ: Statement;
   private readonly products = new Map<number, Kept>();
   private readonly menus = new Map<number, number[]>();
+  private readonly stores = new Map<number, KeptStore>();
   private keptBytes = 0;
   private version: unknown;
 
   constructor(
     db: DB,
     private readonly rows: Products,
+    private readonly storeRows: Stores,
   ) {
     this.versionQ = db.prepare("SELECT value FROM meta WHERE key = 'menu_version'").pluck();
   }
@@ -89,6 +103,38 @@ export class ProductTexts {
     }
     const menu = ids;
     out.storeWith(store, () => this.write(out, menu, () => store));
+  }
+
+  /**
+   * The JSON bytes of the stores of `ids` (those that exist), as Stores.json writes them for
+   * `position`: the kept record with the fee fields written per answer.
+   */
+  storeRecords(ids: number[], position: Position | undefined): Map<number, Buffer> {
+    this.refresh();
+    const missing = ids.filter((id) => !this.stores.has(id));
+    if (missing.length > 0) {
+      for (const row of this.storeRows.byIds(missing)) {
+        const text = stringify(this.storeRows.json(row));
+        if (!text.endsWith(NO_FEE)) throw new Error('store record changed shape');
+        const head = bytes(text.slice(0, -NO_FEE.length));
+        this.stores.set(row.id, { row, head });
+        this.keptBytes += head.length;
+      }
+    }
+    const out = new Map<number, Buffer>();
+    for (const id of ids) {
+      const kept = this.stores.get(id);
+      if (!kept) continue;
+      const fee = position ? storeFee(kept.row, position) : undefined;
+      const tail =
+        fee === undefined
+          ? NO_FEE
+          : `,"computed_delivery_fee":${JSON.stringify(fee.computed_delivery_fee)}` +
+            `,"computed_original_delivery_fee":${JSON.stringify(fee.computed_original_delivery_fee)}` +
+            `,"computed_distance_km":${JSON.stringify(fee.computed_distance_km)}}`;
+      out.set(id, Buffer.concat([kept.head, bytes(tail)]));
+    }
+    return out;
   }
 
   /**
@@ -118,6 +164,7 @@ export class ProductTexts {
     if (version !== this.version || this.keptBytes > MAX_KEPT) {
       this.products.clear();
       this.menus.clear();
+      this.stores.clear();
       this.keptBytes = 0;
       this.version = version;
     }
