@@ -89,23 +89,25 @@ export class BasketProvider extends ChangeNotifier {
   /**
    * Asks the store's current data and the delivery fee for the active address, and takes the
    * lines' current prices from it. The newest request wins; a failure keeps what is there.
+   * True when this request's answer was taken.
    */
-  async refreshStore(): Promise<void> {
+  async refreshStore(): Promise<boolean> {
     const store = this._store;
     const place = this._user?.activeAddress;
-    if (!store || !place || this._products.length === 0) return;
+    if (!store || !place || this._products.length === 0) return false;
     const load = ++this._newestStoreLoad;
     let fresh: StoreModel;
     try {
       fresh = await this._storeAt(store.id, place.latitude, place.longitude);
     } catch (error) {
       debugLog('Refreshing the basket store failed', error);
-      return;
+      return false;
     }
-    if (load !== this._newestStoreLoad || this._store?.id !== fresh.id) return;
+    if (load !== this._newestStoreLoad || this._store?.id !== fresh.id) return false;
     this._store = fresh;
     this._products = this._products.map((line) => withCurrentPrices(line, fresh));
     this.notifyListeners();
+    return true;
   }
 
   /** Adds the line at the end; a line with the same identity is replaced (not summed). */

@@ -30,6 +30,7 @@ import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
+import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 
 import { showAddressBottomPanel } from './AddressBottomPanel';
 import { BasketLineCard } from './BasketLineCard';
@@ -249,6 +250,7 @@ export function BasketScreen() {
       basket,
       verdicts,
       loc,
+      isOffline: () => registry.read(ViewProvider).viewState === ViewState.offline,
       placeOrder: ApiControl.placeOrder,
       openLogin,
       reloadOrders: (who) => {

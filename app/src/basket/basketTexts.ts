@@ -26,4 +26,20 @@ export const basketTexts = {
   },
   rate: { en: 'Rate', ar: 'تقييم', ku: 'هەڵسەنگاندن' },
   later: { en: 'Later', ar: 'لاحقاً', ku: 'دواتر' },
+  deviceOffline: {
+    en: 'This device is offline. Connect to the internet, then order again.',
+    ar: 'هذا الجهاز غير متصل بالإنترنت. اتصل بالإنترنت ثم اطلب مرة أخرى.',
+    ku: 'ئەم ئامێرە بە ئینتەرنێتەوە نەبەستراوە. پەیوەندی بە ئینتەرنێتەوە بکە، پاشان دووبارە داوا بکە.',
+  },
+  // {fee} and {total} are amounts with their currency.
+  feeForAddress: {
+    en: 'The delivery fee for this address is {fee}; the new total is {total}.',
+    ar: 'رسوم التوصيل لهذا العنوان {fee}؛ المجموع الجديد {total}.',
+    ku: 'کرێی گەیاندن بۆ ئەم ناونیشانە {fee}؛ کۆی گشتیی نوێ {total}.',
+  },
+  pricesChanged: {
+    en: 'Prices have changed; the new total is {total}.',
+    ar: 'تغيّرت الأسعار؛ المجموع الجديد {total}.',
+    ku: 'نرخەکان گۆڕاون؛ کۆی گشتیی نوێ {total}.',
+  },
 } satisfies Record<string, InlineText>;

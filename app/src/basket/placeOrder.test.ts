@@ -63,9 +63,14 @@ test.each([
   expect(shown).not.toContain(reason);
 });
 
-function setUp(placeOrder: PlaceOrderDeps['placeOrder']) {
+function setUp(
+  placeOrder: PlaceOrderDeps['placeOrder'],
+  // No server by default: a reload of the store fails and the basket keeps what it has.
+  storeAt: ConstructorParameters<typeof BasketProvider>[2] = () =>
+    Promise.reject(new ApiError('network', 'no server')),
+) {
   const effects: string[] = [];
-  const basket = new BasketProvider(createFakePlatformServices(), user);
+  const basket = new BasketProvider(createFakePlatformServices(), user, storeAt);
   basket.addToBasket(line(), store);
   basket.setNote('no onions');
   const deps: PlaceOrderDeps = {
@@ -73,6 +78,7 @@ function setUp(placeOrder: PlaceOrderDeps['placeOrder']) {
     basket,
     verdicts: [null],
     loc: en,
+    isOffline: () => false,
     placeOrder,
     openLogin: () => effects.push('login'),
     reloadOrders: () => effects.push('orders'),
@@ -147,6 +153,48 @@ describe('placeBasketOrder', () => {
       expect(send.mock.calls[1][0].idempotencyKey).toBe(firstKey);
     },
   );
+
+  test('a fee refusal reloads the store for the address, shows the new total, and the next press is taken', async () => {
+    // A fake server: the fee for the saved address is 1,250, whatever the guest basket carried.
+    const atAddress = StoreModel.fromMap(
+      storeJson({ minimum_delivery: 0, computed_delivery_fee: 1250 }),
+    );
+    const storeAt = jest.fn().mockResolvedValue(atAddress);
+    const send = jest.fn(async (request: { deliveryFee: number }) => {
+      if (request.deliveryFee !== 1250) {
+        throw new OrderRefusedError('fee_changed', 'total_delivery: the delivery fee is 1250');
+      }
+    });
+    const { effects, basket, deps } = setUp(
+      send as unknown as PlaceOrderDeps['placeOrder'],
+      storeAt,
+    );
+    await placeBasketOrder(deps);
+    expect(storeAt).toHaveBeenCalledWith(
+      store.id,
+      user.activeAddress!.latitude,
+      user.activeAddress!.longitude,
+    );
+    expect(effects[0]).toBe(
+      'fail:The delivery fee for this address is IQD 1,250; the new total is IQD 7,000.',
+    );
+    expect(basket.totalAmount).toBe(7000);
+
+    await placeBasketOrder(deps);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1][0]).toMatchObject({ deliveryFee: 1250, totalAmount: 7000 });
+    expect(effects).toContain('success:Order Placed!');
+  });
+
+  test('offline: the press says so and sends nothing', async () => {
+    const send = jest.fn();
+    const { effects, deps } = setUp(send);
+    await placeBasketOrder({ ...deps, isOffline: () => true });
+    expect(send).not.toHaveBeenCalled();
+    expect(effects).toEqual([
+      'fail:This device is offline. Connect to the internet, then order again.',
+    ]);
+  });
 
   test('a key already used for another basket is dropped, so the next press makes a new one', async () => {
     const send = jest

@@ -10,7 +10,9 @@ import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 
+import { basketTexts } from './basketTexts';
 import type { BasketProvider } from './BasketProvider';
+import { totalText } from './PaymentSummary';
 
 /** Why a line cannot be ordered, as the key of its message. */
 export type LineVerdict = 'loginFirst' | 'selectAddressFirst' | 'notInAreaRange' | 'outOfStock';
@@ -35,6 +37,8 @@ export interface PlaceOrderDeps {
   /** The verdicts of the lines as last drawn. */
   verdicts: readonly (LineVerdict | null)[];
   loc: AppLocalizations;
+  /** True while the device has no internet: the press then says so and sends nothing. */
+  isOffline: () => boolean;
   placeOrder: typeof ApiControl.placeOrder;
   openLogin: () => void;
   /** Reloads the active orders (not awaited). */
@@ -57,6 +61,10 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
     return;
   }
   if (basket.placingOrder) return;
+  if (deps.isOffline()) {
+    deps.showFail(inlineText(basketTexts.deviceOffline, loc));
+    return;
+  }
   const store = basket.store;
   const deliveryFee = basket.deliveryFee;
   const totalAmount = basket.totalAmount;
@@ -99,7 +107,7 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
       basket.forgetOrderKey();
       deps.reloadOrders(user);
     }
-    deps.showFail(inlineText(failureText(error), loc));
+    deps.showFail((await repricedText(error, basket, loc)) ?? inlineText(failureText(error), loc));
   } finally {
     basket.setPlacingOrder(false);
   }
@@ -110,4 +118,28 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   } catch (error) {
     errorLog('Rating prompt failed:', error);
   }
+}
+
+/**
+ * After a refusal over the fee or the prices, the basket takes the server's current ones and the
+ * customer reads the new amounts. The refused request placed nothing and left its key unused on
+ * the server, so the next press may send the new amounts under the same key. Null when the
+ * refusal is of another kind or the store could not be reloaded.
+ */
+async function repricedText(
+  error: unknown,
+  basket: BasketProvider,
+  loc: AppLocalizations,
+): Promise<string | null> {
+  if (!(error instanceof ApiError)) return null;
+  const code = error.code;
+  if (code !== 'fee_changed' && code !== 'price_changed') return null;
+  if (!(await basket.refreshStore())) return null;
+  const total = totalText(basket.totalAmount, loc);
+  if (code === 'price_changed') {
+    return inlineText(basketTexts.pricesChanged, loc).replace('{total}', total);
+  }
+  return inlineText(basketTexts.feeForAddress, loc)
+    .replace('{fee}', totalText(basket.deliveryFee, loc))
+    .replace('{total}', total);
 }

@@ -12,13 +12,13 @@ import { PagePicture } from '@/ui/PagePicture';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { failureText } from '@/ui/failureText';
-import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { uiTexts } from '@/ui/uiTexts';
 
 import { browseTexts } from './browseTexts';
 import { activePlaceOf, DashboardProvider } from './DashboardProvider';
 import { DashboardSkeleton } from './DashboardSkeleton';
+import { positionWithinWait } from './positionWait';
 import { ReklamedWidget } from './ReklamedWidget';
 import { openAddressPanel, openLogin, pushPage } from './routes';
 import { SearchScreen } from './SearchScreen';
@@ -124,7 +124,7 @@ export function Dashboard() {
       const place = activePlaceOf(auth.user);
       let { lat, long } = place;
       if (lat === null || long === null) {
-        const position = await UiController.getCachedUserPosition();
+        const position = await positionWithinWait();
         lat = position?.latitude ?? null;
         long = position?.longitude ?? null;
       }

@@ -5,7 +5,8 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices, Position } from '@/platform/types';
 import { ViewState } from '@/ui/ViewProvider';
-import { UiController } from '@/ui/UiController';
+
+import { positionWithinWait } from './positionWait';
 
 /** No source fills store tags; the strip stays empty. */
 export type TagModel = Record<string, never>;
@@ -25,21 +26,12 @@ export interface DashboardSources {
   cachedPosition(): Promise<Position | null>;
 }
 
-/** A permission prompt left unanswered must not keep the dashboard loading for ever. */
-export const POSITION_WAIT_MS = 10_000;
+export { POSITION_WAIT_MS } from './positionWait';
 
 export const serverDashboardSources: DashboardSources = {
   getAllStores: (areaId, lat, long) => ApiControl.handleGetAllStores(areaId, lat, long),
   getReklamedStores: (areaId, lat, long) => ApiControl.handleGetReklamedStores(areaId, lat, long),
-  cachedPosition: () =>
-    new Promise<Position | null>((resolve) => {
-      const timer = setTimeout(() => resolve(null), POSITION_WAIT_MS);
-      const settle = (position: Position | null) => {
-        clearTimeout(timer);
-        resolve(position);
-      };
-      UiController.getCachedUserPosition().then(settle, () => settle(null));
-    }),
+  cachedPosition: () => positionWithinWait(),
 };
 
 export interface DashboardPlace {

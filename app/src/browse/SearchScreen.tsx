@@ -26,7 +26,6 @@ import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { failureText } from '@/ui/failureText';
-import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { uiTexts } from '@/ui/uiTexts';
 import { useServices } from '@/platform/ServicesContext';
@@ -36,6 +35,7 @@ import { browseTexts } from './browseTexts';
 import { openItemScreen } from './ItemGridWidget';
 import { NetImage } from './NetImage';
 import { openStore } from './openStore';
+import { positionWithinWait } from './positionWait';
 import { hasDicount, searchFeeText, searchHoursText } from './storeRules';
 import { SearchState } from './searchState';
 
@@ -149,7 +149,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
       new SearchState(
         {
           search: (areaId, term, lat, long) => ApiControl.handleSearch(areaId, term, lat, long),
-          cachedPosition: () => UiController.getCachedUserPosition(),
+          cachedPosition: () => positionWithinWait(),
           user: () => auth.user,
           setBusy,
         },
@@ -193,7 +193,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
         </Text>
       </Pressable>
     </View>
-  ) : state.results.length === 0 ? (
+  ) : !state.searched ? null : state.results.length === 0 ? (
     <View style={styles.centre}>
       <EmptyStateWidget />
     </View>

@@ -37,6 +37,7 @@ import { localizedName } from '@/i18n/localizedName';
 import { browseTexts } from './browseTexts';
 import { ItemGridWidget, TILE_HEIGHT } from './ItemGridWidget';
 import { NetImage } from './NetImage';
+import { positionWithinWait } from './positionWait';
 import { StoreBasketBar, useBasketBounce } from './StoreBasketBar';
 import {
   deliveryFeeOf,
@@ -195,7 +196,8 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
         const address = auth.user?.activeAddress;
         const position = address
           ? { latitude: address.latitude, longitude: address.longitude }
-          : await UiController.getUserLocation();
+          : await positionWithinWait(() => UiController.getUserLocation());
+        if (!position) return;
         const answer = await ApiControl.handleGetStoreById(String(store.id), {
           lat: position.latitude,
           long: position.longitude,

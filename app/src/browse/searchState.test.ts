@@ -106,3 +106,16 @@ test('products come in rank order within each store', async () => {
   expect(state.results[0].products.map((p) => p.id)).toEqual([3, 2, 1]);
   expect(state.results[0]).toBeInstanceOf(StoreModel);
 });
+
+test('"nothing found" only after an answer: not before, nor while a suggestion is searched afresh', async () => {
+  const { state, asked } = setUp();
+  expect(state.searched).toBe(false);
+  void state.searchItems('pi');
+  await flush();
+  expect(state.searched).toBe(false);
+  asked[0].answer.resolve([]);
+  await flush();
+  expect(state.searched).toBe(true);
+  state.clear();
+  expect(state.searched).toBe(false);
+});

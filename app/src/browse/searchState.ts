@@ -31,6 +31,8 @@ export class SearchState {
   /** Why the newest search failed; null when it answered (no results is no failure). */
   error: unknown = null;
   private _lastText = '';
+  /** True once an answer for the current text came; until then there is no "nothing found". */
+  searched = false;
   private _userPosition: Position | null = null;
   private _newest = 0;
 
@@ -75,6 +77,7 @@ export class SearchState {
       if (search !== this._newest) return;
       this.results = ranked(stores, text);
       this.error = null;
+      this.searched = true;
       this.onChange();
     } catch (error) {
       debugLog('Search failed', error);
@@ -96,6 +99,7 @@ export class SearchState {
   clear(): void {
     this.results = [];
     this.error = null;
+    this.searched = false;
     this.onChange();
   }
 }
