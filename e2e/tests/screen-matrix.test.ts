@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import {
+  addProduct,
+  areas,
+  journeyTimezone,
+  newCustomer,
+  storeToOrderFrom,
+  type Customer,
+  type Language,
+} from './checkout-helpers';
+
+test.use({ timezoneId: journeyTimezone });
+
+// The key screens in every language and look, saved side by side for review:
+// screenshots/matrix/<screen>-<language>-<look>.png
+const languages = ['ar', 'en', 'ku'] as const satisfies readonly Language[];
+const looks = ['light', 'dark', 'contrast'] as const;
+
+/**
+ * The English words an Arabic or Kurdish screen shows by design: the brand, and "Ratings" under a
+ * store's rating, which the tables keep in English in every language. Anything else in Latin
+ * letters is a text that missed its translation (or a name shown in the wrong language).
+ */
+const FIXED_ENGLISH = new Set(['Tarvo', 'Ratings']);
+
+/** Latin-letter words in the app's visible text that are not among the fixed ones. */
+async function strayEnglish(page: Page): Promise<string[]> {
+  const text = await page.evaluate(
+    () => (document.getElementById('root') ?? document.body).innerText,
+  );
+  const words = text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
+  return [...new Set(words.filter((word) => !FIXED_ENGLISH.has(word)))];
+}
+
+/** Where the document outgrows the window, or null. */
+async function outgrown(page: Page): Promise<string | null> {
+  const size = await page.evaluate(() => ({
+    width: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+    height: Math.max(document.documentElement.scrollHeight, document.body.scrollHeight),
+    scrolled: window.scrollX !== 0 || window.scrollY !== 0,
+    window: [window.innerWidth, window.innerHeight],
+  }));
+  const [w, h] = size.window;
+  if (size.width <= w && size.height <= h && !size.scrolled) return null;
+  return `${size.width}×${size.height}${size.scrolled ? ', scrolled' : ''} in ${w}×${h}`;
+}
+
+async function signInAs(page: Page, customer: Customer | null, language: Language, look: string) {
+  await page.evaluate(
+    ({ who, language: code, look: theme }) => {
+      window.localStorage.setItem('LanguageCode', code);
+      window.localStorage.setItem('ThemeType', theme);
+      if (who) {
+        window.localStorage.setItem('user_id', String(who.id));
+        window.localStorage.setItem('tarvo.secure.session_token', who.token);
+      } else {
+        window.localStorage.removeItem('user_id');
+        window.localStorage.removeItem('tarvo.secure.session_token');
+      }
+    },
+    { who: customer && { id: customer.id, token: customer.token }, language, look },
+  );
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+test('screen matrix: key screens in three languages and three looks, no stray English', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'ar');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  const quantity = Math.max(1, Math.ceil(store.minimum_delivery / plain.price));
+  const findings: string[] = [];
+  let ordered = false;
+  await page.goto('/');
+
+  for (const look of looks) {
+    for (const language of languages) {
+      const shot = async (screen: string) => {
+        // Let entrance animations and pictures settle before the picture is taken.
+        await page.waitForLoadState('networkidle');
+        await page.screenshot({ path: `screenshots/matrix/${screen}-${language}-${look}.png` });
+        const where = `${screen} (${language}, ${look})`;
+        const grown = await outgrown(page);
+        if (grown) findings.push(`${where}: the document is ${grown}`);
+        if (language !== 'en') {
+          const stray = await strayEnglish(page);
+          if (stray.length > 0) findings.push(`${where}: English ${stray.join(', ')}`);
+        }
+      };
+
+      await signInAs(page, customer, language, look);
+      const row = page.getByTestId(`store-row-${store.id}`).first();
+      await expect(row).toBeVisible();
+      await shot('dashboard');
+
+      await row.click();
+      await expect(page.getByTestId('store-menu')).toBeVisible();
+      await shot('store');
+      await page.locator('[data-testid^="product-"]').first().click();
+      await expect(page.getByTestId('item-screen')).toBeVisible();
+      await shot('product');
+      await page.getByTestId('item-close').click();
+      await expect(page.getByTestId('item-screen')).toBeHidden();
+
+      await addProduct(page, plain, { quantity });
+      await page.getByTestId('basket-button').click();
+      await expect(page.getByTestId('basket-screen')).toBeVisible();
+      await expect(page.getByTestId('basket-order')).toBeEnabled();
+      await shot('checkout');
+      if (!ordered) {
+        // One order, so the orders tab has an entry to show.
+        await page.getByTestId('basket-order').click();
+        await page.getByTestId('rating-later').click();
+        ordered = true;
+      }
+      await page.goBack();
+      await page.goBack();
+
+      await page.getByTestId('tab-2').click();
+      const entry = page.locator('[data-testid^="order-entry-"]').first();
+      await expect(entry).toBeVisible();
+      await shot('orders');
+      await entry.click();
+      await expect(page.getByTestId('order-screen')).toBeVisible();
+      await shot('order');
+      await page.goBack();
+
+      await page.getByTestId('tab-3').click();
+      await expect(page.getByTestId('profile-screen')).toBeVisible();
+      await shot('profile');
+
+      await signInAs(page, null, language, look);
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('profile-login').click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await shot('sign-in');
+    }
+  }
+  expect(findings, 'screens with stray English or outgrowing the window').toEqual([]);
+});
