@@ -19,11 +19,14 @@ const languages = ['ar', 'en', 'ku'] as const satisfies readonly Language[];
 const looks = ['light', 'dark', 'contrast'] as const;
 
 /**
- * The English words an Arabic or Kurdish screen shows by design: the brand, and "Ratings" under a
- * store's rating, which the tables keep in English in every language. Anything else in Latin
- * letters is a text that missed its translation (or a name shown in the wrong language).
+ * The English words an Arabic or Kurdish screen shows by design: the brand; "Ratings" under a
+ * store's rating; the AM/PM marks of the carousel's and the search cards' opening hours; the "x"
+ * before an order line's quantity. Anything else in Latin letters is a text that missed its
+ * translation, or a store or product name shown in the wrong language.
  */
-const FIXED_ENGLISH = new Set(['Tarvo', 'Ratings']);
+const FIXED_ENGLISH = new Set(['Tarvo', 'Ratings', 'AM', 'PM', 'x']);
+// What the journey's customer typed (their address) is shown as typed.
+const TYPED_BY_CUSTOMER = new Set(['Street', 'house']);
 
 /** Latin-letter words in the app's visible text that are not among the fixed ones. */
 async function strayEnglish(page: Page): Promise<string[]> {
@@ -31,7 +34,9 @@ async function strayEnglish(page: Page): Promise<string[]> {
     () => (document.getElementById('root') ?? document.body).innerText,
   );
   const words = text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
-  return [...new Set(words.filter((word) => !FIXED_ENGLISH.has(word)))];
+  return [
+    ...new Set(words.filter((word) => !FIXED_ENGLISH.has(word) && !TYPED_BY_CUSTOMER.has(word))),
+  ];
 }
 
 /** Where the document outgrows the window, or null. */
@@ -45,6 +50,19 @@ async function outgrown(page: Page): Promise<string | null> {
   const [w, h] = size.window;
   if (size.width <= w && size.height <= h && !size.scrolled) return null;
   return `${size.width}×${size.height}${size.scrolled ? ', scrolled' : ''} in ${w}×${h}`;
+}
+
+/** Waits until the element stands still (its entrance animation is over). */
+async function cameToRest(page: Page, testId: string) {
+  const element = page.getByTestId(testId).first();
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await element.boundingBox());
+      // Two frames or so apart.
+      await page.waitForTimeout(120);
+      return JSON.stringify(await element.boundingBox()) === before;
+    })
+    .toBe(true);
 }
 
 async function signInAs(page: Page, customer: Customer | null, language: Language, look: string) {
@@ -81,9 +99,10 @@ test('screen matrix: key screens in three languages and three looks, no stray En
 
   for (const look of looks) {
     for (const language of languages) {
-      const shot = async (screen: string) => {
-        // Let entrance animations and pictures settle before the picture is taken.
+      const shot = async (screen: string, testId: string) => {
+        // Pictures loaded and the screen's slide or sheet come to rest before the picture.
         await page.waitForLoadState('networkidle');
+        await cameToRest(page, testId);
         await page.screenshot({ path: `screenshots/matrix/${screen}-${language}-${look}.png` });
         const where = `${screen} (${language}, ${look})`;
         const grown = await outgrown(page);
@@ -97,14 +116,14 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       await signInAs(page, customer, language, look);
       const row = page.getByTestId(`store-row-${store.id}`).first();
       await expect(row).toBeVisible();
-      await shot('dashboard');
+      await shot('dashboard', 'tab-screen-0');
 
       await row.click();
       await expect(page.getByTestId('store-menu')).toBeVisible();
-      await shot('store');
+      await shot('store', 'store-menu');
       await page.locator('[data-testid^="product-"]').first().click();
       await expect(page.getByTestId('item-screen')).toBeVisible();
-      await shot('product');
+      await shot('product', 'item-screen');
       await page.getByTestId('item-close').click();
       await expect(page.getByTestId('item-screen')).toBeHidden();
 
@@ -112,7 +131,7 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       await page.getByTestId('basket-button').click();
       await expect(page.getByTestId('basket-screen')).toBeVisible();
       await expect(page.getByTestId('basket-order')).toBeEnabled();
-      await shot('checkout');
+      await shot('checkout', 'basket-screen');
       if (!ordered) {
         // One order, so the orders tab has an entry to show.
         await page.getByTestId('basket-order').click();
@@ -125,21 +144,21 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       await page.getByTestId('tab-2').click();
       const entry = page.locator('[data-testid^="order-entry-"]').first();
       await expect(entry).toBeVisible();
-      await shot('orders');
+      await shot('orders', 'tab-screen-2');
       await entry.click();
       await expect(page.getByTestId('order-screen')).toBeVisible();
-      await shot('order');
+      await shot('order', 'order-screen');
       await page.goBack();
 
       await page.getByTestId('tab-3').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
-      await shot('profile');
+      await shot('profile', 'profile-screen');
 
       await signInAs(page, null, language, look);
       await page.getByTestId('tab-3').click();
       await page.getByTestId('profile-login').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      await shot('sign-in');
+      await shot('sign-in', 'login-screen');
     }
   }
   expect(findings, 'screens with stray English or outgrowing the window').toEqual([]);
