@@ -1,4 +1,4 @@
-import { allowedStreamUrl, fromStreamEvent } from './webPushMessaging';
+import { allowedStreamUrl, createWebPushMessaging, fromStreamEvent } from './webPushMessaging';
 
 describe('the browser push channel', () => {
   it.each([
@@ -36,4 +36,10 @@ describe('the browser push channel', () => {
   ])('reads %s', (_case, text, message) => {
     expect(fromStreamEvent(text)).toEqual(message);
   });
+});
+
+test('a topic name FCM would refuse is refused, the others are taken', async () => {
+  const push = createWebPushMessaging({});
+  await expect(push.subscribeToTopic('Erbil City')).rejects.toThrow('Invalid topic name');
+  await expect(push.subscribeToTopic('Erbil')).resolves.toBeUndefined();
 });

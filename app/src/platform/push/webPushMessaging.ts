@@ -4,6 +4,8 @@ import type { PushMessage, PushMessageHandler, PushMessaging } from '../types';
 import { textValues } from './toPushMessage';
 
 const TOKEN_KEY = 'tarvo.webPushToken';
+/** FCM's rule for topic names; the server's channel refuses a stream with any other. */
+const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 /** Topic changes made together (the start-up topics) open one stream, not one each. */
 const RECONNECT_DELAY_MS = 50;
 
@@ -167,6 +169,8 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
     },
 
     async subscribeToTopic(topic) {
+      // Refused like FCM refuses it, so one bad name cannot close the stream of the others.
+      if (!TOPIC_NAME.test(topic)) throw new Error(`Invalid topic name: ${topic}`);
       if (topics.has(topic)) return;
       topics.add(topic);
       scheduleConnect();
