@@ -299,13 +299,11 @@ describe('placing orders', () => {
       6,
     );
     assert.equal((await call(server, 'POST', `/api/dev/orders/${order.id}/advance`)).status, 409);
+    // The finished order stays among the active ones for a while, so its card shows the end.
     const active = (
       await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, { token: c.token })
     ).body;
-    assert.equal(
-      active.some((o: any) => o.id === order.id),
-      false,
-    );
+    assert.equal(active.find((o: any) => o.id === order.id)?.status, 6);
   });
 });
 

@@ -16,6 +16,9 @@ export const FINAL_STATUSES: readonly number[] = [STATUS.completed, STATUS.cance
 /** While an order has one of these, its customer may see the courier carrying it. */
 export const COURIER_VISIBLE_STATUSES: readonly number[] = [STATUS.onTheWay, STATUS.delivered];
 
+/** A finished order stays among the active ones this long, so its card can show the ending. */
+export const FINISHED_SHOWN_MS = 10 * 60_000;
+
 export const isFinal = (status: number) => FINAL_STATUSES.includes(status);
 
 /** A list of statuses for SQL text; only ever built from the constants above. */

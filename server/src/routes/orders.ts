@@ -341,7 +341,8 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     {
       schema: {
         tags: ['orders'],
-        summary: 'The unfinished orders of the signed-in user',
+        summary:
+          'The unfinished orders of the signed-in user, and those finished in the last 10 minutes',
         description:
           "Each order also carries `eta_minutes`: the arrival estimate in whole minutes (from the status, the store's preparation time and the courier's distance to the delivery position), or null when there is none.",
         params: idParams,

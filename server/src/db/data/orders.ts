@@ -1,7 +1,7 @@
 // Orders and their lines. An order line answers as the catalogue product as it is now, with the
 // prices and choices stored with the order.
 import { Real } from '../../services/json.ts';
-import { FINAL_STATUSES, sqlList, STATUS } from '../statuses.ts';
+import { FINAL_STATUSES, FINISHED_SHOWN_MS, sqlList, STATUS } from '../statuses.ts';
 import type { Products, ProductRow, SizeRow } from './products.ts';
 import type { Stores } from './stores.ts';
 import type { DB, Json, Statement } from './types.ts';
@@ -101,7 +101,8 @@ export class Orders {
       'SELECT * FROM orders WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
     );
     this.activeQ = db.prepare(
-      `SELECT * FROM orders WHERE user_id = ? AND ${unfinished} ORDER BY id DESC LIMIT ?`,
+      `SELECT * FROM orders WHERE user_id = ? AND (${unfinished} OR status_changed_at >= ?)
+       ORDER BY id DESC LIMIT ?`,
     );
     this.unfinishedCountQ = db.prepare(
       `SELECT count(*) AS n FROM orders WHERE user_id = ? AND ${unfinished}`,
@@ -139,8 +140,9 @@ export class Orders {
   }
 
   /** The customer's unfinished orders, newest first. */
-  active(userId: number, limit: number): OrderRow[] {
-    return this.activeQ.all(userId, limit) as OrderRow[];
+  /** The unfinished orders, and those that finished in the last few minutes. */
+  active(userId: number, limit: number, now = Date.now()): OrderRow[] {
+    return this.activeQ.all(userId, now - FINISHED_SHOWN_MS, limit) as OrderRow[];
   }
 
   unfinishedCount(userId: number): number {
