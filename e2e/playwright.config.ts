@@ -64,6 +64,9 @@ export default defineConfig({
       TARVO_DB: join(tmpdir(), `tarvo-e2e-${process.pid}.db`),
       TARVO_DEV: '1',
       TARVO_SIMULATOR: '0',
+      // Every journey signs in from this one address; the per-address hourly send limit of a
+      // real deployment would stop the suite part way.
+      TARVO_OTP_SENDS_PER_ADDRESS: '100000',
     },
     reuseExistingServer: false,
     timeout: 180_000,
