@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AuthProvider } from '@/auth/AuthProvider';
-import { ApiControl } from '@/data/ApiControl';
+import { watchSessionEnded } from '@/auth/sessionEnded';
+import { ApiControl, ApiError, ORDER_FAILED } from '@/data/ApiControl';
 import {
   addressJson,
   areaJson,
@@ -21,6 +22,7 @@ import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';
 import { AppProvider, AppRegistry } from '@test/appHarness';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { failureKindTexts } from '@/i18n/refusalTexts';
 import { UiController } from '@/ui/UiController';
 import { uiStore } from '@/ui/uiStore';
 import { ViewProvider, ViewState } from '@/ui/ViewProvider';
@@ -179,4 +181,43 @@ test('offline with no order on its way, Order stays a button', async () => {
   expect(gate.viewState).toBe(ViewState.offline);
   expect(screen.getByTestId('basket-order')).toBeTruthy();
   expect(screen.queryByTestId('order-busy')).toBeNull();
+});
+
+test('an ended session at Order keeps the basket and the typed note, says so and opens sign-in; signing in again leads back to the same checkout', async () => {
+  let onUnauthorized: () => void = () => {};
+  jest.spyOn(ApiControl, 'setUnauthorizedHandler').mockImplementation((handler) => {
+    if (handler) onUnauthorized = handler;
+  });
+  const send = jest.spyOn(ApiControl, 'placeOrder').mockImplementation(async () => {
+    onUnauthorized();
+    throw new ApiError('unauthorized', ORDER_FAILED, { status: 401 });
+  });
+  const basket = await show({ language: 'ku' });
+  const auth = registry.read(AuthProvider);
+  const openSignIn = jest.fn();
+  const stop = watchSessionEnded(auth, openSignIn);
+  fireEvent.changeText(screen.getByTestId('basket-note'), 'no onions');
+
+  await act(async () => fireEvent.press(screen.getByTestId('basket-order')));
+  expect(auth.sessionEnded).toBe(true);
+  expect(openSignIn).toHaveBeenCalledTimes(1);
+  expect(uiStore.getState().snackbar?.message).toBe(failureKindTexts.sessionEnded.ku);
+  // No rating prompt over the failure.
+  expect(fakes.storeReview.requestCount).toBe(0);
+  expect(registry.read(BasketProvider)).toBe(basket);
+  expect(basket.products).toHaveLength(2);
+  expect(basket.note).toBe('no onions');
+  expect(screen.getByTestId('basket-note').props.value).toBe('no onions');
+
+  await act(() => auth.signIn(user));
+  send.mockResolvedValue(OrderModel.fromMap(orderJson()));
+  expect(registry.read(BasketProvider)).toBe(basket);
+  expect(screen.getByTestId('basket-note').props.value).toBe('no onions');
+  await act(async () => fireEvent.press(screen.getByTestId('basket-order')));
+  // The same order: its key was kept through the ended session.
+  expect(send.mock.calls[1][0].idempotencyKey).toBe(send.mock.calls[0][0].idempotencyKey);
+  expect(send.mock.calls[1][0].note).toBe('no onions');
+  expect(await screen.findByTestId('basket-empty')).toBeTruthy();
+  expect(openSignIn).toHaveBeenCalledTimes(1);
+  stop();
 });
