@@ -1,0 +1,285 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+
+import { codeSentTo, codesSentTo, freshNumber, openProfile } from './auth-helpers';
+import {
+  addProduct,
+  areas,
+  journeyTimezone,
+  newCustomer,
+  openSignedIn,
+  ordersOf,
+  storeToOrderFrom,
+  type Customer,
+  type Language,
+} from './checkout-helpers';
+import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
+
+test.use({ timezoneId: journeyTimezone });
+
+// The server misbehaving, one fault at a time, at the moments a customer meets it: each case
+// asserts the message inside the window in the current language, the retry, that nothing the
+// customer had is lost and that nothing is doubled on the server.
+
+type Fault =
+  | '500 json'
+  | '500 html'
+  | '200 malformed'
+  | '200 wrong shape'
+  | '401'
+  | 'no answer in time'
+  | 'dropped connection';
+
+const FAULTS: Fault[] = [
+  '500 json',
+  '500 html',
+  '200 malformed',
+  '200 wrong shape',
+  '401',
+  'no answer in time',
+  'dropped connection',
+];
+
+/** What the customer reads, by kind. */
+const texts = {
+  server: {
+    en: 'Something went wrong on our side. Please try again.',
+    ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+  },
+  offline: {
+    en: 'No connection. Check your internet and try again.',
+    ar: 'لا يوجد اتصال. تحقق من الإنترنت وحاول مرة أخرى.',
+  },
+  session: {
+    en: 'Your session has ended. Please sign in again; your basket is kept.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى؛ سلتك محفوظة.',
+  },
+  couldntSend: { en: 'couldnt send otp', ar: 'تعذّر إرسال رمز التحقق' },
+} as const;
+
+type Kind = keyof typeof texts;
+
+const kindOf: Record<Fault, Kind> = {
+  '500 json': 'server',
+  '500 html': 'server',
+  '200 malformed': 'server',
+  '200 wrong shape': 'server',
+  '401': 'session',
+  // The browser ends the request itself (the client's own limit is 20 s in this build).
+  'no answer in time': 'offline',
+  'dropped connection': 'offline',
+};
+
+/**
+ * Answers the request with the fault. With `reached`, the server gets the request first and
+ * acts on it; only its answer goes wrong (the hard case for writes).
+ */
+async function inject(route: Route, fault: Fault, reached = false): Promise<void> {
+  if (reached && fault !== '401') await route.fetch();
+  const json = 'application/json; charset=utf-8';
+  switch (fault) {
+    case '500 json':
+      return route.fulfill({
+        status: 500,
+        contentType: json,
+        body: '{"code":"server_error","message":"boom"}',
+      });
+    case '500 html':
+      return route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>Internal Server Error</h1></body></html>',
+      });
+    case '200 malformed':
+      return route.fulfill({ status: 200, contentType: json, body: '{"id": 1, "na' });
+    case '200 wrong shape':
+      return route.fulfill({ status: 200, contentType: json, body: '{"result":"ok"}' });
+    case '401':
+      return route.fulfill({
+        status: 401,
+        contentType: json,
+        body: '{"code":"unauthorized","message":"Unknown session"}',
+      });
+    case 'no answer in time':
+      return route.abort('timedout');
+    case 'dropped connection':
+      return route.abort('connectionreset');
+  }
+}
+
+/** Faults the next `times` matching requests, then lets requests through. */
+async function faultOnce(
+  page: Page,
+  match: (url: URL, method: string) => boolean,
+  fault: Fault,
+  reached = false,
+  times = 1,
+) {
+  let left = times;
+  await page.route(
+    (url) => left > 0 && match(url, ''),
+    async (route) => {
+      if (left <= 0 || !match(new URL(route.request().url()), route.request().method())) {
+        return route.fallback();
+      }
+      left -= 1;
+      return inject(route, fault, reached);
+    },
+  );
+}
+
+/** The message is shown, in the language, inside the window; no raw wording leaks. */
+async function expectMessage(page: Page, kind: Kind, language: 'en' | 'ar', where?: string) {
+  const scope = where ? page.getByTestId(where) : page.getByTestId('snackbar').last();
+  await expect(scope).toContainText(texts[kind][language]);
+  if (!where) await expectInsideWindow(page, 'snackbar', `${kind} message`);
+  await expectHeldToWindow(page, `${kind} message`);
+  await expect(
+    page.getByText(/Internal Server Error|Failed to fetch|did not answer in time/),
+  ).toHaveCount(0);
+}
+
+async function customerIn(request: APIRequestContext, language: Language) {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, language);
+  return { erbil, customer };
+}
+
+const isPath = (path: RegExp) => (url: URL) => path.test(url.pathname);
+
+test('dashboard lists: a failed load says why and Retry loads them', async ({ page, request }) => {
+  const { customer } = await customerIn(request, 'en');
+  // A 401 while the stored session is still being restored is a plain sign-out (no session of
+  // this run ended); the ended session is the checkout's case below.
+  for (const fault of FAULTS.filter((f) => f !== '401')) {
+    await test.step(fault, async () => {
+      await page.unrouteAll({ behavior: 'wait' });
+      await faultOnce(page, isPath(/^\/api\/stores$/), fault, false, 5);
+      await openSignedIn(page, customer, 'en');
+      await expectMessage(page, kindOf[fault], 'en', 'dashboard-failed');
+      await page.unrouteAll({ behavior: 'wait' });
+      await page.getByTestId('dashboard-retry').click();
+      await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
+      await expect(page.getByTestId('dashboard-failed')).toHaveCount(0);
+    });
+  }
+});
+
+test('search: a failed search is no "Nothing Found" and Retry asks again', async ({
+  page,
+  request,
+}) => {
+  const { customer } = await customerIn(request, 'ar');
+  await openSignedIn(page, customer, 'ar');
+  await page.getByTestId('tab-1').click();
+  for (const fault of FAULTS.filter((f) => f !== '401')) {
+    await test.step(fault, async () => {
+      await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5);
+      await page.getByTestId('search-field').fill('');
+      await page.getByTestId('search-field').fill('kebab');
+      await page.getByTestId('search-field').press('Enter');
+      await expectMessage(page, kindOf[fault], 'ar', 'search-failed');
+      await expect(page.getByTestId('search-field')).toHaveValue('kebab');
+      await page.unrouteAll({ behavior: 'wait' });
+      await page.getByTestId('search-retry').click();
+      await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
+    });
+  }
+});
+
+test('code request: a lost or broken answer after the code went out opens the code screen without a second code', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const fault of FAULTS.filter((f) => f !== '401')) {
+    await test.step(fault, async () => {
+      const number = freshNumber();
+      await openProfile(page);
+      await page.getByTestId('profile-login').click();
+      await page.getByTestId('login-phone').fill(number.local);
+      // The server sends the code; its answer is what goes wrong.
+      await faultOnce(page, isPath(/^\/api\/auth\/otp$/), fault, true);
+      await page.getByTestId('login-button').click();
+      const kind: Kind = kindOf[fault] === 'offline' ? 'offline' : 'couldntSend';
+      await expectMessage(page, kind, 'ar');
+      await expect(page.getByTestId('login-phone')).toHaveValue(number.local);
+      // Asking again within the resend window: the server's send limit says the code went.
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('otp-screen')).toBeVisible();
+      await expect(page.getByTestId('otp-resend')).toHaveAttribute('aria-disabled', 'true');
+      expect(await codesSentTo(page, number.full)).toBe(1);
+      await page.goto('/');
+    });
+  }
+});
+
+async function fillBasket(page: Page, customer: Customer, language: Language, store: number) {
+  await openSignedIn(page, customer, language);
+  await page.getByTestId(`store-row-${store}`).first().click();
+}
+
+test('placing an order: no success without the order, the basket and note kept, one order after Order again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const { erbil, customer } = await customerIn(request, 'ar');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  let expected = 0;
+  // The ended session last: signing in again then meets the server's send limit least.
+  for (const fault of [...FAULTS.filter((f) => f !== '401'), '401' as const]) {
+    await test.step(fault, async () => {
+      await page.unrouteAll({ behavior: 'wait' });
+      await fillBasket(page, customer, 'ar', store.id);
+      await addProduct(page, plain, {
+        quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
+      });
+      await page.getByTestId('basket-button').click();
+      await expect(page.getByTestId('basket-screen')).toBeVisible();
+      await page.getByTestId('basket-note').fill(`بدون بصل ${fault}`);
+      // The server places the order; the answer is what goes wrong.
+      await faultOnce(
+        page,
+        (url, method) => url.pathname === '/api/orders' && method !== 'GET',
+        fault,
+        true,
+      );
+      await page.getByTestId('basket-order').click();
+      await expectMessage(page, kindOf[fault], 'ar');
+      await expect(page.getByTestId('rating-later')).toHaveCount(0);
+      if (fault === '401') {
+        // The session ended (as the app was told): sign-in opens over the checkout, and signing
+        // in again leads back to it with the basket and the typed note.
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        const local = `0${customer.phone.replace(/\D/g, '').replace(/^964/, '')}`;
+        await page.getByTestId('login-phone').fill(local);
+        const before = await codesSentTo(page, customer.phone);
+        await page.getByTestId('login-button').click();
+        await expect(page.getByTestId('otp-screen')).toBeVisible();
+        // A code asked for within the server's minute is the one already sent: wait it out.
+        if ((await codesSentTo(page, customer.phone)) === before) {
+          const resend = page.getByTestId('otp-resend');
+          await expect(resend).not.toHaveAttribute('aria-disabled', 'true', { timeout: 70_000 });
+          await resend.click();
+        }
+        await expect.poll(() => codesSentTo(page, customer.phone)).toBe(before + 1);
+        await page.getByTestId('otp-code').fill(await codeSentTo(page, customer.phone));
+        await expect(page.getByTestId('basket-screen')).toBeVisible();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      }
+      await expect(page.getByTestId('basket-line-0')).toBeVisible();
+      await expect(page.getByTestId('basket-note')).toHaveValue(`بدون بصل ${fault}`);
+      expected += 1;
+      await page.getByTestId('basket-order').click();
+      await expect(page.getByText('تم تقديم الطلب!')).toBeVisible();
+      await expect(page.getByTestId('basket-empty')).toBeVisible();
+      const orders = await ordersOf(request, customer);
+      expect(orders.length, `${fault}: one order per checkout`).toBe(expected);
+      expect(orders[0].note).toBe(`بدون بصل ${fault}`);
+      // Delivered, so the server's limit on orders under way leaves room for the next case.
+      for (let i = 0; i < 10; i++) {
+        if (!(await request.post(`/api/dev/orders/${orders[0].id}/advance`)).ok()) break;
+      }
+    });
+  }
+});
