@@ -124,15 +124,19 @@ export function LoginScreen() {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Pressable
-              onPress={() => ctx.close()}
-              style={[styles.back, { backgroundColor: colors.amber }]}
-              accessibilityRole="button"
-              accessibilityLabel={inlineText(authTexts.back, loc)}
-              testID="login-back"
-            >
-              {svgIcon('arrow-back', colors.onAmber, { size: 22 })}
-            </Pressable>
+            {/* A full-width row, so the button stands on the start side in both directions
+                (an absolute `start` is drawn on the left by the web build). */}
+            <View style={styles.backRow} pointerEvents="box-none">
+              <Pressable
+                onPress={() => ctx.close()}
+                style={[styles.back, { backgroundColor: colors.amber }]}
+                accessibilityRole="button"
+                accessibilityLabel={inlineText(authTexts.back, loc)}
+                testID="login-back"
+              >
+                {svgIcon('arrow-back', colors.onAmber, { size: 22 })}
+              </Pressable>
+            </View>
           </View>
           <View style={styles.body}>
             <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
@@ -187,10 +191,15 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  back: {
+  backRow: {
     position: 'absolute',
     top: 56,
-    start: 12,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+  },
+  back: {
     width: 44,
     height: 44,
     borderRadius: 22,
