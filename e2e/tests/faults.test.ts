@@ -283,3 +283,46 @@ test('placing an order: no success without the order, the basket and note kept, 
     });
   }
 });
+
+test('saving an address: a lost or broken answer keeps what was typed, and Create again makes one address', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const { customer } = await customerIn(request, 'en');
+  await openSignedIn(page, customer, 'en');
+  for (const [index, fault] of FAULTS.filter((f) => f !== '401').entries()) {
+    await test.step(fault, async () => {
+      const typed = `Fault street ${index + 1}`;
+      await page.goto('/');
+      await page.getByTestId('delivery-line').click();
+      await page.getByTestId('address-add').click();
+      await expect(page.getByTestId('address-editor')).toBeVisible();
+      await page.locator('[data-testid="area-list"] [data-testid^="area-"]').first().click();
+      await page.getByTestId('address-editor-next').click();
+      await expect(page.getByTestId('location-map')).toBeVisible();
+      await page.getByTestId('address-editor-next').click();
+      await page.getByTestId('address-text').fill(typed);
+      // The server saves the address; its answer is what goes wrong.
+      await faultOnce(
+        page,
+        (url, method) => url.pathname === '/api/addresses' && method !== 'GET',
+        fault,
+        true,
+      );
+      await page.getByTestId('address-editor-next').click();
+      await expectMessage(page, kindOf[fault], 'en');
+      await expect(page.getByTestId('address-text')).toHaveValue(typed);
+      await page.getByTestId('address-editor-next').click();
+      await expect(page.getByTestId('address-editor')).toHaveCount(0);
+      const user = await request.get(`/api/users/${customer.id}`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+      });
+      const addresses = ((await user.json()) as { addresses: { address: string }[] }).addresses;
+      expect(
+        addresses.filter((a) => a.address === typed),
+        `${fault}: one address`,
+      ).toHaveLength(1);
+    });
+  }
+});
