@@ -326,3 +326,34 @@ test('saving an address: a lost or broken answer keeps what was typed, and Creat
     });
   }
 });
+
+test('opening a store while its code cannot be fetched: tried again, then said, never a page error', async ({
+  page,
+  request,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const { customer } = await customerIn(request, 'ar');
+  await openSignedIn(page, customer, 'ar');
+  const row = page.locator('[data-testid^="store-row-"]').first();
+  const chunk = /\/StoreScreen-[0-9a-f]+\.js$/;
+
+  // The first fetch drops (a server restarting): the retry opens the store.
+  await faultOnce(page, isPath(chunk), 'dropped connection');
+  await row.click();
+  await expect(page.getByTestId('store-screen')).toBeVisible();
+  await page.goto('/');
+
+  // Every fetch fails: the customer is told, in the language, and the dashboard stays usable.
+  await page.route(chunk, (route) => route.abort('connectionrefused'));
+  await row.click();
+  await expect(page.getByTestId('snackbar').last()).toContainText(
+    'تعذر فتح هذه الصفحة. تحقق من اتصالك وحاول مرة أخرى.',
+  );
+  await expectInsideWindow(page, 'snackbar', 'store code failed');
+  await expect(page.getByTestId('store-screen')).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'wait' });
+  await row.click();
+  await expect(page.getByTestId('store-screen')).toBeVisible();
+  expect(errors, 'no page error').toEqual([]);
+});
