@@ -26,13 +26,11 @@ export function searchAnswer(s: Services, find: Finder, query: SearchQuery): Buf
   if (!term) return out.add('[]').bytes();
   const found = find.matches(term);
   const nearest = sortStores(s, found.stores, query, MAX_STORES).map((st) => st.id);
-  const stores = s.data.productTexts.storeRecords(nearest, positionOf(s, query));
-  const ids = nearest.filter((id) => stores.has(id));
-  const storeOf = (id: number) => stores.get(id)!;
-  out.array(ids, (id) =>
-    out.storeWith(storeOf(id), () =>
-      s.data.productTexts.productsArray(out, found.products.get(id) ?? [], storeOf),
-    ),
+  s.data.productTexts.storesWithProducts(
+    out,
+    nearest,
+    (id) => found.products.get(id) ?? [],
+    positionOf(s, query),
   );
   return out.bytes();
 }

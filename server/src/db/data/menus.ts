@@ -138,14 +138,23 @@ export class ProductTexts {
   }
 
   /**
-   * Writes the products of `ids`, in that order, as a JSON array; each carries the store bytes
-   * `storeOf` gives for its store.
+   * Writes the stores of `ids` (those that exist) as a JSON array, each with the products
+   * `productsOf` gives, in that order; store records as `storeRecords` writes them.
    */
-  productsArray(out: JsonOut, ids: number[], storeOf: (storeId: number) => Buffer): void {
-    this.refresh();
-    const missing = ids.filter((id) => !this.products.has(id));
+  storesWithProducts(
+    out: JsonOut,
+    ids: number[],
+    productsOf: (storeId: number) => number[],
+    position: Position | undefined,
+  ): void {
+    const stores = this.storeRecords(ids, position);
+    const storeOf = (id: number) => stores.get(id)!;
+    const listed = ids.filter((id) => stores.has(id));
+    const missing = listed.flatMap(productsOf).filter((id) => !this.products.has(id));
     if (missing.length > 0) this.keep(this.rows.byIds(missing));
-    this.write(out, ids, storeOf);
+    out.array(listed, (id) =>
+      out.storeWith(storeOf(id), () => this.write(out, productsOf(id), storeOf)),
+    );
   }
 
   private write(out: JsonOut, ids: number[], storeOf: (storeId: number) => Buffer): void {
