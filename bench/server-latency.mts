@@ -2,7 +2,8 @@
 // /health measured the same way in the same run, printed as ratios; once per catalogue scale
 // (the seed times N), so the table shows how the cost grows with the catalogue.
 // Run: npm run server-latency --workspace bench   (or node --import tsx bench/server-latency.mts)
-// Settings: BENCH_SCALES (default "1,100"), BENCH_PORT (default: any free port), BENCH_REQUESTS.
+// Settings: BENCH_SCALES (default "1,100"), BENCH_PORT (default: any free port), BENCH_REQUESTS,
+// BENCH_ENCODING (an Accept-Encoding every request sends, /health's too; default none).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -90,6 +91,10 @@ export function get(
   });
 }
 
+const encoding: Record<string, string> = process.env.BENCH_ENCODING
+  ? { 'accept-encoding': process.env.BENCH_ENCODING }
+  : {};
+
 /** Closed loop: each connection sends its next request when the last one is answered. */
 async function measure(base: string, path: string, connections: number, requests: number) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
@@ -100,7 +105,7 @@ async function measure(base: string, path: string, connections: number, requests
     Array.from({ length: connections }, async () => {
       while (left-- > 0) {
         const t = performance.now();
-        const status = await get(agent, base + path).catch(() => 0);
+        const status = await get(agent, base + path, encoding).catch(() => 0);
         times.push(performance.now() - t);
         if (status !== 200) errors += 1;
       }
@@ -177,7 +182,9 @@ async function main() {
   const scales = (process.env.BENCH_SCALES ?? '1,100').split(',').map(Number);
   const port = Number(process.env.BENCH_PORT ?? 0);
   const requests = Number(process.env.BENCH_REQUESTS ?? 2000);
-  console.log(`requests per figure: ${requests}`);
+  console.log(
+    `requests per figure: ${requests}; Accept-Encoding: ${encoding['accept-encoding'] ?? 'none'}`,
+  );
   const summary: string[] = [];
   for (const scale of scales) {
     const r = await runScale(scale, port, requests);
