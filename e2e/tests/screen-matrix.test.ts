@@ -88,7 +88,7 @@ test('screen matrix: key screens in three languages and three looks, no stray En
   page,
   request,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const [erbil] = await areas(request);
   const customer = await newCustomer(request, erbil, 'ar');
   const { store, plain } = await storeToOrderFrom(request, erbil);
@@ -138,8 +138,9 @@ test('screen matrix: key screens in three languages and three looks, no stray En
         await page.getByTestId('rating-later').click();
         ordered = true;
       }
-      await page.goBack();
-      await page.goBack();
+      // A fresh start rather than the browser's Back: the history may hold pages from before.
+      await page.reload();
+      await expect(page.getByRole('tablist')).toBeVisible();
 
       await page.getByTestId('tab-2').click();
       const entry = page.locator('[data-testid^="order-entry-"]').first();
@@ -148,7 +149,8 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       await entry.click();
       await expect(page.getByTestId('order-screen')).toBeVisible();
       await shot('order', 'order-screen');
-      await page.goBack();
+      await page.reload();
+      await expect(page.getByRole('tablist')).toBeVisible();
 
       await page.getByTestId('tab-3').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
