@@ -72,21 +72,52 @@ function make(user: UserModel | null, sources = new FakeSources()) {
   return { dashboard, sources, states };
 }
 
-test('signed out: loads both lists with the device position, then goes ideal', async () => {
+test('signed out: loads at once without a position, then again with it when it arrives', async () => {
   const sources = new FakeSources();
-  sources.position = { latitude: 36.2, longitude: 44.1 };
+  const position = deferred<Position | null>();
+  sources.cachedPosition = () => position.promise;
   const { dashboard, states } = make(null, sources);
   await flush();
   expect(sources.calls.map((c) => c.args)).toEqual([
+    [null, null, null],
+    [null, null, null],
+  ]);
+  sources.answerAll([store(1)], [store(9)]);
+  await flush();
+  expect(dashboard.stores.map((s) => s.id)).toEqual([1]);
+  expect(states.at(-1)).toBe(ViewState.ideal);
+
+  position.resolve({ latitude: 36.2, longitude: 44.1 });
+  await flush();
+  expect(sources.calls.slice(2).map((c) => c.args)).toEqual([
     [null, 36.2, 44.1],
     [null, 36.2, 44.1],
   ]);
+  // The refinement shows no busy state; the lists change when its answers come.
+  expect(dashboard.viewState).toBe(ViewState.ideal);
   sources.answerAll([store(1), store(2)], [store(9)]);
   await flush();
   expect(dashboard.stores.map((s) => s.id)).toEqual([1, 2]);
-  expect(dashboard.reklamedStores.map((s) => s.id)).toEqual([9]);
   expect([dashboard.lat, dashboard.long]).toEqual([36.2, 44.1]);
-  expect(states.at(-1)).toBe(ViewState.ideal);
+});
+
+test('a position arriving before the first answers: the answers without it are dropped', async () => {
+  const sources = new FakeSources();
+  sources.position = { latitude: 36.2, longitude: 44.1 };
+  const { dashboard } = make(null, sources);
+  await flush();
+  const [withoutA, withoutB, ...withPosition] = sources.pending.splice(0);
+  expect(withPosition.map((p) => p.call.args)).toEqual([
+    [null, 36.2, 44.1],
+    [null, 36.2, 44.1],
+  ]);
+  for (const p of withPosition) p.answer.resolve([store(2)]);
+  await flush();
+  withoutA.answer.resolve([store(1)]);
+  withoutB.answer.resolve([store(1)]);
+  await flush();
+  expect(dashboard.stores.map((s) => s.id)).toEqual([2]);
+  expect(dashboard.viewState).toBe(ViewState.ideal);
 });
 
 test('the active address decides area and coordinates; unchanged arguments load nothing', async () => {

@@ -6,7 +6,6 @@ import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices, Position } from '@/platform/types';
 import { ViewState } from '@/ui/ViewProvider';
 
-import { positionWithinWait } from './positionWait';
 
 /** No source fills store tags; the strip stays empty. */
 export type TagModel = Record<string, never>;
@@ -26,12 +25,10 @@ export interface DashboardSources {
   cachedPosition(): Promise<Position | null>;
 }
 
-export { POSITION_WAIT_MS } from './positionWait';
-
 export const serverDashboardSources: DashboardSources = {
   getAllStores: (areaId, lat, long) => ApiControl.handleGetAllStores(areaId, lat, long),
   getReklamedStores: (areaId, lat, long) => ApiControl.handleGetReklamedStores(areaId, lat, long),
-  cachedPosition: () => positionWithinWait(),
+  cachedPosition: () => UiController.getCachedUserPosition(),
 };
 
 export interface DashboardPlace {
@@ -136,16 +133,35 @@ export class DashboardProvider extends ChangeNotifier {
     const load = ++this._newestLoad;
     this.setViewState(ViewState.busy);
 
+    // Without an active address the lists load at once without a position and are loaded
+    // again with it when one arrives; an unanswered prompt never holds them back.
+    if ((lat === null || long === null) && !this.hasActiveAddress) {
+      void this.sources
+        .cachedPosition()
+        .then((position) => {
+          if (position && load === this._newestLoad) this._refine(areaId, position);
+        })
+        .catch(() => undefined);
+    }
+    await this._loadLists(areaId, lat, long, load);
+  }
+
+  /** The newest load's lists again with the device position, without a busy state. */
+  private _refine(areaId: number | null, position: Position): void {
+    this.lat = position.latitude;
+    this.long = position.longitude;
+    // A new load number: an answer of the load without position arriving later is dropped.
+    const load = ++this._newestLoad;
+    void this._loadLists(areaId, position.latitude, position.longitude, load);
+  }
+
+  private async _loadLists(
+    areaId: number | null,
+    lat: number | null,
+    long: number | null,
+    load: number,
+  ): Promise<void> {
     try {
-      if ((lat === null || long === null) && !this.hasActiveAddress) {
-        const position = await this.sources.cachedPosition();
-        lat = position?.latitude ?? null;
-        long = position?.longitude ?? null;
-        if (load === this._newestLoad) {
-          this.lat = lat;
-          this.long = long;
-        }
-      }
       await Promise.all([
         this.getAllStores(areaId, { lat, long }, load),
         this.getReklamedStores(areaId, lat, long, load),

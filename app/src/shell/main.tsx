@@ -2,15 +2,17 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DashboardProvider } from '@/browse/DashboardProvider';
 import { errorLog } from '@/core/log';
 import { settings } from '@/data/settings';
 import { LocalNotificationService } from '@/notifications/LocalNotificationService';
 import { registerBackgroundMessageHandler } from '@/notifications/ServerNotificationService';
 import { createPlatformServices } from '@/platform';
 import type { PlatformServices } from '@/platform/types';
+import { UiController } from '@/ui/UiController';
 
 import { App } from './App';
-import { AppProvider } from './AppProvider';
+import { AppProvider, AppRegistry } from './AppProvider';
 import { SPLASH_COLOR } from './SplashScreen';
 
 /**
@@ -35,18 +37,28 @@ export async function startUp(services: PlatformServices): Promise<PlatformServi
 
 /** Shows the splash colour until start-up is done, then the registry and the root view. */
 export function Root({ ready }: { ready: Promise<PlatformServices> }) {
-  const [services, setServices] = useState<PlatformServices | null>(null);
+  const [registry, setRegistry] = useState<AppRegistry | null>(null);
   useEffect(() => {
     let live = true;
     // A failed start-up is in the debug log; the root view is then never mounted.
-    ready.then((done) => live && setServices(done)).catch(() => undefined);
+    ready
+      .then((done) => {
+        if (!live) return;
+        const made = new AppRegistry(done);
+        // The store lists start loading now, while the language, the fonts and the splash
+        // are still on their way; the position lookup needs the UI kit's services.
+        UiController.configure({ services: done, whatsappLinkBase: settings.whatsappLinkBase });
+        made.read(DashboardProvider);
+        setRegistry(made);
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
     };
   }, [ready]);
-  if (!services) return <View style={styles.waiting} testID="startup" />;
+  if (!registry) return <View style={styles.waiting} testID="startup" />;
   return (
-    <AppProvider services={services}>
+    <AppProvider services={registry.services} registry={registry}>
       <App />
     </AppProvider>
   );
