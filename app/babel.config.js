@@ -1,6 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
-    presets: ['babel-preset-expo'],
+    // On the web worklets run as plain functions: the code strings and source maps the worklets
+    // plugin writes for the native runtimes would only make the bundle larger.
+    presets: [['babel-preset-expo', web ? { worklets: false } : {}]],
+    plugins: web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
   };
 };

@@ -76,6 +76,32 @@ function brotliParams(size) {
   };
 }
 
+// Stylesheets the export links into the page block its first draw; only the map needs
+// Leaflet's, so it is fetched without blocking and applies when it arrives.
+const DEFERRED_CSS = /leaflet-[0-9a-f]+\.css$/;
+
+/** Rewrites the exported index.html: deferred stylesheets load without holding the first draw. */
+export function deferStylesheets(dir = join(APP, 'dist')) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const out = html
+    .replace(/<link rel="preload" href="([^"]+)" as="style">\n?/g, (tag, href) =>
+      DEFERRED_CSS.test(href) ? '' : tag,
+    )
+    .replace(/<link rel="stylesheet" href="([^"]+)">/g, (tag, href) =>
+      DEFERRED_CSS.test(href)
+        ? `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'">`
+        : tag,
+    );
+  if (out !== html) writeFileSync(file, out);
+}
+
+/** The steps after an export: the page's rewrite and the compressed copies. */
+export async function finishExport(dir = join(APP, 'dist')) {
+  deferStylesheets(dir);
+  return precompress(dir);
+}
+
 export async function buildWebIfStale({ force = false } = {}) {
   const built = existsSync(STAMP) ? statSync(STAMP).mtimeMs : 0;
   const changed = Math.max(...SOURCES.map((s) => newest(join(APP, s))));
@@ -88,8 +114,8 @@ export async function buildWebIfStale({ force = false } = {}) {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
   }
-  // Also after a build made without this step.
-  await precompress();
+  // Also after a build made without these steps.
+  await finishExport();
   return stale;
 }
 

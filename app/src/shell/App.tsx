@@ -78,7 +78,7 @@ export function App() {
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   // Direction must be right before the first frame, so nothing is drawn until the stored
-  // language is known (and the web's fonts are in); the splash colour shows meanwhile.
+  // language is known; the splash colour shows meanwhile. No font is waited for (runtimeFonts).
   if (code === null || (!fontsLoaded && !fontError)) {
     return <View style={styles.waiting} testID="app-starting" />;
   }

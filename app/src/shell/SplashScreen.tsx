@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';
@@ -17,10 +17,19 @@ import type { PlatformServices } from '@/platform/types';
 import { animations } from '@/ui/assets';
 import { BRAND_AMBER } from '@/ui/themes';
 
+import { removeStaticSplash } from './staticSplash';
+
 // Shown before the stored look has loaded, so it takes the brand colour itself.
 export const SPLASH_COLOR = BRAND_AMBER;
-/** If the player neither loads nor fails (a stuck web renderer), the app still goes on. */
+/** If the player neither loads nor fails (a stuck renderer), the app still goes on. */
 export const SPLASH_FALLBACK_MS = 4000;
+/**
+ * On the web the page has drawn the first frame already and the player is a large download, so
+ * the hand-over waits for the app alone; the player is fetched only when the splash is still up
+ * after this long, and replaces the page's picture once it has loaded.
+ */
+export const WEB_ANIMATION_GRACE_MS = 1500;
+const web = Platform.OS === 'web';
 
 /** The English name of the user's area: the topic of the area's push messages. */
 export function areaTopicOf(user: UserModel | null | undefined): string | null {
@@ -81,30 +90,42 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
     if (handedOver.current) return;
     handedOver.current = true;
     void handOver(registry, services, notifications, () => {
+      removeStaticSplash();
       if (shown.current) navigation.dispatch(StackActions.replace('Gate'));
     });
   }, [navigation, registry, services, notifications]);
 
+  const [playerWanted, setPlayerWanted] = useState(!web);
   useEffect(() => {
+    if (web) {
+      onLoaded();
+      const grace = setTimeout(() => setPlayerWanted(true), WEB_ANIMATION_GRACE_MS);
+      return () => clearTimeout(grace);
+    }
     const fallback = setTimeout(onLoaded, SPLASH_FALLBACK_MS);
     return () => clearTimeout(fallback);
   }, [onLoaded]);
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <LottiePlayer
-        source={animations.splash}
-        autoPlay={false}
-        loop={false}
-        onAnimationLoaded={onLoaded}
-        onAnimationFailure={(error) => {
-          errorLog('The splash animation did not load', error);
-          onLoaded();
-        }}
-        style={styles.animation}
-        webStyle={webAnimation}
-        resizeMode="contain"
-      />
+      {playerWanted && (
+        <LottiePlayer
+          source={animations.splash}
+          autoPlay={false}
+          loop={false}
+          onAnimationLoaded={() => {
+            removeStaticSplash();
+            onLoaded();
+          }}
+          onAnimationFailure={(error) => {
+            errorLog('The splash animation did not load', error);
+            onLoaded();
+          }}
+          style={styles.animation}
+          webStyle={webAnimation}
+          resizeMode="contain"
+        />
+      )}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 /**
- * Fonts loaded at run time on Android: none. The expo-font plugin embeds both families as font
+ * Fonts loaded at run time: none. On Android the expo-font plugin embeds both families as font
  * resources with every weight (app.config.ts), and loading a file again would replace the
- * weighted family by a single face. A file imported here would also be bundled a second time,
- * so the web's faces live in runtimeFonts.web.ts, which Android's bundle never sees.
+ * weighted family by a single face. On the web the page declares the faces itself
+ * (app/public/index.html: WOFF2 subsets, the stored language's face preloaded, drawn in a system
+ * face until it arrives), so nothing waits for a font before the first frame.
  */
 export const runtimeFonts: Record<string, number> = {};
