@@ -4,6 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { finishExport } from '../scripts/build-web.mjs';
+
 export const ROOT = new URL('..', import.meta.url).pathname;
 
 export function chromiumPath() {
@@ -11,12 +13,30 @@ export function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-export function exportWeb(dir, out) {
+/** A port from the environment (so parallel runs never collide), or the default. */
+export function portFrom(name, fallback) {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * Exports `dir` for the web into `out` and finishes it as the app's own build is finished
+ * (deferred stylesheets, brotli and gzip copies), so every side of a comparison is served the same way. A directory
+ * given in the environment variable `prebuilt` is used instead (it is finished too).
+ */
+export async function exportWeb(dir, out, prebuilt) {
+  const given = prebuilt ? process.env[prebuilt] : undefined;
+  if (given) {
+    await finishExport(given);
+    return given;
+  }
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'ignore',
   });
+  await finishExport(out);
+  return out;
 }
 
 /** The reference server with a fresh database, serving `webDir`; resolves once it answers. */

@@ -1,15 +1,20 @@
 // Store-menu scrolling: the 500-product store of the app against a plain FlashList of the same
-// products, both exported for the web and measured in the same run. Chromium at 4× CPU
-// throttling scrolls each for 4 s at 2,500 px/s; 7 interleaved loads; medians of dropped
-// frames, long tasks and DOM nodes, and the app ÷ fixture ratios.
+// products, both exported and served the same way and measured in the same run. Chromium at 4×
+// CPU throttling scrolls each for 4 s at 2,500 px/s; 7 interleaved loads; medians of long
+// tasks, their total blocking time (the time past 50 ms of each), the 95th-percentile frame
+// time, dropped frames and DOM nodes, and the app ÷ fixture ratios. Dropped frames saturate on
+// this machine (the fixture itself drops most frames), so long tasks and blocking time are the
+// figures that show progress.
 // Run: node bench/menu-scroll.mjs
+// Ports: MENU_SCROLL_PORT (default 8121; the fixture takes the next one). A build made
+// beforehand: BENCH_APP_WEB=<dir>.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, exportWeb, ROOT, startServer } from './common.mjs';
+import { chromiumPath, exportWeb, portFrom, ROOT, startServer } from './common.mjs';
 
 const LOADS = 7;
 const SCROLL_MS = 4000;
@@ -33,18 +38,25 @@ async function scrollAndMeasure({ selector, ms, speed }) {
     let last = start;
     let dropped = 0;
     let frames = 0;
+    const deltas = [];
     const step = (now) => {
       const delta = now - last;
-      if (frames > 0) dropped += Math.max(0, Math.round(delta / (1000 / 60)) - 1);
+      if (frames > 0) {
+        dropped += Math.max(0, Math.round(delta / (1000 / 60)) - 1);
+        deltas.push(delta);
+      }
       last = now;
       frames++;
       scroller.scrollTop = ((now - start) / 1000) * speed;
       if (now - start < ms) requestAnimationFrame(step);
       else {
         observer.disconnect();
+        deltas.sort((a, b) => a - b);
         resolve({
           dropped,
           longTasks: longTasks.length,
+          blocking: longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+          p95: deltas[Math.min(deltas.length - 1, Math.floor(deltas.length * 0.95))] ?? 0,
           nodes: document.querySelectorAll('*').length,
           reached: scroller.scrollTop,
         });
@@ -73,20 +85,30 @@ async function measure(browser, open) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const appWeb = mkdtempSync(join(tmpdir(), 'tarvo-bench-app-'));
-  const fixtureWeb = mkdtempSync(join(tmpdir(), 'tarvo-bench-fixture-'));
   console.log('Exporting the app…');
-  exportWeb(join(ROOT, 'app'), appWeb);
-  const app = await startServer(8121, appWeb);
+  const appWeb = await exportWeb(
+    join(ROOT, 'app'),
+    mkdtempSync(join(tmpdir(), 'tarvo-bench-app-')),
+    'BENCH_APP_WEB',
+  );
+  const port = portFrom('MENU_SCROLL_PORT', 8121);
+  const app = await startServer(port, appWeb);
   const store = await (await fetch(`${app.base}/api/stores/${STORE}`)).json();
   writeFileSync(
     join(ROOT, 'bench/menu-scroll-fixture/store.json'),
     JSON.stringify({ products: store.products }),
   );
   console.log('Exporting the FlashList fixture…');
-  exportWeb(join(ROOT, 'bench/menu-scroll-fixture'), fixtureWeb);
-  writeFileSync(join(ROOT, 'bench/menu-scroll-fixture/store.json'), '{"products":[]}\n');
-  const fixture = await startServer(8122, fixtureWeb);
+  let fixtureWeb;
+  try {
+    fixtureWeb = await exportWeb(
+      join(ROOT, 'bench/menu-scroll-fixture'),
+      mkdtempSync(join(tmpdir(), 'tarvo-bench-fixture-')),
+    );
+  } finally {
+    writeFileSync(join(ROOT, 'bench/menu-scroll-fixture/store.json'), '{"products":[]}\n');
+  }
+  const fixture = await startServer(port + 1, fixtureWeb);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   const runs = { app: [], fixture: [] };
@@ -117,25 +139,24 @@ async function main() {
   const summary = (list) => ({
     dropped: median(list.map((r) => r.dropped)),
     longTasks: median(list.map((r) => r.longTasks)),
+    blocking: Math.round(median(list.map((r) => r.blocking))),
+    p95: median(list.map((r) => r.p95)).toFixed(1),
     nodes: median(list.map((r) => r.nodes)),
     reached: median(list.map((r) => Math.round(r.reached))),
   });
   const a = summary(runs.app);
   const f = summary(runs.fixture);
   const ratio = (x, y) => (y === 0 ? (x === 0 ? '1.00' : `∞ (${x} vs 0)`) : (x / y).toFixed(2));
+  const line = (r) =>
+    `long tasks ${r.longTasks}, blocking ${r.blocking} ms, p95 frame ${r.p95} ms, dropped frames ${r.dropped}, DOM nodes ${r.nodes}, scrolled ${r.reached} px`;
   console.log(
     `menu-scroll (${LOADS} loads, 4× CPU, ${SPEED} px/s for ${SCROLL_MS / 1000} s; medians)`,
   );
+  console.log(`  app:     ${line(a)}`);
+  console.log(`  fixture: ${line(f)}`);
   console.log(
-    `  app:     dropped frames ${a.dropped}, long tasks ${a.longTasks}, DOM nodes ${a.nodes}, scrolled ${a.reached} px`,
+    `  ratios app/fixture: long tasks ${ratio(a.longTasks, f.longTasks)} (goal ≤ 1.5), blocking ${ratio(a.blocking, f.blocking)} (goal ≤ 1.5), p95 frame ${ratio(Number(a.p95), Number(f.p95))}, dropped ${ratio(a.dropped, f.dropped)}, DOM nodes ${ratio(a.nodes, f.nodes)} (goal ≤ 2)`,
   );
-  console.log(
-    `  fixture: dropped frames ${f.dropped}, long tasks ${f.longTasks}, DOM nodes ${f.nodes}, scrolled ${f.reached} px`,
-  );
-  console.log(
-    `  ratios app/fixture: dropped ${ratio(a.dropped, f.dropped)}, long tasks ${ratio(a.longTasks, f.longTasks)}, DOM nodes ${ratio(a.nodes, f.nodes)}`,
-  );
-  console.log(`  dropped-frame difference: ${a.dropped - f.dropped} (goal: at most 1)`);
 }
 
 await main();
