@@ -1,5 +1,4 @@
 import { Marquee } from '@animatereactnative/marquee';
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NumberFlow } from 'number-flow-react-native';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,7 @@ import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { FavouritesProvider } from '@/profile/FavouritesProvider';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { useSheetParts } from '@/ui/sheetParts';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
@@ -52,6 +52,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const { width, height } = useWindowDimensions();
+  const { ScrollView: SheetScrollView, TextInput: SheetTextInput } = useSheetParts();
   const basket = useReadProvider(BasketProvider);
   const favourites = useProvider(FavouritesProvider);
   const [_quantity, setQuantity] = useState(1);
@@ -105,7 +106,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
 
   return (
     <View style={{ maxHeight: height / 1.15 }} testID="item-screen">
-      <BottomSheetScrollView
+      <SheetScrollView
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={Keyboard.dismiss}
         style={styles.scroll}
@@ -195,7 +196,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
               </View>
             ) : null}
             <Text style={[styles.bold, styles.noteTitle, { color: ink }]}>{loc.addNote}</Text>
-            <BottomSheetTextInput
+            <SheetTextInput
               multiline
               numberOfLines={3}
               defaultValue={_note ?? ''}
@@ -210,7 +211,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
             />
           </View>
         </Pressable>
-      </BottomSheetScrollView>
+      </SheetScrollView>
       <View style={[styles.bar, { borderTopColor: colors.highlight }]}>
         <View style={styles.stepper}>
           <StepButton

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import Animated, { SlideInUp } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel } from './carousel';
 
 import { useProvider } from '@/core/useProvider';
 import type { StoreModel } from '@/data/models/StoreModel';

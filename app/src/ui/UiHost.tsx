@@ -1,13 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import {
   BackHandler,
@@ -19,26 +10,21 @@ import {
   View,
 } from 'react-native';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/i18n/AppLocalizations';
 import { activeLanguageCode } from '@/i18n/activeLanguage';
-import { controlLabelsFor } from '@/i18n/controlLabels';
-import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { closeTopmostOnBack } from './backPress';
+import { PanelSheets } from './panelSheetsHost';
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
 import { useUiColors, type UiColors } from './uiColors';
 import {
   uiStore,
   type AlertDialogEntry,
-  type PanelEntry,
   type SnackbarEntry,
   type WhatsappDialogEntry,
 } from './uiStore';
-
-const HANDLE_AREA = 5 + 16;
 
 function useUiState() {
   return useSyncExternalStore(uiStore.subscribe, uiStore.getState, uiStore.getState);
@@ -213,129 +199,6 @@ function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; col
   );
 }
 
-// Panels
-
-// The library's own background announces itself as an adjustable "Bottom Sheet"; ours is only
-// a surface (the sheet's content is the dialog).
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      accessibilityLabel={controlLabelsFor(activeLanguageCode()).dismiss}
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
-// The result given to a panel's close, read once the sheet has finished leaving.
-const pendingResults = new Map<number, unknown>();
-
-function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
-  // A plain ref: the sheet makes a new imperative handle on every render, so a state setter as
-  // its ref would re-render without end.
-  const modal = useRef<BottomSheetModal | null>(null);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-
-  const close = useCallback(
-    (value?: unknown) => {
-      pendingResults.set(entry.id, value);
-      if (modal.current) modal.current.dismiss();
-      else entry.closed(value);
-    },
-    [entry],
-  );
-
-  useEffect(() => {
-    modal.current?.present();
-  }, []);
-
-  useEffect(() => uiStore.registerPanelCloser(entry.id, close), [entry.id, close]);
-
-  const onDismiss = useCallback(() => {
-    const result = pendingResults.get(entry.id);
-    pendingResults.delete(entry.id);
-    entry.closed(result);
-  }, [entry]);
-
-  const loc = useAppLocalizations();
-  const isPanel = entry.kind === 'panel';
-  const maxHeight = isPanel ? (entry.maxHeight ?? height / 1.45) : height / 1.15;
-  const padding = entry.padding ?? 16;
-
-  return (
-    <BottomSheetModal
-      ref={modal}
-      // The sheet is a dialog for assistive technology, not the library's drag slider.
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      enableDynamicSizing
-      maxDynamicContentSize={maxHeight}
-      topInset={insets.top}
-      onDismiss={onDismiss}
-      backdropComponent={Backdrop}
-      backgroundComponent={SheetBackground}
-      handleComponent={null}
-      backgroundStyle={
-        isPanel
-          ? styles.transparent
-          : [styles.sheetBackground, { backgroundColor: colors.scaffoldBackground }]
-      }
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      stackBehavior="push"
-    >
-      {isPanel ? (
-        <BottomSheetView
-          style={[
-            styles.panelBox,
-            {
-              backgroundColor: colors.scaffoldBackground,
-              padding,
-              paddingBottom: padding + insets.bottom,
-            },
-          ]}
-          testID="bottom-panel"
-          role="dialog"
-          aria-modal
-          aria-label={controlLabelsFor(loc.localeName).sheet}
-        >
-          <View style={[styles.handle, { backgroundColor: colors.highlight }]} />
-          <BottomSheetScrollView
-            showsVerticalScrollIndicator
-            style={{
-              maxHeight: Math.max(0, maxHeight - HANDLE_AREA - padding * 2 - insets.bottom),
-            }}
-          >
-            {/* close reads the ref only when called, never while drawing */}
-            {/* eslint-disable-next-line react-hooks/refs */}
-            {entry.render(close)}
-          </BottomSheetScrollView>
-        </BottomSheetView>
-      ) : (
-        <BottomSheetView
-          style={[styles.sheetBox, { maxHeight, paddingBottom: insets.bottom }]}
-          testID="bottom-sheet"
-          role="dialog"
-          aria-modal
-          aria-label={controlLabelsFor(loc.localeName).sheet}
-        >
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {entry.render(close)}
-        </BottomSheetView>
-      )}
-    </BottomSheetModal>
-  );
-}
-
 /**
  * The sheet library listens to no Back press, so the host does while a panel or dialog is open.
  * It subscribes when the first one opens: React Native asks the newest listener first, so this
@@ -360,11 +223,7 @@ export function UiHost() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheetModalProvider>
-        {state.panels.map((panel) => (
-          <PanelView key={panel.id} entry={panel} colors={colors} />
-        ))}
-      </BottomSheetModalProvider>
+      <PanelSheets panels={state.panels} colors={colors} />
       <Portal>
         {state.dialogs.map((dialog) =>
           dialog.kind === 'alert' ? (
@@ -422,9 +281,4 @@ const styles = StyleSheet.create({
   whatsappContent: { alignItems: 'center', gap: 16 },
   centred: { textAlign: 'center' },
   outlined: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 8 },
-  transparent: { backgroundColor: 'transparent', elevation: 0 },
-  sheetBackground: { borderTopStartRadius: 25, borderTopEndRadius: 25 },
-  panelBox: { borderTopStartRadius: 18, borderTopEndRadius: 18 },
-  handle: { width: 50, height: 5, borderRadius: 2.5, alignSelf: 'center', marginBottom: 16 },
-  sheetBox: { borderTopStartRadius: 25, borderTopEndRadius: 25, overflow: 'hidden' },
 });

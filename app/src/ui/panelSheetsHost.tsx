@@ -1,0 +1,1 @@
+export { default as PanelSheets } from './PanelSheets';
