@@ -67,21 +67,25 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
   const shown = useRef(true);
   const handedOver = useRef(false);
 
+  // Once per start, and carried through even when the splash has gone meanwhile (on the web it
+  // hands over before the connectivity check has answered).
+  const pushSetUp = useRef(false);
   useEffect(() => {
     shown.current = true;
-    let cancelled = false;
-    services.connectivity
-      .check()
-      .then((reachable) => {
-        if (reachable && !cancelled) {
-          notifications
-            .initialize()
-            .catch((error) => errorLog('Push-message set-up failed', error));
-        }
-      })
-      .catch(() => undefined);
+    if (!pushSetUp.current) {
+      pushSetUp.current = true;
+      services.connectivity
+        .check()
+        .then((reachable) => {
+          if (reachable) {
+            notifications
+              .initialize()
+              .catch((error) => errorLog('Push-message set-up failed', error));
+          }
+        })
+        .catch(() => undefined);
+    }
     return () => {
-      cancelled = true;
       shown.current = false;
     };
   }, [services, notifications]);
