@@ -4,8 +4,8 @@ import { ApiControl } from '@/data/ApiControl';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices, Position } from '@/platform/types';
+import { UiController } from '@/ui/UiController';
 import { ViewState } from '@/ui/ViewProvider';
-
 
 /** No source fills store tags; the strip stays empty. */
 export type TagModel = Record<string, never>;
