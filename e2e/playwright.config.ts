@@ -26,7 +26,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more try for a journey that failed once: a pass on the second try is reported as flaky.
+  retries: 1,
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.E2E_RESULTS ?? 'test-results/results.json' }],
