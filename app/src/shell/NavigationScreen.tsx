@@ -153,7 +153,6 @@ export function NavigationScreen() {
           style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
           pointerEvents={layer.tab === currentTab ? 'auto' : 'none'}
           role={layer.tab === currentTab ? 'main' : undefined}
-          aria-hidden={layer.tab !== currentTab}
         >
           {tabContent(layer.tab)}
         </Animated.View>
