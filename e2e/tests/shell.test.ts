@@ -70,6 +70,14 @@ test('losing the network shows the offline screen at once; the shell comes back 
   await expect(page.getByTestId('offline-screen')).toBeVisible();
   await context.setOffline(false);
   await expect(tabBar(page)).toBeVisible();
+
+  // Gone for longer than a few polls: Chromium announces the return to `online` listeners only.
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-screen')).toBeVisible();
+  await page.waitForTimeout(7000); // the time offline is what this step is about
+  await context.setOffline(false);
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('offline-screen')).toHaveCount(0);
 });
 
 test('switching tabs shows the chosen tab', async ({ page }) => {

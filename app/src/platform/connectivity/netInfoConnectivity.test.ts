@@ -34,6 +34,10 @@ function fakeNetInfo(isConnected: boolean | null = true) {
   return netInfo;
 }
 
+// Subscriptions poll on timers; each test's are ended so none outlives it.
+const unsubscribers: (() => void)[] = [];
+afterEach(() => unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe()));
+
 function setUp(isConnected: boolean | null = true) {
   const netInfo = fakeNetInfo(isConnected);
   let serverUp = true;
@@ -45,6 +49,12 @@ function setUp(isConnected: boolean | null = true) {
     reachableIntervalMs: 10000,
     unreachableIntervalMs: 2000,
   });
+  const subscribe = connectivity.subscribe.bind(connectivity);
+  connectivity.subscribe = (listener) => {
+    const unsubscribe = subscribe(listener);
+    unsubscribers.push(unsubscribe);
+    return unsubscribe;
+  };
   return { connectivity, netInfo, probe, setServer: (up: boolean) => (serverUp = up) };
 }
 
@@ -147,6 +157,21 @@ describe('connectivity over NetInfo and the health address', () => {
     expect(seen).toEqual([true, false]);
 
     setServer(true);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual([true, false, true]);
+  });
+
+  it('notices a link that came back without a link event', async () => {
+    jest.useFakeTimers();
+    const { connectivity, netInfo } = setUp();
+    const seen: boolean[] = [];
+    connectivity.subscribe((reachable) => seen.push(reachable));
+    await flush();
+    netInfo.setLink(false);
+    expect(seen).toEqual([true, false]);
+
+    // Some browsers announce the loss but not the return.
+    netInfo.isConnected = true;
     await jest.advanceTimersByTimeAsync(2000);
     expect(seen).toEqual([true, false, true]);
   });

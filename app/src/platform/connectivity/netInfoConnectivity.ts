@@ -97,7 +97,7 @@ export function createNetInfoConnectivity(options: NetInfoConnectivityOptions): 
     pollTimer = setTimeout(
       () => {
         pollTimer = null;
-        void askServer();
+        void poll();
       },
       last ? reachableIntervalMs : unreachableIntervalMs,
     );
@@ -122,6 +122,24 @@ export function createNetInfoConnectivity(options: NetInfoConnectivityOptions): 
       })();
     }
     return inFlight;
+  };
+
+  // The browser's NetInfo follows `navigator.connection` changes only, and some browsers send
+  // none when the network comes back; so a poll without a link reads the link state again.
+  const poll = async () => {
+    if (!linkUp) {
+      try {
+        linkUp = hasNetworkLink(await netInfo.fetch());
+      } catch {
+        linkUp = true;
+      }
+    }
+    if (!linkUp) {
+      publish(false);
+      schedulePoll();
+      return;
+    }
+    await askServer();
   };
 
   const onLinkState = (state: Pick<NetInfoState, 'isConnected'>) => {
