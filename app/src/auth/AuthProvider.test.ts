@@ -6,6 +6,7 @@ import { createFakePlatformServices, type FakePlatformServices } from '@/platfor
 import {
   AuthProvider,
   AuthState,
+  RESTORE_RETRY_MS,
   SESSION_TOKEN_KEY,
   USER_ID_KEY,
   type AuthApi,
@@ -76,24 +77,80 @@ describe('start-up', () => {
     expect(auth.user?.name).toBe('Alice');
   });
 
-  it.each([
-    ['unknown to the server (404)', async () => null],
-    [
-      'a failed request',
-      async () => {
-        throw new ApiError('network', 'Network request failed');
-      },
-    ],
-  ])('an id %s runs signed out and keeps the id', async (_, answer) => {
+  it('an id unknown to the server (404) runs signed out and keeps the id', async () => {
     services.preferences.values.set(USER_ID_KEY, '12');
     services.secureStore.values.set(SESSION_TOKEN_KEY, 't');
-    const auth = new AuthProvider(services, fakeApi(answer));
+    const auth = new AuthProvider(
+      services,
+      fakeApi(async () => null),
+    );
     await auth.initialized;
     expect(auth.user).toBeNull();
+    expect(auth.restoreError).toBeNull();
+    expect(auth.sessionEnded).toBe(false);
     expect(services.preferences.values.get(USER_ID_KEY)).toBe('12');
   });
 
-  it('a 401 signs out and removes the session; the stored id may stay', async () => {
+  it.each([
+    ['no connection', new ApiError('network', 'Network request failed')],
+    ['no answer in time', new ApiError('timeout', 'The server did not answer in time')],
+    ['a server failure', new ApiError('status', 'Failed to load user', { status: 500 })],
+    ['a broken answer', new ApiError('parse', 'Unexpected end of JSON input')],
+  ])(
+    '%s while loading the stored user is no sign-out: kept and tried again',
+    async (_, failure) => {
+      jest.useFakeTimers();
+      try {
+        services.preferences.values.set(USER_ID_KEY, '12');
+        services.secureStore.values.set(SESSION_TOKEN_KEY, 't');
+        let answer: () => Promise<UserModel | null> = async () => {
+          throw failure;
+        };
+        const api = fakeApi(() => answer());
+        const auth = new AuthProvider(services, api);
+        await auth.initialized;
+        expect(auth.user).toBeNull();
+        expect(auth.restoreError).toBe(failure);
+        expect(auth.sessionEnded).toBe(false);
+        expect(services.secureStore.values.get(SESSION_TOKEN_KEY)).toBe('t');
+        expect(services.preferences.values.get(USER_ID_KEY)).toBe('12');
+
+        // By itself after a wait, and again when the connection comes back.
+        await jest.advanceTimersByTimeAsync(RESTORE_RETRY_MS[0]);
+        expect(api.lookups).toHaveLength(2);
+        expect(auth.restoreError).toBe(failure);
+        answer = async () => alice;
+        services.connectivity.setReachable(true);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(api.lookups).toHaveLength(3);
+        expect(auth.user).toBe(alice);
+        expect(auth.restoreError).toBeNull();
+        // Nothing waits any more.
+        await jest.advanceTimersByTimeAsync(60_000);
+        expect(api.lookups).toHaveLength(3);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('a sign-in while the stored user waits for a retry stops the retries', async () => {
+    services.preferences.values.set(USER_ID_KEY, '99');
+    services.secureStore.values.set(SESSION_TOKEN_KEY, 'old');
+    const api = fakeApi(async () => {
+      throw new ApiError('network', 'Network request failed');
+    });
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    await auth.signIn(alice);
+    expect(auth.restoreError).toBeNull();
+    await auth.retryRestore();
+    services.connectivity.setReachable(true);
+    expect(api.lookups).toHaveLength(1);
+    expect(auth.user).toBe(alice);
+  });
+
+  it('a 401 while loading the stored user is an ended session of that customer', async () => {
     services.preferences.values.set(USER_ID_KEY, '12');
     services.secureStore.values.set(SESSION_TOKEN_KEY, 'expired');
     const api = fakeApi(async () => {
@@ -108,6 +165,9 @@ describe('start-up', () => {
     await auth.initialized;
     await Promise.resolve();
     expect(auth.user).toBeNull();
+    expect(auth.sessionEnded).toBe(true);
+    expect(auth.endedUserId).toBe(12);
+    expect(auth.restoreError).toBeNull();
     expect(api.token).toBeNull();
     expect(services.secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
     expect(services.preferences.values.get(USER_ID_KEY)).toBe('12');

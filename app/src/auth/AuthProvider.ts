@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { debugLog, errorLog } from '@/core/log';
-import { ApiControl } from '@/data/ApiControl';
+import { ApiControl, ApiError } from '@/data/ApiControl';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices } from '@/platform/types';
 
@@ -20,6 +20,17 @@ export type AuthApi = Pick<
   'handleGetUserById' | 'setSessionToken' | 'setUnauthorizedHandler'
 >;
 
+/** Waits before the next try of a stored session that could not be loaded (no answer, a 5xx). */
+export const RESTORE_RETRY_MS = [5_000, 10_000, 20_000, 30_000] as const;
+
+interface RestoreOutcome {
+  user: UserModel | null;
+  /** The server ended the stored session (401). */
+  ended?: boolean;
+  /** No answer that says who is signed in: tried again. */
+  failure?: unknown;
+}
+
 /**
  * The signed-in user. Only the user's id is kept in the preferences and the session token in
  * the secure store; the record itself is always the server's, loaded by id at every start.
@@ -32,6 +43,12 @@ export class AuthProvider extends ChangeNotifier {
   private _restoring = true;
   // A sign-in or sign-out while the start-up restore runs wins over what the restore finds.
   private _changedWhileRestoring = false;
+  // The stored id whose user could not be loaded yet (the session is kept and tried again).
+  private _pendingId: string | null = null;
+  private _restoreError: unknown = null;
+  private _restoreTries = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _stopWatchingConnection: (() => void) | null = null;
   /** Settles when the start-up restore has finished (tests and callers that must wait). */
   readonly initialized: Promise<void>;
 
@@ -56,6 +73,28 @@ export class AuthProvider extends ChangeNotifier {
   /** The id of the user whose session ended (while `sessionEnded`). */
   get endedUserId(): number | null {
     return this._user === null ? this._endedUserId : null;
+  }
+
+  /**
+   * Why the stored session's user could not be loaded at start (no connection, no answer in
+   * time, a server failure); null when nothing waits. Not a sign-out: the session stays and the
+   * load is tried again by itself (the connection back, a growing wait) or by `retryRestore`.
+   */
+  get restoreError(): unknown {
+    return this._user === null ? this._restoreError : null;
+  }
+
+  /** Tries the stored session again now (Retry); nothing when none waits. */
+  async retryRestore(): Promise<void> {
+    const id = this._pendingId;
+    if (id === null || this._user !== null || this.disposed) return;
+    this._clearRetryTimer();
+    this._restoring = true;
+    this._changedWhileRestoring = false;
+    const outcome = await this._loadStored(id);
+    this._restoring = false;
+    if (this._changedWhileRestoring || this.disposed) return;
+    this._apply(id, outcome);
   }
 
   get authState(): AuthState {
@@ -92,6 +131,7 @@ export class AuthProvider extends ChangeNotifier {
   async signOut(): Promise<void> {
     if (this._restoring) this._changedWhileRestoring = true;
     this._endedUserId = null;
+    this._stopRestoring();
     try {
       await this.services.preferences.remove(USER_ID_KEY);
       await this._dropSession();
@@ -104,17 +144,20 @@ export class AuthProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.api.setUnauthorizedHandler(null);
+    this._stopRestoring();
     super.dispose();
   }
 
   private async _initializeAuthProvider(): Promise<void> {
-    let restored: UserModel | null = null;
+    let outcome: RestoreOutcome = { user: null };
+    let storedId: string | null = null;
     try {
       const token = await this._readToken();
       const id = await this.services.preferences.getString(USER_ID_KEY);
       if (id !== null && token && !this._changedWhileRestoring) {
         this.api.setSessionToken(token);
-        restored = await this.api.handleGetUserById(id);
+        storedId = id;
+        outcome = await this._loadStored(id);
       } else if (token && !this._changedWhileRestoring) {
         // A session of a sign-in that never finished registration: nothing to restore.
         await this._dropSession();
@@ -124,8 +167,67 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._restoring = false;
     if (this._changedWhileRestoring || this.disposed) return;
-    this._user = restored;
+    this._apply(storedId, outcome);
+  }
+
+  private async _loadStored(id: string): Promise<RestoreOutcome> {
+    try {
+      return { user: await this.api.handleGetUserById(id) };
+    } catch (error) {
+      debugLog(`Error initializing user: ${String(error)}`);
+      if (error instanceof ApiError && error.kind === 'unauthorized')
+        return { user: null, ended: true };
+      // Only an answer that says who (or that nobody) is signed in ends the restore.
+      return { user: null, failure: error };
+    }
+  }
+
+  // What a restore attempt found: the user, nobody (404), an ended session or a failure to
+  // try again; listeners hear it once per attempt.
+  private _apply(id: string | null, outcome: RestoreOutcome): void {
+    if (outcome.failure !== undefined && id !== null) {
+      const again = this._restoreError !== null;
+      this._pendingId = id;
+      this._restoreError = outcome.failure;
+      this._retryLater();
+      // A retry that failed as well changes nothing (a guest's basket is made anew on every
+      // notification while nobody is signed in).
+      if (again) return;
+    } else {
+      this._stopRestoring();
+      if (outcome.ended && id !== null) {
+        // The server ended the stored session: said as such, with the same customer's work kept.
+        const userId = Number(id);
+        this._endedUserId = Number.isFinite(userId) ? userId : -1;
+      }
+    }
+    this._user = outcome.user;
     this.notifyListeners();
+  }
+
+  private _retryLater(): void {
+    this._clearRetryTimer();
+    const wait = RESTORE_RETRY_MS[Math.min(this._restoreTries, RESTORE_RETRY_MS.length - 1)];
+    this._restoreTries += 1;
+    this._retryTimer = setTimeout(() => void this.retryRestore(), wait);
+    this._stopWatchingConnection ??= this.services.connectivity.subscribe((reachable) => {
+      if (reachable) void this.retryRestore();
+    });
+  }
+
+  private _clearRetryTimer(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  // Nothing waits any more: the restore answered, or the customer signed in or out.
+  private _stopRestoring(): void {
+    this._pendingId = null;
+    this._restoreError = null;
+    this._restoreTries = 0;
+    this._clearRetryTimer();
+    this._stopWatchingConnection?.();
+    this._stopWatchingConnection = null;
   }
 
   private async _readToken(): Promise<string | null> {
@@ -139,6 +241,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _setUser(user: UserModel, failure: string): Promise<void> {
     if (this._restoring) this._changedWhileRestoring = true;
+    this._stopRestoring();
     try {
       if (user.id !== undefined) {
         await this.services.preferences.setString(USER_ID_KEY, String(user.id));

@@ -10,6 +10,12 @@ export const authTexts = {
   },
   // The server refused: too many wrong codes, or too many codes asked for this number.
   tooManyAttempts: refusalTexts.locked,
+  // The stored session's user did not load at start (the session stays and is tried again).
+  accountNotLoaded: {
+    en: 'Your account could not be loaded.',
+    ar: 'تعذّر تحميل حسابك.',
+    ku: 'هەژمارەکەت بار نەکرا.',
+  },
   couldntSaveUser: {
     en: 'Couldnt save user, Please try again later',
     ar: 'تعذر حفظ المستخدم، يرجى المحاولة لاحقاً',

@@ -30,6 +30,8 @@ import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { uiTexts } from '@/ui/uiTexts';
+import { failureText } from '@/ui/failureText';
+import { useServices } from '@/platform/ServicesContext';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
@@ -169,7 +171,8 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
 
   // A store from the lists or search may come without its menu, or with only the products a
   // search matched (shown first until the whole menu arrives).
-  const [menuFailed, setMenuFailed] = useState(false);
+  // Why the menu's load failed (said by kind, never as an empty menu); null while none failed.
+  const [menuError, setMenuError] = useState<unknown>(null);
   const [menuAttempt, setMenuAttempt] = useState(0);
   const needsMenu = store.products.length === 0 || partialMenu;
   useEffect(() => {
@@ -178,15 +181,30 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
     // The menu does not wait for the position (a location prompt may never be answered).
     ApiControl.handleGetStoreById(String(store.id), {})
       .then((answer) => {
-        if (open) setMenuProducts(answer.products);
+        if (!open) return;
+        setMenuProducts(answer.products);
+        setMenuError(null);
       })
-      .catch(() => {
-        if (open) setMenuFailed(true);
+      .catch((error: unknown) => {
+        if (open) setMenuError(error ?? new Error('menu'));
       });
     return () => {
       open = false;
     };
   }, [needsMenu, store.id, menuAttempt]);
+  const retryMenu = useCallback(() => {
+    setMenuError(null);
+    setMenuAttempt((n) => n + 1);
+  }, []);
+  // A menu that failed to load comes again by itself when the connection is back.
+  const services = useServices();
+  const menuFailed = menuError !== null;
+  useEffect(() => {
+    if (!menuFailed) return undefined;
+    return services.connectivity.subscribe((reachable) => {
+      if (reachable) retryMenu();
+    });
+  }, [services, menuFailed, retryMenu]);
 
   // The delivery fee for the user's place, applied only while the screen is open.
   useEffect(() => {
@@ -414,16 +432,17 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
         </View>
       </View>
       <View style={[styles.thickDivider, { backgroundColor: colors.highlight }]} />
-      {menuFailed && (menuProducts === null || menuProducts.length === 0) ? (
+      {menuFailed ? (
+        // Also over a search's partial menu: the rest of it is missing, and says why.
         <View style={styles.menuFailed} testID="store-menu-failed">
-          <Text style={[styles.noMenuText, { color: colors.hint }]}>
+          <Text style={[styles.noMenuText, styles.bold, { color: ink }]}>
             {inlineText(browseTexts.menuFailed, loc)}
           </Text>
+          <Text style={[styles.noMenuText, { color: colors.hint }]} testID="store-menu-failure">
+            {inlineText(failureText(menuError), loc)}
+          </Text>
           <Pressable
-            onPress={() => {
-              setMenuFailed(false);
-              setMenuAttempt((n) => n + 1);
-            }}
+            onPress={retryMenu}
             style={[styles.retryButton, { backgroundColor: colors.primary }]}
             accessibilityRole="button"
             testID="store-menu-retry"

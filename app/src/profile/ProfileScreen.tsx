@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthControl } from '@/auth/AuthControl';
 import { AuthProvider } from '@/auth/AuthProvider';
+import { authTexts } from '@/auth/authTexts';
 import { openLogin } from '@/auth/openLogin';
 import { useScreenContext } from '@/auth/screenContext';
 import { errorLog } from '@/core/log';
@@ -18,7 +19,9 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { PagePicture } from '@/ui/PagePicture';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon, type IconName } from '@/ui/svgIcon';
+import { failureText } from '@/ui/failureText';
 import { UiController } from '@/ui/UiController';
+import { uiTexts } from '@/ui/uiTexts';
 import { useUiColors } from '@/ui/uiColors';
 
 import { OrdersScreen } from '@/orders/OrdersScreen';
@@ -112,33 +115,53 @@ export function ProfileScreen() {
             />
           </Card>
         ) : (
-          <View style={styles.invitation}>
-            <View style={{ width: width / 3, height: height / 8 }}>
-              {svgIcon('login', null, { size: Math.min(width / 3, height / 8) })}
-            </View>
-            <ScaleButton onTap={() => void openLogin()} testID="profile-login">
-              <View style={styles.invitationText}>
-                <Text style={[styles.join, { color: colors.text }]}>
-                  {`${inlineText(profileTexts.join, loc)} ${loc.appTitle}`}
+          <>
+            {auth.restoreError !== null ? (
+              // The stored session did not load (no sign-out): it is tried again by itself too.
+              <View style={styles.restoreFailed} testID="profile-restore-failed">
+                <Text style={[styles.invite, { color: colors.text }]}>
+                  {`${inlineText(authTexts.accountNotLoaded, loc)} ${inlineText(
+                    failureText(auth.restoreError),
+                    loc,
+                  )}`}
                 </Text>
-                <Text style={[styles.invite, { color: colors.hint, maxWidth: width / 2 }]}>
-                  {loc.loginOrRegisterToStartOrdering}
-                </Text>
-                <View
-                  style={[
-                    styles.pill,
-                    {
-                      width: width / 2,
-                      backgroundColor: colors.primary,
-                      borderColor: colors.highlight,
-                    },
-                  ]}
-                >
-                  <Text style={[styles.pillText, { color: colors.onBrand }]}>{loc.login}</Text>
-                </View>
+                <ScaleButton onTap={() => void auth.retryRestore()} testID="profile-restore-retry">
+                  <View style={[styles.retryPill, { backgroundColor: colors.primary }]}>
+                    <Text style={[styles.pillText, { color: colors.onBrand }]}>
+                      {inlineText(uiTexts.retry, loc)}
+                    </Text>
+                  </View>
+                </ScaleButton>
               </View>
-            </ScaleButton>
-          </View>
+            ) : null}
+            <View style={styles.invitation}>
+              <View style={{ width: width / 3, height: height / 8 }}>
+                {svgIcon('login', null, { size: Math.min(width / 3, height / 8) })}
+              </View>
+              <ScaleButton onTap={() => void openLogin()} testID="profile-login">
+                <View style={styles.invitationText}>
+                  <Text style={[styles.join, { color: colors.text }]}>
+                    {`${inlineText(profileTexts.join, loc)} ${loc.appTitle}`}
+                  </Text>
+                  <Text style={[styles.invite, { color: colors.hint, maxWidth: width / 2 }]}>
+                    {loc.loginOrRegisterToStartOrdering}
+                  </Text>
+                  <View
+                    style={[
+                      styles.pill,
+                      {
+                        width: width / 2,
+                        backgroundColor: colors.primary,
+                        borderColor: colors.highlight,
+                      },
+                    ]}
+                  >
+                    <Text style={[styles.pillText, { color: colors.onBrand }]}>{loc.login}</Text>
+                  </View>
+                </View>
+              </ScaleButton>
+            </View>
+          </>
         )}
 
         {user ? null : (
@@ -264,6 +287,8 @@ function Rows({ rows }: { rows: RowSpec[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  restoreFailed: { paddingHorizontal: 16, paddingTop: 16, gap: 12, alignItems: 'center' },
+  retryPill: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
   invitation: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   invitationText: { gap: 8 },
   join: { fontSize: 20, fontWeight: '700' },

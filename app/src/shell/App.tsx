@@ -47,6 +47,23 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
   };
 }
 
+/**
+ * Runs `open` once the shell is shown: a session found ended while the app starts opens sign-in
+ * over the shell, not under a splash that is about to be replaced.
+ */
+function afterSplash(open: () => void): void {
+  const shown = () => navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name !== 'Splash';
+  if (shown()) {
+    open();
+    return;
+  }
+  const stop = navigatorKey.addListener('state', () => {
+    if (!shown()) return;
+    stop();
+    open();
+  });
+}
+
 /** The root view: theme, language and direction, the root navigator and the UI kit's host. */
 export function App() {
   const services = useServices();
@@ -54,7 +71,7 @@ export function App() {
   useBrowserBack();
   // An ended session opens sign-in over the current screen; the customer's work stays.
   useEffect(
-    () => watchSessionEnded(registry.read(AuthProvider), () => void openLogin()),
+    () => watchSessionEnded(registry.read(AuthProvider), () => afterSplash(() => void openLogin())),
     [registry],
   );
   const themes = useProvider(ThemeProvider);

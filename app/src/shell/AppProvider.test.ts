@@ -1,12 +1,17 @@
-import { AuthProvider } from '@/auth/AuthProvider';
+import { AuthProvider, SESSION_TOKEN_KEY, USER_ID_KEY } from '@/auth/AuthProvider';
+import { authTexts } from '@/auth/authTexts';
+import { watchSessionEnded } from '@/auth/sessionEnded';
 import { BasketProvider } from '@/basket/BasketProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';
-import { ApiControl } from '@/data/ApiControl';
+import { ApiControl, ApiError } from '@/data/ApiControl';
 import { orderJson } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
 import { UserModel } from '@/data/models/UserModel';
 import { ORDER_POLL_INTERVAL_MS, OrderProvider } from '@/orders/OrderProvider';
+import { setActiveLanguage } from '@/i18n/activeLanguage';
+import { failureKindTexts } from '@/i18n/refusalTexts';
 import { createFakePlatformServices } from '@/platform/fakes';
+import { uiStore } from '@/ui/uiStore';
 
 import { AppRegistry } from './AppProvider';
 
@@ -81,6 +86,76 @@ test.each([
   expect(registry.read(BasketProvider).note).toBe(kept ? 'no onions' : null);
   expect(auth.sessionEnded).toBe(false);
 });
+
+test.each([
+  ['401', 'ended'],
+  ['no connection', 'failed'],
+] as const)(
+  'a stored session meeting %s at start: said, the basket kept, and sign-in or Retry offered',
+  async (_name, outcome) => {
+    setActiveLanguage('ar');
+    uiStore.reset();
+    let onUnauthorized: () => void = () => {};
+    jest.spyOn(ApiControl, 'setUnauthorizedHandler').mockImplementation((handler) => {
+      if (handler) onUnauthorized = handler;
+    });
+    let release: () => void = () => {};
+    jest.spyOn(ApiControl, 'handleGetUserById').mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          release = () => {
+            if (outcome === 'ended') {
+              onUnauthorized();
+              reject(new ApiError('unauthorized', 'Failed to load user', { status: 401 }));
+            } else reject(new ApiError('network', 'Network request failed'));
+          };
+        }),
+    );
+    const services = createFakePlatformServices();
+    services.preferences.values.set(USER_ID_KEY, '1');
+    services.secureStore.values.set(SESSION_TOKEN_KEY, 'expired');
+    registry = new AppRegistry(services);
+    const auth = registry.read(AuthProvider);
+    const openSignIn = jest.fn();
+    const stop = watchSessionEnded(auth, openSignIn);
+    // A guest's basket while the stored session still loads.
+    const basket = registry.read(BasketProvider);
+    basket.setNote('no onions');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await auth.initialized;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(auth.user).toBeNull();
+    const said = uiStore.getState().snackbar?.message;
+    if (outcome === 'ended') {
+      expect(auth.sessionEnded).toBe(true);
+      expect(said).toBe(failureKindTexts.sessionEnded.ar);
+      expect(openSignIn).toHaveBeenCalledTimes(1);
+      expect(registry.read(BasketProvider)).toBe(basket);
+      // The same customer signing in again finds the basket and its note.
+      await auth.signIn(alice);
+      expect(registry.read(BasketProvider)).toBe(basket);
+      expect(basket.note).toBe('no onions');
+    } else {
+      expect(auth.sessionEnded).toBe(false);
+      expect(auth.restoreError).not.toBeNull();
+      expect(said).toBe(`${authTexts.accountNotLoaded.ar} ${failureKindTexts.offline.ar}`);
+      expect(openSignIn).not.toHaveBeenCalled();
+      expect(services.secureStore.values.get(SESSION_TOKEN_KEY)).toBe('expired');
+      // A retry that fails again leaves the guest's basket and says nothing more.
+      const guest = registry.read(BasketProvider);
+      guest.setNote('no onions');
+      uiStore.reset();
+      const retried = auth.retryRestore();
+      release();
+      await retried;
+      expect(registry.read(BasketProvider)).toBe(guest);
+      expect(uiStore.getState().snackbar).toBeNull();
+    }
+    stop();
+  },
+);
 
 test('signed out, every notification yields a fresh basket', () => {
   const auth = registry.read(AuthProvider);
