@@ -19,12 +19,11 @@ const languages = ['ar', 'en', 'ku'] as const satisfies readonly Language[];
 const looks = ['light', 'dark', 'contrast'] as const;
 
 /**
- * The English words an Arabic or Kurdish screen shows by design: the brand; "Ratings" under a
- * store's rating; the AM/PM marks of the carousel's and the search cards' opening hours; the "x"
- * before an order line's quantity. Anything else in Latin letters is a text that missed its
- * translation, or a store or product name shown in the wrong language.
+ * The English words an Arabic or Kurdish screen shows by design: the brand and the "x" before an
+ * order line's quantity. Anything else in Latin letters is a text that missed its translation,
+ * or a store or product name shown in the wrong language.
  */
-const FIXED_ENGLISH = new Set(['Tarvo', 'Ratings', 'AM', 'PM', 'x']);
+const FIXED_ENGLISH = new Set(['Tarvo', 'x']);
 // What the journey's customer typed (their address) is shown as typed.
 const TYPED_BY_CUSTOMER = new Set(['Street', 'house']);
 
@@ -155,6 +154,12 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       await page.getByTestId('tab-3').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
       await shot('profile', 'profile-screen');
+
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('search-field').fill('kebab');
+      await page.getByTestId('search-field').press('Enter');
+      await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
+      await shot('search', 'tab-screen-1');
 
       await signInAs(page, null, language, look);
       await page.getByTestId('tab-3').click();

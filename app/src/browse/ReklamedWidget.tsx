@@ -16,6 +16,7 @@ import { useProvider } from '@/core/useProvider';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
+import { controlLabelsFor } from '@/i18n/controlLabels';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
@@ -145,7 +146,7 @@ function ReklamedCard({
                     { color: colors.hoursOnPhoto, writingDirection: 'ltr' },
                   ]}
                 >
-                  {carouselHoursText(store)}
+                  {carouselHoursText(store, controlLabelsFor(code))}
                 </Text>
                 {svgIcon('clock', colors.hoursOnPhoto, { size: 14 })}
               </View>

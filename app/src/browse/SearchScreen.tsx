@@ -20,6 +20,7 @@ import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
+import { controlLabelsFor } from '@/i18n/controlLabels';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { PagePicture } from '@/ui/PagePicture';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
@@ -89,7 +90,8 @@ function StoreResultCard({ store }: { store: StoreModel }) {
       <View style={[styles.card, { backgroundColor: colors.secondary }]}>
         <View style={styles.cardTop}>
           <NetImage uri={store.imageUrl} style={styles.logo} failureIcon="image-not-supported" />
-          <View style={{ width: width - 120, gap: 4 }}>
+          {/* At most the screen less 120, and never past the card's own edge. */}
+          <View style={{ maxWidth: width - 120, flex: 1, minWidth: 0, gap: 4 }}>
             <Text style={[styles.bold, { color: ink }]} numberOfLines={1}>
               {localizedName(store.name, code)}
             </Text>
@@ -113,7 +115,7 @@ function StoreResultCard({ store }: { store: StoreModel }) {
               </View>
               <View style={styles.line}>
                 <Text style={[styles.hours, { color: colors.openHours, writingDirection: 'ltr' }]}>
-                  {searchHoursText(store)}
+                  {searchHoursText(store, controlLabelsFor(code))}
                 </Text>
                 {svgIcon('clock', colors.openHours, { size: 14 })}
               </View>

@@ -13,7 +13,7 @@ export const browseTexts = {
     ar: 'عرض تفاصيل الطلب كاملة',
     ku: 'بینینی پوختەی تەواوی داواکارییەکان',
   },
-  ratings: { en: 'Ratings', ar: 'Ratings', ku: 'Ratings' },
+  ratings: { en: 'Ratings', ar: 'تقييم', ku: 'هەڵسەنگاندن' },
   back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
   close: { en: 'Close', ar: 'إغلاق', ku: 'داخستن' },
   favourite: { en: 'Favourite', ar: 'المفضلة', ku: 'دڵخواز' },

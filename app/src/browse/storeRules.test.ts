@@ -1,3 +1,4 @@
+import { controlLabelsFor } from '@/i18n/controlLabels';
 import { basePrice, lineTotal, unitPrice } from '@/core/pricing';
 import { CategoryModel } from '@/data/models/CategoryModel';
 import { ProductModel } from '@/data/models/ProductModel';
@@ -80,6 +81,16 @@ test.each([
 ])('hours texts', (store, carousel, search) => {
   expect(carouselHoursText(store)).toBe(carousel);
   expect(searchHoursText(store)).toBe(search);
+});
+
+test('hours texts carry the day marks of an Arabic or Kurdish screen', () => {
+  const store = hours([9, 5], [23, 30]);
+  expect(carouselHoursText(store, controlLabelsFor('ar'))).toBe(
+    '\u20669:05 ص\u200E – 11:30 م\u200E\u2069',
+  );
+  expect(searchHoursText(store, controlLabelsFor('ku'))).toBe(
+    '\u20669:05 پ.ن\u200E - 11:30 د.ن\u200E\u2069',
+  );
 });
 
 const words = { free: 'Free', iqd: 'IQD' };

@@ -56,20 +56,46 @@ export function tileDiscountPercent(product: Priced): number | null {
   return Math.sign(percent) * Math.round(Math.abs(percent));
 }
 
-function twelveHour(time: TimeOfDay, gap: string): string {
+/** The day-period marks of the current language ("AM"/"PM", "ص"/"م", "پ.ن"/"د.ن"). */
+export interface DayMarks {
+  anteMeridiem: string;
+  postMeridiem: string;
+}
+
+const ENGLISH_MARKS: DayMarks = { anteMeridiem: 'AM', postMeridiem: 'PM' };
+
+const isEnglish = (marks: DayMarks) => marks.anteMeridiem === ENGLISH_MARKS.anteMeridiem;
+
+function twelveHour(time: TimeOfDay, gap: string, marks: DayMarks): string {
   const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const minutes = String(time.minute).padStart(2, '0');
-  return `${hour}:${minutes}${gap}${time.hour < 12 ? 'AM' : 'PM'}`;
+  const mark = time.hour < 12 ? marks.anteMeridiem : marks.postMeridiem;
+  // A left-to-right mark after an Arabic-script mark keeps the next time from joining it.
+  return `${hour}:${minutes}${gap}${mark}${isEnglish(marks) ? '' : '\u200E'}`;
+}
+
+/** Hours read left to right in every language, also inside a right-to-left line. */
+function leftToRight(text: string, marks: DayMarks): string {
+  return isEnglish(marks) ? text : `\u2066${text}\u2069`;
 }
 
 /** The carousel's hours: "9:05 AM – 11:30 PM". */
-export function carouselHoursText(store: Pick<StoreModel, 'opensAt' | 'closesAt'>): string {
-  return `${twelveHour(store.opensAt, ' ')} – ${twelveHour(store.closesAt, ' ')}`;
+export function carouselHoursText(
+  store: Pick<StoreModel, 'opensAt' | 'closesAt'>,
+  marks: DayMarks = ENGLISH_MARKS,
+): string {
+  const text = `${twelveHour(store.opensAt, ' ', marks)} – ${twelveHour(store.closesAt, ' ', marks)}`;
+  return leftToRight(text, marks);
 }
 
-/** A search result's hours: "9:05AM - 11:30PM". */
-export function searchHoursText(store: Pick<StoreModel, 'opensAt' | 'closesAt'>): string {
-  return `${twelveHour(store.opensAt, '')} - ${twelveHour(store.closesAt, '')}`;
+/** A search result's hours: "9:05AM - 11:30PM"; marks in another script keep their space. */
+export function searchHoursText(
+  store: Pick<StoreModel, 'opensAt' | 'closesAt'>,
+  marks: DayMarks = ENGLISH_MARKS,
+): string {
+  const gap = isEnglish(marks) ? '' : ' ';
+  const text = `${twelveHour(store.opensAt, gap, marks)} - ${twelveHour(store.closesAt, gap, marks)}`;
+  return leftToRight(text, marks);
 }
 
 interface FeeWords {
