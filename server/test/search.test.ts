@@ -3,8 +3,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { ProductRow, StoreRow } from '../src/db/data/index.ts';
 import type { Services } from '../src/routes/common.ts';
+import type { StoreSpot } from '../src/db/data/search.ts';
 import type { SearchQuery } from '../src/routes/search.ts';
-import { positionOf, sortStores } from '../src/routes/stores.ts';
+import { nearestStores, positionOf, sortStores, type PositionQuery } from '../src/routes/stores.ts';
+import { Places } from '../src/services/nearest.ts';
 import { foldForSearch } from '../src/services/text.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
@@ -131,4 +133,74 @@ test('the indexed search answers as the scanning search did, term for term', asy
     if (expected.length > 0) matched += 1;
   }
   assert.ok(matched > cases.length / 2, `${matched} of ${cases.length} searches find something`);
+});
+
+test('the nearest of many stores are the first of them fully sorted: twins, equal distances, areas', () => {
+  const s = server.app.services;
+  let seed = 7;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const centre = { latitude: 36.2021, longitude: 44.0068 };
+  const spots: StoreSpot[] = [];
+  const add = (area_id: number, latitude: number, longitude: number) =>
+    spots.push({ id: spots.length + 1, area_id, latitude, longitude });
+  for (let i = 0; i < 300; i++) {
+    // Erbil (a city of region 1), Soran (another city of it), Duhok (another region).
+    const area = [2, 2, 3, 10][i % 4];
+    const twin = i > 0 && random() < 0.2 ? spots[Math.floor(random() * spots.length)] : undefined;
+    if (twin) add(area, twin.latitude, twin.longitude);
+    else add(area, 36.17 + random() * 0.06, 43.97 + random() * 0.07);
+  }
+  // Pairs mirrored about the centre's meridian: the same distance from it, to the last digit.
+  for (let i = 0; i < 40; i++) {
+    const lat = centre.latitude + (random() - 0.5) * 0.02;
+    const d = random() * 0.02;
+    add(2, lat, centre.longitude - d);
+    add(2, lat, centre.longitude + d);
+  }
+  const places = new Places(spots);
+  const at = [
+    centre,
+    spots[5],
+    spots[320],
+    { latitude: 36.19, longitude: 44.0 },
+    { latitude: 36.8669, longitude: 42.9503 },
+  ];
+  const queries: PositionQuery[] = [
+    {},
+    { area_id: 2 },
+    ...at.flatMap(({ latitude: lat, longitude: long }) => [
+      { lat, long },
+      { area_id: 2, lat, long },
+      { area_id: 1, lat, long },
+      { area_id: 10, lat, long },
+      { area_id: 11, lat, long },
+    ]),
+  ];
+  for (const q of queries) {
+    for (const limit of [1, 20, 90, spots.length + 1]) {
+      assert.deepEqual(
+        nearestStores(s, places, q, limit).map((st) => st.id),
+        sortStores(s, spots, q)
+          .slice(0, limit)
+          .map((st) => st.id),
+        `${JSON.stringify(q)}, first ${limit}`,
+      );
+    }
+  }
+});
+
+test('a changed product shows in the next search answer', async () => {
+  const s = server.app.services;
+  const url = `/api/search?searchTerm=${encodeURIComponent('كباب')}&area_id=2&lat=36.2021&long=44.0068`;
+  const before = (await server.app.inject({ url })).json();
+  const p = before[0].products[0];
+  s.db.prepare('UPDATE products SET price = price + 250 WHERE id = ?').run(p.id);
+  s.db
+    .prepare('UPDATE stores SET minimum_delivery = minimum_delivery + 1 WHERE id = ?')
+    .run(p.store_id);
+  const after = (await server.app.inject({ url })).json();
+  const store = after.find((st: any) => st.id === p.store_id);
+  assert.equal(store.products[0].price, p.price + 250);
+  assert.equal(store.minimum_delivery, before[0].minimum_delivery + 1);
+  assert.equal(store.products[0].store.minimum_delivery, store.minimum_delivery);
 });

@@ -86,3 +86,62 @@ test('TARVO_SEED_SCALE seeds branches of every store with the same menu and pict
   three.close();
   one.close();
 });
+
+test('answers written in reused memory stay whole while a slow reader holds one back', async () => {
+  const { AnswerBuffers } = await import('../src/db/data/menus.ts');
+  const memory = new AnswerBuffers();
+  const a = memory.take(100_000);
+  memory.give(a);
+  memory.give(a);
+  const b = memory.take(90_000);
+  const c = memory.take(90_000);
+  assert.equal(b.buffer, a.buffer, 'memory given back is used again');
+  assert.notEqual(c.buffer, b.buffer, 'memory given back twice is lent once');
+  const foreign = Buffer.alloc(128 * 1024);
+  memory.give(foreign);
+  assert.notEqual(memory.take(100_000).buffer, foreign.buffer, 'only memory it lent is taken back');
+
+  const urls = [
+    '/api/stores/6',
+    `/api/stores/pinned?${pos}`,
+    `/api/search?searchTerm=a&${pos}`,
+    `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`,
+    '/api/stores/5',
+  ];
+  const expected = new Map<string, string>();
+  for (const url of urls) expected.set(url, (await call(server, 'GET', url)).text);
+  // A client that asks for the biggest answer eight times on one connection and reads nothing
+  // yet: more than the system buffers, so answers wait in the server's memory while others are
+  // written.
+  const { connect } = await import('node:net');
+  const port = Number(new URL(server.base).port);
+  const slow = connect(port, '127.0.0.1');
+  slow.pause();
+  const get = `GET ${urls[0]} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+  slow.write(get.repeat(8));
+  for (let round = 0; round < 4; round++) {
+    const texts = await Promise.all(urls.map((url) => call(server, 'GET', url)));
+    texts.forEach((t, i) => assert.equal(t.text, expected.get(urls[i]), urls[i]));
+  }
+  let received = Buffer.alloc(0);
+  const bodies: string[] = [];
+  slow.on('data', (chunk: Buffer) => {
+    received = Buffer.concat([received, chunk]);
+    for (;;) {
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const length = Number(
+        /content-length: (\d+)/i.exec(received.subarray(0, end).toString())![1],
+      );
+      if (received.length < end + 4 + length) return;
+      bodies.push(received.subarray(end + 4, end + 4 + length).toString('utf8'));
+      received = received.subarray(end + 4 + length);
+      if (bodies.length === 8) slow.end();
+    }
+  });
+  slow.resume();
+  await new Promise((ok) => slow.on('close', ok));
+  assert.equal(bodies.length, 8);
+  for (const body of bodies)
+    assert.ok(body === expected.get(urls[0]), 'a held answer stayed whole');
+});

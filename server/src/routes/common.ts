@@ -1,8 +1,9 @@
 // Shared pieces of the routes: the server's services, errors, schema fragments and the session check.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import type { DB } from '../db/database.ts';
 import type { Data, UserRow } from '../db/data/index.ts';
+import { AnswerBuffers, type JsonOut } from '../db/data/menus.ts';
 import { HttpError, notFound } from '../errors.ts';
 import type { Otp } from '../services/otp.ts';
 import type { PushHub, PushSender } from '../services/push.ts';
@@ -22,6 +23,16 @@ export interface Services {
 }
 
 export { HttpError, invalid, notFound } from '../errors.ts';
+
+const answerMemory = new AnswerBuffers();
+
+/** Sends an answer written as JSON bytes; its memory is used again once it has gone out. */
+export function sendJson(reply: FastifyReply, out: JsonOut): FastifyReply {
+  const body = out.bytes(answerMemory);
+  // Handed to the system whole (or to the compressor, which is done by then): safe to reuse.
+  reply.raw.once('finish', () => answerMemory.give(body));
+  return reply.type('application/json; charset=utf-8').send(body);
+}
 
 // One rule for every text people type: no control characters (C0, DEL, C1), no line or paragraph
 // separators, no lone surrogates, and no bidirectional embeddings, overrides or isolates, which

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { JsonOut } from '../db/data/menus.ts';
 import { MAX_PRODUCTS_PER_STORE, type Matches } from '../db/data/search.ts';
 import { foldForSearch } from '../services/text.ts';
-import { positionQuery, text, type Services } from './common.ts';
-import { positionOf, sortStores, type PositionQuery } from './stores.ts';
+import { positionQuery, sendJson, text, type Services } from './common.ts';
+import { nearestStores, positionOf, type PositionQuery } from './stores.ts';
 
 /** Stores answered at most: the nearest that match. */
 export const MAX_STORES = 20;
@@ -20,19 +20,20 @@ export type SearchQuery = PositionQuery & { searchTerm: string };
  * Stores whose name or products match, the nearest first, each with its first matching products
  * in menu order, as JSON bytes. Only the answered stores and products are read whole.
  */
-export function searchAnswer(s: Services, find: Finder, query: SearchQuery): Buffer {
+export function searchAnswer(s: Services, find: Finder, query: SearchQuery): JsonOut {
   const out = new JsonOut();
   const term = foldForSearch(query.searchTerm);
-  if (!term) return out.add('[]').bytes();
+  if (!term) return out.add('[]');
   const found = find.matches(term);
-  const nearest = sortStores(s, found.stores, query, MAX_STORES).map((st) => st.id);
+  const nearest = nearestStores(s, found.stores, query, MAX_STORES).map((st) => st.id);
   s.data.productTexts.storesWithProducts(
     out,
     nearest,
     (id) => found.products.get(id) ?? [],
     positionOf(s, query),
+    found.version,
   );
-  return out.bytes();
+  return out;
 }
 
 export async function searchRoutes(app: FastifyInstance, s: Services) {
@@ -50,9 +51,6 @@ export async function searchRoutes(app: FastifyInstance, s: Services) {
         },
       },
     },
-    async (request, reply) =>
-      reply
-        .type('application/json; charset=utf-8')
-        .send(searchAnswer(s, s.data.search, request.query)),
+    async (request, reply) => sendJson(reply, searchAnswer(s, s.data.search, request.query)),
   );
 }

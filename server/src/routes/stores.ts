@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { StoreRow } from '../db/data/index.ts';
 import { JsonOut, storeBytes } from '../db/data/menus.ts';
 import type { StoreSpot } from '../db/data/search.ts';
 import { distanceKm, type Position } from '../services/fees.ts';
-import { idParams, notFound, positionQuery, type Services } from './common.ts';
+import type { Places } from '../services/nearest.ts';
+import { idParams, notFound, positionQuery, sendJson, type Services } from './common.ts';
 
 export interface PositionQuery {
   area_id?: number;
@@ -21,6 +22,16 @@ export function positionOf(s: Services, q: PositionQuery): Position | undefined 
   return undefined;
 }
 
+/** The areas whose stores come first for `q`: its area and that area's cities. */
+function areasOf(s: Services, q: PositionQuery): Set<number> {
+  const inArea = new Set<number>();
+  if (q.area_id !== undefined) {
+    inArea.add(q.area_id);
+    for (const c of s.data.areas.cityIds(q.area_id)) inArea.add(c);
+  }
+  return inArea;
+}
+
 /** Stores of the area (or of its cities) first, then the nearest first; the first `limit` of them. */
 export function sortStores<T extends StoreSpot>(
   s: Services,
@@ -28,12 +39,15 @@ export function sortStores<T extends StoreSpot>(
   q: PositionQuery,
   limit = Infinity,
 ): T[] {
-  const position = positionOf(s, q);
-  const inArea = new Set<number>();
-  if (q.area_id !== undefined) {
-    inArea.add(q.area_id);
-    for (const c of s.data.areas.cityIds(q.area_id)) inArea.add(c);
-  }
+  return ordered(stores, areasOf(s, q), positionOf(s, q), limit);
+}
+
+function ordered<T extends StoreSpot>(
+  stores: T[],
+  inArea: Set<number>,
+  position: Position | undefined,
+  limit: number,
+): T[] {
   type Keyed = { st: T; away: number; km: number };
   const before = (a: Keyed, b: Keyed) => a.away - b.away || a.km - b.km || a.st.id - b.st.id;
   const keyed = stores.map((st) => ({
@@ -56,6 +70,19 @@ export function sortStores<T extends StoreSpot>(
   return best.map((x) => x.st);
 }
 
+/** The first `limit` of `places`' stores as `sortStores` orders them, worked out exactly for few. */
+export function nearestStores<T extends StoreSpot>(
+  s: Services,
+  places: Places<T>,
+  q: PositionQuery,
+  limit: number,
+): T[] {
+  const position = positionOf(s, q);
+  const inArea = areasOf(s, q);
+  const stores = position ? places.candidates(position, inArea, limit) : places.stores;
+  return ordered(stores, inArea, position, limit);
+}
+
 const listSchema = {
   type: 'object',
   properties: positionQuery,
@@ -74,8 +101,6 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
       s.data.productTexts.storeWithMenu(out, row.id, records.get(row.id)!),
     );
   };
-  const json = (reply: FastifyReply, out: JsonOut) =>
-    reply.type('application/json; charset=utf-8').send(out.bytes());
 
   app.get<{ Querystring: PositionQuery }>(
     '/stores',
@@ -92,7 +117,7 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
       const rows = sortStores(s, s.data.stores.all(), request.query);
       const out = new JsonOut().add('{"data":');
       withMenus(out, rows, position);
-      return json(reply, out.add('}'));
+      return sendJson(reply, out.add('}'));
     },
   );
 
@@ -110,7 +135,7 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
       const rows = sortStores(s, s.data.stores.pinned(), request.query);
       const out = new JsonOut();
       withMenus(out, rows, position);
-      return json(reply, out);
+      return sendJson(reply, out);
     },
   );
 
@@ -130,7 +155,7 @@ export async function storeRoutes(app: FastifyInstance, s: Services) {
       const out = new JsonOut();
       const store = storeBytes(s.data.stores.json(row, positionOf(s, request.query)));
       s.data.productTexts.storeWithMenu(out, row.id, store);
-      return json(reply, out);
+      return sendJson(reply, out);
     },
   );
 }

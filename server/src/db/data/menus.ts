@@ -22,38 +22,99 @@ const OPEN = bytes('[');
 const CLOSE = bytes(']');
 const COMMA = bytes(',');
 const PRODUCTS = bytes(',"products":');
+const PRODUCTS_OPEN = bytes(',"products":[');
 const END = bytes('}');
+
+/**
+ * Memory for answers, used again once an answer has gone out. A fresh buffer of a few hundred
+ * kilobytes costs more than writing the answer into it (the system maps each of its pages on
+ * first touch), and a search answer is that size.
+ */
+export class AnswerBuffers {
+  // Free memory by size class (a power of two), of classes up to MAX_CLASS.
+  private readonly free = new Map<number, ArrayBuffer[]>();
+  private freeBytes = 0;
+  // Memory taken and not given back yet: only that can be given back, and only once.
+  private readonly lent = new WeakSet<ArrayBuffer>();
+
+  constructor(
+    private readonly maxFreeBytes = 32 * 1024 * 1024,
+    private readonly minClass = 64 * 1024,
+    private readonly maxClass = 1024 * 1024,
+  ) {}
+
+  /** `size` bytes, to be given back once the answer they hold is sent, or not at all. */
+  take(size: number): Buffer {
+    const cls = this.classOf(size);
+    if (cls === undefined) return Buffer.allocUnsafe(size);
+    let memory = this.free.get(cls)?.pop();
+    if (memory) this.freeBytes -= cls;
+    else memory = new ArrayBuffer(cls);
+    this.lent.add(memory);
+    return Buffer.from(memory, 0, size);
+  }
+
+  /** Gives back what `take` gave: nothing may read it afterwards. */
+  give(buffer: Buffer): void {
+    const memory = buffer.buffer;
+    if (!(memory instanceof ArrayBuffer) || !this.lent.delete(memory)) return;
+    const cls = memory.byteLength;
+    if (this.freeBytes + cls > this.maxFreeBytes) return;
+    const list = this.free.get(cls) ?? [];
+    list.push(memory);
+    this.free.set(cls, list);
+    this.freeBytes += cls;
+  }
+
+  private classOf(size: number): number | undefined {
+    if (size > this.maxClass) return undefined;
+    let cls = this.minClass;
+    while (cls < size) cls *= 2;
+    return cls;
+  }
+}
 
 /** An answer written as a list of byte pieces, joined once at the end. */
 export class JsonOut {
   private readonly pieces: Buffer[] = [];
+  private size = 0;
 
   add(piece: Buffer | string): this {
-    this.pieces.push(typeof piece === 'string' ? bytes(piece) : piece);
-    return this;
+    return this.push(typeof piece === 'string' ? bytes(piece) : piece);
   }
 
   /** `[` items `]`, each item written by `item`. */
   array<T>(items: T[], item: (x: T) => void): this {
-    this.pieces.push(OPEN);
+    this.push(OPEN);
     items.forEach((x, i) => {
-      if (i > 0) this.pieces.push(COMMA);
+      if (i > 0) this.push(COMMA);
       item(x);
     });
-    this.pieces.push(CLOSE);
-    return this;
+    return this.push(CLOSE);
   }
 
   /** A store's record (its JSON bytes) with `products` added at its end. */
   storeWith(store: Buffer, products: () => void): this {
-    this.pieces.push(store.subarray(0, store.length - 1), PRODUCTS);
+    this.push(store.subarray(0, store.length - 1)).push(PRODUCTS);
     products();
-    this.pieces.push(END);
-    return this;
+    return this.push(END);
   }
 
-  bytes(): Buffer {
-    return Buffer.concat(this.pieces);
+  /** The answer's bytes, in memory from `memory` if given. */
+  bytes(memory?: AnswerBuffers): Buffer {
+    const out = memory ? memory.take(this.size) : Buffer.allocUnsafe(this.size);
+    let at = 0;
+    for (const piece of this.pieces) {
+      out.set(piece, at);
+      at += piece.length;
+    }
+    return out;
+  }
+
+  private push(piece: Buffer): this {
+    this.pieces.push(piece);
+    this.size += piece.length;
+    return this;
   }
 }
 
@@ -66,6 +127,27 @@ interface KeptStore {
 // The record's last fields, as Stores.json writes them without a position.
 const NO_FEE =
   ',"computed_delivery_fee":null,"computed_original_delivery_fee":null,"computed_distance_km":null}';
+const NO_FEE_OPEN = NO_FEE.slice(0, -1);
+
+/** The fee fields that end a store's record (without its closing brace), for `position`. */
+function feeText(row: StoreRow, position: Position | undefined): string {
+  const fee = position ? storeFee(row, position) : undefined;
+  if (!fee) return NO_FEE_OPEN;
+  // Finite numbers, which JSON writes as String() does.
+  return (
+    `,"computed_delivery_fee":${fee.computed_delivery_fee}` +
+    `,"computed_original_delivery_fee":${fee.computed_original_delivery_fee}` +
+    `,"computed_distance_km":${fee.computed_distance_km}`
+  );
+}
+
+/** A store's record with products as kept bytes, with a gap wherever its fee fields go. */
+interface StoreBlock {
+  row: StoreRow;
+  /** The bytes between the gaps: one more than the gaps. */
+  parts: Buffer[];
+  size: number;
+}
 
 interface Kept {
   storeId: number;
@@ -80,6 +162,8 @@ export class ProductTexts {
   private readonly products = new Map<number, Kept>();
   private readonly menus = new Map<number, number[]>();
   private readonly stores = new Map<number, KeptStore>();
+  /** Stores with their products, by store id and product ids. */
+  private readonly blocks = new Map<string, StoreBlock>();
   private keptBytes = 0;
   private version: unknown;
 
@@ -111,50 +195,97 @@ export class ProductTexts {
    */
   storeRecords(ids: number[], position: Position | undefined): Map<number, Buffer> {
     this.refresh();
-    const missing = ids.filter((id) => !this.stores.has(id));
-    if (missing.length > 0) {
-      for (const row of this.storeRows.byIds(missing)) {
-        const text = stringify(this.storeRows.json(row));
-        if (!text.endsWith(NO_FEE)) throw new Error('store record changed shape');
-        const head = bytes(text.slice(0, -NO_FEE.length));
-        this.stores.set(row.id, { row, head });
-        this.keptBytes += head.length;
-      }
-    }
+    this.keepStores(ids);
     const out = new Map<number, Buffer>();
     for (const id of ids) {
       const kept = this.stores.get(id);
-      if (!kept) continue;
-      const fee = position ? storeFee(kept.row, position) : undefined;
-      const tail =
-        fee === undefined
-          ? NO_FEE
-          : `,"computed_delivery_fee":${JSON.stringify(fee.computed_delivery_fee)}` +
-            `,"computed_original_delivery_fee":${JSON.stringify(fee.computed_original_delivery_fee)}` +
-            `,"computed_distance_km":${JSON.stringify(fee.computed_distance_km)}}`;
-      out.set(id, Buffer.concat([kept.head, bytes(tail)]));
+      if (kept) out.set(id, Buffer.concat([kept.head, bytes(feeText(kept.row, position)), END]));
     }
     return out;
   }
 
   /**
    * Writes the stores of `ids` (those that exist) as a JSON array, each with the products
-   * `productsOf` gives, in that order; store records as `storeRecords` writes them.
+   * `productsOf` gives, in that order; store records as `storeRecords` writes them. Each store
+   * with its products is kept as bytes with gaps for its fee fields, so an answer is the kept
+   * blocks with the customer's fees between their parts. `version` is the catalogue's version
+   * when the caller has just read it.
    */
   storesWithProducts(
     out: JsonOut,
     ids: number[],
     productsOf: (storeId: number) => number[],
     position: Position | undefined,
+    version?: unknown,
   ): void {
-    const stores = this.storeRecords(ids, position);
-    const storeOf = (id: number) => stores.get(id)!;
-    const listed = ids.filter((id) => stores.has(id));
-    const missing = listed.flatMap(productsOf).filter((id) => !this.products.has(id));
+    this.refresh(version);
+    const blocks: StoreBlock[] = [];
+    for (const id of ids) {
+      const products = productsOf(id);
+      const key = `${id}:${products.join(',')}`;
+      let block = this.blocks.get(key);
+      if (!block) {
+        block = this.block(id, products);
+        if (!block) continue;
+        this.blocks.set(key, block);
+        this.keptBytes += block.size;
+      }
+      blocks.push(block);
+    }
+    out.array(blocks, (b) => {
+      const fees = bytes(feeText(b.row, position));
+      b.parts.forEach((part, i) => {
+        if (i > 0) out.add(fees);
+        out.add(part);
+      });
+    });
+  }
+
+  /** A store's record and products as bytes, split where the store's fee fields go. */
+  private block(storeId: number, productIds: number[]): StoreBlock | undefined {
+    this.keepStores([storeId]);
+    const store = this.stores.get(storeId);
+    if (!store) return undefined;
+    const missing = productIds.filter((id) => !this.products.has(id));
     if (missing.length > 0) this.keep(this.rows.byIds(missing));
-    out.array(listed, (id) =>
-      out.storeWith(storeOf(id), () => this.write(out, productsOf(id), storeOf)),
-    );
+    // Pieces up to each gap are joined into one part.
+    const parts: Buffer[] = [];
+    let pending: Buffer[] = [store.head];
+    const gap = (after: Buffer) => {
+      parts.push(Buffer.concat(pending));
+      pending = [after];
+    };
+    gap(PRODUCTS_OPEN);
+    productIds
+      .map((id) => this.products.get(id))
+      .filter((k): k is Kept => k !== undefined)
+      .forEach((k, n) => {
+        if (n > 0) pending.push(COMMA);
+        k.parts.forEach((part, i) => {
+          if (i > 0) {
+            // The product's store: this store, as its own record begins.
+            pending.push(store.head);
+            gap(END);
+          }
+          pending.push(part);
+        });
+      });
+    pending.push(CLOSE, END);
+    parts.push(Buffer.concat(pending));
+    return { row: store.row, parts, size: parts.reduce((n, p) => n + p.length, 0) };
+  }
+
+  /** Keeps the records of the stores of `ids` that are not kept yet. */
+  private keepStores(ids: number[]): void {
+    const missing = ids.filter((id) => !this.stores.has(id));
+    if (missing.length === 0) return;
+    for (const row of this.storeRows.byIds(missing)) {
+      const text = stringify(this.storeRows.json(row));
+      if (!text.endsWith(NO_FEE)) throw new Error('store record changed shape');
+      const head = bytes(text.slice(0, -NO_FEE.length));
+      this.stores.set(row.id, { row, head });
+      this.keptBytes += head.length;
+    }
   }
 
   private write(out: JsonOut, ids: number[], storeOf: (storeId: number) => Buffer): void {
@@ -168,12 +299,13 @@ export class ProductTexts {
     });
   }
 
-  private refresh(): void {
-    const version = this.versionQ.get();
+  /** Drops what is kept if the catalogue changed; `version` if the caller has just read it. */
+  private refresh(version: unknown = this.versionQ.get()): void {
     if (version !== this.version || this.keptBytes > MAX_KEPT) {
       this.products.clear();
       this.menus.clear();
       this.stores.clear();
+      this.blocks.clear();
       this.keptBytes = 0;
       this.version = version;
     }

@@ -1,15 +1,21 @@
 // Search over the folded names of stores and products, through their trigram indexes. What a
 // term matches is the same for every customer (only the order by distance is theirs), so the
 // matches of recent terms are kept until the catalogue changes.
+import { Places } from '../../services/nearest.ts';
 import type { StoreRow } from './stores.ts';
 import type { DB, Statement } from './types.ts';
 
 /** What ordering the found stores needs of each. */
 export type StoreSpot = Pick<StoreRow, 'id' | 'area_id' | 'latitude' | 'longitude'>;
 
-/** What a term matches: the stores, and of each the first matching products in menu order. */
+/**
+ * What a term matches: the stores (with their positions prepared for ordering by distance), and
+ * of each the first matching products in menu order.
+ */
 export interface Matches {
-  stores: StoreSpot[];
+  stores: Places<StoreSpot>;
+  /** The catalogue's version when they were asked for. */
+  version: unknown;
   products: Map<number, number[]>;
 }
 
@@ -68,14 +74,14 @@ export class Search {
       // Most recently used last.
       this.kept.delete(term);
     } else {
-      found = this.find(term);
+      found = this.find(term, version);
       if (this.kept.size >= KEPT_TERMS) this.kept.delete(this.kept.keys().next().value!);
     }
     this.kept.set(term, found);
     return found;
   }
 
-  private find(term: string): Matches {
+  private find(term: string, version: unknown): Matches {
     const [q, param] =
       [...term].length >= MIN_INDEXED
         ? [this.indexed, { term: phrase(term) }]
@@ -86,6 +92,6 @@ export class Search {
       if (list.length < MAX_PRODUCTS_PER_STORE) list.push(p.id);
       products.set(p.store_id, list);
     }
-    return { stores: q.stores.all(param) as StoreSpot[], products };
+    return { stores: new Places(q.stores.all(param) as StoreSpot[]), products, version };
   }
 }
