@@ -26,12 +26,13 @@ const PRODUCTS_OPEN = bytes(',"products":[');
 const END = bytes('}');
 
 /**
- * Memory for answers, used again once an answer has gone out. A fresh buffer of a few hundred
- * kilobytes costs more than writing the answer into it (the system maps each of its pages on
- * first touch), and a search answer is that size.
+ * Memory for answers, used again once an answer has gone out. A fresh buffer of a hundred
+ * kilobytes or more costs more than writing the answer into it (the system maps each of its
+ * pages on first touch), and a search answer is that size. Smaller answers and the very big
+ * are not kept.
  */
 export class AnswerBuffers {
-  // Free memory by size class (a power of two), of classes up to MAX_CLASS.
+  // Free memory by size class: powers of two from minClass to maxClass.
   private readonly free = new Map<number, ArrayBuffer[]>();
   private freeBytes = 0;
   // Memory taken and not given back yet: only that can be given back, and only once.
@@ -67,7 +68,7 @@ export class AnswerBuffers {
   }
 
   private classOf(size: number): number | undefined {
-    if (size > this.maxClass) return undefined;
+    if (size < this.minClass / 4 || size > this.maxClass) return undefined;
     let cls = this.minClass;
     while (cls < size) cls *= 2;
     return cls;
