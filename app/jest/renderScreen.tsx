@@ -15,6 +15,8 @@ export interface FakeNavigation {
   goBack: jest.Mock;
   canGoBack: () => boolean;
   dispatch: jest.Mock;
+  isFocused: () => boolean;
+  addListener: () => () => void;
 }
 
 export function renderScreen(
@@ -33,6 +35,8 @@ export function renderScreen(
     goBack: jest.fn(),
     canGoBack: () => true,
     dispatch: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => {},
   };
   const route = { key: 'route-1', name: 'Slide', params: { pageId: 'p' } };
   const view = render(

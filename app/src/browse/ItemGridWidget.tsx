@@ -60,72 +60,91 @@ export const ItemGridWidget = memo(function ItemGridWidget({
   const full = product.price + product.addonPrice;
   const discounted = hasDicount(product);
   const percent = tileDiscountPercent(product);
+  // Few elements per tile: a badge, a tag or a price pill is one text with its own box.
   return (
     <ScaleButton
       onTap={product.active ? () => openItemScreen(product, store, onAddedToBasket) : null}
       accessibilityState={{ disabled: !product.active }}
       testID={`product-${product.id}`}
+      style={styles.tile}
+      contentStyle={[
+        styles.card,
+        { backgroundColor: colors.secondary, opacity: product.active ? 1 : 0.5 },
+      ]}
     >
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: colors.secondary, opacity: product.active ? 1 : 0.5 },
-        ]}
-      >
-        <View style={styles.imageBox}>
-          <NetImage uri={product.imageUrl} style={styles.image} failureIcon="restaurant" />
-          {percent !== null ? (
-            <View style={[styles.badge, { backgroundColor: colors.discountFill }]}>
-              <Text style={[styles.badgeText, { color: colors.onBrand }]}>{`${percent}%`}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.body}>
-          <Text style={[styles.name, { color: colors.primaryText }]} numberOfLines={2}>
-            {localizedName(product.name, code)}
-          </Text>
-          <View>
-            {discounted ? (
-              <View style={styles.discountRow}>
-                <Text style={[styles.struck, { color: colors.hint }]}>{formatCurrency(full)}</Text>
-                <View style={[styles.off, { backgroundColor: colors.discountTint }]}>
-                  <Text style={[styles.offText, { color: colors.discount }]}>
-                    {`${percent ?? 0}% ${inlineText(browseTexts.off, loc)}`}
-                  </Text>
-                </View>
-              </View>
-            ) : null}
-            <View style={[styles.pill, { backgroundColor: colors.primary }]}>
-              <Text style={[styles.pillText, { color: colors.onBrand }]} numberOfLines={1}>
-                {`${formatCurrency(discounted ? (product.discountedPrice as number) : full)} ${currency}`}
-              </Text>
-            </View>
+      <NetImage uri={product.imageUrl} style={styles.image} failureIcon="restaurant">
+        {percent !== null ? (
+          <Text
+            style={[
+              styles.badge,
+              styles.badgeText,
+              { backgroundColor: colors.discountFill, color: colors.onBrand },
+            ]}
+          >{`${percent}%`}</Text>
+        ) : null}
+      </NetImage>
+      <View style={styles.body}>
+        <Text style={[styles.name, { color: colors.primaryText }]} numberOfLines={2}>
+          {localizedName(product.name, code)}
+        </Text>
+        {discounted ? (
+          <View style={[styles.discountRow, styles.bottom]}>
+            <Text style={[styles.struck, { color: colors.hint }]}>{formatCurrency(full)}</Text>
+            <Text
+              style={[
+                styles.off,
+                styles.offText,
+                { backgroundColor: colors.discountTint, color: colors.discount },
+              ]}
+            >
+              {`${percent ?? 0}% ${inlineText(browseTexts.off, loc)}`}
+            </Text>
           </View>
-        </View>
+        ) : null}
+        <Text
+          style={[
+            styles.pill,
+            styles.pillText,
+            discounted ? null : styles.bottom,
+            { backgroundColor: colors.primary, color: colors.onBrand },
+          ]}
+          numberOfLines={1}
+        >
+          {`${formatCurrency(discounted ? (product.discountedPrice as number) : full)} ${currency}`}
+        </Text>
       </View>
     </ScaleButton>
   );
 });
 
 const styles = StyleSheet.create({
+  tile: { flex: 1 },
   card: { height: TILE_HEIGHT, borderRadius: 16, overflow: 'hidden' },
-  imageBox: { height: IMAGE_HEIGHT },
   image: { height: IMAGE_HEIGHT, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   badge: {
     position: 'absolute',
     top: 8,
     right: 8,
     borderRadius: 8,
+    overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
   badgeText: { fontWeight: 'bold', fontSize: 12 },
-  body: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  body: { flex: 1, padding: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 19 },
+  // The first line of prices takes the room left above it, so the prices sit at the bottom.
+  bottom: { marginTop: 'auto' },
   discountRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   struck: { textDecorationLine: 'line-through', fontSize: 12 },
-  off: { borderRadius: 6, paddingHorizontal: 4 },
+  off: { borderRadius: 6, overflow: 'hidden', paddingHorizontal: 4 },
   offText: { fontSize: 11, fontWeight: 'bold' },
-  pill: { borderRadius: 999, paddingVertical: 5, paddingHorizontal: 10, alignSelf: 'flex-start' },
+  pill: {
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    alignSelf: 'flex-start',
+  },
   pillText: { fontWeight: 'bold', fontSize: 13 },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { svgIcon, type IconName } from '@/ui/svgIcon';
@@ -14,6 +14,8 @@ export interface NetImageProps {
   /** What the picture shows, in the current language; none marks it decorative. */
   alt?: string;
   testID?: string;
+  /** Drawn over the picture (a tile's discount badge), inside its clip. */
+  children?: ReactNode;
 }
 
 /**
@@ -27,24 +29,28 @@ export function NetImage({
   contentFit = 'cover',
   alt = '',
   testID,
+  children,
 }: NetImageProps) {
   const colors = useUiColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Held by address: a recycled list tile given another picture shows it loading again.
+  const [settled, setSettled] = useState<{ uri: string; failed: boolean } | null>(null);
+  const state = settled?.uri !== uri ? 'loading' : settled.failed ? 'failed' : 'loaded';
+  // The tint is the box's own background (one element less per picture in long lists).
   return (
-    <View style={[style, styles.clip]} testID={testID}>
-      {state !== 'loaded' ? (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.centre,
-            { backgroundColor: state === 'failed' ? colors.imageFailed : colors.imageLoading },
-          ]}
-        >
-          {state === 'failed' && failureIcon
-            ? svgIcon(failureIcon, colors.hint, { size: 28 })
-            : null}
-        </View>
-      ) : null}
+    <View
+      style={[
+        style,
+        styles.clip,
+        state === 'loaded'
+          ? null
+          : {
+              backgroundColor: state === 'failed' ? colors.imageFailed : colors.imageLoading,
+            },
+        state === 'failed' ? styles.centre : null,
+      ]}
+      testID={testID}
+    >
+      {state === 'failed' && failureIcon ? svgIcon(failureIcon, colors.hint, { size: 28 }) : null}
       {state !== 'failed' ? (
         <Image
           source={{ uri }}
@@ -54,10 +60,11 @@ export function NetImage({
           recyclingKey={uri}
           accessibilityLabel={alt}
           accessible={alt !== ''}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setSettled({ uri, failed: false })}
+          onError={() => setSettled({ uri, failed: true })}
         />
       ) : null}
+      {children}
     </View>
   );
 }

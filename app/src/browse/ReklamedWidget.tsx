@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   Easing,
   I18nManager,
@@ -158,6 +159,22 @@ function ReklamedCard({
   );
 }
 
+/** Whether the screen holding the widget is the one on view (true outside a navigator). */
+function useOnView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onView, setOnView] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setOnView(true));
+    const offBlur = navigation.addListener('blur', () => setOnView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onView;
+}
+
 /**
  * The promoted stores: one 16:9 card per view, wrapping around, advancing every 4 s with an
  * 800 ms slide and pausing while touched, with a page mark per store below.
@@ -168,6 +185,9 @@ export function ReklamedWidget() {
   const { width } = useWindowDimensions();
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [touched, setTouched] = useState(false);
+  // Covered by a store or another tab, the carousel rests: its slides would cost the page
+  // on top frames for nothing.
+  const onView = useOnView();
   const stores = dashboard.reklamedStores;
   if (stores.length === 0) return null;
 
@@ -190,7 +210,7 @@ export function ReklamedWidget() {
           data={data}
           style={{ width, height: (width * 9) / 16 }}
           loop
-          autoplay={!touched && stores.length > 1}
+          autoplay={onView && !touched && stores.length > 1}
           autoplayInterval={4000}
           animation={{ type: 'timing', duration: 800, easing: fastOutSlowIn }}
           onSnapToItem={setCurrentIndex}

@@ -1,6 +1,14 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -94,6 +102,32 @@ export function menuItems(sections: readonly MenuSection[]): {
   return { items, headerTops };
 }
 
+const itemKey = (item: MenuItem) => item.key;
+const itemType = (item: MenuItem) => item.kind;
+const listFooter = <View style={{ height: 24 }} />;
+
+/**
+ * The section on view. The scroll handler writes it and only the tab strip reads it, so
+ * following the scroll never draws the screen or the list again.
+ */
+function createSelection() {
+  let index = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => index,
+    set(next: number) {
+      if (next === index) return;
+      index = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+type Selection = ReturnType<typeof createSelection>;
+
 function back() {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
 }
@@ -134,6 +168,67 @@ function Divider() {
   );
 }
 
+/** The pinned bar's category tabs; the one on view is underlined and scrolled into sight. */
+const CategoryTabs = memo(function CategoryTabs({
+  sections,
+  selection,
+  onChoose,
+}: {
+  sections: readonly MenuSection[];
+  selection: Selection;
+  onChoose: (index: number) => void;
+}) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  const ink = colors.text;
+  const selected = useSyncExternalStore(selection.subscribe, selection.get);
+  const stripRef = useRef<ScrollView>(null);
+  const layouts = useRef<{ x: number; width: number }[]>([]);
+  const shown = useRef(selected);
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    const tab = layouts.current[selected];
+    if (tab) stripRef.current?.scrollTo({ x: Math.max(0, tab.x - SIDE), animated: true });
+  }, [selected]);
+  return (
+    <ScrollView
+      ref={stripRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tabs}
+      accessibilityRole="tablist"
+    >
+      {sections.map((section, index) => (
+        <Pressable
+          key={section.category.id}
+          onPress={() => onChoose(index)}
+          onLayout={(e) => {
+            layouts.current[index] = {
+              x: e.nativeEvent.layout.x,
+              width: e.nativeEvent.layout.width,
+            };
+          }}
+          style={styles.tab}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === selected }}
+          testID={`category-tab-${index}`}
+        >
+          <Text style={[styles.tabText, { color: index === selected ? ink : colors.hint }]}>
+            {localizedName(section.category.name, loc.localeName)}
+          </Text>
+          {index === selected ? (
+            <View
+              style={[styles.underline, { backgroundColor: colors.primary }]}
+              testID="category-underline"
+            />
+          ) : null}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
 /** One store and its menu, with the pinned category bar and the basket bar. */
 export interface StoreScreenProps {
   store: StoreModel;
@@ -156,13 +251,10 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   );
   const categoryProduct = useMemo(() => groupMenu(menuProducts ?? []), [menuProducts]);
   const { items, headerTops } = useMemo(() => menuItems(categoryProduct), [categoryProduct]);
-  const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
+  const [selection] = useState(createSelection);
   const [_deliveryFee, setDeliveryFee] = useState<number | null>(null);
   const [_isLoadingLocation, setLoadingLocation] = useState(true);
   const listRef = useRef<FlashListRef<MenuItem>>(null);
-  const tabStripRef = useRef<ScrollView>(null);
-  const tabLayouts = useRef<{ x: number; width: number }[]>([]);
   const listHeaderHeight = useRef(0);
   const offset = useRef(0);
   const scrollY = useSharedValue(0);
@@ -239,14 +331,6 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
     [],
   );
 
-  const selectTab = useCallback((index: number) => {
-    if (index === selectedRef.current) return;
-    selectedRef.current = index;
-    setSelected(index);
-    const tab = tabLayouts.current[index];
-    if (tab) tabStripRef.current?.scrollTo({ x: Math.max(0, tab.x - SIDE), animated: true });
-  }, []);
-
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
@@ -259,9 +343,9 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           ? { top: onScreen, height: SECTION_HEADER }
           : null;
       });
-      selectTab(nearestTab(headers, height, selectedRef.current));
+      selection.set(nearestTab(headers, height, selection.get()));
     },
-    [headerTops, height, scrollY, selectTab],
+    [headerTops, height, scrollY, selection],
   );
 
   const scrollToCategory = useCallback(
@@ -291,7 +375,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
       (close) => (
         <CategoriesPanel
           sections={categoryProduct}
-          selected={selectedRef.current}
+          selected={selection.get()}
           onClose={() => close()}
           onChoose={(index) => close(index)}
         />
@@ -317,14 +401,14 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
       if (item.kind === 'divider') return <Divider />;
       return (
         <View style={styles.row}>
-          {item.products.map((product) => (
-            <View key={product.id} style={styles.cell}>
-              <ItemGridWidget
-                product={product}
-                store={store}
-                onAddedToBasket={triggerBasketBounce}
-              />
-            </View>
+          {item.products.map((product, place) => (
+            // Keyed by place: a recycled row updates its tiles rather than building new ones.
+            <ItemGridWidget
+              key={place}
+              product={product}
+              store={store}
+              onAddedToBasket={triggerBasketBounce}
+            />
           ))}
           {item.products.length === 1 ? <View style={styles.cell} /> : null}
         </View>
@@ -470,10 +554,10 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           ref={listRef}
           data={items}
           renderItem={renderItem}
-          keyExtractor={(item) => item.key}
-          getItemType={(item) => item.kind}
+          keyExtractor={itemKey}
+          getItemType={itemType}
           ListHeaderComponent={pageHeader}
-          ListFooterComponent={<View style={{ height: 24 }} />}
+          ListFooterComponent={listFooter}
           onScroll={_onScroll}
           scrollEventThrottle={16}
           testID="store-menu"
@@ -509,40 +593,11 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
             >
               {svgIcon('menu', ink, { size: 22 })}
             </Pressable>
-            <ScrollView
-              ref={tabStripRef}
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.tabs}
-              accessibilityRole="tablist"
-            >
-              {categoryProduct.map((section, index) => (
-                <Pressable
-                  key={section.category.id}
-                  onPress={() => scrollToCategory(index)}
-                  onLayout={(e) => {
-                    tabLayouts.current[index] = {
-                      x: e.nativeEvent.layout.x,
-                      width: e.nativeEvent.layout.width,
-                    };
-                  }}
-                  style={styles.tab}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: index === selected }}
-                  testID={`category-tab-${index}`}
-                >
-                  <Text style={[styles.tabText, { color: index === selected ? ink : colors.hint }]}>
-                    {localizedName(section.category.name, code)}
-                  </Text>
-                  {index === selected ? (
-                    <View
-                      style={[styles.underline, { backgroundColor: colors.primary }]}
-                      testID="category-underline"
-                    />
-                  ) : null}
-                </Pressable>
-              ))}
-            </ScrollView>
+            <CategoryTabs
+              sections={categoryProduct}
+              selection={selection}
+              onChoose={scrollToCategory}
+            />
           </View>
         </Animated.View>
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -20,6 +20,8 @@ export interface ScaleButtonProps {
   /** Grows instead of shrinking (the dashboard's search field). */
   scaleUp?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The scaled box's own style: lets a tile be that box instead of wrapping one more. */
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
@@ -39,6 +41,7 @@ export function ScaleButton({
   children,
   scaleUp = false,
   style,
+  contentStyle,
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
@@ -68,7 +71,11 @@ export function ScaleButton({
     });
   };
 
-  const factor = scaleUp ? Animated.add(1, _controller) : Animated.subtract(1, _controller);
+  // Kept across renders: a recycled list tile draws again with the same animated node.
+  const factor = useMemo(
+    () => (scaleUp ? Animated.add(1, _controller) : Animated.subtract(1, _controller)),
+    [scaleUp, _controller],
+  );
 
   return (
     <Pressable
@@ -80,7 +87,9 @@ export function ScaleButton({
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
     >
-      <Animated.View style={{ transform: [{ scale: factor }] }}>{children}</Animated.View>
+      <Animated.View style={[{ transform: [{ scale: factor }] }, contentStyle]}>
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }
