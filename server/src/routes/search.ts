@@ -16,13 +16,27 @@ export interface Finder {
 
 export type SearchQuery = PositionQuery & { searchTerm: string };
 
+// A term folds the same for every customer: recent terms are folded once.
+const folds = new Map<string, string>();
+const KEPT_FOLDS = 1000;
+
+function folded(term: string): string {
+  let out = folds.get(term);
+  if (out === undefined) {
+    out = foldForSearch(term);
+    if (folds.size >= KEPT_FOLDS) folds.clear();
+    folds.set(term, out);
+  }
+  return out;
+}
+
 /**
  * Stores whose name or products match, the nearest first, each with its first matching products
  * in menu order, as JSON bytes. Only the answered stores and products are read whole.
  */
 export function searchAnswer(s: Services, find: Finder, query: SearchQuery): JsonOut {
   const out = new JsonOut();
-  const term = foldForSearch(query.searchTerm);
+  const term = folded(query.searchTerm);
   if (!term) return out.add('[]');
   const found = find.matches(term);
   const nearest = nearestStores(s, found.stores, query, MAX_STORES).map((st) => st.id);

@@ -163,8 +163,12 @@ export class ProductTexts {
   private readonly products = new Map<number, Kept>();
   private readonly menus = new Map<number, number[]>();
   private readonly stores = new Map<number, KeptStore>();
-  /** Stores with their products, by store id and product ids. */
-  private readonly blocks = new Map<string, StoreBlock>();
+  /**
+   * Stores with their products: by the list of the products (a caller gives the same list for a
+   * store for as long as the catalogue is unchanged), and by store for those without products.
+   */
+  private readonly blocks = new Map<readonly number[], StoreBlock>();
+  private readonly bareBlocks = new Map<number, StoreBlock>();
   private keptBytes = 0;
   private version: unknown;
 
@@ -209,13 +213,15 @@ export class ProductTexts {
    * Writes the stores of `ids` (those that exist) as a JSON array, each with the products
    * `productsOf` gives, in that order; store records as `storeRecords` writes them. Each store
    * with its products is kept as bytes with gaps for its fee fields, so an answer is the kept
-   * blocks with the customer's fees between their parts. `version` is the catalogue's version
-   * when the caller has just read it.
+   * blocks with the customer's fees between their parts; `productsOf` should give the same
+   * list for a store each time while the catalogue is unchanged, which is how its block is found
+   * again (another list costs a block of its own). `version` is the catalogue's version when the
+   * caller has just read it.
    */
   storesWithProducts(
     out: JsonOut,
     ids: number[],
-    productsOf: (storeId: number) => number[],
+    productsOf: (storeId: number) => readonly number[],
     position: Position | undefined,
     version?: unknown,
   ): void {
@@ -223,12 +229,12 @@ export class ProductTexts {
     const blocks: StoreBlock[] = [];
     for (const id of ids) {
       const products = productsOf(id);
-      const key = `${id}:${products.join(',')}`;
-      let block = this.blocks.get(key);
+      let block = products.length > 0 ? this.blocks.get(products) : this.bareBlocks.get(id);
       if (!block) {
         block = this.block(id, products);
         if (!block) continue;
-        this.blocks.set(key, block);
+        if (products.length > 0) this.blocks.set(products, block);
+        else this.bareBlocks.set(id, block);
         this.keptBytes += block.size;
       }
       blocks.push(block);
@@ -243,7 +249,7 @@ export class ProductTexts {
   }
 
   /** A store's record and products as bytes, split where the store's fee fields go. */
-  private block(storeId: number, productIds: number[]): StoreBlock | undefined {
+  private block(storeId: number, productIds: readonly number[]): StoreBlock | undefined {
     this.keepStores([storeId]);
     const store = this.stores.get(storeId);
     if (!store) return undefined;
@@ -307,6 +313,7 @@ export class ProductTexts {
       this.menus.clear();
       this.stores.clear();
       this.blocks.clear();
+      this.bareBlocks.clear();
       this.keptBytes = 0;
       this.version = version;
     }
