@@ -28,12 +28,7 @@ export class Places<T extends Spot> {
    * `limit`, by a margin far above rounding, so an exact order of the few gives the same first.
    */
   candidates(to: Position, inArea: ReadonlySet<number>, limit: number): T[] {
-    if (inArea.size === 0)
-      return this.nearestOf(
-        this.indices(() => true),
-        to,
-        limit,
-      );
+    if (inArea.size === 0) return this.nearestOf(this.indices(everyStore), to, limit);
     const inside: number[] = [];
     for (const area of inArea) for (const i of this.byArea.get(area) ?? []) inside.push(i);
     if (inside.length >= limit) return this.nearestOf(inside, to, limit);
@@ -84,6 +79,8 @@ export class Places<T extends Spot> {
     return near;
   }
 }
+
+const everyStore = () => true;
 
 function putTrig(trig: Float64Array, i: number, p: Position): void {
   const rad = Math.PI / 180;
