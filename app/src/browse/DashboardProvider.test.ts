@@ -29,24 +29,34 @@ const store = (id: number) => StoreModel.fromMap(storeJson({ id }));
 /** A fake server whose answers the test releases one by one. */
 class FakeSources implements DashboardSources {
   calls: Call[] = [];
-  pending: { call: Call; answer: Deferred<StoreModel[]> }[] = [];
+  pending: { call: Call; answer: Deferred<StoreModel[]>; signal?: AbortSignal }[] = [];
   position: Position | null = null;
   positionAsks = 0;
 
-  getAllStores(areaId: number | null, lat: number | null, long: number | null) {
-    return this._ask({ list: 'all', args: [areaId, lat, long] });
+  getAllStores(
+    areaId: number | null,
+    lat: number | null,
+    long: number | null,
+    signal?: AbortSignal,
+  ) {
+    return this._ask({ list: 'all', args: [areaId, lat, long] }, signal);
   }
-  getReklamedStores(areaId: number | null, lat: number | null, long: number | null) {
-    return this._ask({ list: 'pinned', args: [areaId, lat, long] });
+  getReklamedStores(
+    areaId: number | null,
+    lat: number | null,
+    long: number | null,
+    signal?: AbortSignal,
+  ) {
+    return this._ask({ list: 'pinned', args: [areaId, lat, long] }, signal);
   }
   async cachedPosition() {
     this.positionAsks++;
     return this.position;
   }
-  private _ask(call: Call) {
+  private _ask(call: Call, signal?: AbortSignal) {
     this.calls.push(call);
     const answer = deferred<StoreModel[]>();
-    this.pending.push({ call, answer });
+    this.pending.push({ call, answer, signal });
     return answer.promise;
   }
   /** Answers every request still open, each list with its own stores. */
@@ -110,6 +120,13 @@ test('a position arriving before the first answers: the answers without it are d
   expect(withPosition.map((p) => p.call.args)).toEqual([
     [null, 36.2, 44.1],
     [null, 36.2, 44.1],
+  ]);
+  // The lists without it are given up unread; answers that come all the same change nothing.
+  expect([withoutA, withoutB, ...withPosition].map((p) => p.signal?.aborted)).toEqual([
+    true,
+    true,
+    false,
+    false,
   ]);
   for (const p of withPosition) p.answer.resolve([store(2)]);
   await flush();
@@ -181,6 +198,8 @@ test('the newest load wins: an older answer arriving last is dropped', async () 
   void dashboard.initializeDashboard(8, { lat: 5, long: 5 });
   await flush();
   const second = sources.pending.splice(0);
+  expect(first.every((p) => p.signal?.aborted)).toBe(true);
+  expect(second.some((p) => p.signal?.aborted)).toBe(false);
 
   for (const { call, answer } of second) answer.resolve(call.list === 'all' ? [store(8)] : []);
   await flush();

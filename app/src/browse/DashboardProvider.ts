@@ -16,18 +16,22 @@ export interface DashboardSources {
     areaId: number | null,
     lat: number | null,
     long: number | null,
+    signal?: AbortSignal,
   ): Promise<StoreModel[]>;
   getReklamedStores(
     areaId: number | null,
     lat: number | null,
     long: number | null,
+    signal?: AbortSignal,
   ): Promise<StoreModel[]>;
   cachedPosition(): Promise<Position | null>;
 }
 
 export const serverDashboardSources: DashboardSources = {
-  getAllStores: (areaId, lat, long) => ApiControl.handleGetAllStores(areaId, lat, long),
-  getReklamedStores: (areaId, lat, long) => ApiControl.handleGetReklamedStores(areaId, lat, long),
+  getAllStores: (areaId, lat, long, signal) =>
+    ApiControl.handleGetAllStores(areaId, lat, long, signal),
+  getReklamedStores: (areaId, lat, long, signal) =>
+    ApiControl.handleGetReklamedStores(areaId, lat, long, signal),
   cachedPosition: () => UiController.getCachedUserPosition(),
 };
 
@@ -52,7 +56,9 @@ export function activePlaceOf(user: UserModel | null): DashboardPlace & { found:
 /**
  * The Home tab's state: promoted stores, stores near the user's place and the load state.
  * Loads may overlap; each list takes the answer of the newest load only, and `ideal` comes when
- * the newest load ends, so an older, slower answer never overwrites a newer one.
+ * the newest load ends, so an older, slower answer never overwrites a newer one. A load's
+ * requests still out when a newer load starts are given up, so their answers (each list carries
+ * every store's menu) are never read.
  */
 export class DashboardProvider extends ChangeNotifier {
   stores: StoreModel[] = [];
@@ -69,6 +75,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   private _user: UserModel | null;
   private _newestLoad = 0;
+  private _newestRequests: AbortController | null = null;
   private readonly _stopWatchingConnection: () => void;
 
   constructor(
@@ -89,6 +96,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   override dispose(): void {
     this._stopWatchingConnection();
+    this._newestRequests?.abort();
     super.dispose();
   }
 
@@ -130,7 +138,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.areaId = areaId;
     this.lat = lat;
     this.long = long;
-    const load = ++this._newestLoad;
+    const load = this._startLoad();
     this.setViewState(ViewState.busy);
 
     // Without an active address the lists load at once without a position and are loaded
@@ -150,9 +158,21 @@ export class DashboardProvider extends ChangeNotifier {
   private _refine(areaId: number | null, position: Position): void {
     this.lat = position.latitude;
     this.long = position.longitude;
-    // A new load number: an answer of the load without position arriving later is dropped.
-    const load = ++this._newestLoad;
+    // A new load: the lists of the load without position, if still on their way, are given up.
+    const load = this._startLoad();
     void this._loadLists(areaId, position.latitude, position.longitude, load);
+  }
+
+  /** A new newest load; the requests of the one before that are still out are given up. */
+  private _startLoad(): number {
+    this._newestRequests?.abort();
+    this._newestRequests = new AbortController();
+    return ++this._newestLoad;
+  }
+
+  /** The signal of the given load's requests; none for a call outside a load. */
+  private _signalOf(load: number | undefined): AbortSignal | undefined {
+    return load === this._newestLoad ? this._newestRequests?.signal : undefined;
   }
 
   private async _loadLists(
@@ -179,7 +199,7 @@ export class DashboardProvider extends ChangeNotifier {
     load?: number,
   ): Promise<void> {
     try {
-      const stores = await this.sources.getAllStores(areaId, lat, long);
+      const stores = await this.sources.getAllStores(areaId, lat, long, this._signalOf(load));
       if (load !== undefined && load !== this._newestLoad) return;
       this.stores = stores;
       this.loadError = null;
@@ -197,7 +217,7 @@ export class DashboardProvider extends ChangeNotifier {
     load?: number,
   ): Promise<void> {
     try {
-      const stores = await this.sources.getReklamedStores(areaId, lat, long);
+      const stores = await this.sources.getReklamedStores(areaId, lat, long, this._signalOf(load));
       if (load !== undefined && load !== this._newestLoad) return;
       this.reklamedStores = stores;
     } catch (error) {

@@ -490,6 +490,14 @@ describe('outcomes', () => {
     expect(error).toMatchObject({ kind: 'timeout', message: TIMEOUT_MESSAGE });
   });
 
+  it('gives a store list up unread when its caller no longer wants it', async () => {
+    reply({ delayMs: 1000, body: { data: [] } });
+    const caller = new AbortController();
+    const asked = ApiControl.handleGetAllStores(null, 36.2, 44.1, caller.signal);
+    caller.abort();
+    expect(await failureOf(asked)).toMatchObject({ kind: 'aborted' });
+  });
+
   it('reports a refused connection as a network error', async () => {
     const base = settings.apiBaseUrl;
     settings.apiBaseUrl = 'http://127.0.0.1:9/api';

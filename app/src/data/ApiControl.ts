@@ -71,16 +71,18 @@ export class ApiControl {
     areaId?: number | null,
     latitude?: Coordinate,
     longitude?: Coordinate,
+    signal?: AbortSignal,
   ): Promise<StoreModel[]> {
-    return stores.getAllStores(areaId, latitude, longitude);
+    return stores.getAllStores(areaId, latitude, longitude, signal);
   }
 
   static handleGetReklamedStores(
     areaId?: number | null,
     latitude?: Coordinate,
     longitude?: Coordinate,
+    signal?: AbortSignal,
   ): Promise<StoreModel[]> {
-    return stores.getPinnedStores(areaId, latitude, longitude);
+    return stores.getPinnedStores(areaId, latitude, longitude, signal);
   }
 
   static handleGetStoreById(

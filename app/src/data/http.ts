@@ -1,7 +1,7 @@
 // The one fetch wrapper of the app: base URL, time limit, session token, 401 reporting.
 import { settings } from './settings';
 
-export type ApiErrorKind = 'status' | 'unauthorized' | 'timeout' | 'network' | 'parse';
+export type ApiErrorKind = 'status' | 'unauthorized' | 'timeout' | 'network' | 'parse' | 'aborted';
 
 export interface ApiErrorDetails {
   /** The HTTP status, when the server answered. */
@@ -37,6 +37,8 @@ export class ApiError extends Error {
 export const TIMEOUT_MESSAGE = 'The server did not answer in time';
 /** The log text of a request that got no answer; the platform's own wording is only the cause. */
 export const NETWORK_MESSAGE = 'Network request failed';
+/** The log text of a request its caller no longer wanted. */
+export const ABORTED_MESSAGE = 'Request given up by its caller';
 
 let sessionToken: string | null = null;
 let unauthorizedHandler: (() => void) | null = null;
@@ -63,6 +65,8 @@ export interface HttpRequest {
   body?: string;
   /** A 401 answer tells the unauthorized handler (false for the sign-in calls themselves). */
   signOutOn401?: boolean;
+  /** Gives the request up (its answer unread) when the caller no longer wants it. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -88,6 +92,9 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     timedOut = true;
     controller.abort();
   }, settings.requestTimeoutMs);
+  const giveUp = () => controller.abort();
+  if (request.signal?.aborted) giveUp();
+  request.signal?.addEventListener('abort', giveUp);
 
   try {
     const response = await fetch(url, {
@@ -109,9 +116,11 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     };
   } catch (error) {
     if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE, { cause: error });
+    if (request.signal?.aborted) throw new ApiError('aborted', ABORTED_MESSAGE, { cause: error });
     throw new ApiError('network', NETWORK_MESSAGE, { cause: error });
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', giveUp);
   }
 }
 

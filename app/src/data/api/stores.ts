@@ -8,9 +8,10 @@ export function getAllStores(
   areaId?: number | null,
   latitude?: Coordinate,
   longitude?: Coordinate,
+  signal?: AbortSignal,
 ): Promise<StoreModel[]> {
   return getList(
-    { method: 'GET', path: '/stores', query: positionQuery(areaId, latitude, longitude) },
+    { method: 'GET', path: '/stores', query: positionQuery(areaId, latitude, longitude), signal },
     'Failed to load stores',
     (json) => {
       if (!isJsonMap(json)) throw new Error('Expected a JSON object with a data array');
@@ -23,9 +24,15 @@ export function getPinnedStores(
   areaId?: number | null,
   latitude?: Coordinate,
   longitude?: Coordinate,
+  signal?: AbortSignal,
 ): Promise<StoreModel[]> {
   return getList(
-    { method: 'GET', path: '/stores/pinned', query: positionQuery(areaId, latitude, longitude) },
+    {
+      method: 'GET',
+      path: '/stores/pinned',
+      query: positionQuery(areaId, latitude, longitude),
+      signal,
+    },
     'Failed to load reklamed stores',
     (json) => list(json, StoreModel.fromMap),
   );
