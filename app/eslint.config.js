@@ -56,6 +56,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the web the toolkit's index would bring every component into the first page; its
+    // parts come one by one through ui/paper.ts and ui/paperControls.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/paper*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Import the toolkit through @/ui/paper or @/ui/paperControls.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require()
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -96,9 +96,27 @@ export function deferStylesheets(dir = join(APP, 'dist')) {
   if (out !== html) writeFileSync(file, out);
 }
 
-/** The steps after an export: the page's rewrite and the compressed copies. */
+// The export moves every module that two lazily loaded parts share (the animation and gesture
+// libraries) into one shared chunk and has the page load it up front, although nothing the first
+// page runs needs it. The page names it instead; the app fetches it beside the first lazy part
+// (app/src/shell/sharedChunk.web.ts).
+const SHARED_CHUNK = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Rewrites the exported index.html: the shared chunk is named, not loaded. */
+export function deferSharedChunk(dir = join(APP, 'dist')) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const out = html.replace(
+    SHARED_CHUNK,
+    (_tag, src) => `<meta name="shared-chunk" content="${src}">`,
+  );
+  if (out !== html) writeFileSync(file, out);
+}
+
+/** The steps after an export: the page's rewrites and the compressed copies. */
 export async function finishExport(dir = join(APP, 'dist')) {
   deferStylesheets(dir);
+  deferSharedChunk(dir);
   return precompress(dir);
 }
 

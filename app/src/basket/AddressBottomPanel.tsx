@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { activeText } from '@/i18n/activeLanguage';
 import { failureText } from '@/ui/failureText';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';

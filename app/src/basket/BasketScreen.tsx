@@ -11,7 +11,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
+import { Button } from '@/ui/paperControls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';

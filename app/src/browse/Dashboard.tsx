@@ -20,8 +20,7 @@ import { activePlaceOf, DashboardProvider } from './DashboardProvider';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { positionWithinWait } from './positionWait';
 import { ReklamedWidget } from './ReklamedWidget';
-import { openAddressPanel, openLogin, pushPage } from './routes';
-import { SearchScreen } from './SearchScreen';
+import { openAddressPanel, openLogin, openSearch } from './routes';
 import { isOpenNow } from './storeRules';
 import { StoreListWidget } from './StoreListWidget';
 import { StoreTagsWidget } from './StoreTagsWidget';
@@ -52,7 +51,7 @@ function HeaderCard() {
       </ScaleButton>
       <ScaleButton
         scaleUp
-        onTap={() => pushPage(<SearchScreen autofocus />)}
+        onTap={openSearch}
         testID="dashboard-search-box"
         accessibilityLabel={loc.searchForFoodOrRestaurant}
       >

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { inlineText } from '@/i18n/inlineText';
+import { ZoomInView } from '@/ui/entering';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -19,13 +19,13 @@ export function DashboardSkeleton() {
       </Text>
       <View style={styles.cards}>
         {[0, 1, 2].map((index) => (
-          <Animated.View key={index} entering={ZoomIn.duration(350)} style={styles.card}>
+          <ZoomInView key={index} duration={350} style={styles.card}>
             <Shimmer style={styles.square} />
             <View style={styles.bars}>
               <Shimmer style={styles.bar} />
               <Shimmer style={styles.bar} />
             </View>
-          </Animated.View>
+          </ZoomInView>
         ))}
       </View>
     </View>

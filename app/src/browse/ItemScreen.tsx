@@ -1,6 +1,5 @@
-import { Marquee } from '@animatereactnative/marquee';
 import { NumberFlow } from 'number-flow-react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BasketProvider } from '@/basket/BasketProvider';
@@ -16,6 +15,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { FavouritesProvider } from '@/profile/FavouritesProvider';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { useSheetParts } from '@/ui/sheetParts';
+import { Marquee } from '@/ui/Marquee';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
@@ -68,6 +68,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
   const sizePrice = _selectedSize?.price ?? 0;
   const favourite = favourites.isFavourite(product.id);
   const name = localizedName(product.name, code);
+  useEffect(() => UiController.prepareAddToBasketAnimation(), []);
 
   const addToBasket = async () => {
     if (!isOpenNow(store)) {

@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, { SlideInUp } from 'react-native-reanimated';
 import { Carousel } from './carousel';
 
 import { useProvider } from '@/core/useProvider';
@@ -19,6 +18,7 @@ import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { controlLabelsFor } from '@/i18n/controlLabels';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { SlideInUpView } from '@/ui/entering';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
@@ -48,8 +48,8 @@ function ReklamedCard({
   const open = isOpenNow(store);
   const height = (width * 9) / 16;
   return (
-    <Animated.View
-      entering={SlideInUp.duration(400)}
+    <SlideInUpView
+      duration={400}
       style={{ width, height }}
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -155,7 +155,7 @@ function ReklamedCard({
           </View>
         </View>
       </Pressable>
-    </Animated.View>
+    </SlideInUpView>
   );
 }
 

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import type { StoreModel } from '@/data/models/StoreModel';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { ZoomInView } from '@/ui/entering';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
@@ -24,7 +24,7 @@ export function StoreListWidget({ store }: { store: StoreModel }) {
   const fee = store.computedDeliveryFee;
   const open = isOpenNow(store);
   return (
-    <Animated.View entering={ZoomIn.duration(350)}>
+    <ZoomInView duration={350}>
       <ScaleButton onTap={() => openStore(store)} testID={`store-row-${store.id}`}>
         <View
           style={[styles.card, { backgroundColor: colors.secondary, shadowColor: colors.shadow }]}
@@ -69,7 +69,7 @@ export function StoreListWidget({ store }: { store: StoreModel }) {
           </View>
         </View>
       </ScaleButton>
-    </Animated.View>
+    </ZoomInView>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
 import { openLogin as pushLogin } from '@/auth/openLogin';
-import { showAddressBottomPanel } from '@/basket/AddressBottomPanel';
 import type { ProviderRegistry } from '@/core/useProvider';
 import type { UserModel } from '@/data/models/UserModel';
 import { openAddressEditor as pushAddressEditor } from '@/basket/addressEditor';
@@ -21,12 +20,21 @@ export function openLogin(): void {
 
 /** The address panel of the dashboard's delivery line. */
 export function openAddressPanel(registry: ProviderRegistry): void {
-  void showAddressBottomPanel(registry);
+  void loadChunk(() => import('@/basket/AddressBottomPanel')).then((loaded) =>
+    loaded?.showAddressBottomPanel(registry),
+  );
 }
 
 /** The address editor, so a signed-in user without an active address makes one. */
 export function openAddressEditor(user: UserModel): void {
   void pushAddressEditor(user);
+}
+
+/** The search page over the dashboard, its field focused; its code loads on first use. */
+export function openSearch(): void {
+  void loadChunk(() => import('./SearchScreen')).then(
+    (loaded) => loaded && pushPage(<loaded.SearchScreen autofocus />),
+  );
 }
 
 /** The checkout screen. */

@@ -7,6 +7,7 @@ import type { OrderModel } from '@/data/models/OrderModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { LANGUAGE_CODE_KEY } from '@/i18n/LanguageProvider';
 import { OrderProvider } from '@/orders/OrderProvider';
+import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
 import type { PlatformServices, PushMessage } from '@/platform/types';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { HOME_TAB, showShellTab } from '@/ui/navigation/shellTabs';
@@ -41,7 +42,11 @@ export const appNotificationActions: NotificationActions = {
   openOrder: (order) => {
     showShellTab(HOME_TAB);
     // The panel's code (map, courier) loads on first use.
-    if (order) void import('@/orders/ProgressPanel').then((m) => m.showOrderProgressPanel(order));
+    if (order) {
+      void afterSharedChunk(() => import('@/orders/ProgressPanel')).then((m) =>
+        m.showOrderProgressPanel(order),
+      );
+    }
   },
   updateToken: (userId, token) => ApiControl.handleUpdateUserToken(userId, token),
 };

@@ -1,4 +1,3 @@
-import { Marquee } from '@animatereactnative/marquee';
 import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { NetImage } from '@/browse/NetImage';
@@ -15,6 +14,7 @@ import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
+import { Marquee } from '@/ui/Marquee';
 
 import { orderTexts } from './orderTexts';
 import { paymentRows, type PaymentRow } from './orderViews';

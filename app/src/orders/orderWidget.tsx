@@ -6,6 +6,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
+import { loadChunk } from '@/ui/navigation/loadChunk';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -15,7 +16,12 @@ import { etaText, orderCardTexts } from './orderCardTexts';
 import { OrderProvider } from './OrderProvider';
 import { OrderStatusBar } from './orderWidgetBar';
 import { cardStatusOf, cardTotalOf, shownEtaMinutes, toneColor } from './orderWidgetRules';
-import { showOrderProgressPanel } from './ProgressPanel';
+
+/** The order's progress panel; its code (with the map) loads on first use. */
+async function openProgressPanel(order: OrderModel): Promise<void> {
+  const loaded = await loadChunk(() => import('./ProgressPanel'));
+  await loaded?.showOrderProgressPanel(order);
+}
 
 /** One active order: its state in words and colour, the amount to pay and a segmented bar. */
 export function OrderCard({ order }: { order: OrderModel }) {
@@ -28,7 +34,7 @@ export function OrderCard({ order }: { order: OrderModel }) {
 
   return (
     <ScaleButton
-      onTap={() => void showOrderProgressPanel(order)}
+      onTap={() => void openProgressPanel(order)}
       testID={`order-card-${order.id}`}
       accessibilityRole="button"
     >

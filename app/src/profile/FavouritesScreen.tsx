@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 // Paper's Text draws in the theme's family and ink for the current language.
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';

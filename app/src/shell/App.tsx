@@ -1,11 +1,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openLogin } from '@/auth/openLogin';
@@ -16,10 +14,10 @@ import { useServices } from '@/platform/ServicesContext';
 import { settings } from '@/data/settings';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { AddToBasketHost } from '@/ui/addToBasket/AddToBasketHost';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { UiController } from '@/ui/UiController';
 import { UiHost } from '@/ui/UiHost';
 
-import { runtimeFonts } from '@/ui/runtimeFonts';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import type { RootStackParamList } from '@/ui/navigation/navigatorKey';
@@ -77,7 +75,6 @@ export function App() {
   const themes = useProvider(ThemeProvider);
   const language = useProvider(LanguageProvider);
   const device = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const [fontsLoaded, fontError] = useFonts(runtimeFonts);
 
   // The UI kit reaches the services and the current table from outside any screen.
   useState(() =>
@@ -95,8 +92,12 @@ export function App() {
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   // Direction must be right before the first frame, so nothing is drawn until the stored
-  // language is known; the splash colour shows meanwhile. No font is waited for (runtimeFonts).
-  if (code === null || (!fontsLoaded && !fontError)) {
+  // language is known; the splash colour shows meanwhile. No font is loaded or waited for at run
+  // time: on Android the expo-font plugin embeds both families as font resources with every
+  // weight (app.config.ts; loading a file again would replace the weighted family by a single
+  // face); on the web the page declares the faces itself (app/public/index.html: WOFF2 subsets,
+  // the stored language's face preloaded, drawn in a system face until it arrives).
+  if (code === null) {
     return <View style={styles.waiting} testID="app-starting" />;
   }
   const direction = isRtl(code) ? 'rtl' : 'ltr';
@@ -104,7 +105,7 @@ export function App() {
   return (
     // Clipped at the top: nothing a screen, sheet or dialog draws can make the page larger than
     // the window (on the web the document would grow and scroll).
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <View style={[styles.fill, { direction }]} testID="app-root">
@@ -126,7 +127,7 @@ export function App() {
           </View>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 // Paper's Text draws in the theme's family for the current language.
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inlineText } from '@/i18n/inlineText';
@@ -11,6 +11,7 @@ import type { InlineText } from '@/i18n/inlineText';
 import { closeTopmostOnBack } from '@/ui/backPress';
 import { onShellTabRequest } from '@/ui/navigation/shellTabs';
 import { UiController } from '@/ui/UiController';
+import { prepareUiHost } from '@/ui/uiHostLayers';
 import { svgIcon } from '@/ui/svgIcon';
 
 import { shellTexts } from './shellTexts';
@@ -19,9 +20,11 @@ import type { AppTheme } from '@/ui/themes';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { Dashboard } from '@/browse/Dashboard';
-import { SearchScreen } from '@/browse/SearchScreen';
-import { OrdersScreen } from '@/orders/OrdersScreen';
-import { ProfileScreen } from '@/profile/ProfileScreen';
+import { DashboardProvider } from '@/browse/DashboardProvider';
+import { useRegistry } from '@/core/useProvider';
+import { ViewState } from '@/ui/ViewProvider';
+
+import { OrdersTab, prepareTabs, ProfileTab, SearchTab } from './tabScreens';
 
 export const TAB_FADE_MS = 250;
 export const EXIT_WINDOW_MS = 3000;
@@ -44,11 +47,11 @@ export const navigationItems: readonly NavigationItem[] = [
 function tabContent(index: number): ReactElement {
   switch (index) {
     case 1:
-      return <SearchScreen />;
+      return <SearchTab />;
     case 2:
-      return <OrdersScreen />;
+      return <OrdersTab />;
     case 3:
-      return <ProfileScreen />;
+      return <ProfileTab />;
     default:
       return <Dashboard />;
   }
@@ -95,6 +98,32 @@ export function useBackToExit(message: string): void {
   );
 }
 
+/**
+ * The code the first page left out (the other tabs, the snackbar and dialogs) is fetched once
+ * Home has drawn its first lists (on the web; a device has it all).
+ */
+function usePrepareRestAfterHome(): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    const dashboard = registry.read(DashboardProvider);
+    const ready = () => dashboard.viewState === ViewState.ideal;
+    const prepare = () => {
+      prepareTabs();
+      prepareUiHost();
+    };
+    if (ready()) {
+      prepare();
+      return undefined;
+    }
+    const stop = dashboard.addListener(() => {
+      if (!ready()) return;
+      stop();
+      prepare();
+    });
+    return stop;
+  }, [registry]);
+}
+
 interface Layer {
   key: number;
   tab: number;
@@ -113,6 +142,7 @@ export function NavigationScreen() {
   ]);
 
   useBackToExit(inlineText(shellTexts.pressBackAgain, loc));
+  usePrepareRestAfterHome();
 
   // Push messages can ask for a tab (a tapped order status opens Home).
   const selectRef = useRef<(index: number) => void>(() => {});

@@ -8,6 +8,7 @@ import { settings } from '@/data/settings';
 import { LocalNotificationService } from '@/notifications/LocalNotificationService';
 import { registerBackgroundMessageHandler } from '@/notifications/ServerNotificationService';
 import { createPlatformServices } from '@/platform';
+import { installSharedChunkLoader } from '@/platform/chunks/sharedChunk';
 import type { PlatformServices } from '@/platform/types';
 import { UiController } from '@/ui/UiController';
 
@@ -77,6 +78,7 @@ export function main(
 ): Promise<void> {
   // Before anything else: a push message may have started this process without any screen.
   registerBackgroundMessageHandler(services);
+  installSharedChunkLoader();
   const ready = startUp(services);
   registerRootComponent(() => <Root ready={ready} />);
   return ready.then(() => undefined);

@@ -2,6 +2,8 @@ import type LottieView from 'lottie-react-native';
 import { lazy, Suspense, useEffect } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+
 type Props = ComponentProps<typeof LottieView>;
 
 // The web player (a WebAssembly renderer) is a large part of the bundle, so it is loaded on
@@ -34,7 +36,10 @@ function NoAnimation({ error, onAnimationFailure }: Props & { error: unknown }) 
 
 const LazyLottie = lazy(async (): Promise<{ default: ComponentType<Props> }> => {
   try {
-    const [url, player] = await Promise.all([localRenderer(), import('./lottieWeb')]);
+    const [url, player] = await Promise.all([
+      localRenderer(),
+      afterSharedChunk(() => import('./lottieWeb')),
+    ]);
     player.setWasmUrl(url);
     return { default: player.default };
   } catch (error) {

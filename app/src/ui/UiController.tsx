@@ -8,6 +8,7 @@ import type { InlineText } from '@/i18n/inlineText';
 import type { Position } from '@/platform/types';
 
 import { flightStore } from './addToBasket/flightStore';
+import { prepareFlight } from './addToBasket/FlightView';
 import type { Point } from './addToBasket/flightValues';
 import { PhoneNumberActions } from './PhoneNumberActions';
 import { requireUiConfig, setUiConfig, getUiConfig, type UiControllerConfig } from './uiConfig';
@@ -260,6 +261,11 @@ export class UiController {
   }
 
   // Add-to-basket flight (drawn by AddToBasketHost above every screen)
+
+  /** Readies the flight ahead of its first use (on the web its code is fetched now). */
+  static prepareAddToBasketAnimation(): void {
+    prepareFlight();
+  }
 
   /** Flies the picture from the screen centre to the basket button; returns at once. */
   static showAddToBasketAnimation(imageUrl: string, onComplete?: () => void): void {

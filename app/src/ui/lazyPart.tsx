@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+
 const RETRY_MS = 3000;
 
 /**
@@ -15,7 +17,7 @@ export function lazyPart<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
-    pending ??= load().then(
+    pending ??= afterSharedChunk(load).then(
       (part) => (loaded = part),
       (error: unknown) => {
         pending = null;

@@ -1,10 +1,5 @@
-import {
-  MD3DarkTheme,
-  MD3LightTheme,
-  configureFonts,
-  useTheme as usePaperTheme,
-} from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme as usePaperTheme } from './paper';
+import type { MD3Theme } from './paper';
 
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 

@@ -1,12 +1,14 @@
 import { forwardRef, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { afterSharedChunk } from '../chunks/sharedChunk';
+
 import type { MapViewHandle, MapViewProps } from './types';
 
 // Leaflet is only needed where a map is on screen (address editor, checkout, live map), so
 // the browser loads it in its own chunk on first use; a plain surface shows meanwhile.
 const LazyLeaflet = lazy(async () => ({
-  default: (await import('./LeafletMapView')).LeafletMapView,
+  default: (await afterSharedChunk(() => import('./LeafletMapView'))).LeafletMapView,
 }));
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {

@@ -2,6 +2,7 @@
 // restarted) is tried again, and a last failure is told to the customer rather than thrown.
 import { errorLog } from '@/core/log';
 import { activeText } from '@/i18n/activeLanguage';
+import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
 
 import { UiController } from '../UiController';
 import { uiTexts } from '../uiTexts';
@@ -15,7 +16,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function loadChunk<T>(load: () => Promise<T>): Promise<T | null> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await load();
+      return await afterSharedChunk(load);
     } catch (error) {
       errorLog(`Loading a screen's code failed (attempt ${attempt}):`, error);
       if (attempt >= CHUNK_ATTEMPTS) break;

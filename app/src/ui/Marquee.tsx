@@ -1,0 +1,2 @@
+export { Marquee } from '@animatereactnative/marquee';
+export type { MarqueeProps } from '@animatereactnative/marquee';

@@ -1,0 +1,15 @@
+import type { MarqueeProps } from '@animatereactnative/marquee';
+import { StyleSheet, View } from 'react-native';
+
+import { lazyPart } from './lazyPart';
+
+export type { MarqueeProps } from '@animatereactnative/marquee';
+
+// On the web the running line (with its animation and gesture libraries) loads on first use;
+// until then its text stands still, clipped to the same place.
+export const Marquee = lazyPart<MarqueeProps>(
+  async () => (await import('@animatereactnative/marquee')).Marquee,
+  ({ style, children }) => <View style={[styles.still, style]}>{children}</View>,
+);
+
+const styles = StyleSheet.create({ still: { flexDirection: 'row', overflow: 'hidden' } });

@@ -1,0 +1,230 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { svgIcon } from '../svgIcon';
+import { useUiColors } from '../uiColors';
+
+import { flightStore, type FlightEntry } from './flightStore';
+import {
+  DOT_COUNT,
+  DOT_SIZE,
+  dotFrame,
+  FLIGHT_MS,
+  flightProgress,
+  flightTarget,
+  glowFrame,
+  GLOW_SIZE,
+  pictureFrame,
+  PICTURE_SIZE,
+  type Point,
+} from './flightValues';
+
+function withAlpha(hex: string, alpha: number): string {
+  'worklet';
+  // A look without soft shadows gives 'transparent'.
+  if (!/^#[0-9A-Fa-f]{6}/.test(hex)) return 'transparent';
+  const h = hex.replace('#', '');
+  const r = parseInt(h.slice(0, 2), 16);
+  const g = parseInt(h.slice(2, 4), 16);
+  const b = parseInt(h.slice(4, 6), 16);
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+function FlyingPicture({ uri }: { uri: string }) {
+  const colors = useUiColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.pictureClip}>
+      {state !== 'loaded' ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.placeholder,
+            { backgroundColor: colors.imagePlaceholder },
+          ]}
+        >
+          {state === 'failed' ? (
+            svgIcon('image', colors.imagePlaceholderIcon, { size: 24 })
+          ) : (
+            <ActivityIndicator size={16} color={colors.imagePlaceholderIcon} />
+          )}
+        </View>
+      ) : null}
+      {state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel=""
+          accessible={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      <LinearGradient
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        colors={[colors.glossLight, colors.glossClear, colors.glossDark]}
+        locations={[0, 0.5, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+/** One flight: the picture to the basket button, its glow and the burst; drops itself at the end. */
+export function Flight({ entry }: { entry: FlightEntry }) {
+  const { width, height } = useWindowDimensions();
+  const colors = useUiColors();
+  const shadowHex = colors.softShadow.slice(0, 7);
+  const primary = colors.primary.slice(0, 7);
+  const [start] = useState<Point>(() => entry.start ?? { x: width / 2, y: height / 2 });
+  const [target] = useState<Point>(() => flightTarget(width, height));
+  const t = useSharedValue(0);
+  const completed = useRef(false);
+
+  useEffect(() => {
+    const id = entry.id;
+    t.value = withTiming(1, { duration: FLIGHT_MS, easing: Easing.linear }, (finished) => {
+      if (finished) runOnJS(flightStore.remove)(id);
+    });
+  }, [entry.id, t]);
+
+  // Runs when the host has dropped this flight: the overlay is gone, so the caller is told.
+  useEffect(
+    () => () => {
+      if (completed.current) return;
+      completed.current = true;
+      entry.onComplete?.();
+    },
+    [entry],
+  );
+
+  const picture = useAnimatedStyle(() => {
+    const { p } = flightProgress(t.value);
+    const f = pictureFrame(p, start, target);
+    return {
+      opacity: f.opacity,
+      borderColor: `rgba(255,255,255,${f.borderOpacity})`,
+      boxShadow: [
+        `0px 10px ${f.shadowBlur}px ${f.shadowSpread}px ${withAlpha(shadowHex, f.shadowOpacity)}`,
+        `0px 0px 30px 0px ${withAlpha(primary, f.glowOpacity)}`,
+        `0px 0px 15px 0px rgba(255,255,255,${f.whiteGlowOpacity})`,
+      ].join(', '),
+      transform: [
+        { translateX: f.x - PICTURE_SIZE / 2 },
+        { translateY: f.y - PICTURE_SIZE / 2 },
+        { scale: f.scale },
+        { rotate: `${f.rotation}rad` },
+      ],
+    };
+  });
+
+  const glow = useAnimatedStyle(() => {
+    const { q } = flightProgress(t.value);
+    const f = glowFrame(q, target);
+    return {
+      opacity: f.opacity,
+      transform: [{ translateX: f.left }, { translateY: f.top }, { scale: f.scale }],
+    };
+  });
+
+  return (
+    <>
+      <Animated.View style={[styles.picture, picture]}>
+        <FlyingPicture uri={entry.imageUrl} />
+      </Animated.View>
+      <Animated.View style={[styles.glow, glow]}>
+        <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
+          <Defs>
+            <RadialGradient id={`glow-${entry.id}`} cx="50%" cy="50%" r="50%">
+              <Stop offset="0" stopColor={primary} stopOpacity={0.6} />
+              <Stop offset="0.5" stopColor={primary} stopOpacity={0.3} />
+              <Stop offset="1" stopColor={primary} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Circle
+            cx={GLOW_SIZE / 2}
+            cy={GLOW_SIZE / 2}
+            r={GLOW_SIZE / 2}
+            fill={`url(#glow-${entry.id})`}
+          />
+        </Svg>
+      </Animated.View>
+      {Array.from({ length: DOT_COUNT }, (_, i) => (
+        <BurstDot key={i} index={i} t={t} target={target} color={primary} />
+      ))}
+    </>
+  );
+}
+
+function BurstDot({
+  index,
+  t,
+  target,
+  color,
+}: {
+  index: number;
+  t: { value: number };
+  target: Point;
+  color: string;
+}) {
+  const style = useAnimatedStyle(() => {
+    const { r } = flightProgress(t.value);
+    const f = dotFrame(r, index, target);
+    return {
+      opacity: f.opacity,
+      transform: [
+        { translateX: f.x - DOT_SIZE / 2 },
+        { translateY: f.y - DOT_SIZE / 2 },
+        { scale: f.scale },
+      ],
+    };
+  });
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          backgroundColor: withAlpha(color, 0.8),
+          boxShadow: `0px 0px 4px 0px ${withAlpha(color, 0.4)}`,
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 16,
+    borderWidth: 1.5,
+  },
+  pictureClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  glow: { position: 'absolute', left: 0, top: 0, width: GLOW_SIZE, height: GLOW_SIZE },
+  dot: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+});

@@ -1,0 +1,233 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isRtl } from '@/i18n/AppLocalizations';
+import { activeLanguageCode } from '@/i18n/activeLanguage';
+
+import { Portal } from './paper';
+import { Dialog, Snackbar } from './paperControls';
+import { ScaleButton } from './ScaleButton';
+import { svgIcon } from './svgIcon';
+import type { UiColors } from './uiColors';
+import {
+  uiStore,
+  type AlertDialogEntry,
+  type DialogEntry,
+  type SnackbarEntry,
+  type WhatsappDialogEntry,
+} from './uiStore';
+
+// What UiHost draws with the toolkit's snackbar and dialog (on the web they load on first use).
+
+// Snackbars
+
+function SnackbarContent({ entry, colors }: { entry: SnackbarEntry; colors: UiColors }) {
+  const { width } = useWindowDimensions();
+  if (entry.kind === 'plain') {
+    return (
+      <Text numberOfLines={2} style={[styles.plainText, { color: colors.hint }]}>
+        {entry.message}
+      </Text>
+    );
+  }
+  if (entry.kind === 'notification') {
+    return (
+      <Pressable
+        style={styles.notificationRow}
+        onPress={() => {
+          uiStore.update((s) => (s.snackbar?.id === entry.id ? { ...s, snackbar: null } : s));
+          entry.onTap?.();
+        }}
+        accessibilityRole="button"
+        testID="notification-snackbar"
+      >
+        <View style={{ maxWidth: (width * 2) / 3 }}>
+          <Text style={[styles.notificationTitle, { color: colors.notificationText }]}>
+            {entry.title}
+          </Text>
+          <Text style={{ color: colors.notificationMuted }}>{entry.message}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+          {svgIcon('arrow-up', colors.onBrand, { size: 18 })}
+        </View>
+      </Pressable>
+    );
+  }
+  const failed = entry.kind === 'fail';
+  const accent = failed ? colors.fail : colors.success;
+  const accentFill = failed ? colors.failFill : colors.successFill;
+  return (
+    <View style={styles.resultRow} testID={failed ? 'fail-snackbar' : 'success-snackbar'}>
+      <View style={[styles.resultBar, { backgroundColor: colors.primary }]} />
+      <View style={[styles.resultIcon, { backgroundColor: accentFill }]}>
+        {svgIcon(failed ? 'close' : 'check', colors.onBrand, { size: 18 })}
+      </View>
+      <View style={styles.resultText}>
+        <Text style={[styles.resultTitle, { color: accent }]}>{entry.title}</Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.small, { color: colors.hint }]}>
+          {entry.message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The snackbar of the moment; it dismisses itself when its time is up. */
+export function SnackbarView({ entry, colors }: { entry: SnackbarEntry; colors: UiColors }) {
+  const dismiss = useCallback(() => {
+    uiStore.update((s) => (s.snackbar?.id === entry.id ? { ...s, snackbar: null } : s));
+  }, [entry.id]);
+
+  const look =
+    entry.kind === 'plain'
+      ? { backgroundColor: colors.background }
+      : entry.kind === 'notification'
+        ? [
+            styles.floating,
+            {
+              backgroundColor: colors.notificationBackground,
+              borderColor: colors.primary,
+              borderWidth: 1,
+            },
+          ]
+        : [styles.floating, { backgroundColor: colors.card }];
+
+  return (
+    <Snackbar
+      visible
+      onDismiss={dismiss}
+      duration={entry.durationMs}
+      style={look}
+      contentStyle={entry.kind === 'plain' ? undefined : styles.noContentMargin}
+      testID="snackbar"
+    >
+      <SnackbarContent entry={entry} colors={colors} />
+    </Snackbar>
+  );
+}
+
+// Dialogs
+
+// Paper draws dialogs in its portal, outside the root view that carries the direction.
+function directionStyle() {
+  return { direction: isRtl(activeLanguageCode()) ? ('rtl' as const) : ('ltr' as const) };
+}
+
+function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: UiColors }) {
+  const ink = colors.text;
+  return (
+    <Dialog
+      visible
+      onDismiss={() => entry.close(false)}
+      style={[{ backgroundColor: colors.secondary }, directionStyle()]}
+      testID="alert-dialog"
+    >
+      <Dialog.Title style={[styles.bold, { color: ink }]}>{entry.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: ink }}>{entry.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {entry.showSecondary ? (
+          <Pressable
+            onPress={() => entry.close(false)}
+            accessibilityRole="button"
+            style={styles.textButton}
+            testID="alert-dialog-secondary"
+          >
+            <Text style={{ color: colors.primaryText }}>{entry.secondaryLabel}</Text>
+          </Pressable>
+        ) : null}
+        <ScaleButton onTap={() => entry.close(true)} testID="alert-dialog-confirm">
+          <View style={[styles.pill, { backgroundColor: colors.primary }]}>
+            <Text style={[styles.pillText, { color: colors.onBrand }]}>{entry.confirmLabel}</Text>
+          </View>
+        </ScaleButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function WhatsappDialogView({ entry, colors }: { entry: WhatsappDialogEntry; colors: UiColors }) {
+  const ink = colors.text;
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={false}
+      style={[{ backgroundColor: colors.secondary }, directionStyle()]}
+      testID="whatsapp-dialog"
+    >
+      <Dialog.Content style={styles.whatsappContent}>
+        {svgIcon('whatsapp', null, { size: 64 })}
+        <Text style={[styles.centred, { color: ink }]}>{entry.message}</Text>
+        {/* Only animates: the caller closes this dialog. */}
+        <ScaleButton testID="whatsapp-dialog-ok">
+          <View style={[styles.outlined, { borderColor: colors.primary }]}>
+            <Text style={{ color: colors.primaryText }}>{entry.okLabel}</Text>
+          </View>
+        </ScaleButton>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+/** The open dialogs, in the toolkit's portal above everything. */
+export function DialogLayer({
+  dialogs,
+  colors,
+}: {
+  dialogs: readonly DialogEntry[];
+  colors: UiColors;
+}) {
+  return (
+    <Portal>
+      {dialogs.map((dialog) =>
+        dialog.kind === 'alert' ? (
+          <AlertDialogView key={dialog.id} entry={dialog} colors={colors} />
+        ) : (
+          <WhatsappDialogView key={dialog.id} entry={dialog} colors={colors} />
+        ),
+      )}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  plainText: { textAlign: 'center' },
+  floating: { margin: 12, borderRadius: 12, overflow: 'hidden' },
+  noContentMargin: { marginHorizontal: 0, marginVertical: 0 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  resultBar: { width: 16, height: 64 },
+  resultIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resultText: { flex: 1, paddingEnd: 12 },
+  resultTitle: { fontWeight: 'bold', fontSize: 16 },
+  small: { fontSize: 13 },
+  notificationRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    gap: 12,
+  },
+  notificationTitle: { fontWeight: 'bold' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bold: { fontWeight: 'bold' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  pill: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
+  pillText: { fontWeight: 'bold' },
+  whatsappContent: { alignItems: 'center', gap: 16 },
+  centred: { textAlign: 'center' },
+  outlined: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 8 },
+});
