@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { svgIcon, type IconName } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
+
+import { NetPicture } from './netPicture';
 
 export interface NetImageProps {
   uri: string;
@@ -52,14 +53,10 @@ export function NetImage({
     >
       {state === 'failed' && failureIcon ? svgIcon(failureIcon, colors.hint, { size: 28 }) : null}
       {state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <NetPicture
+          uri={uri}
           contentFit={contentFit}
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-          accessibilityLabel={alt}
-          accessible={alt !== ''}
+          alt={alt}
           onLoad={() => setSettled({ uri, failed: false })}
           onError={() => setSettled({ uri, failed: true })}
         />
