@@ -55,7 +55,14 @@ const texts = {
     ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى؛ سلتك محفوظة.',
   },
   couldntSend: { en: 'couldnt send otp', ar: 'تعذّر إرسال رمز التحقق' },
+  timedOut: {
+    en: 'The server took too long to answer. Please try again.',
+    ar: 'استغرق الخادم وقتاً طويلاً للرد. يرجى المحاولة مرة أخرى.',
+  },
 } as const;
+
+/** The stored session's user did not load at start (said before the kind's text). */
+const accountNotLoaded = { en: 'Your account could not be loaded.', ar: 'تعذّر تحميل حسابك.' };
 
 type Kind = keyof typeof texts;
 
@@ -70,12 +77,21 @@ const kindOf: Record<Fault, Kind> = {
   'dropped connection': 'offline',
 };
 
+/** The client's own limit on one request (the web build's setting). */
+const CLIENT_LIMIT_MS = 20_000;
+
 /**
  * Answers the request with the fault. With `reached`, the server gets the request first and
- * acts on it; only its answer goes wrong (the hard case for writes).
+ * acts on it; only its answer goes wrong (the hard case for writes). With `held`, a request
+ * that gets no answer in time is kept unanswered there, for the client's own limit to end it
+ * (the test passes that limit on the page's clock); otherwise the browser ends it.
  */
-async function inject(route: Route, fault: Fault, reached = false): Promise<void> {
+async function inject(route: Route, fault: Fault, reached = false, held?: Route[]): Promise<void> {
   if (reached && fault !== '401') await route.fetch();
+  if (fault === 'no answer in time' && held) {
+    held.push(route);
+    return;
+  }
   const json = 'application/json; charset=utf-8';
   switch (fault) {
     case '500 json':
@@ -114,6 +130,7 @@ async function faultOnce(
   fault: Fault,
   reached = false,
   times = 1,
+  held?: Route[],
 ) {
   let left = times;
   await page.route(
@@ -123,20 +140,41 @@ async function faultOnce(
         return route.fallback();
       }
       left -= 1;
-      return inject(route, fault, reached);
+      return inject(route, fault, reached, held);
     },
   );
 }
+
+/**
+ * A held request's time runs out on the client: the page's clock (installed before the page
+ * loaded) jumps past the client's limit instead of the journey waiting for it.
+ */
+async function passTimeLimit(page: Page, held: Route[]) {
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await page.clock.fastForward(CLIENT_LIMIT_MS + 1_000);
+}
+
+/** Lets the faults go: held requests are ended (the client gave up on them already). */
+async function clearFaults(page: Page, held: Route[]) {
+  await page.unrouteAll({ behavior: 'wait' });
+  for (const route of held.splice(0)) await route.abort().catch(() => undefined);
+}
+
+/** What the customer reads for a fault whose time runs out on the client's own limit. */
+const kindOnClientLimit = (fault: Fault): Kind =>
+  fault === 'no answer in time' ? 'timedOut' : kindOf[fault];
 
 /** The message is shown, in the language, inside the window; no raw wording leaks. */
 async function expectMessage(page: Page, kind: Kind, language: 'en' | 'ar', where?: string) {
   const scope = where ? page.getByTestId(where) : page.getByTestId('snackbar').last();
   await expect(scope).toContainText(texts[kind][language]);
-  if (!where) await expectInsideWindow(page, 'snackbar', `${kind} message`);
+  await expectInsideWindow(page, where ?? 'snackbar', `${kind} message`);
   await expectHeldToWindow(page, `${kind} message`);
   await expect(
     page.getByText(/Internal Server Error|Failed to fetch|did not answer in time/),
   ).toHaveCount(0);
+  // An Arabic screen says it in Arabic alone.
+  if (language === 'ar') expect(await scope.innerText()).not.toMatch(/[A-Za-z]/);
 }
 
 async function customerIn(request: APIRequestContext, language: Language) {
@@ -355,5 +393,132 @@ test('opening a store while its code cannot be fetched: tried again, then said, 
   await page.unrouteAll({ behavior: 'wait' });
   await row.click();
   await expect(page.getByTestId('store-screen')).toBeVisible();
+  expect(errors, 'no page error').toEqual([]);
+});
+
+/** Every fault that applies to a moment, in the table's order. */
+const faultsBut = (...skip: Fault[]) => FAULTS.filter((f) => !skip.includes(f));
+
+test('opening a store: a failed menu says why with Retry, never an empty menu; the search is kept', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const { customer } = await customerIn(request, 'en');
+  await page.clock.install();
+  await openSignedIn(page, customer, 'en');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('search-field').fill('kebab');
+  await page.getByTestId('search-field').press('Enter');
+  const result = page.locator('[data-testid^="search-store-"]').first();
+  await expect(result).toBeVisible();
+  // The whole menu of a store opened from search; the fee's request carries the position.
+  const isMenu = (url: URL) => /^\/api\/stores\/\d+$/.test(url.pathname) && !url.search;
+  const held: Route[] = [];
+  // The ended session last: the customer is signed out after it.
+  for (const fault of [...faultsBut('401'), '401' as const]) {
+    await test.step(fault, async () => {
+      await faultOnce(page, isMenu, fault, false, 5, held);
+      await result.click();
+      await expect(page.getByTestId('store-screen')).toBeVisible();
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      const kind = kindOnClientLimit(fault);
+      await expect(page.getByTestId('store-menu-failed')).toContainText(texts[kind].en);
+      if (fault === '401') {
+        // Said, and sign-in offered over the store; closing it leaves the store as it was.
+        await expectMessage(page, 'session', 'en');
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        await page.getByTestId('login-back').click();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      }
+      await expectMessage(page, kind, 'en', 'store-menu-failed');
+      await expect(page.getByText('Restaurant has no menu items')).toHaveCount(0);
+      await clearFaults(page, held);
+      await page.getByTestId('store-menu-retry').click();
+      await expect(page.locator('[data-testid^="product-"]').first()).toBeVisible();
+      await expect(page.getByTestId('store-menu-failed')).toHaveCount(0);
+      await page.getByTestId('store-back').click();
+      await expect(page.getByTestId('search-field')).toHaveValue('kebab');
+      await expect(result).toBeVisible();
+    });
+  }
+  expect(errors, 'no page error').toEqual([]);
+});
+
+test('code check: a lost or broken answer keeps the typed code, says why on the code screen, and Retry signs in', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await page.goto('/');
+  const held: Route[] = [];
+  // A sign-in call answers no 401 of an ended session: there is none yet.
+  for (const fault of faultsBut('401')) {
+    await test.step(fault, async () => {
+      const number = freshNumber();
+      await openProfile(page);
+      await page.getByTestId('profile-login').click();
+      await page.getByTestId('login-phone').fill(number.local);
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('otp-screen')).toBeVisible();
+      const code = await codeSentTo(page, number.full);
+      // The answer goes wrong before the server has used the code (a used code is spent).
+      await faultOnce(page, isPath(/^\/api\/auth\/verify$/), fault, false, 1, held);
+      await page.getByTestId('otp-code').fill(code);
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'ar');
+      await expect(page.getByTestId('otp-code')).toHaveValue(code);
+      await clearFaults(page, held);
+      await page.getByTestId('otp-retry').click();
+      // A new number goes on to registration; nobody was made on the server meanwhile.
+      await expect(page.getByTestId('register-screen')).toBeVisible();
+      expect(await codesSentTo(page, number.full)).toBe(1);
+      await page.goto('/');
+    });
+  }
+});
+
+test('loading the user at start: no silent sign-out; a failure is said and retried, an ended session offers sign-in', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const { customer } = await customerIn(request, 'ar');
+  await page.clock.install();
+  const isUser = isPath(new RegExp(`^/api/users/${customer.id}$`));
+  const held: Route[] = [];
+  // The ended session last: its session is gone from the device after it.
+  for (const fault of [...faultsBut('401'), '401' as const]) {
+    await test.step(fault, async () => {
+      // Every try fails until the fault is taken away (the app also tries again by itself).
+      await faultOnce(page, isUser, fault, false, 50, held);
+      await openSignedIn(page, customer, 'ar');
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      if (fault === '401') {
+        await expectMessage(page, 'session', 'ar');
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        await expectHeldToWindow(page, 'sign-in after an ended session');
+        await clearFaults(page, held);
+        return;
+      }
+      const kind = kindOnClientLimit(fault);
+      await expect(page.getByTestId('snackbar').last()).toContainText(accountNotLoaded.ar);
+      await expectMessage(page, kind, 'ar');
+      await openProfile(page);
+      await expectMessage(page, kind, 'ar', 'profile-restore-failed');
+      // Not signed out: the session stays on the device, and Retry signs the customer in.
+      expect(
+        await page.evaluate(() => window.localStorage.getItem('tarvo.secure.session_token')),
+      ).toBe(customer.token);
+      await clearFaults(page, held);
+      await page.getByTestId('profile-restore-retry').click();
+      await expect(page.getByTestId('profile-logout')).toBeVisible();
+      await expect(page.getByTestId('profile-restore-failed')).toHaveCount(0);
+    });
+  }
   expect(errors, 'no page error').toEqual([]);
 });

@@ -15,6 +15,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
+import { uiTexts } from '@/ui/uiTexts';
 import { useUiColors } from '@/ui/uiColors';
 
 import { AuthControl, RESEND_SECONDS } from './AuthControl';
@@ -47,6 +48,8 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState(false);
   const [locked, setLocked] = useState(false);
+  // The check got no usable answer (no connection, a server failure): the same code again.
+  const [checkFailed, setCheckFailed] = useState(false);
   // The countdown runs against a deadline, so late or skipped ticks cannot stretch it.
   const [deadline, setDeadline] = useState(
     () => Date.now() + (resendAfterS ?? RESEND_SECONDS) * 1000,
@@ -82,6 +85,7 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
     }
     setError(outcome === 'wrong' || outcome === 'locked');
     setLocked(outcome === 'locked');
+    setCheckFailed(outcome === 'failed');
   }
 
   function onChange(text: string) {
@@ -91,6 +95,7 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
     latest.current = next;
     setError(false);
     setLocked(false);
+    setCheckFailed(false);
     if (next.length === CODE_LENGTH && !inFlight.current) void check(next);
   }
 
@@ -152,6 +157,21 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
           <Text style={[styles.locked, { color: colors.fail }]} testID="otp-locked">
             {inlineText(authTexts.tooManyAttempts, loc)}
           </Text>
+        ) : null}
+        {checkFailed ? (
+          <Pressable
+            onPress={() => {
+              setCheckFailed(false);
+              if (!inFlight.current) void check(latest.current);
+            }}
+            style={[styles.retry, { backgroundColor: colors.primary }]}
+            accessibilityRole="button"
+            testID="otp-retry"
+          >
+            <Text style={[styles.retryText, { color: colors.onBrand }]}>
+              {inlineText(uiTexts.retry, loc)}
+            </Text>
+          </Pressable>
         ) : null}
         <Text style={[styles.didnt, { color: colors.hint }]}>{loc.didntReceiveCode}</Text>
         <Pressable
@@ -228,6 +248,8 @@ function CodeCell({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10, marginTop: 16 },
+  retryText: { fontWeight: '700', fontSize: 16 },
   title: { fontSize: 32, fontWeight: '700' },
   hint: { marginTop: 12, fontSize: 15, textAlign: 'center' },
   phone: { marginTop: 4, fontSize: 16, writingDirection: 'ltr', direction: 'ltr' },
