@@ -1,3 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
@@ -156,8 +160,9 @@ async function passTimeLimit(page: Page, held: Route[]) {
 
 /** Lets the faults go: held requests are ended (the client gave up on them already). */
 async function clearFaults(page: Page, held: Route[]) {
-  await page.unrouteAll({ behavior: 'wait' });
+  // A held request still counts as being handled until it is ended.
   for (const route of held.splice(0)) await route.abort().catch(() => undefined);
+  await page.unrouteAll({ behavior: 'wait' });
 }
 
 /** What the customer reads for a fault whose time runs out on the client's own limit. */
@@ -168,13 +173,18 @@ const kindOnClientLimit = (fault: Fault): Kind =>
 async function expectMessage(page: Page, kind: Kind, language: 'en' | 'ar', where?: string) {
   const scope = where ? page.getByTestId(where) : page.getByTestId('snackbar').last();
   await expect(scope).toContainText(texts[kind][language]);
-  await expectInsideWindow(page, where ?? 'snackbar', `${kind} message`);
+  // Once a screen sliding in has come to rest.
+  await expect(async () => expectInsideWindow(page, where ?? 'snackbar', `${kind} message`)).toPass(
+    {
+      timeout: 5_000,
+    },
+  );
   await expectHeldToWindow(page, `${kind} message`);
   await expect(
     page.getByText(/Internal Server Error|Failed to fetch|did not answer in time/),
   ).toHaveCount(0);
   // An Arabic screen says it in Arabic alone.
-  if (language === 'ar') expect(await scope.innerText()).not.toMatch(/[A-Za-z]/);
+  if (language === 'ar') expect(await scope.innerText({ timeout: 2_000 })).not.toMatch(/[A-Za-z]/);
 }
 
 async function customerIn(request: APIRequestContext, language: Language) {
@@ -187,15 +197,17 @@ const isPath = (path: RegExp) => (url: URL) => path.test(url.pathname);
 
 test('dashboard lists: a failed load says why and Retry loads them', async ({ page, request }) => {
   const { customer } = await customerIn(request, 'en');
-  // A 401 while the stored session is still being restored is a plain sign-out (no session of
-  // this run ended); the ended session is the checkout's case below.
-  for (const fault of FAULTS.filter((f) => f !== '401')) {
+  await page.clock.install();
+  const held: Route[] = [];
+  // A 401 of the lists alone while the stored session is still being restored is no ended
+  // session of this run; the ended session at start is the loading of the user's case below.
+  for (const fault of faultsBut('401')) {
     await test.step(fault, async () => {
-      await page.unrouteAll({ behavior: 'wait' });
-      await faultOnce(page, isPath(/^\/api\/stores$/), fault, false, 5);
+      await faultOnce(page, isPath(/^\/api\/stores$/), fault, false, 5, held);
       await openSignedIn(page, customer, 'en');
-      await expectMessage(page, kindOf[fault], 'en', 'dashboard-failed');
-      await page.unrouteAll({ behavior: 'wait' });
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'en', 'dashboard-failed');
+      await clearFaults(page, held);
       await page.getByTestId('dashboard-retry').click();
       await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
       await expect(page.getByTestId('dashboard-failed')).toHaveCount(0);
@@ -208,17 +220,20 @@ test('search: a failed search is no "Nothing Found" and Retry asks again', async
   request,
 }) => {
   const { customer } = await customerIn(request, 'ar');
+  await page.clock.install();
+  const held: Route[] = [];
   await openSignedIn(page, customer, 'ar');
   await page.getByTestId('tab-1').click();
-  for (const fault of FAULTS.filter((f) => f !== '401')) {
+  for (const fault of faultsBut('401')) {
     await test.step(fault, async () => {
-      await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5);
+      await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5, held);
       await page.getByTestId('search-field').fill('');
       await page.getByTestId('search-field').fill('kebab');
       await page.getByTestId('search-field').press('Enter');
-      await expectMessage(page, kindOf[fault], 'ar', 'search-failed');
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'ar', 'search-failed');
       await expect(page.getByTestId('search-field')).toHaveValue('kebab');
-      await page.unrouteAll({ behavior: 'wait' });
+      await clearFaults(page, held);
       await page.getByTestId('search-retry').click();
       await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
     });
@@ -251,6 +266,25 @@ test('code request: a lost or broken answer after the code went out opens the co
   }
 });
 
+/** Sign-in, opened over the screen by an ended session, done again by the same customer. */
+async function signInAgain(page: Page, customer: Customer) {
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  const local = `0${customer.phone.replace(/\D/g, '').replace(/^964/, '')}`;
+  await page.getByTestId('login-phone').fill(local);
+  const before = await codesSentTo(page, customer.phone);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  // A code asked for within the server's minute is the one already sent: wait it out.
+  if ((await codesSentTo(page, customer.phone)) === before) {
+    const resend = page.getByTestId('otp-resend');
+    await expect(resend).not.toHaveAttribute('aria-disabled', 'true', { timeout: 70_000 });
+    await resend.click();
+  }
+  await expect.poll(() => codesSentTo(page, customer.phone)).toBe(before + 1);
+  await page.getByTestId('otp-code').fill(await codeSentTo(page, customer.phone));
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+}
+
 async function fillBasket(page: Page, customer: Customer, language: Language, store: number) {
   await openSignedIn(page, customer, language);
   await page.getByTestId(`store-row-${store}`).first().click();
@@ -264,10 +298,12 @@ test('placing an order: no success without the order, the basket and note kept, 
   const { erbil, customer } = await customerIn(request, 'ar');
   const { store, plain } = await storeToOrderFrom(request, erbil);
   let expected = 0;
+  await page.clock.install();
+  const held: Route[] = [];
   // The ended session last: signing in again then meets the server's send limit least.
-  for (const fault of [...FAULTS.filter((f) => f !== '401'), '401' as const]) {
+  for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
-      await page.unrouteAll({ behavior: 'wait' });
+      await clearFaults(page, held);
       await fillBasket(page, customer, 'ar', store.id);
       await addProduct(page, plain, {
         quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
@@ -281,27 +317,17 @@ test('placing an order: no success without the order, the basket and note kept, 
         (url, method) => url.pathname === '/api/orders' && method !== 'GET',
         fault,
         true,
+        1,
+        held,
       );
       await page.getByTestId('basket-order').click();
-      await expectMessage(page, kindOf[fault], 'ar');
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'ar');
       await expect(page.getByTestId('rating-later')).toHaveCount(0);
       if (fault === '401') {
         // The session ended (as the app was told): sign-in opens over the checkout, and signing
         // in again leads back to it with the basket and the typed note.
-        await expect(page.getByTestId('login-screen')).toBeVisible();
-        const local = `0${customer.phone.replace(/\D/g, '').replace(/^964/, '')}`;
-        await page.getByTestId('login-phone').fill(local);
-        const before = await codesSentTo(page, customer.phone);
-        await page.getByTestId('login-button').click();
-        await expect(page.getByTestId('otp-screen')).toBeVisible();
-        // A code asked for within the server's minute is the one already sent: wait it out.
-        if ((await codesSentTo(page, customer.phone)) === before) {
-          const resend = page.getByTestId('otp-resend');
-          await expect(resend).not.toHaveAttribute('aria-disabled', 'true', { timeout: 70_000 });
-          await resend.click();
-        }
-        await expect.poll(() => codesSentTo(page, customer.phone)).toBe(before + 1);
-        await page.getByTestId('otp-code').fill(await codeSentTo(page, customer.phone));
+        await signInAgain(page, customer);
         await expect(page.getByTestId('basket-screen')).toBeVisible();
         await expect(page.getByTestId('login-screen')).toHaveCount(0);
       }
@@ -322,16 +348,20 @@ test('placing an order: no success without the order, the basket and note kept, 
   }
 });
 
-test('saving an address: a lost or broken answer keeps what was typed, and Create again makes one address', async ({
+test('saving an address: a lost or broken answer or an ended session keeps what was typed, and Create again makes one address', async ({
   page,
   request,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const { customer } = await customerIn(request, 'en');
+  await page.clock.install();
+  const held: Route[] = [];
   await openSignedIn(page, customer, 'en');
-  for (const [index, fault] of FAULTS.filter((f) => f !== '401').entries()) {
+  // The ended session last: signing in again then meets the server's send limit least.
+  for (const [index, fault] of [...faultsBut('401'), '401' as const].entries()) {
     await test.step(fault, async () => {
       const typed = `Fault street ${index + 1}`;
+      await clearFaults(page, held);
       await page.goto('/');
       await page.getByTestId('delivery-line').click();
       await page.getByTestId('address-add').click();
@@ -347,9 +377,17 @@ test('saving an address: a lost or broken answer keeps what was typed, and Creat
         (url, method) => url.pathname === '/api/addresses' && method !== 'GET',
         fault,
         true,
+        1,
+        held,
       );
       await page.getByTestId('address-editor-next').click();
-      await expectMessage(page, kindOf[fault], 'en');
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'en');
+      if (fault === '401') {
+        // Signing in again leads back to the editor with the typed address.
+        await signInAgain(page, customer);
+        await expect(page.getByTestId('address-editor')).toBeVisible();
+      }
       await expect(page.getByTestId('address-text')).toHaveValue(typed);
       await page.getByTestId('address-editor-next').click();
       await expect(page.getByTestId('address-editor')).toHaveCount(0);
@@ -414,6 +452,8 @@ test('opening a store: a failed menu says why with Retry, never an empty menu; t
   await page.getByTestId('search-field').press('Enter');
   const result = page.locator('[data-testid^="search-store-"]').first();
   await expect(result).toBeVisible();
+  // The card's top (its name), not the strip of matching products below it.
+  const openResult = () => result.click({ position: { x: 120, y: 16 } });
   // The whole menu of a store opened from search; the fee's request carries the position.
   const isMenu = (url: URL) => /^\/api\/stores\/\d+$/.test(url.pathname) && !url.search;
   const held: Route[] = [];
@@ -421,7 +461,7 @@ test('opening a store: a failed menu says why with Retry, never an empty menu; t
   for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
       await faultOnce(page, isMenu, fault, false, 5, held);
-      await result.click();
+      await openResult();
       await expect(page.getByTestId('store-screen')).toBeVisible();
       if (fault === 'no answer in time') await passTimeLimit(page, held);
       const kind = kindOnClientLimit(fault);
@@ -521,4 +561,112 @@ test('loading the user at start: no silent sign-out; a failure is said and retri
     });
   }
   expect(errors, 'no page error').toEqual([]);
+});
+
+/**
+ * A reference server of its own, on the web build the journeys already made, that a journey can
+ * stop and start again on the same port with the same database.
+ */
+class OwnServer {
+  private process: ChildProcess | null = null;
+  private readonly db = join(tmpdir(), `tarvo-e2e-restart-${process.pid}.db`);
+  port = 0;
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(reset = false): Promise<void> {
+    const child = spawn(
+      process.execPath,
+      [resolve(__dirname, '../../scripts/start.mjs'), ...(reset ? ['--reset'] : [])],
+      {
+        env: {
+          ...process.env,
+          PORT: String(this.port),
+          HOST: '127.0.0.1',
+          TARVO_DB: this.db,
+          TARVO_DEV: '1',
+          TARVO_SIMULATOR: '0',
+          TARVO_WEB_DIR: resolve(__dirname, '../../app/dist'),
+          TARVO_OTP_SENDS_PER_ADDRESS: '100000',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    this.process = child;
+    // The first start takes any free port; a restart takes the same one again.
+    const origin = await new Promise<string>((done, fail) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /running at (http:\/\/[\d.]+:(\d+))/.exec(out);
+        if (found) done(found[1]);
+      });
+      child.once('exit', (code) => fail(new Error(`the server ended (${code}): ${out}`)));
+    });
+    this.port = Number(new URL(origin).port);
+    await expect.poll(async () => (await fetch(`${origin}/health`)).status).toBe(200);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    this.process = null;
+    if (!child || child.exitCode !== null) return;
+    const ended = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await ended;
+  }
+}
+
+test('the server stopped and started again: said while it is away, the menu comes by itself when it is back, the basket kept', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const server = new OwnServer();
+  await server.start(true);
+  try {
+    await page.clock.install();
+    await page.addInitScript(() => window.localStorage.setItem('LanguageCode', 'en'));
+    await page.goto(`${server.origin}/`);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('search-field').fill('kebab');
+    await page.getByTestId('search-field').press('Enter');
+    const result = page.locator('[data-testid^="search-store-"]').first();
+    await expect(result).toBeVisible();
+    const openResult = () => result.click({ position: { x: 120, y: 16 } });
+    // A product in the basket while the server is up (the store's code is loaded by then).
+    await openResult();
+    await page.locator('[data-testid^="product-"]').first().click();
+    await page.getByTestId('item-add').click();
+    await expect(page.getByTestId('item-screen')).toBeHidden();
+    await expect(page.getByTestId('basket-button')).toBeVisible();
+    await page.getByTestId('store-back').click();
+
+    await server.stop();
+    await openResult();
+    await expectMessage(page, 'offline', 'en', 'store-menu-failed');
+    await page.getByTestId('store-menu-retry').click();
+    await expect(page.getByTestId('store-menu-failed')).toContainText(texts.offline.en);
+    // The app's own look at the server notices it is away (its poll, passed on the clock).
+    await page.clock.fastForward(16_000);
+    await expect(page.getByTestId('basket-button')).toBeVisible();
+
+    await server.start();
+    // ... and that it is back; the menu that failed loads again without a tap.
+    await expect(async () => {
+      await page.clock.fastForward(4_000);
+      await expect(page.locator('[data-testid^="product-"]').first()).toBeVisible({
+        timeout: 1_000,
+      });
+    }).toPass({ timeout: 30_000 });
+    await expect(page.getByTestId('store-menu-failed')).toHaveCount(0);
+    await expect(page.getByTestId('basket-button')).toBeVisible();
+    expect(errors, 'no page error').toEqual([]);
+  } finally {
+    await server.stop();
+  }
 });
