@@ -199,13 +199,29 @@ test('dashboard lists: a failed load says why and Retry loads them', async ({ pa
   const { customer } = await customerIn(request, 'en');
   await page.clock.install();
   const held: Route[] = [];
-  // A 401 of the lists alone while the stored session is still being restored is no ended
-  // session of this run; the ended session at start is the loading of the user's case below.
-  for (const fault of faultsBut('401')) {
+  const isLists = isPath(/^\/api\/stores$/);
+  // The ended session last: the customer is signed out after it.
+  for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
-      await faultOnce(page, isPath(/^\/api\/stores$/), fault, false, 5, held);
-      await openSignedIn(page, customer, 'en');
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      if (fault === '401') {
+        // Ended once the stored session is in (the ended session at start is the loading of
+        // the user's case): the lists' Retry after a failure meets it.
+        await faultOnce(page, isLists, '500 json', false, 5, held);
+        await openSignedIn(page, customer, 'en');
+        await expect(page.getByTestId('delivery-line')).toContainText('Street 60');
+        await expect(page.getByTestId('dashboard-failed')).toBeVisible();
+        await clearFaults(page, held);
+        await faultOnce(page, isLists, fault, false, 5, held);
+        await page.getByTestId('dashboard-retry').click();
+        await expectMessage(page, 'session', 'en');
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        await page.getByTestId('login-back').click();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      } else {
+        await faultOnce(page, isLists, fault, false, 5, held);
+        await openSignedIn(page, customer, 'en');
+        if (fault === 'no answer in time') await passTimeLimit(page, held);
+      }
       await expectMessage(page, kindOnClientLimit(fault), 'en', 'dashboard-failed');
       await clearFaults(page, held);
       await page.getByTestId('dashboard-retry').click();
@@ -224,13 +240,20 @@ test('search: a failed search is no "Nothing Found" and Retry asks again', async
   const held: Route[] = [];
   await openSignedIn(page, customer, 'ar');
   await page.getByTestId('tab-1').click();
-  for (const fault of faultsBut('401')) {
+  // The ended session last: the customer is signed out after it.
+  for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
       await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5, held);
       await page.getByTestId('search-field').fill('');
       await page.getByTestId('search-field').fill('kebab');
       await page.getByTestId('search-field').press('Enter');
       if (fault === 'no answer in time') await passTimeLimit(page, held);
+      if (fault === '401') {
+        await expectMessage(page, 'session', 'ar');
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        await page.getByTestId('login-back').click();
+        await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      }
       await expectMessage(page, kindOnClientLimit(fault), 'ar', 'search-failed');
       await expect(page.getByTestId('search-field')).toHaveValue('kebab');
       await clearFaults(page, held);
@@ -243,21 +266,31 @@ test('search: a failed search is no "Nothing Found" and Retry asks again', async
 test('code request: a lost or broken answer after the code went out opens the code screen without a second code', async ({
   page,
 }) => {
+  await page.clock.install();
+  const held: Route[] = [];
   await page.goto('/');
-  for (const fault of FAULTS.filter((f) => f !== '401')) {
+  // A sign-in call answers no 401 of an ended session: there is none yet.
+  for (const fault of faultsBut('401')) {
     await test.step(fault, async () => {
       const number = freshNumber();
       await openProfile(page);
       await page.getByTestId('profile-login').click();
       await page.getByTestId('login-phone').fill(number.local);
       // The server sends the code; its answer is what goes wrong.
-      await faultOnce(page, isPath(/^\/api\/auth\/otp$/), fault, true);
+      await faultOnce(page, isPath(/^\/api\/auth\/otp$/), fault, true, 1, held);
       await page.getByTestId('login-button').click();
-      const kind: Kind = kindOf[fault] === 'offline' ? 'offline' : 'couldntSend';
-      await expectMessage(page, kind, 'ar');
-      await expect(page.getByTestId('login-phone')).toHaveValue(number.local);
-      // Asking again within the resend window: the server's send limit says the code went.
-      await page.getByTestId('login-button').click();
+      if (fault === 'no answer in time') {
+        // Past the client's limit the request is asked once more by itself, and the server's
+        // send limit says the code went: the code screen, no second code.
+        await passTimeLimit(page, held);
+      } else {
+        const kind: Kind = kindOf[fault] === 'offline' ? 'offline' : 'couldntSend';
+        await expectMessage(page, kind, 'ar');
+        await expect(page.getByTestId('login-phone')).toHaveValue(number.local);
+        // Asking again within the resend window: the server's send limit says the code went.
+        await page.getByTestId('login-button').click();
+      }
+      await clearFaults(page, held);
       await expect(page.getByTestId('otp-screen')).toBeVisible();
       await expect(page.getByTestId('otp-resend')).toHaveAttribute('aria-disabled', 'true');
       expect(await codesSentTo(page, number.full)).toBe(1);

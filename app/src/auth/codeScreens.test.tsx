@@ -132,6 +132,26 @@ describe('the code screen', () => {
     expect(screen.getAllByTestId('otp-cell-error')).toHaveLength(4);
   });
 
+  it('a check without a usable answer says why, keeps the code, and Retry checks it again', async () => {
+    const user = { id: 12 } as never;
+    const verify = jest
+      .spyOn(ApiControl, 'verifyOtp')
+      .mockRejectedValueOnce(new ApiError('timeout', 'The server did not answer in time'))
+      .mockResolvedValueOnce({ token: 'tok', user });
+    jest.spyOn(ApiControl, 'handleGetUserByNumber').mockResolvedValue(user);
+    jest.spyOn(ApiControl, 'handleUpdateUserToken').mockResolvedValue(null);
+    const { navigation } = await start();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    await settle();
+    expect(failSnackbar()?.message).toBe('The server took too long to answer. Please try again.');
+    expect(screen.queryAllByTestId('otp-cell-error')).toHaveLength(0);
+    expect(screen.getByTestId('otp-code').props.value).toBe('1234');
+    fireEvent.press(screen.getByTestId('otp-retry'));
+    await settle(750);
+    expect(verify).toHaveBeenLastCalledWith(phone, '1234');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('a locked number shows the lockout message', async () => {
     jest
       .spyOn(ApiControl, 'verifyOtp')
