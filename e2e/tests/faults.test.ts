@@ -81,6 +81,14 @@ const kindOf: Record<Fault, Kind> = {
   'dropped connection': 'offline',
 };
 
+/** Requests kept unanswered, until the journey lets its faults go. */
+interface Held {
+  routes: Route[];
+  closed: boolean;
+}
+
+const newHeld = (): Held => ({ routes: [], closed: false });
+
 /** The client's own limit on one request (the web build's setting). */
 const CLIENT_LIMIT_MS = 20_000;
 
@@ -90,10 +98,11 @@ const CLIENT_LIMIT_MS = 20_000;
  * that gets no answer in time is kept unanswered there, for the client's own limit to end it
  * (the test passes that limit on the page's clock); otherwise the browser ends it.
  */
-async function inject(route: Route, fault: Fault, reached = false, held?: Route[]): Promise<void> {
+async function inject(route: Route, fault: Fault, reached = false, held?: Held): Promise<void> {
   if (reached && fault !== '401') await route.fetch();
   if (fault === 'no answer in time' && held) {
-    held.push(route);
+    if (held.closed) return route.abort();
+    held.routes.push(route);
     return;
   }
   const json = 'application/json; charset=utf-8';
@@ -134,7 +143,7 @@ async function faultOnce(
   fault: Fault,
   reached = false,
   times = 1,
-  held?: Route[],
+  held?: Held,
 ) {
   let left = times;
   await page.route(
@@ -153,16 +162,19 @@ async function faultOnce(
  * A held request's time runs out on the client: the page's clock (installed before the page
  * loaded) jumps past the client's limit instead of the journey waiting for it.
  */
-async function passTimeLimit(page: Page, held: Route[]) {
-  await expect.poll(() => held.length).toBeGreaterThan(0);
+async function passTimeLimit(page: Page, held: Held) {
+  await expect.poll(() => held.routes.length).toBeGreaterThan(0);
   await page.clock.fastForward(CLIENT_LIMIT_MS + 1_000);
 }
 
 /** Lets the faults go: held requests are ended (the client gave up on them already). */
-async function clearFaults(page: Page, held: Route[]) {
-  // A held request still counts as being handled until it is ended.
-  for (const route of held.splice(0)) await route.abort().catch(() => undefined);
+async function clearFaults(page: Page, held: Held) {
+  // A held request still counts as being handled until it is ended; one arriving meanwhile (a
+  // retry of the app's own) is ended at once.
+  held.closed = true;
+  for (const route of held.routes.splice(0)) await route.abort().catch(() => undefined);
   await page.unrouteAll({ behavior: 'wait' });
+  held.closed = false;
 }
 
 /** What the customer reads for a fault whose time runs out on the client's own limit. */
@@ -198,7 +210,7 @@ const isPath = (path: RegExp) => (url: URL) => path.test(url.pathname);
 test('dashboard lists: a failed load says why and Retry loads them', async ({ page, request }) => {
   const { customer } = await customerIn(request, 'en');
   await page.clock.install();
-  const held: Route[] = [];
+  const held = newHeld();
   const isLists = isPath(/^\/api\/stores$/);
   // The ended session last: the customer is signed out after it.
   for (const fault of [...faultsBut('401'), '401' as const]) {
@@ -237,7 +249,7 @@ test('search: a failed search is no "Nothing Found" and Retry asks again', async
 }) => {
   const { customer } = await customerIn(request, 'ar');
   await page.clock.install();
-  const held: Route[] = [];
+  const held = newHeld();
   await openSignedIn(page, customer, 'ar');
   await page.getByTestId('tab-1').click();
   // The ended session last: the customer is signed out after it.
@@ -267,7 +279,7 @@ test('code request: a lost or broken answer after the code went out opens the co
   page,
 }) => {
   await page.clock.install();
-  const held: Route[] = [];
+  const held = newHeld();
   await page.goto('/');
   // A sign-in call answers no 401 of an ended session: there is none yet.
   for (const fault of faultsBut('401')) {
@@ -332,7 +344,7 @@ test('placing an order: no success without the order, the basket and note kept, 
   const { store, plain } = await storeToOrderFrom(request, erbil);
   let expected = 0;
   await page.clock.install();
-  const held: Route[] = [];
+  const held = newHeld();
   // The ended session last: signing in again then meets the server's send limit least.
   for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
@@ -388,7 +400,7 @@ test('saving an address: a lost or broken answer or an ended session keeps what 
   test.setTimeout(240_000);
   const { customer } = await customerIn(request, 'en');
   await page.clock.install();
-  const held: Route[] = [];
+  const held = newHeld();
   await openSignedIn(page, customer, 'en');
   // The ended session last: signing in again then meets the server's send limit least.
   for (const [index, fault] of [...faultsBut('401'), '401' as const].entries()) {
@@ -489,7 +501,7 @@ test('opening a store: a failed menu says why with Retry, never an empty menu; t
   const openResult = () => result.click({ position: { x: 120, y: 16 } });
   // The whole menu of a store opened from search; the fee's request carries the position.
   const isMenu = (url: URL) => /^\/api\/stores\/\d+$/.test(url.pathname) && !url.search;
-  const held: Route[] = [];
+  const held = newHeld();
   // The ended session last: the customer is signed out after it.
   for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
@@ -526,7 +538,7 @@ test('code check: a lost or broken answer keeps the typed code, says why on the 
   test.setTimeout(120_000);
   await page.clock.install();
   await page.goto('/');
-  const held: Route[] = [];
+  const held = newHeld();
   // A sign-in call answers no 401 of an ended session: there is none yet.
   for (const fault of faultsBut('401')) {
     await test.step(fault, async () => {
@@ -563,7 +575,7 @@ test('loading the user at start: no silent sign-out; a failure is said and retri
   const { customer } = await customerIn(request, 'ar');
   await page.clock.install();
   const isUser = isPath(new RegExp(`^/api/users/${customer.id}$`));
-  const held: Route[] = [];
+  const held = newHeld();
   // The ended session last: its session is gone from the device after it.
   for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
@@ -588,7 +600,11 @@ test('loading the user at start: no silent sign-out; a failure is said and retri
         await page.evaluate(() => window.localStorage.getItem('tarvo.secure.session_token')),
       ).toBe(customer.token);
       await clearFaults(page, held);
-      await page.getByTestId('profile-restore-retry').click();
+      // Retry, unless the app's own next try has signed the customer in first.
+      await page
+        .getByTestId('profile-restore-retry')
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
       await expect(page.getByTestId('profile-logout')).toBeVisible();
       await expect(page.getByTestId('profile-restore-failed')).toHaveCount(0);
     });
