@@ -190,6 +190,31 @@ test('a failed list keeps its old content while the other is replaced', async ()
   expect(dashboard.viewState).toBe(ViewState.ideal);
 });
 
+test('a failed store list is no empty one, and loads again when the connection is back', async () => {
+  const services = createFakePlatformServices();
+  const sources = new FakeSources();
+  const dashboard = new DashboardProvider(services, signedIn(), sources);
+  await flush();
+  const failure = new Error('Network request failed');
+  for (const { call, answer } of sources.pending.splice(0)) {
+    if (call.list === 'all') answer.reject(failure);
+    else answer.resolve([]);
+  }
+  await flush();
+  expect(dashboard.loadError).toBe(failure);
+  const asked = sources.calls.length;
+  services.connectivity.setReachable(false);
+  expect(sources.calls).toHaveLength(asked);
+  services.connectivity.setReachable(true);
+  await flush();
+  expect(sources.calls.length).toBeGreaterThan(asked);
+  sources.answerAll([store(3)]);
+  await flush();
+  expect(dashboard.loadError).toBeNull();
+  expect(dashboard.stores.map((s) => s.id)).toEqual([3]);
+  dashboard.dispose();
+});
+
 test('the newest load wins: an older answer arriving last is dropped', async () => {
   const { dashboard, sources } = make(signedIn());
   await flush();
