@@ -14,7 +14,7 @@ export const authTexts = {
   accountNotLoaded: {
     en: 'Your account could not be loaded.',
     ar: 'تعذّر تحميل حسابك.',
-    ku: 'هەژمارەکەت بار نەکرا.',
+    ku: 'نەتوانرا هەژمارەکەت باربکرێت.',
   },
   couldntSaveUser: {
     en: 'Couldnt save user, Please try again later',
