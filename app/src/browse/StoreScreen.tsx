@@ -51,6 +51,7 @@ import { positionWithinWait } from './positionWait';
 import { StoreBasketBar, useBasketBounce } from './StoreBasketBar';
 import {
   deliveryFeeOf,
+  BAR_FULL_AT,
   dynamicToolbarHeight,
   easeInOutQuint,
   groupMenu,
@@ -335,7 +336,9 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       offset.current = y;
-      scrollY.set(y);
+      // Further down the bar stays full: the same value again would only run its style.
+      const barY = Math.min(y, BAR_FULL_AT * height);
+      if (barY !== scrollY.get()) scrollY.set(barY);
       // Headers within a screen of the viewport count as built.
       const headers = headerTops.map((top) => {
         const onScreen = listHeaderHeight.current + top - y;

@@ -222,6 +222,8 @@ export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 export const easeInOutQuint = cubicBezier(0.86, 0, 0.07, 1);
 
 export const COLLAPSED_BAR = 5;
+/** The part of a screen scrolled from which the pinned bar is full. */
+export const BAR_FULL_AT = 0.75;
 
 /** The pinned category bar: 5 at the top, the status bar + 56 from ¾ of a screen on. */
 export function dynamicToolbarHeight(
@@ -231,7 +233,7 @@ export function dynamicToolbarHeight(
 ): number {
   const full = topInset + 56;
   if (offset === null || offset <= 0) return COLLAPSED_BAR;
-  const a = 0.75 * screenHeight;
+  const a = BAR_FULL_AT * screenHeight;
   if (offset >= a) return full;
   return (full - COLLAPSED_BAR) * easeInOut(offset / a) + COLLAPSED_BAR;
 }
