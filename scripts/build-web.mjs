@@ -99,7 +99,7 @@ export function deferStylesheets(dir = join(APP, 'dist')) {
 // The export moves every module that two lazily loaded parts share (the animation and gesture
 // libraries) into one shared chunk and has the page load it up front, although nothing the first
 // page runs needs it. The page names it instead; the app fetches it beside the first lazy part
-// (app/src/shell/sharedChunk.web.ts).
+// (app/src/platform/chunks/sharedChunk.web.ts).
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** Rewrites the exported index.html: the shared chunk is named, not loaded. */
