@@ -34,6 +34,9 @@ for (const { theme, language } of looks) {
     await page.getByTestId('login-phone').fill('07500000001');
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('otp-screen')).toBeVisible();
+    // The covered sign-in card is marked hidden at once but leaves the page only when the
+    // slide is over; the code screen is checked as the customer meets it, at rest.
+    await expect(page.getByTestId('login-screen')).toBeHidden();
     await expectAccessible(page, 'code');
   });
 
