@@ -80,6 +80,19 @@ test('losing the network shows the offline screen at once; the shell comes back 
   await expect(page.getByTestId('offline-screen')).toHaveCount(0);
 });
 
+test('a store opened before the network went still opens its products', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.locator('[data-testid^="store-row-"]').first().click();
+  await expect(page.getByTestId('store-menu')).toBeVisible();
+  await context.setOffline(true);
+  await page.locator('[data-testid^="product-"]').first().click();
+  await expect(page.getByTestId('item-screen')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('switching tabs shows the chosen tab', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('tab-2').click();

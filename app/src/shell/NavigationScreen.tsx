@@ -11,6 +11,8 @@ import type { InlineText } from '@/i18n/inlineText';
 import { closeTopmostOnBack } from '@/ui/backPress';
 import { onShellTabRequest } from '@/ui/navigation/shellTabs';
 import { UiController } from '@/ui/UiController';
+import { prepareItemScreen } from '@/browse/itemScreenChunk';
+import { preparePanelSheets } from '@/ui/panelSheetsHost';
 import { prepareUiHost } from '@/ui/uiHostLayers';
 import { svgIcon } from '@/ui/svgIcon';
 
@@ -110,6 +112,8 @@ function usePrepareRestAfterHome(): void {
     const prepare = () => {
       prepareTabs();
       prepareUiHost();
+      preparePanelSheets();
+      prepareItemScreen();
     };
     if (ready()) {
       prepare();

@@ -1,16 +1,25 @@
 import { useState } from 'react';
 
+import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+
 import { lazyPart } from './lazyPart';
 import type { UiColors } from './uiColors';
 import type { PanelEntry } from './uiStore';
 
 type Props = { panels: readonly PanelEntry[]; colors: UiColors };
 
-// On the web the sheet library is fetched when the first panel opens, not with the first page.
+const load = () => import('./PanelSheets');
+
+// On the web the sheet library is not in the first page: it is fetched once Home is up, or when
+// the first panel opens, so a product still opens after the connection has gone.
 const LazyPanelSheets = lazyPart<Props>(
-  async () => (await import('./PanelSheets')).default,
+  async () => (await load()).default,
   () => null,
 );
+
+export function preparePanelSheets(): void {
+  afterSharedChunk(load).catch(() => undefined);
+}
 
 export function PanelSheets(props: Props) {
   const [wanted, setWanted] = useState(false);
