@@ -15,7 +15,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
-import { uiTexts } from '@/ui/uiTexts';
+import { RetryButton } from '@/ui/RetryButton';
 import { useUiColors } from '@/ui/uiColors';
 
 import { AuthControl, RESEND_SECONDS } from './AuthControl';
@@ -159,19 +159,14 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
           </Text>
         ) : null}
         {checkFailed ? (
-          <Pressable
+          <RetryButton
             onPress={() => {
               setCheckFailed(false);
               if (!inFlight.current) void check(latest.current);
             }}
-            style={[styles.retry, { backgroundColor: colors.primary }]}
-            accessibilityRole="button"
             testID="otp-retry"
-          >
-            <Text style={[styles.retryText, { color: colors.onBrand }]}>
-              {inlineText(uiTexts.retry, loc)}
-            </Text>
-          </Pressable>
+            style={styles.retry}
+          />
         ) : null}
         <Text style={[styles.didnt, { color: colors.hint }]}>{loc.didntReceiveCode}</Text>
         <Pressable
@@ -248,8 +243,7 @@ function CodeCell({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10, marginTop: 16 },
-  retryText: { fontWeight: '700', fontSize: 16 },
+  retry: { marginTop: 16 },
   title: { fontSize: 32, fontWeight: '700' },
   hint: { marginTop: 12, fontSize: 15, textAlign: 'center' },
   phone: { marginTop: 4, fontSize: 16, writingDirection: 'ltr', direction: 'ltr' },

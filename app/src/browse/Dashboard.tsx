@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -13,7 +13,7 @@ import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { failureText } from '@/ui/failureText';
 import { useUiColors } from '@/ui/uiColors';
-import { uiTexts } from '@/ui/uiTexts';
+import { RetryButton } from '@/ui/RetryButton';
 
 import { browseTexts } from './browseTexts';
 import { activePlaceOf, DashboardProvider } from './DashboardProvider';
@@ -84,16 +84,7 @@ function StoreSection() {
           <Text style={[styles.emptyText, { color: colors.hint }]}>
             {inlineText(failureText(dashboard.loadError), loc)}
           </Text>
-          <Pressable
-            onPress={() => void dashboard.reload()}
-            style={[styles.retryButton, { backgroundColor: colors.primary }]}
-            accessibilityRole="button"
-            testID="dashboard-retry"
-          >
-            <Text style={[styles.retryText, { color: colors.onBrand }]}>
-              {inlineText(uiTexts.retry, loc)}
-            </Text>
-          </Pressable>
+          <RetryButton onPress={() => void dashboard.reload()} testID="dashboard-retry" />
         </View>
       ) : dashboard.stores.length === 0 ? (
         <View style={styles.empty}>
@@ -187,6 +178,4 @@ const styles = StyleSheet.create({
   rows: { gap: 16 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   emptyText: { textAlign: 'center', fontSize: 15 },
-  retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { fontWeight: '700', fontSize: 16 },
 });

@@ -28,7 +28,7 @@ import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { failureText } from '@/ui/failureText';
 import { useUiColors } from '@/ui/uiColors';
-import { uiTexts } from '@/ui/uiTexts';
+import { RetryButton } from '@/ui/RetryButton';
 import { useServices } from '@/platform/ServicesContext';
 import { localizedName } from '@/i18n/localizedName';
 
@@ -184,16 +184,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
       <Text style={[styles.failedText, { color: colors.hint }]}>
         {inlineText(failureText(state.error), loc)}
       </Text>
-      <Pressable
-        onPress={() => void state.retry()}
-        style={[styles.retryButton, { backgroundColor: colors.primary }]}
-        accessibilityRole="button"
-        testID="search-retry"
-      >
-        <Text style={[styles.retryText, { color: colors.onBrand }]}>
-          {inlineText(uiTexts.retry, loc)}
-        </Text>
-      </Pressable>
+      <RetryButton onPress={() => void state.retry()} testID="search-retry" />
     </View>
   ) : !state.searched ? null : state.results.length === 0 ? (
     <View style={styles.centre}>
@@ -286,8 +277,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   failed: { gap: 12, paddingHorizontal: 24, alignItems: 'center' },
   failedText: { textAlign: 'center', fontSize: 15 },
-  retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { fontWeight: '700', fontSize: 16 },
   appBar: {
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,

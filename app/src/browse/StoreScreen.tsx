@@ -37,7 +37,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
-import { uiTexts } from '@/ui/uiTexts';
+import { RetryButton } from '@/ui/RetryButton';
 import { failureText } from '@/ui/failureText';
 import { useServices } from '@/platform/ServicesContext';
 import { UiController } from '@/ui/UiController';
@@ -528,16 +528,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           <Text style={[styles.noMenuText, { color: colors.hint }]} testID="store-menu-failure">
             {inlineText(failureText(menuError), loc)}
           </Text>
-          <Pressable
-            onPress={retryMenu}
-            style={[styles.retryButton, { backgroundColor: colors.primary }]}
-            accessibilityRole="button"
-            testID="store-menu-retry"
-          >
-            <Text style={[styles.retryText, { color: colors.onBrand }]}>
-              {inlineText(uiTexts.retry, loc)}
-            </Text>
-          </Pressable>
+          <RetryButton onPress={retryMenu} testID="store-menu-retry" />
         </View>
       ) : menuProducts === null ? (
         <ActivityIndicator style={styles.noMenu} color={colors.primaryText} />
@@ -706,8 +697,6 @@ const styles = StyleSheet.create({
   noMenu: { textAlign: 'center', padding: 32, fontSize: 16 },
   menuFailed: { alignItems: 'center', padding: 32, gap: 16 },
   noMenuText: { textAlign: 'center', fontSize: 16 },
-  retryButton: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { fontWeight: '700', fontSize: 16 },
   sectionHeaderBox: { height: SECTION_HEADER, paddingHorizontal: SIDE, paddingVertical: 6 },
   sectionHeader: {
     flex: 1,

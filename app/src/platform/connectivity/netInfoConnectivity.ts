@@ -124,16 +124,19 @@ export function createNetInfoConnectivity(options: NetInfoConnectivityOptions): 
     return inFlight;
   };
 
+  const readLink = async () => {
+    try {
+      linkUp = hasNetworkLink(await netInfo.fetch());
+    } catch {
+      // Without link information, the server's answer alone decides.
+      linkUp = true;
+    }
+  };
+
   // The browser's NetInfo follows `navigator.connection` changes only, and some browsers send
   // none when the network comes back; so a poll without a link reads the link state again.
   const poll = async () => {
-    if (!linkUp) {
-      try {
-        linkUp = hasNetworkLink(await netInfo.fetch());
-      } catch {
-        linkUp = true;
-      }
-    }
+    if (!linkUp) await readLink();
     if (!linkUp) {
       publish(false);
       schedulePoll();
@@ -154,12 +157,7 @@ export function createNetInfoConnectivity(options: NetInfoConnectivityOptions): 
 
   return {
     async check() {
-      try {
-        linkUp = hasNetworkLink(await netInfo.fetch());
-      } catch {
-        // Without link information, the server's answer alone decides.
-        linkUp = true;
-      }
+      await readLink();
       if (!linkUp) {
         publish(false);
         return false;

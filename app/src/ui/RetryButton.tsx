@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { inlineText } from '@/i18n/inlineText';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+
+import { useUiColors } from './uiColors';
+import { uiTexts } from './uiTexts';
+
+/** The Retry button under a failure message: the load that failed is asked for again. */
+export function RetryButton({
+  onPress,
+  testID,
+  style,
+}: {
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const loc = useAppLocalizations();
+  const colors = useUiColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: colors.primary }, style]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={[styles.text, { color: colors.onBrand }]}>{inlineText(uiTexts.retry, loc)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
+  text: { fontWeight: '700', fontSize: 16 },
+});
