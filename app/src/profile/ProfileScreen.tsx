@@ -17,11 +17,11 @@ import { inlineText } from '@/i18n/inlineText';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { PagePicture } from '@/ui/PagePicture';
+import { RetryButton } from '@/ui/RetryButton';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon, type IconName } from '@/ui/svgIcon';
 import { failureText } from '@/ui/failureText';
 import { UiController } from '@/ui/UiController';
-import { uiTexts } from '@/ui/uiTexts';
 import { useUiColors } from '@/ui/uiColors';
 
 import { OrdersScreen } from '@/orders/OrdersScreen';
@@ -125,13 +125,10 @@ export function ProfileScreen() {
                     loc,
                   )}`}
                 </Text>
-                <ScaleButton onTap={() => void auth.retryRestore()} testID="profile-restore-retry">
-                  <View style={[styles.retryPill, { backgroundColor: colors.primary }]}>
-                    <Text style={[styles.pillText, { color: colors.onBrand }]}>
-                      {inlineText(uiTexts.retry, loc)}
-                    </Text>
-                  </View>
-                </ScaleButton>
+                <RetryButton
+                  onPress={() => void auth.retryRestore()}
+                  testID="profile-restore-retry"
+                />
               </View>
             ) : null}
             <View style={styles.invitation}>
@@ -288,7 +285,6 @@ function Rows({ rows }: { rows: RowSpec[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   restoreFailed: { paddingHorizontal: 16, paddingTop: 16, gap: 12, alignItems: 'center' },
-  retryPill: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
   invitation: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   invitationText: { gap: 8 },
   join: { fontSize: 20, fontWeight: '700' },

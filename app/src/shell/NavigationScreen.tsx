@@ -101,8 +101,9 @@ export function useBackToExit(message: string): void {
 }
 
 /**
- * The code the first page left out (the other tabs, the snackbar and dialogs) is fetched once
- * Home has drawn its first lists (on the web; a device has it all).
+ * The code the first page left out (the other tabs, the snackbar and dialogs, the sheets and the
+ * product panel) is fetched once Home has drawn its first lists (on the web; a device has it all),
+ * so what was opened before the network went keeps working without it.
  */
 function usePrepareRestAfterHome(): void {
   const registry = useRegistry();

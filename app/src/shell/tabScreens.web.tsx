@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import { prefetchChunk } from '@/platform/chunks/sharedChunk';
 import { lazyPart } from '@/ui/lazyPart';
 
 const loadSearch = () => import('@/browse/SearchScreen');
@@ -22,7 +22,7 @@ export const ProfileTab = lazyPart<NoProps>(
 /** Fetches the tabs' code ahead of their first use; a failed fetch is tried again on use. */
 export function prepareTabs(): void {
   const loads: (() => Promise<unknown>)[] = [loadSearch, loadOrders, loadProfile];
-  for (const load of loads) afterSharedChunk(load).catch(() => undefined);
+  for (const load of loads) prefetchChunk(load);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

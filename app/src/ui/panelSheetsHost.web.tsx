@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import { prefetchChunk } from '@/platform/chunks/sharedChunk';
 
 import { lazyPart } from './lazyPart';
 import type { UiColors } from './uiColors';
@@ -18,7 +18,7 @@ const LazyPanelSheets = lazyPart<Props>(
 );
 
 export function preparePanelSheets(): void {
-  afterSharedChunk(load).catch(() => undefined);
+  prefetchChunk(load);
 }
 
 export function PanelSheets(props: Props) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import { prefetchChunk } from '@/platform/chunks/sharedChunk';
 
 import { lazyPart } from './lazyPart';
 import type { UiColors } from './uiColors';
@@ -9,7 +9,7 @@ import type { DialogEntry, SnackbarEntry } from './uiStore';
 const load = () => import('./uiHostParts');
 
 export function prepareUiHost(): void {
-  afterSharedChunk(load).catch(() => undefined);
+  prefetchChunk(load);
 }
 
 // While the code is on its way nothing is drawn; what was asked for shows when it arrives.

@@ -8,3 +8,8 @@ export function installSharedChunkLoader(): void {}
 export function afterSharedChunk<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
+
+/** Fetches code ahead of its first use; a failed fetch is left to the use, which tries again. */
+export function prefetchChunk(load: () => Promise<unknown>): void {
+  void load().catch(() => undefined);
+}

@@ -38,3 +38,8 @@ function loadSharedChunk(): Promise<void> {
 export function afterSharedChunk<T>(load: () => Promise<T>): Promise<T> {
   return loadSharedChunk().then(load);
 }
+
+/** Fetches code ahead of its first use; a failed fetch is left to the use, which tries again. */
+export function prefetchChunk(load: () => Promise<unknown>): void {
+  afterSharedChunk(load).catch(() => undefined);
+}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import { prefetchChunk } from '@/platform/chunks/sharedChunk';
 
 import { lazyPart } from '../lazyPart';
 
@@ -12,7 +12,7 @@ import { FLIGHT_MS } from './flightValues';
 const load = () => import('./Flight');
 
 export function prepareFlight(): void {
-  afterSharedChunk(load).catch(() => undefined);
+  prefetchChunk(load);
 }
 
 /**
