@@ -76,13 +76,20 @@ describe('amounts', () => {
     expect(basket.totalAmount).toBe(total);
   });
 
-  test('an empty basket that still has a store totals the fees', () => {
-    const basket = basketWith(line());
-    basket.removeFromBasket(basket.products[0]);
-    expect(basket.subAmount).toBe(0);
-    expect(basket.points).toBe(0);
-    expect(basket.store).not.toBeNull();
-    expect(basket.totalAmount).toBe(1500 + 250);
+  test('removing the last line forgets the store: no fees, and the next store applies at once', () => {
+    const basket = basketWith(line(), line({ id: 22 }));
+    basket.removeFromBasket(line());
+    expect(basket.store?.id).toBe(5);
+    basket.removeFromBasket(line({ id: 22 }));
+    expect([basket.subAmount, basket.points, basket.store, basket.serviceFee]).toEqual([
+      0,
+      0,
+      null,
+      0,
+    ]);
+    expect(basket.totalAmount).toBeNull();
+    basket.addToBasket(line(), store({ id: 6, service_fee: 400, computed_delivery_fee: 900 }));
+    expect([basket.store?.id, basket.deliveryFee, basket.serviceFee]).toEqual([6, 900, 400]);
   });
 });
 

@@ -127,9 +127,13 @@ export class BasketProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Removes every line with the same identity; the store stays. */
+  /**
+   * Removes every line with the same identity. The last line takes the store with it, so the next
+   * store's product starts a basket of its own without asking and with that store's fees.
+   */
   removeFromBasket(line: ProductModel): void {
     this._products = this._products.filter((p) => !isSameLine(p, line));
+    if (this._products.length === 0) this._store = null;
     this.notifyListeners();
   }
 

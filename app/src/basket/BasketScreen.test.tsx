@@ -140,7 +140,7 @@ test('minus at quantity 1 removes the line; the last one leaves the empty basket
   fireEvent.press(screen.getByTestId('basket-line-minus-0'));
   fireEvent.press(screen.getByTestId('basket-line-minus-0'));
   expect(screen.getByText('Your Basket Is Empty')).toBeTruthy();
-  expect(basket.store).not.toBeNull();
+  expect(basket.store).toBeNull();
 });
 
 test('the note field starts empty but the basket keeps its note until edited', async () => {

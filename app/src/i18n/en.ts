@@ -3,7 +3,7 @@ import type { AppLocalizations } from './AppLocalizations';
 // Lower-case first letters and spellings are kept as the product has always shown them.
 export const AppLocalizationsEn = Object.freeze<AppLocalizations>({
   localeName: 'en',
-  aNewOrderWillClearYourBasket: 'n new order will clear your basket with',
+  aNewOrderWillClearYourBasket: 'A new order will clear your basket with',
   addItemsToBasket: 'Add items to your food basket to start ordering',
   addNewAddress: 'Add New Address',
   addNote: 'Add a Note',

@@ -179,9 +179,21 @@ describe('orderAgain', () => {
     );
     answer(...answers);
     await run();
-    expect(dialog.mock.calls[0][0]).toBe('n new order will clear your basket with "Grill"');
+    expect(dialog.mock.calls[0][0]).toBe('A new order will clear your basket with "Grill"');
     expect(basket.products.map((l) => l.id)).toEqual(ids);
     expect(openBasket).not.toHaveBeenCalled();
+  });
+
+  it('with another store’s basket emptied line by line, asks nothing and takes the new store', async () => {
+    const other = StoreModel.fromMap(storeJson({ id: 77, name: names('Grill') }));
+    const gone = ProductModel.fromMap(productJson({ id: 99, store: storeJson({ id: 77 }) }));
+    basket.addToBasket(gone, other);
+    basket.removeFromBasket(gone);
+    answer(false);
+    await expect(run()).resolves.toBe('added');
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls[0][0]).not.toContain('new order will clear');
+    expect([basket.store, basket.products.map((l) => l.id)]).toEqual([menu, [21, 22]]);
   });
 
   it('adds nothing while the store is closed', async () => {
