@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import { ConfigError, missingForProduction, type Config } from './config.ts';
 import { completeDocument } from './openapi.ts';
@@ -22,7 +23,7 @@ import { addressRoutes } from './routes/addresses.ts';
 import { areaRoutes } from './routes/areas.ts';
 import { authRoutes } from './routes/auth.ts';
 import { codeForStatus, HttpError, invalid, notFound } from './errors.ts';
-import type { Services } from './routes/common.ts';
+import { requireSession, type Services } from './routes/common.ts';
 import { devRoutes } from './routes/dev.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { privacyPage } from './routes/privacy.ts';
@@ -264,6 +265,17 @@ export async function buildServer(
   app.get('/privacy', { schema: { hide: true } }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(privacyPage()),
   );
+
+  // Routes that need a session check it as soon as the headers are in: a stranger's body is
+  // never parsed nor validated.
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.security) return;
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [
+      async (request: FastifyRequest) => void requireSession(services, request),
+      ...own,
+    ] as typeof route.onRequest;
+  });
 
   await app.register(
     async (api) => {

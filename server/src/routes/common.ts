@@ -53,11 +53,15 @@ export const text = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: SAFE_TEXT }) as const;
 export const multiline = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: SAFE_MULTILINE }) as const;
+// Every part of the address is a run of characters its neighbours cannot hold (the at sign, the
+// dots), so the pattern matches in one pass whatever the text: no backtracking on a run of dots.
+const EMAIL_LOCAL = `[^\\s@${UNSAFE}]+`;
+const EMAIL_LABEL = `[^\\s@.${UNSAFE}]+`;
 /** An e-mail address, or the empty text for none. */
 export const email = {
   type: 'string',
   maxLength: 254,
-  allOf: [{ pattern: SAFE_TEXT }, { pattern: '^([^\\s@]+@[^\\s@]+\\.[^\\s@]+)?$' }],
+  pattern: `^(${EMAIL_LOCAL}@${EMAIL_LABEL}(\\.${EMAIL_LABEL})+)?$`,
 } as const;
 export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 export const phone = {
@@ -81,8 +85,12 @@ export const bearer = [{ bearer: [] }];
 
 const BEARER = /^Bearer ([^\s]+)$/;
 
+const checked = new WeakMap<FastifyRequest, Session>();
+
 /** The session of the request's bearer token; 401 without a valid one. */
 export function requireSession(s: Services, request: FastifyRequest): Session {
+  const known = checked.get(request);
+  if (known) return known;
   const header = request.headers.authorization;
   if (!header)
     throw new HttpError(401, 'unauthorized', 'Sign-in required', { 'www-authenticate': 'Bearer' });
@@ -93,6 +101,7 @@ export function requireSession(s: Services, request: FastifyRequest): Session {
       'www-authenticate': 'Bearer error="invalid_token"',
     });
   }
+  checked.set(request, session);
   return session;
 }
 
