@@ -131,7 +131,7 @@ export async function buildServer(
   });
 
   const hub = new PushHub();
-  const data = new Data(db);
+  const data = new Data(db, { maxAddresses: config.maxAddresses });
   if (!config.dev) data.outbox.maskCodes();
   const gateway =
     options.gateway ??

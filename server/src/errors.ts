@@ -30,6 +30,7 @@ export const REFUSAL_CODES = [
   // Accounts
   'account_exists',
   'order_under_way',
+  'too_many_addresses',
   // Demo routes
   'conflict',
 ] as const;

@@ -323,6 +323,7 @@ export const OPERATIONS: Record<string, Operation> = {
         ref('Address'),
       ),
       404: refused('Another user than the caller'),
+      409: refused('The account keeps as many addresses as it may (too_many_addresses)'),
       422: refused('An unknown area, or the key used for another address (key_reused)'),
     },
   },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { loadConfig } from '../src/config.ts';
 import { call, counts, customer, newKey, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -62,4 +63,37 @@ test('an address sent again under its key after a lost answer is created once', 
   assert.equal((await create(address('Office, 5th floor'))).status, 200);
   assert.equal((await create(address('Office, 5th floor'))).status, 200);
   assert.equal(counts(server).addresses, before + 3);
+});
+
+test('an account keeps at most the set number of addresses; a replay and a freed place still work', async () => {
+  assert.equal(loadConfig({}).maxAddresses, 50);
+  const small = await startServer({ maxAddresses: 3 });
+  try {
+    const me = await customer(small);
+    const add = (text: string, key?: string) =>
+      call(small, 'POST', '/api/addresses', {
+        token: me.token,
+        json: { ...address(text), user_id: String(me.user.id) },
+        headers: key ? { 'idempotency-key': key } : {},
+      });
+    const key = newKey();
+    assert.equal((await add('Second', key)).status, 200);
+    const third = await add('Third');
+    assert.equal(third.status, 200);
+    const before = counts(small).addresses;
+    const refused = await add('Fourth');
+    assert.deepEqual([refused.status, refused.body.code], [409, 'too_many_addresses']);
+    assert.equal(counts(small).addresses, before);
+    // The retry of an address already made is its replay, not one more.
+    const replay = await add('Second', key);
+    assert.equal(replay.status, 200, replay.text);
+    assert.equal(replay.headers.get('idempotent-replayed'), 'true');
+
+    const account = await call(small, 'GET', `/api/users/${me.user.id}`, { token: me.token });
+    assert.equal(account.body.addresses.length, 3);
+    await call(small, 'DELETE', `/api/addresses/${third.body.id}`, { token: me.token });
+    assert.equal((await add('Fourth')).status, 200);
+  } finally {
+    await small.close();
+  }
 });

@@ -86,6 +86,12 @@ export const refusalTexts = {
     ar: 'يمكن حذف حسابك بعد اكتمال طلبك الحالي.',
     ku: 'هەژمارەکەت دەسڕدرێتەوە کاتێک داواکارییە ئێستاییەکەت تەواو بوو.',
   },
+  // The account holds as many addresses as the server keeps for one account.
+  too_many_addresses: {
+    en: 'You have saved the most addresses allowed. Delete one to add a new address.',
+    ar: 'لقد حفظت الحد الأقصى من العناوين. احذف عنواناً لإضافة عنوان جديد.',
+    ku: 'زۆرترین ژمارەی ناونیشانی ڕێگەپێدراوت پاشەکەوت کردووە. یەکێک بسڕەوە بۆ زیادکردنی ناونیشانێکی نوێ.',
+  },
 } as const satisfies Record<string, InlineText>;
 
 export type RefusalTextCode = keyof typeof refusalTexts;

@@ -69,7 +69,7 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
         tags: ['addresses'],
         summary: 'Add an address of the signed-in user (200)',
         description:
-          'With an Idempotency-Key header, a repeat with the same key and body replays the first answer and adds nothing; another body under the same key is a 422 (key_reused).',
+          'With an Idempotency-Key header, a repeat with the same key and body replays the first answer and adds nothing; another body under the same key is a 422 (key_reused). An account keeps at most 50 addresses (a setting); one more is a 409 (too_many_addresses).',
         headers: {
           type: 'object',
           properties: {
@@ -99,6 +99,13 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
             );
           }
           return { replayed: true, status: prior.response_status!, body: prior.response_body! };
+        }
+        if (s.data.addresses.countOfUser(user.id) >= s.data.addresses.max) {
+          throw new HttpError(
+            409,
+            'too_many_addresses',
+            `At most ${s.data.addresses.max} addresses can be kept; delete one first`,
+          );
         }
         const addressId = s.data.addresses.insert(
           {

@@ -21,6 +21,7 @@ export class Addresses {
   private readonly byIdQ: Statement;
   private readonly ofUserQ: Statement;
   private readonly anyOfUserQ: Statement;
+  private readonly countOfUserQ: Statement;
   private readonly insertQ: Statement;
   private readonly updateQ: Statement;
   private readonly activateQ: Statement;
@@ -30,10 +31,13 @@ export class Addresses {
   constructor(
     private readonly db: DB,
     private readonly areas: Areas,
+    /** Addresses one account may keep. */
+    readonly max: number,
   ) {
     this.byIdQ = db.prepare('SELECT * FROM addresses WHERE id = ?');
-    this.ofUserQ = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id');
+    this.ofUserQ = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id LIMIT ?');
     this.anyOfUserQ = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1');
+    this.countOfUserQ = db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?');
     this.insertQ = db.prepare(
       `INSERT INTO addresses (user_id, area_id, type, address, phone, latitude, longitude, active, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -53,8 +57,13 @@ export class Addresses {
     return this.byIdQ.get(id) as AddressRow | undefined;
   }
 
+  /** The account's addresses, oldest first; never more than the cap, so an answer stays bounded. */
   ofUser(userId: number): AddressRow[] {
-    return this.ofUserQ.all(userId) as AddressRow[];
+    return this.ofUserQ.all(userId, this.max) as AddressRow[];
+  }
+
+  countOfUser(userId: number): number {
+    return (this.countOfUserQ.get(userId) as { n: number }).n;
   }
 
   json(row: AddressRow): Json {

@@ -31,11 +31,14 @@ export class Data {
   readonly search: Search;
   readonly productTexts: ProductTexts;
 
-  constructor(private readonly db: DB) {
+  constructor(
+    private readonly db: DB,
+    options: { maxAddresses?: number } = {},
+  ) {
     this.areas = new Areas(db);
     this.stores = new Stores(db);
     this.products = new Products(db);
-    this.addresses = new Addresses(db, this.areas);
+    this.addresses = new Addresses(db, this.areas, options.maxAddresses ?? 50);
     this.users = new Users(db, this.areas, this.addresses);
     this.couriers = new Couriers(db);
     this.orders = new Orders(db, this.stores, this.products);
