@@ -13,6 +13,7 @@ import {
   newCustomer,
   openSignedIn,
   ordersOf,
+  placeOrderByApi,
   storeToOrderFrom,
   type Customer,
   type Language,
@@ -610,6 +611,29 @@ test('loading the user at start: no silent sign-out; a failure is said and retri
     });
   }
   expect(errors, 'no page error').toEqual([]);
+});
+
+test('active orders: a failed first load still polls, and the card comes with its answer', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { customer } = await customerIn(request, 'en');
+  const orderId = await placeOrderByApi(request, customer);
+  const isActive = isPath(new RegExp(`^/api/orders/active/user/${customer.id}$`));
+  await page.clock.install();
+  for (const fault of faultsBut('401', 'no answer in time')) {
+    await test.step(fault, async () => {
+      await faultOnce(page, isActive, fault);
+      await openSignedIn(page, customer, 'en');
+      await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
+      await expect(page.getByTestId(`order-card-${orderId}`)).toHaveCount(0);
+      // The poll's first tick, 15 s after start.
+      await page.clock.fastForward(16_000);
+      await expect(page.getByTestId(`order-card-${orderId}`)).toBeVisible();
+      await page.unrouteAll({ behavior: 'wait' });
+    });
+  }
 });
 
 /**

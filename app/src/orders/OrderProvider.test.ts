@@ -118,13 +118,22 @@ test('failed loads keep the orders; the poll goes on', async () => {
   expect(state.orders.map((o) => o.status)).toEqual([3]);
 });
 
-test('a first load that fails starts no poll', async () => {
-  const server = answering(() => new Error('offline'));
+test('a first load that fails still polls: the order it missed comes with the next answer', async () => {
+  let answer: OrderModel[] | Error = new Error('offline');
+  const server = answering(() => answer);
   state = new OrderProvider(createFakePlatformServices(), alice, server.sources);
   await flush();
-  await tick(2);
-  expect(server.calls).toHaveLength(1);
   expect(state.orders).toEqual([]);
+  expect(state.polling).toBe(true);
+  await tick();
+  expect(server.calls).toHaveLength(2);
+  answer = [order(1, 1)];
+  await tick();
+  expect(state.orders.map((o) => o.status)).toEqual([1]);
+  // A later load of the checkout does not start a second poll.
+  await state.initializeModels(alice);
+  await tick();
+  expect(server.calls).toHaveLength(5);
 });
 
 test('an older answer arriving after a newer one is dropped', async () => {

@@ -18,7 +18,8 @@ export const serverOrderSources: OrderSources = {
 };
 
 /**
- * The signed-in user's active orders, polled every 15 s once a load has found an unfinished one.
+ * The signed-in user's active orders, polled every 15 s once a load has found an unfinished one
+ * or has failed.
  * The registry makes a new instance for every sign-in state and disposes the old one, which
  * ends its poll. Loads may overlap (a poll tick during the checkout's reload): an answer older
  * than the one already shown is dropped, so a card never steps back to an earlier status.
@@ -52,7 +53,8 @@ export class OrderProvider extends ChangeNotifier {
 
   /**
    * Loads the active orders and starts the poll when one is unfinished. A failed load keeps the
-   * orders there were, starts nothing and is not told to the user.
+   * orders there were and is not told to the user, but starts the poll: an order it could not
+   * see may be under way, and its card must come with the next answer.
    */
   async initializeModels(user: UserModel | null | undefined): Promise<void> {
     this.setViewState(ViewState.busy);
@@ -61,6 +63,7 @@ export class OrderProvider extends ChangeNotifier {
         await this._getUserOrders(user.id);
       } catch (error) {
         debugLog('OrderProvider: active orders not loaded', error);
+        this._startPolling(user);
         return;
       }
     }
