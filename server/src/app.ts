@@ -147,6 +147,7 @@ export async function buildServer(
     // Browsers get every message on the dev channel, whether FCM is configured or not.
     hub: config.dev ? hub : undefined,
   });
+  const statusChanged = statusNotifier(db, push);
   const services: Services = {
     config,
     db,
@@ -168,8 +169,9 @@ export async function buildServer(
       stepMs: config.simulatorStepMs,
       moveMs: config.courierMoveMs,
       now,
-      onStatusChange: statusNotifier(db, push),
+      onStatusChange: statusChanged,
     }),
+    statusChanged,
   };
   app.decorate('services', services);
 

@@ -27,6 +27,8 @@ export const REFUSAL_CODES = [
   'payment_not_supported',
   'key_reused',
   'still_placing',
+  'cash_not_accepted',
+  'already_received',
   // Accounts
   'account_exists',
   'order_under_way',

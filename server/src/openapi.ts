@@ -87,6 +87,11 @@ const orderFields = {
   payment_method: { type: 'string', enum: ['cash'] },
   status: { type: 'integer', minimum: 0, maximum: 7 },
   created_at: str,
+  cash_tendered: {
+    ...orNull(int),
+    description: 'The cash the customer will pay with; null for the exact amount',
+  },
+  cancelled_at: { ...orNull(str), description: 'When the customer cancelled the order' },
   products: { type: 'array', items: ref('OrderLine') },
 };
 
@@ -363,9 +368,18 @@ export const OPERATIONS: Record<string, Operation> = {
       404: refused('Another user than the caller'),
       409: refused('The first request under this key is still being placed (still_placing)'),
       422: refused(
-        'Refused by the server prices or rules: price_changed, fee_changed, below_minimum, store_closed, item_unavailable, size_required, payment_not_supported, key_reused',
+        'Refused by the server prices or rules: price_changed, fee_changed, below_minimum, store_closed, item_unavailable, size_required, payment_not_supported, cash_not_accepted, key_reused',
       ),
       429: refused('Too many orders under way or in the last minute (see Retry-After)'),
+    },
+  },
+  'POST /api/orders/{id}/cancel': {
+    operationId: 'cancelOrder',
+    signedIn: true,
+    answers: {
+      ...ok('The order, cancelled (also when it already was)', ref('Order')),
+      404: refused('Not an order of the caller'),
+      409: refused('The store has already received the order (already_received)'),
     },
   },
   'GET /api/orders/user/{id}': {

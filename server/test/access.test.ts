@@ -61,6 +61,8 @@ async function requestFor(method: string, template: string): Promise<Request | u
       return { path: `/api/orders/active/user/${uid}` };
     case 'GET /api/orders/{id}/courier':
       return { path: `/api/orders/${orderId}/courier` };
+    case 'POST /api/orders/{id}/cancel':
+      return { path: `/api/orders/${orderId}/cancel` };
     case 'POST /api/orders':
       return {
         path: '/api/orders',

@@ -77,6 +77,7 @@ const ROUTES = [
   'POST /api/auth/otp',
   'POST /api/auth/verify',
   'POST /api/orders',
+  'POST /api/orders/{id}/cancel',
   'POST /api/users',
   'PUT /api/addresses/{id}',
   'PUT /api/addresses/{id}/set-active',
@@ -234,12 +235,24 @@ test('a new customer signs up, orders and follows the courier with the app clien
   assert.equal(order.products[1].productSize.en, sized.sizes[1].size.en);
   assert.equal(order.latitude, latitude);
   assert.equal((await api.handleGetUserOrders(me.id)).length, 1);
+  assert.equal(order.cashTendered, null);
+
+  // A second order paid with a larger note, cancelled before the store has it (twice: the
+  // repeat of a lost answer), then off the server's count of orders under way.
+  const cash = total + 10_000 - (total % 5000);
+  const paid = await api.placeOrder({ ...request, cashTendered: cash, idempotencyKey: `${key}-2` });
+  assert.deepEqual([paid.cashTendered, paid.change], [cash, cash - total]);
+  const cancelled = await api.handleCancelOrder(paid.id);
+  assert.equal(cancelled.status, 7);
+  assert.equal((await api.handleCancelOrder(paid.id)).status, 7);
+  await assert.rejects(api.handleCancelOrder(order.id + 1000), { status: 404 });
 
   // The courier, once the order is on its way.
   assert.equal(await api.handleGetOrderCourier(String(order.id)), null);
   for (let i = 0; i < 4; i++) await call(server, 'POST', `/api/dev/orders/${order.id}/advance`);
   const courier = await api.handleGetOrderCourier(String(order.id));
   assert.ok(courier.name && courier.number && courier.imageUrl);
+  await assert.rejects(api.handleCancelOrder(order.id), { status: 409, code: 'already_received' });
   assert.equal((await fetch(courier.imageUrl)).status, 200);
   await call(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
   const moved = await api.handleGetUserById(String(courier.id));

@@ -200,6 +200,19 @@ test('real answers of every route match the document', async () => {
     headers: { 'idempotency-key': newKey() },
   });
   const oid = placed.body.id as number;
+  await hit('POST', '/api/orders', {
+    token,
+    json: { ...body, cash_tendered: 1 },
+    headers: { 'idempotency-key': newKey() },
+  });
+  const second = await hit('POST', '/api/orders', {
+    token,
+    json: { ...body, cash_tendered: Number(body.total_amount) + 1000 },
+    headers: { 'idempotency-key': newKey() },
+  });
+  await hit('POST', `/api/orders/${second.body.id}/cancel`, { token });
+  await hit('POST', `/api/orders/${second.body.id}/cancel`, { token });
+  await hit('POST', '/api/orders/99999/cancel', { token });
   await hit('GET', `/api/orders/user/${uid}?limit=10`, { token });
   await hit('GET', `/api/orders/user/${uid}?before=${oid}`, { token });
   await hit('GET', `/api/orders/user/${uid + 1}`, { token });
@@ -208,6 +221,7 @@ test('real answers of every route match the document', async () => {
   await hit('GET', `/api/orders/${oid}/courier`, { token });
   await hit('DELETE', `/api/users/${uid}`, { token });
   for (let i = 0; i < 4; i++) await hit('POST', `/api/dev/orders/${oid}/advance`);
+  await hit('POST', `/api/orders/${oid}/cancel`, { token });
   const courier = await hit('GET', `/api/orders/${oid}/courier`, { token });
   await hit('POST', `/api/dev/couriers/${courier.body.id}/move`);
   await hit('GET', `/api/users/${courier.body.id}`, { token });

@@ -115,6 +115,11 @@ export class ApiControl {
     return orders.getOrderCourier(orderId);
   }
 
+  /** Cancels an order still at status 0; a repeat answers the cancelled order again. */
+  static handleCancelOrder(orderId: number): Promise<OrderModel> {
+    return orders.cancelOrder(orderId);
+  }
+
   static handleGetUserFavourites(productIds: readonly number[]): Promise<ProductModel[]> {
     return products.getUserFavourites(productIds);
   }

@@ -75,6 +75,16 @@ export const refusalTexts = {
     ar: 'لا يزال طلبك قيد الإرسال، يرجى الانتظار قليلاً.',
     ku: 'داواکارییەکەت هێشتا لە ناردندایە، تکایە کەمێک چاوەڕێ بکە.',
   },
+  cash_not_accepted: {
+    en: 'The cash you pay with must cover the total, please choose again.',
+    ar: 'يجب أن يغطي المبلغ النقدي الإجمالي، يرجى الاختيار مرة أخرى.',
+    ku: 'پارەی نەختەکەت دەبێت کۆی گشتی دابپۆشێت، تکایە دووبارە هەڵبژێرە.',
+  },
+  already_received: {
+    en: 'The store has already received your order',
+    ar: 'استلم المتجر طلبك بالفعل',
+    ku: 'فرۆشگاکە پێشتر داواکارییەکەتی وەرگرتووە',
+  },
   account_exists: {
     en: 'This number already has an account.',
     ar: 'هذا الرقم لديه حساب بالفعل.',

@@ -23,6 +23,7 @@ const MIGRATIONS: ((db: DB) => void)[] = [
   sql('search-index.sql'),
   sql('menu-version.sql'),
   sql('catalogue-version.sql'),
+  sql('order-cash-cancel.sql'),
 ];
 
 export interface OpenOptions {

@@ -19,6 +19,8 @@ export interface Services {
   push: PushSender;
   hub: PushHub;
   simulator: Simulator;
+  /** Tells the customer's devices of a new status; call inside the transaction that set it. */
+  statusChanged: (orderId: number, status: number) => void;
   now: () => number;
 }
 

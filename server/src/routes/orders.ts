@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../db/data/index.ts';
-import { COURIER_VISIBLE_STATUSES } from '../db/statuses.ts';
+import { COURIER_VISIBLE_STATUSES, STATUS } from '../db/statuses.ts';
 import { canonicalJson, parseJsonSafely, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
 import { etaReader } from '../services/eta.ts';
@@ -25,6 +25,8 @@ import {
 const amount = { type: 'integer', minimum: 0, maximum: 1_000_000_000 } as const;
 const MAX_LINES = 100;
 const MAX_PAGE = 100;
+/** The most change a courier carries: one 50,000 note above the total. */
+const MAX_CHANGE = 50_000;
 /** How long a pending key blocks a retry before it is taken as abandoned. */
 const PENDING_KEY_MS = 30_000;
 
@@ -47,6 +49,7 @@ interface OrderBody {
   pay_using_points?: number;
   total_amount: number;
   payment_method?: string;
+  cash_tendered?: number | null;
   products: string | unknown[];
 }
 
@@ -84,6 +87,14 @@ const orderBody = {
     pay_using_points: { type: 'integer', minimum: 0, maximum: 1 },
     total_amount: amount,
     payment_method: text(20),
+    // A number rather than an integer, so a fraction is refused with its own code.
+    cash_tendered: {
+      type: ['number', 'null'],
+      minimum: 0,
+      maximum: 1_000_000_000,
+      description:
+        'The cash the customer will hand over, in whole dinars: from the total to the total + 50,000. Without it (or null), the exact amount.',
+    },
     products: {
       anyOf: [
         { type: 'string', minLength: 2, maxLength: 100_000 },
@@ -191,6 +202,18 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
     }
   }
 
+  /** The cash handed over must cover the total, in whole dinars, with change a courier carries. */
+  function checkCash(cash: number | null | undefined, total: number) {
+    if (cash === undefined || cash === null) return;
+    if (!Number.isInteger(cash) || cash < total || cash > total + MAX_CHANGE) {
+      throw new HttpError(
+        422,
+        'cash_not_accepted',
+        `cash_tendered: whole dinars from ${total} to ${total + MAX_CHANGE} are taken`,
+      );
+    }
+  }
+
   /** The order's row and its lines, from the priced basket. */
   function newOrder(user: UserRow, b: OrderBody, priced: PricedOrder, areaId: number | null) {
     const now = s.now();
@@ -212,6 +235,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
       total_amount: priced.total,
       points: priced.points,
       store_rate_percent: priced.store.rate_percent,
+      cash_tendered: b.cash_tendered ?? null,
       created_at: new Date(now).toISOString(),
       now,
       lines: priced.lines.map(({ line, product, size, total }) => ({
@@ -288,6 +312,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
           );
         }
         const priced = priceOrder(s.data, b, lines);
+        checkCash(b.cash_tendered, priced.total);
         const areaId = b.area_id === undefined || b.area_id === 'null' ? null : Number(b.area_id);
         if (areaId !== null && !s.data.areas.byId(areaId)) {
           throw new HttpError(422, 'invalid_input', 'area_id: no such area');
@@ -303,6 +328,38 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
       else void s.push.kick();
       reply.type('application/json; charset=utf-8');
       return reply.code(outcome.status).send(outcome.body);
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/orders/:id/cancel',
+    {
+      schema: {
+        tags: ['orders'],
+        summary: 'Cancel an order the store has not received yet (status 0)',
+        description:
+          'A repeat answers the cancelled order again. Once the store has received the order it is a 409 (already_received).',
+        params: idParams,
+        security: bearer,
+      },
+    },
+    async (request, reply) => {
+      const { user } = requireUser(s, request);
+      const orderId = request.params.id;
+      // The check and the change in one transaction: a store accepting at the same moment
+      // either comes first (and the cancel is refused) or finds the order cancelled.
+      const order = s.data.immediate(() => {
+        const row = s.data.orders.byId(orderId);
+        if (!row || row.user_id !== user.id) throw notFound('Order not found');
+        if (row.status === STATUS.cancelled) return row;
+        if (!s.data.orders.cancel(orderId, s.now())) {
+          throw new HttpError(409, 'already_received', 'The store has already received this order');
+        }
+        s.statusChanged(orderId, STATUS.cancelled);
+        return s.data.orders.byId(orderId)!;
+      });
+      reply.type('application/json; charset=utf-8');
+      return stringify(s.data.orders.json([order])[0]);
     },
   );
 

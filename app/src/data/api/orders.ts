@@ -49,6 +49,8 @@ export interface PlaceOrderRequest {
   note: string;
   points: number;
   storeRatePercent: number;
+  /** The note the customer pays with; left out for the exact amount. */
+  cashTendered?: number | null;
   /** Made when the customer pressed Order and reused on retries; not part of the body. */
   idempotencyKey?: string;
 }
@@ -101,6 +103,7 @@ export function buildOrderRequest(request: PlaceOrderRequest): string {
     pay_using_points: 0,
     total_amount: String(request.totalAmount),
     payment_method: 'cash',
+    cash_tendered: request.cashTendered ?? null,
     products: JSON.stringify(products),
   };
   return JSON.stringify(withoutNulls(body));
@@ -143,6 +146,20 @@ function parseOrdered(response: HttpResponse): OrderModel {
   } catch (error) {
     throw new ApiError('parse', ORDER_FAILED, { status: response.status, cause: error });
   }
+}
+
+export const CANCEL_FAILED = 'Failed to cancel order';
+
+/**
+ * Cancels an order the store has not received yet; resolves with the cancelled order. A repeat
+ * answers the same, so a cancel whose answer was lost may be sent again. Refused with the code
+ * `already_received` once the store has the order.
+ */
+export async function cancelOrder(orderId: number): Promise<OrderModel> {
+  const response = await send({ method: 'POST', path: `/orders/${segment(orderId)}/cancel` });
+  logCall(response);
+  if (response.status !== 200) throw statusError(response, CANCEL_FAILED);
+  return parseBody(response, (json) => record(json, OrderModel.fromMap));
 }
 
 /** A page of the order history: at most `limit` orders older than the order `before`. */

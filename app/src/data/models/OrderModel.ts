@@ -49,6 +49,10 @@ export interface OrderFields {
   products: ProductModel[];
   /** The server's estimate of the minutes left until delivery; null when it gives none. */
   etaMinutes?: number | null;
+  /** The cash the customer pays with; null for the exact amount (or a server without it). */
+  cashTendered?: number | null;
+  /** The JSON the record was read from, kept so it can be stored on the device as it came. */
+  source?: JsonMap;
 }
 
 export class OrderModel implements OrderFields {
@@ -73,6 +77,8 @@ export class OrderModel implements OrderFields {
   readonly store: StoreModel;
   readonly products: ProductModel[];
   readonly etaMinutes: number | null;
+  readonly cashTendered: number | null;
+  readonly source?: JsonMap;
 
   constructor(fields: OrderFields) {
     this.id = fields.id;
@@ -96,6 +102,13 @@ export class OrderModel implements OrderFields {
     this.store = fields.store;
     this.products = fields.products;
     this.etaMinutes = fields.etaMinutes ?? null;
+    this.cashTendered = fields.cashTendered ?? null;
+    this.source = fields.source;
+  }
+
+  /** The change the courier brings: what the cash exceeds the total by; null without cash. */
+  get change(): number | null {
+    return this.cashTendered === null ? null : Math.max(0, this.cashTendered - this.totalAmount);
   }
 
   get isFinal(): boolean {
@@ -131,6 +144,8 @@ export class OrderModel implements OrderFields {
       products: r.list('products', ProductModel.fromMap),
       // Only our own server sends it; anything but a whole number counts as no estimate.
       etaMinutes: r.optInt('eta_minutes') ?? null,
+      cashTendered: r.optInt('cash_tendered') ?? null,
+      source: map,
     });
   }
 }

@@ -34,6 +34,8 @@ export interface OrderRow {
   courier_id: number | null;
   created_at: string;
   status_changed_at: number;
+  cash_tendered: number | null;
+  cancelled_at: string | null;
 }
 
 export interface OrderLineRow {
@@ -69,6 +71,7 @@ export interface NewOrder {
   total_amount: number;
   points: number;
   store_rate_percent: number;
+  cash_tendered: number | null;
   created_at: string;
   now: number;
   lines: {
@@ -89,6 +92,7 @@ export class Orders {
   private readonly linesQ: Statement;
   private readonly insertQ: Statement;
   private readonly insertLineQ: Statement;
+  private readonly cancelQ: Statement;
 
   constructor(
     db: DB,
@@ -117,16 +121,21 @@ export class Orders {
       `INSERT INTO orders (user_id, store_id, area_id, username, email, phone_number, address,
        latitude, longitude, note, sub_amount, total_delivery, original_delivery, service_fee,
        total_amount, points, store_rate_percent, pay_using_points, deliver_using_points,
-       payment_method, status, created_at, status_changed_at)
+       payment_method, status, created_at, status_changed_at, cash_tendered)
        VALUES (@user_id, @store_id, @area_id, @username, @email, @phone_number, @address,
        @latitude, @longitude, @note, @sub_amount, @total_delivery, @original_delivery,
        @service_fee, @total_amount, @points, @store_rate_percent, 0, 0, 'cash', ${STATUS.presented},
-       @created_at, @now)`,
+       @created_at, @now, @cash_tendered)`,
     );
     this.insertLineQ = db.prepare(
       `INSERT INTO order_lines (order_id, position, product_id, quantity, price, discounted_price,
        addon_price, size_id, product_size, size_price, note, total)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Only an order the store has not received yet can be cancelled.
+    this.cancelQ = db.prepare(
+      `UPDATE orders SET status = ${STATUS.cancelled}, status_changed_at = ?, cancelled_at = ?
+       WHERE id = ? AND status = ${STATUS.presented}`,
     );
   }
 
@@ -181,6 +190,11 @@ export class Orders {
     return id;
   }
 
+  /** Cancels an order still at status 0; false when its status was another. */
+  cancel(id: number, now: number): boolean {
+    return this.cancelQ.run(now, new Date(now).toISOString(), id).changes === 1;
+  }
+
   json(rows: OrderRow[]): Json[] {
     if (rows.length === 0) return [];
     const lines = this.linesQ.all(JSON.stringify(rows.map((r) => r.id))) as OrderLineRow[];
@@ -216,6 +230,8 @@ export class Orders {
       payment_method: o.payment_method,
       status: o.status,
       created_at: o.created_at,
+      cash_tendered: o.cash_tendered,
+      cancelled_at: o.cancelled_at,
       products: lines
         .filter((l) => l.order_id === o.id)
         .map((l) => ({
