@@ -264,3 +264,52 @@ describe('code rules (dev gateway, moved clock)', () => {
     assert.equal((await call(server, 'DELETE', '/api/auth/session', { token })).status, 401);
   });
 });
+
+describe('a lost answer to an accepted code check', () => {
+  let server: TestServer;
+  const clock = { now: Date.now() };
+  before(async () => {
+    server = await startServer({ otpSendsPerAddressPerHour: 1000 }, { clock });
+  });
+  after(() => server.close());
+  const otp = (phone: string) => call(server, 'POST', '/api/auth/otp', { json: { phone } });
+  const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
+
+  test('an accepted check is answered again to its key and code for 2 minutes, and to no one else', async () => {
+    const phone = newPhone();
+    const other = newPhone();
+    await otp(phone);
+    await otp(other);
+    const code = await lastCode(server, phone);
+    const otherCode = await lastCode(server, other);
+    const check = (key: string | null, number = phone, digits = code) =>
+      call(server, 'POST', '/api/auth/verify', {
+        json: { phone: number, code: digits },
+        headers: key ? { 'idempotency-key': key } : {},
+      });
+    const first = await check('check-key-one');
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('idempotent-replayed'), null);
+    const again = await check('check-key-one');
+    assert.equal(again.status, 200);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(again.body, first.body);
+    // Everyone else meets the used code as without a key.
+    for (const [why, key, number, digits] of [
+      ['no key', null, phone, code],
+      ['another key', 'check-key-two', phone, code],
+      ['the key with another code', 'check-key-one', phone, wrong(code)],
+      ['the key for another number', 'check-key-one', other, code],
+    ] as const) {
+      const refused = await check(key, number, digits);
+      assert.equal(refused.status, 400, why);
+      assert.equal(refused.headers.get('idempotent-replayed'), null, why);
+      assert.equal(refused.body.token, undefined, why);
+    }
+    // The other number's own code is untouched by all that.
+    assert.equal((await check('check-key-one', other, otherCode)).status, 200);
+    clock.now += 2 * MINUTE + 1000;
+    const late = await check('check-key-one');
+    assert.deepEqual([late.status, late.body.code], [400, 'code_expired']);
+  });
+});

@@ -38,8 +38,11 @@ function recentlySent(error: unknown): number | null {
   return wait !== undefined && wait > 0 && wait <= RESEND_SECONDS ? wait : null;
 }
 
-/** How a code check ended: accepted (sign-in follows), wrong, number locked (429), or failed. */
-export type OtpCheckOutcome = 'accepted' | 'wrong' | 'locked' | 'failed';
+/**
+ * How a code check ended: accepted (sign-in follows), wrong, no live code (expired or used up),
+ * number locked (429), or failed.
+ */
+export type OtpCheckOutcome = 'accepted' | 'wrong' | 'expired' | 'locked' | 'failed';
 
 const codeOf = (error: unknown) => (error instanceof ApiError ? error.code : undefined);
 const TOO_MANY: readonly (string | undefined)[] = ['rate_limited', 'locked'];
@@ -90,18 +93,22 @@ export class AuthControl {
   /**
    * Has the server check the code. Accepted: the session is put in force and the sign-in goes on
    * as handleOtpLogin. A wrong or expired code and a locked number are for the screen to show.
+   * The key belongs to the typed code: the same check asked again after a lost answer carries it,
+   * so the server answers it again rather than calling the used code expired.
    */
   static async handleVerifyOtp(
     ctx: ScreenContext,
     phoneNumber: string,
     code: string,
+    idempotencyKey?: string,
   ): Promise<OtpCheckOutcome> {
     let token: string;
     try {
-      token = (await ApiControl.verifyOtp(phoneNumber, code)).token;
+      token = (await ApiControl.verifyOtp(phoneNumber, code, idempotencyKey)).token;
     } catch (error) {
       const refusal = codeOf(error);
-      if (refusal === 'wrong_code' || refusal === 'code_expired') return 'wrong';
+      if (refusal === 'wrong_code') return 'wrong';
+      if (refusal === 'code_expired') return 'expired';
       if (TOO_MANY.includes(refusal)) return 'locked';
       errorLog('Checking the code failed: ', error);
       if (ctx.mounted) UiController.showFailSnackbar(activeText(failureText(error)));

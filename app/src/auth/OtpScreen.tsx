@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
+import { newIdempotencyKey } from '@/basket/orderKey';
 import { inlineText } from '@/i18n/inlineText';
+import { refusalTexts } from '@/i18n/refusalTexts';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
 import { RetryButton } from '@/ui/RetryButton';
@@ -48,6 +50,8 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState(false);
   const [locked, setLocked] = useState(false);
+  // No live code any more (expired, used up): said in words, and a new one may be asked at once.
+  const [expired, setExpired] = useState(false);
   // The check got no usable answer (no connection, a server failure): the same code again.
   const [checkFailed, setCheckFailed] = useState(false);
   // The countdown runs against a deadline, so late or skipped ticks cannot stretch it.
@@ -72,10 +76,19 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
   // soon as that answer is in, and the error look belongs only to the code that was checked.
   const latest = useRef('');
   const inFlight = useRef(false);
+  // One key per typed code: checking the same code again (Retry) repeats the same check.
+  const checkKey = useRef<{ code: string; key: string } | null>(null);
+
+  function keyFor(entered: string): string {
+    if (checkKey.current?.code !== entered) {
+      checkKey.current = { code: entered, key: newIdempotencyKey(Date.now(), 'check') };
+    }
+    return checkKey.current.key;
+  }
 
   async function check(entered: string) {
     inFlight.current = true;
-    const outcome = await AuthControl.handleVerifyOtp(ctx, phoneNumber, entered);
+    const outcome = await AuthControl.handleVerifyOtp(ctx, phoneNumber, entered, keyFor(entered));
     inFlight.current = false;
     if (!ctx.mounted) return;
     const current = latest.current;
@@ -83,9 +96,15 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
       if (current.length === CODE_LENGTH) void check(current);
       return;
     }
-    setError(outcome === 'wrong' || outcome === 'locked');
+    setError(outcome === 'wrong' || outcome === 'expired' || outcome === 'locked');
     setLocked(outcome === 'locked');
+    setExpired(outcome === 'expired');
     setCheckFailed(outcome === 'failed');
+    if (outcome === 'expired') {
+      const at = Date.now();
+      setNow(at);
+      setDeadline(at);
+    }
   }
 
   function onChange(text: string) {
@@ -95,12 +114,15 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
     latest.current = next;
     setError(false);
     setLocked(false);
+    setExpired(false);
     setCheckFailed(false);
     if (next.length === CODE_LENGTH && !inFlight.current) void check(next);
   }
 
   async function onResend() {
     setResending(true);
+    setExpired(false);
+    checkKey.current = null;
     const result = await AuthControl.handleGetOtpCode(ctx, phoneNumber);
     if (!ctx.mounted) return;
     if (result.outcome !== 'sent')
@@ -156,6 +178,11 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
         {locked ? (
           <Text style={[styles.locked, { color: colors.fail }]} testID="otp-locked">
             {inlineText(authTexts.tooManyAttempts, loc)}
+          </Text>
+        ) : null}
+        {expired ? (
+          <Text style={[styles.locked, { color: colors.fail }]} testID="otp-expired">
+            {inlineText(refusalTexts.code_expired, loc)}
           </Text>
         ) : null}
         {checkFailed ? (

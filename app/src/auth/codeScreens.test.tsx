@@ -104,7 +104,7 @@ describe('the code screen', () => {
     await start();
     fireEvent.changeText(screen.getByTestId('otp-code'), '٤٣٢١');
     await settle();
-    expect(ApiControl.verifyOtp).toHaveBeenCalledWith(phone, '4321');
+    expect(ApiControl.verifyOtp).toHaveBeenCalledWith(phone, '4321', expect.any(String));
     expect(screen.getAllByTestId('otp-cell-error')).toHaveLength(4);
     expect(screen.queryByTestId('otp-locked')).toBeNull();
     expect(failSnackbar()).toBeNull();
@@ -127,7 +127,7 @@ describe('the code screen', () => {
       refuse(new ApiError('status', 'Failed to verify OTP', { status: 400, code: 'wrong_code' })),
     );
     await settle();
-    expect(verify).toHaveBeenLastCalledWith(phone, '1112');
+    expect(verify).toHaveBeenLastCalledWith(phone, '1112', expect.any(String));
     expect(verify).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('otp-cell-error')).toHaveLength(4);
   });
@@ -148,8 +148,54 @@ describe('the code screen', () => {
     expect(screen.getByTestId('otp-code').props.value).toBe('1234');
     fireEvent.press(screen.getByTestId('otp-retry'));
     await settle(750);
-    expect(verify).toHaveBeenLastCalledWith(phone, '1234');
+    // The same check again: the same code under the same key, so the server may answer it again.
+    const [first, again] = verify.mock.calls;
+    expect(again).toEqual([phone, '1234', first[2]]);
+    expect(first[2]).toMatch(/^check-[A-Za-z0-9_.:-]{8,120}$/);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('another typed code is another check, with its own key', async () => {
+    const verify = jest
+      .spyOn(ApiControl, 'verifyOtp')
+      .mockRejectedValueOnce(new ApiError('network', 'Failed to fetch'))
+      .mockRejectedValue(
+        new ApiError('status', 'Failed to verify OTP', { status: 400, code: 'wrong_code' }),
+      );
+    await start();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '123');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1235');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '123');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    await settle();
+    const keys = verify.mock.calls.map((call) => call[2]);
+    expect(verify.mock.calls.map((call) => call[1])).toEqual(['1234', '1235', '1234']);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it('an expired code is said in words and a new one may be asked at once', async () => {
+    jest
+      .spyOn(ApiControl, 'verifyOtp')
+      .mockRejectedValue(
+        new ApiError('status', 'Failed to verify OTP', { status: 400, code: 'code_expired' }),
+      );
+    const requestOtp = jest.spyOn(ApiControl, 'requestOtp').mockResolvedValue();
+    await start();
+    expect(screen.getByTestId('otp-resend')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    await settle();
+    expect(screen.getByTestId('otp-expired')).toHaveTextContent(
+      'The code has expired, please ask for a new one.',
+    );
+    expect(screen.getByTestId('otp-resend')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await settle();
+    expect(requestOtp).toHaveBeenCalledWith(phone);
+    expect(screen.queryByTestId('otp-expired')).toBeNull();
   });
 
   it('a locked number shows the lockout message', async () => {

@@ -158,8 +158,12 @@ export class ApiControl {
   }
 
   /** Checks the code; answers a session token and the user (none for an unknown number). */
-  static verifyOtp(phone: string, code: string): Promise<auth.VerifiedSession> {
-    return auth.verifyOtp(phone, code);
+  static verifyOtp(
+    phone: string,
+    code: string,
+    idempotencyKey?: string,
+  ): Promise<auth.VerifiedSession> {
+    return auth.verifyOtp(phone, code, idempotencyKey);
   }
 
   /** Ends the session on the server; an already unknown session counts as ended. */

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ErrorCode } from '../errors.ts';
+import { CheckReplays } from '../services/checkReplays.ts';
+import { stringify } from '../services/json.ts';
 import { OtpError } from '../services/otp.ts';
 import { bearer, HttpError, phone, requireSession, type Services } from './common.ts';
 
@@ -27,6 +29,7 @@ function otpFailure(err: unknown): never {
 
 export async function authRoutes(app: FastifyInstance, s: Services) {
   const rateLimit = { max: 60, timeWindow: '1 minute' };
+  const replays = new CheckReplays(s.now);
 
   app.post<{ Body: { phone: string } }>(
     '/auth/otp',
@@ -55,13 +58,24 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post<{
+    Body: { phone: string; code: string };
+    Headers: { 'idempotency-key'?: string };
+  }>(
     '/auth/verify',
     {
       config: { rateLimit },
       schema: {
         tags: ['auth'],
         summary: 'Check the code; answers a session token and the user (null for a new number)',
+        description:
+          'With an Idempotency-Key header, an accepted check is answered again for 2 minutes to the same key, number and code (a lost answer asked again); any other check of a used code is refused as without a key.',
+        headers: {
+          type: 'object',
+          properties: {
+            'idempotency-key': { type: 'string', pattern: '^[A-Za-z0-9_.:-]{8,128}$' },
+          },
+        },
         body: {
           type: 'object',
           required: ['phone', 'code'],
@@ -70,8 +84,12 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { phone: number, code } = request.body;
+      const key = request.headers['idempotency-key'];
+      reply.type('application/json; charset=utf-8');
+      const again = key === undefined ? null : replays.replay(key, number, code);
+      if (again !== null) return reply.header('idempotent-replayed', 'true').send(again);
       let ok: boolean;
       try {
         ok = s.otp.verify(number, code);
@@ -82,7 +100,9 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
       const user = s.data.users.byNumber(number);
       const customer = user && user.role === 'customer' ? user : undefined;
       const token = s.sessions.create(number, customer?.id ?? null);
-      return { token, user: customer ? s.data.users.json(customer) : null };
+      const body = stringify({ token, user: customer ? s.data.users.json(customer) : null });
+      if (key !== undefined) replays.keep(key, number, code, body);
+      return reply.send(body);
     },
   );
 

@@ -28,12 +28,22 @@ export async function requestOtp(phone: string): Promise<void> {
   });
 }
 
-/** Checks the code; 200 answers a session token and the user (none for an unknown number). */
-export async function verifyOtp(phone: string, code: string): Promise<VerifiedSession> {
+/**
+ * Checks the code; 200 answers a session token and the user (none for an unknown number). The
+ * key, kept with the typed code, lets the same check asked again after a lost answer get the
+ * same sign-in instead of "expired".
+ */
+export async function verifyOtp(
+  phone: string,
+  code: string,
+  idempotencyKey?: string,
+): Promise<VerifiedSession> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   const response = await send({
     method: 'POST',
     path: '/auth/verify',
-    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    headers,
     body: JSON.stringify({ phone, code }),
     signOutOn401: false,
   });
