@@ -6,7 +6,7 @@
 // position prompt that is never answered.
 // Run: node bench/cold-start.mjs
 // Ports: COLD_START_PORT (default 8123; the blank app takes the next one). A build made
-// beforehand: BENCH_APP_WEB=<dir> (and BENCH_BLANK_WEB=<dir>).
+// beforehand: BENCH_APP_WEB=<dir> (and BENCH_BLANK_WEB=<dir>). BENCH_LOADS: loads of each (5).
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +14,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, exportWeb, portFrom, ROOT, startServer } from './common.mjs';
+import { chromiumPath, countFrom, exportWeb, portFrom, ROOT, startServer } from './common.mjs';
 
-const LOADS = 5;
+const LOADS = countFrom('BENCH_LOADS', 5);
 // Chrome's Slow 4G preset.
 const SLOW_4G = {
   offline: false,

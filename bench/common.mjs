@@ -13,11 +13,14 @@ export function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** A port from the environment (so parallel runs never collide), or the default. */
-export function portFrom(name, fallback) {
+/** A positive whole number from the environment, or the default. */
+export function countFrom(name, fallback) {
   const value = Number(process.env[name]);
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
+
+/** A port from the environment (so parallel runs never collide), or the default. */
+export const portFrom = countFrom;
 
 /**
  * Exports `dir` for the web into `out` and finishes it as the app's own build is finished

@@ -9,17 +9,17 @@
 // figures that show progress.
 // Run: node bench/menu-scroll.mjs
 // Ports: MENU_SCROLL_PORT (default 8121; the fixture takes the next one). A build made
-// beforehand: BENCH_APP_WEB=<dir>.
+// beforehand: BENCH_APP_WEB=<dir>. BENCH_LOADS (7) and BENCH_SCROLL_MS (4000) set the work.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, exportWeb, portFrom, ROOT, startServer } from './common.mjs';
+import { chromiumPath, countFrom, exportWeb, portFrom, ROOT, startServer } from './common.mjs';
 
-const LOADS = 7;
-const SCROLL_MS = 4000;
+const LOADS = countFrom('BENCH_LOADS', 7);
+const SCROLL_MS = countFrom('BENCH_SCROLL_MS', 4000);
 const SPEED = 2500;
 const STORE = 6;
 

@@ -4,6 +4,7 @@
 // Run: npm run server-latency --workspace bench   (or node --import tsx bench/server-latency.mts)
 // Settings: BENCH_SCALES (default "1,100"), BENCH_PORT (default: any free port), BENCH_REQUESTS,
 // BENCH_ENCODING (an Accept-Encoding every request sends, /health's too; default none).
+// Exits with 1 when a request failed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -112,6 +113,8 @@ async function measure(base: string, path: string, connections: number, requests
     }),
   );
   agent.destroy();
+  // The figures are still printed, but a run with failed requests measured something else.
+  if (errors > 0) process.exitCode = 1;
   times.sort((a, b) => a - b);
   return { p50: percentile(times, 50), p99: percentile(times, 99), errors };
 }

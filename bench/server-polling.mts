@@ -1,11 +1,13 @@
 // Order polling: N simulated phones each ask for their active orders every 15 s for 60 s, on
 // timers as the app does (not a constant-rate load tool); p50/p99 and errors for each N.
 // Run: npm run server-polling --workspace bench   (BENCH_PHONES=5000,20000 BENCH_SECONDS=60)
+// Exits with 1 when a poll failed or none was made, so a smoke run catches a bench that rotted.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Data } from '../server/src/db/data/index.ts';
 import { openDatabase, serverSecret } from '../server/src/db/database.ts';
 import { Sessions } from '../server/src/services/sessions.ts';
 import { get, percentile, startBenchServer } from './server-latency.mts';
@@ -21,7 +23,7 @@ interface Phone {
 /** N customers with sessions; one in ten has an order on its way. */
 function prepare(dbPath: string, n: number): Phone[] {
   const db = openDatabase(dbPath);
-  const sessions = new Sessions(db, serverSecret(db, ''), Date.now);
+  const sessions = new Sessions(new Data(db), serverSecret(db, ''), Date.now);
   const store = db.prepare('SELECT * FROM stores WHERE id = 1').get() as Record<string, number>;
   const product = db
     .prepare('SELECT * FROM products WHERE store_id = 1 AND active = 1 LIMIT 1')
@@ -94,13 +96,15 @@ async function run(n: number, seconds: number) {
     pending.add(done);
   };
   const timers: NodeJS.Timeout[] = [];
-  // Phones wake at random moments within the first period, then keep their own 15 s rhythm.
+  // Phones wake at random moments within the first period, then keep their own 15 s rhythm
+  // (a run shorter than a period still has every phone poll once).
+  const wake = Math.min(PERIOD_MS, seconds * 500);
   for (const p of phones) {
     timers.push(
       setTimeout(() => {
         poll(p);
         timers.push(setInterval(() => poll(p), PERIOD_MS));
-      }, Math.random() * PERIOD_MS),
+      }, Math.random() * wake),
     );
   }
   await new Promise((ok) => setTimeout(ok, seconds * 1000));
@@ -109,10 +113,11 @@ async function run(n: number, seconds: number) {
   agent.destroy();
   await server.stop();
   rmSync(dir, { recursive: true, force: true });
+  if (errors > 0 || times.length === 0) process.exitCode = 1;
   times.sort((a, b) => a - b);
   const p99 = percentile(times, 99);
   console.log(
-    `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${times[times.length - 1].toFixed(1).padStart(7)} ms  errors ${errors}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
+    `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${(times[times.length - 1] ?? NaN).toFixed(1).padStart(7)} ms  errors ${errors}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
   );
 }
 

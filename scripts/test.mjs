@@ -1,7 +1,9 @@
 // npm test: every suite of the repository, then one summary line "N passed, N failed".
-// Static checks (types, lint, formatting) count as one test each.
+// Static checks (types, lint, formatting) count as one test each, and so does each benchmark's
+// smoke run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -118,6 +120,59 @@ if (wanted('android')) {
   const r = readJson(out);
   if (r) record('android', r.passed, r.failed);
   else record('android', 0, status === 0 ? 0 : 1);
+}
+
+// Every benchmark once at its smallest size, so one that no longer runs fails here; its figures
+// are not looked at (they belong in the README, measured on a quiet machine).
+const BENCH_SMOKE = {
+  'server-polling.mts': { BENCH_PHONES: '20', BENCH_SECONDS: '2' },
+  'server-latency.mts': { BENCH_SCALES: '1', BENCH_REQUESTS: '20' },
+  'cold-start.mjs': { BENCH_LOADS: '1', port: 'COLD_START_PORT' },
+  'menu-scroll.mjs': { BENCH_LOADS: '1', BENCH_SCROLL_MS: '500', port: 'MENU_SCROLL_PORT' },
+};
+
+/** A free port whose next port is free too (the browser benchmarks serve a baseline there). */
+async function freePortPair() {
+  const listen = (port) =>
+    new Promise((ok) => {
+      const server = createServer();
+      server.once('error', () => ok(0));
+      server.listen(port, '127.0.0.1', () => {
+        const { port: got } = server.address();
+        server.close(() => ok(got));
+      });
+    });
+  for (;;) {
+    const port = await listen(0);
+    if (port > 0 && port < 65535 && (await listen(port + 1)) > 0) return port;
+  }
+}
+
+if (wanted('bench')) {
+  console.log('\n▶ benchmarks, smallest size');
+  const benches = readdirSync(join(ROOT, 'bench')).filter(
+    (f) => /\.m[jt]s$/.test(f) && f !== 'common.mjs',
+  );
+  // The browser benchmarks measure the app's own build.
+  const built = run('node', ['scripts/build-web.mjs'], '.');
+  let passed = 0;
+  let failed = built === 0 ? 0 : 1;
+  for (const file of benches) {
+    const settings = BENCH_SMOKE[file];
+    if (!settings) {
+      console.log(`bench/${file} has no smoke settings in scripts/test.mjs`);
+      failed += 1;
+      continue;
+    }
+    const { port, ...env } = settings;
+    if (port) env[port] = String(await freePortPair());
+    env.BENCH_APP_WEB = join(ROOT, 'app', 'dist');
+    const args = file.endsWith('.mts') ? ['--import', 'tsx', file] : [file];
+    const ok = built === 0 && run('node', args, 'bench', env) === 0;
+    if (ok) passed += 1;
+    else failed += 1;
+  }
+  record('benchmarks', passed, failed);
 }
 
 // End-to-end journeys (Playwright + Chromium)
