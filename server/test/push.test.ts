@@ -130,7 +130,7 @@ test('a status change sends the customer one device message, also on the dev cha
   assert.equal(event.data.action, 'order_status');
   assert.equal(event.data.id, String(c.orderId));
   assert.equal(event.data.status, '1');
-  assert.equal(event.data.title_en, 'The store has received your order');
+  assert.equal(event.data.title_en, 'Received');
   assert.equal(event.data.body_en, `Order ${c.orderId} from Kebab Erbil`);
   assert.match(event.data.body_ar, /كباب أربيل/);
   // The notification part speaks the customer's stored language.
@@ -142,12 +142,21 @@ test('a status change sends the customer one device message, also on the dev cha
   services.simulator.tick();
   const next = await stream.next();
   assert.equal(next.data.status, '2');
-  assert.equal(next.data.title_en, 'Your order is being prepared');
+  assert.equal(next.data.title_en, 'Preparing');
+  // A prepared order is still "Preparing" on the card, and so in its message.
+  server.clock.now += services.config.simulatorStepMs + 1;
+  services.simulator.tick();
+  const prepared = await stream.next();
+  assert.equal(prepared.data.status, '3');
+  assert.deepEqual(
+    ['ar', 'en', 'ku'].map((l) => prepared.data[`title_${l}`]),
+    ['ar', 'en', 'ku'].map((l) => next.data[`title_${l}`]),
+  );
   await new Promise((ok) => setImmediate(ok));
   assert.deepEqual(stream.pending(), []);
 
   const kept = deviceMessages(deviceToken);
-  assert.equal(kept.length, 2);
+  assert.equal(kept.length, 3);
   assert.equal(kept[0].token, deviceToken);
   assert.equal(kept[0].topic, undefined);
   assert.equal(kept[0].android.notification.channel_id, '0');

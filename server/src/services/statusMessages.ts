@@ -1,40 +1,13 @@
 // The message a customer's device gets when one of their orders changes status: a data message
 // the app acts on (`action` "order_status" refreshes the order at once) with the texts in the
-// three languages, and a notification part in the customer's own language for the system tray.
+// three languages (the headline is the status name the order card shows), and a notification
+// part in the customer's own language for the system tray.
 import type { DB } from '../db/database.ts';
 import type { FcmMessage, PushSender } from './push.ts';
+import { STATUS_NAMES, type StatusLang as Lang } from './statusNames.ts';
 
-type Lang = 'ar' | 'en' | 'ku';
 type Texts = Record<Lang, string>;
 const LANGS: Lang[] = ['ar', 'en', 'ku'];
-
-/** The headline of each status. */
-export const STATUS_TITLES: Record<number, Texts> = {
-  0: { ar: 'تم تقديم طلبك', en: 'Your order has been placed', ku: 'داواکارییەکەت نێردرا' },
-  1: {
-    ar: 'استلم المتجر طلبك',
-    en: 'The store has received your order',
-    ku: 'فرۆشگاکە داواکارییەکەتی وەرگرت',
-  },
-  2: {
-    ar: 'يتم تحضير طلبك',
-    en: 'Your order is being prepared',
-    ku: 'داواکارییەکەت ئامادە دەکرێت',
-  },
-  3: { ar: 'طلبك جاهز', en: 'Your order is ready', ku: 'داواکارییەکەت ئامادەیە' },
-  4: {
-    ar: 'طلبك في الطريق إليك',
-    en: 'Your order is being delivered',
-    ku: 'داواکارییەکەت لە ڕێگادایە',
-  },
-  5: { ar: 'تم توصيل طلبك', en: 'Your order has been delivered', ku: 'داواکارییەکەت گەیەندرا' },
-  6: { ar: 'اكتمل طلبك', en: 'Your order is complete', ku: 'داواکارییەکەت تەواو بوو' },
-  7: {
-    ar: 'تم إلغاء طلبك',
-    en: 'Your order has been cancelled',
-    ku: 'داواکارییەکەت هەڵوەشێنرایەوە',
-  },
-};
 
 /** The line under the headline: which order, from which store. */
 const BODY: Record<Lang, (id: number, store: string) => string> = {
@@ -72,7 +45,7 @@ export interface StatusRecipient {
 }
 
 export function orderStatusMessage(r: StatusRecipient): FcmMessage | undefined {
-  const titles = STATUS_TITLES[r.status];
+  const titles = Object.hasOwn(STATUS_NAMES, r.status) ? STATUS_NAMES[r.status] : undefined;
   if (!titles) return undefined;
   const data: Record<string, string> = {
     action: 'order_status',
