@@ -269,13 +269,13 @@ export async function buildServer(
   );
 
   // Routes that need a session check it as soon as the headers are in: a stranger's body is
-  // never parsed nor validated.
+  // never parsed nor validated. A route's own early refusals (its rate limits) come first.
   app.addHook('onRoute', (route) => {
     if (!route.schema?.security) return;
     const own = route.onRequest ? [route.onRequest].flat() : [];
     route.onRequest = [
-      async (request: FastifyRequest) => void requireSession(services, request),
       ...own,
+      async (request: FastifyRequest) => void requireSession(services, request),
     ] as typeof route.onRequest;
   });
 

@@ -42,6 +42,8 @@ export interface Config {
   maxOpenOrders: number;
   /** New orders one account may place per minute. */
   ordersPerMinute: number;
+  /** Order requests one session may send per minute, placed, replayed or refused. */
+  orderRequestsPerMinute: number;
   /** Addresses one account may keep. */
   maxAddresses: number;
   logLevel: string;
@@ -114,6 +116,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     idleTimeoutMs: int(env.TARVO_IDLE_TIMEOUT_MS, 60_000),
     maxOpenOrders: int(env.TARVO_MAX_OPEN_ORDERS, 5),
     ordersPerMinute: int(env.TARVO_ORDERS_PER_MINUTE, 10),
+    orderRequestsPerMinute: Math.max(1, int(env.TARVO_ORDER_REQUESTS_PER_MINUTE, 60)),
     maxAddresses: Math.max(1, int(env.TARVO_MAX_ADDRESSES, 50)),
     logLevel: env.TARVO_LOG_LEVEL || (dev ? 'info' : 'warn'),
     seedScale: Math.min(1000, Math.max(1, int(env.TARVO_SEED_SCALE, 1))),

@@ -370,7 +370,9 @@ export const OPERATIONS: Record<string, Operation> = {
       422: refused(
         'Refused by the server prices or rules: price_changed, fee_changed, below_minimum, store_closed, item_unavailable, size_required, payment_not_supported, cash_not_accepted, key_reused',
       ),
-      429: refused('Too many orders under way or in the last minute (see Retry-After)'),
+      429: refused(
+        'Too many orders under way or in the last minute, or too many order requests (see Retry-After)',
+      ),
     },
   },
   'POST /api/orders/{id}/cancel': {

@@ -41,6 +41,7 @@ export async function startServer(
       // The order limits have their own test; elsewhere one customer places many orders.
       maxOpenOrders: 10_000,
       ordersPerMinute: 10_000,
+      orderRequestsPerMinute: 10_000,
       ...overrides,
     },
   );

@@ -1,7 +1,7 @@
 // Hostile clients: no single request or client may make the whole server wait.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { call, customer, startServer, type TestServer } from './helpers.ts';
+import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -64,5 +64,40 @@ test('texts built to make a pattern backtrack answer at once, signed in or not',
       json: { email },
     });
     assert.equal(res.status, status, `${email}: ${res.text}`);
+  }
+});
+
+test('an order flood from one session is refused before its bodies are read', async () => {
+  const flooded = await startServer({
+    maxOpenOrders: 5,
+    ordersPerMinute: 10,
+    orderRequestsPerMinute: 30,
+  });
+  try {
+    const me = await customer(flooded);
+    const other = await customer(flooded);
+    const { body } = await orderBody(flooded, me);
+    const place = (token: string, raw = JSON.stringify(body)) =>
+      call(flooded, 'POST', '/api/orders', {
+        token,
+        raw,
+        headers: { 'content-type': 'application/json', 'idempotency-key': newKey() },
+      });
+    const flood = await Promise.all(Array.from({ length: 200 }, () => place(me.token)));
+    const by = (status: number) => flood.filter((r) => r.status === status).length;
+    assert.deepEqual([by(200), by(429)], [5, 195]);
+    for (const r of flood.filter((x) => x.status === 429)) {
+      assert.equal(r.body.code, 'rate_limited');
+      assert.ok(Number(r.headers.get('retry-after')) > 0);
+    }
+    // Past its rate the session is refused before anything reads the body.
+    const unread = await place(me.token, '{"store_id": 1,,}');
+    assert.deepEqual([unread.status, unread.body.code], [429, 'rate_limited']);
+    // Another session is counted on its own; the next minute the first one is heard again.
+    assert.equal((await place(other.token, '{"store_id": 1,,}')).status, 400);
+    flooded.clock.now += 60_000;
+    assert.equal((await place(me.token, '{"store_id": 1,,}')).status, 400);
+  } finally {
+    await flooded.close();
   }
 });

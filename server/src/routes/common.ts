@@ -89,6 +89,12 @@ const BEARER = /^Bearer ([^\s]+)$/;
 
 const checked = new WeakMap<FastifyRequest, Session>();
 
+/** The token of the request's bearer header, unchecked; undefined without one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header ? BEARER.exec(header)?.[1] : undefined;
+}
+
 /** The session of the request's bearer token; 401 without a valid one. */
 export function requireSession(s: Services, request: FastifyRequest): Session {
   const known = checked.get(request);
@@ -96,7 +102,7 @@ export function requireSession(s: Services, request: FastifyRequest): Session {
   const header = request.headers.authorization;
   if (!header)
     throw new HttpError(401, 'unauthorized', 'Sign-in required', { 'www-authenticate': 'Bearer' });
-  const token = BEARER.exec(header)?.[1];
+  const token = bearerToken(request);
   const session = token ? s.sessions.lookup(token) : undefined;
   if (!session) {
     throw new HttpError(401, 'unauthorized', 'The session is not valid; sign in again', {

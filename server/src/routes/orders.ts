@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/data/index.ts';
 import { COURIER_VISIBLE_STATUSES, STATUS } from '../db/statuses.ts';
 import { canonicalJson, parseJsonSafely, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
 import { etaReader } from '../services/eta.ts';
+import { RequestGate } from '../services/gate.ts';
 import { newOrderBody, newOrderMessage } from '../services/push.ts';
 import {
   bearer,
+  bearerToken,
   HttpError,
   id,
   idParams,
@@ -179,7 +181,18 @@ function parseLines(products: OrderBody['products']): Line[] {
   });
 }
 
+const rateLimited = (message: string, waitS: number) =>
+  new HttpError(429, 'rate_limited', message, { 'retry-after': String(waitS) });
+
 export async function orderRoutes(app: FastifyInstance, s: Services) {
+  // A flood from one session is refused from memory, before its body is read.
+  const gate = new RequestGate(s.config.orderRequestsPerMinute, s.now);
+  const gateOrders = async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const wait = token === undefined ? 0 : gate.enter(token);
+    if (wait > 0) throw rateLimited('Too many order requests; wait a moment', wait);
+  };
+
   /** One account cannot flood the kitchen (or the server): open orders and a rate per minute. */
   function checkLimits(userId: number, now: number) {
     if (s.data.orders.unfinishedCount(userId) >= s.config.maxOpenOrders) {
@@ -251,6 +264,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
   app.post<{ Body: OrderBody; Headers: { 'idempotency-key': string } }>(
     '/orders',
     {
+      onRequest: gateOrders,
       schema: {
         tags: ['orders'],
         summary: 'Place a cash order (amounts are checked against the server prices)',
