@@ -60,6 +60,10 @@ const texts = {
     ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى؛ سلتك محفوظة.',
   },
   couldntSend: { en: 'couldnt send otp', ar: 'تعذّر إرسال رمز التحقق' },
+  unconfirmed: {
+    en: 'We could not confirm that the code was sent.',
+    ar: 'تعذّر التأكد من إرسال الرمز.',
+  },
   timedOut: {
     en: 'The server took too long to answer. Please try again.',
     ar: 'استغرق الخادم وقتاً طويلاً للرد. يرجى المحاولة مرة أخرى.',
@@ -276,7 +280,7 @@ test('search: a failed search is no "Nothing Found" and Retry asks again', async
   }
 });
 
-test('code request: a lost or broken answer after the code went out opens the code screen without a second code', async ({
+test('code request: a lost or broken answer after the code went out is no "could not send": the code screen is offered, no second code', async ({
   page,
 }) => {
   await page.clock.install();
@@ -297,16 +301,22 @@ test('code request: a lost or broken answer after the code went out opens the co
         // send limit says the code went: the code screen, no second code.
         await passTimeLimit(page, held);
       } else {
-        const kind: Kind = kindOf[fault] === 'offline' ? 'offline' : 'couldntSend';
-        await expectMessage(page, kind, 'ar');
+        await expectMessage(page, 'unconfirmed', 'ar', 'login-unconfirmed');
+        await expect(page.getByText(texts.couldntSend.ar)).toHaveCount(0);
         await expect(page.getByTestId('login-phone')).toHaveValue(number.local);
-        // Asking again within the resend window: the server's send limit says the code went.
-        await page.getByTestId('login-button').click();
+        await page.getByTestId('login-open-code').click();
       }
       await clearFaults(page, held);
       await expect(page.getByTestId('otp-screen')).toBeVisible();
+      if (fault !== 'no answer in time') {
+        // Resend is open at once; the server's send limit says the code went moments ago.
+        await page.getByTestId('otp-resend').click();
+      }
       await expect(page.getByTestId('otp-resend')).toHaveAttribute('aria-disabled', 'true');
       expect(await codesSentTo(page, number.full)).toBe(1);
+      // The code that went signs in.
+      await page.getByTestId('otp-code').fill(await codeSentTo(page, number.full));
+      await expect(page.getByTestId('register-screen')).toBeVisible();
       await page.goto('/');
     });
   }

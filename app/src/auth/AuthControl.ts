@@ -17,8 +17,11 @@ import { delay, type ScreenContext } from './screenContext';
 /** Time between a sign-in's message and leaving the code screen. */
 export const LEAVE_DELAY_MS = 750;
 
-/** How a code request ended: sent, refused for this number for now (429), or failed. */
-export type OtpRequestOutcome = 'sent' | 'tooManyAttempts' | 'failed';
+/**
+ * How a code request ended: sent, refused for this number for now (429), failed (the server said
+ * no code went), or unconfirmed (no usable answer: the code may well be on its way).
+ */
+export type OtpRequestOutcome = 'sent' | 'tooManyAttempts' | 'failed' | 'unconfirmed';
 
 /** Seconds between two codes for one number (the server's send limit). */
 export const RESEND_SECONDS = 60;
@@ -81,13 +84,19 @@ export class AuthControl {
         failure: activeText(authTexts.tooManyAttempts),
       };
     }
-    // No connection or no answer in time is said as such; any other failure means no code went.
-    const kind = failureKindOf(error);
-    const failure =
-      kind === 'offline' || kind === 'timedOut'
-        ? activeText(failureText(error))
-        : UiController.localizations.couldntSendCode;
-    return { outcome: 'failed', waitS: RESEND_SECONDS, failure };
+    // Only the server's own word that the gateway did not take it means no code went; a refusal
+    // says its reason. Without a usable answer the code may be on its way.
+    if (codeOf(error) === 'gateway_failed') {
+      return {
+        outcome: 'failed',
+        waitS: RESEND_SECONDS,
+        failure: UiController.localizations.couldntSendCode,
+      };
+    }
+    if (error instanceof ApiError && error.code && failureKindOf(error) === null) {
+      return { outcome: 'failed', waitS: RESEND_SECONDS, failure: activeText(failureText(error)) };
+    }
+    return { outcome: 'unconfirmed', waitS: RESEND_SECONDS };
   }
 
   /**

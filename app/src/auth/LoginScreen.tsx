@@ -54,6 +54,8 @@ export function LoginScreen() {
   // The code request in flight: the ref guards a second tap before the redraw, the state draws.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
+  // The number whose code request got no usable answer: its code screen is offered.
+  const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
   const ink = colors.text;
 
   useEffect(
@@ -87,9 +89,12 @@ export function LoginScreen() {
       const notice = UiController.showWhatsappDialog(loc.checkWhatsapp);
       await delay(NOTICE_MS);
       notice.close();
+      setUnconfirmed(null);
       const result = await AuthControl.handleGetOtpCode(ctx, full);
       if (!ctx.mounted) return;
-      if (result.outcome === 'sent') {
+      if (result.outcome === 'unconfirmed') {
+        setUnconfirmed(full);
+      } else if (result.outcome === 'sent') {
         await delay(750);
         if (ctx.mounted) ctx.replace(<OtpScreen phoneNumber={full} resendAfterS={result.waitS} />);
       } else {
@@ -155,9 +160,10 @@ export function LoginScreen() {
               <CountryPicker dialCode={countryCode} onChange={setCountryCode} />
               <TextInput
                 value={phoneNumber ?? ''}
-                onChangeText={(next) =>
-                  setPhoneNumber((prev) => acceptPhoneEdit(prev ?? '', next, countryCode))
-                }
+                onChangeText={(next) => {
+                  setPhoneNumber((prev) => acceptPhoneEdit(prev ?? '', next, countryCode));
+                  setUnconfirmed(null);
+                }}
                 placeholder="7xx xxx xxxx"
                 placeholderTextColor={colors.hint}
                 keyboardType="number-pad"
@@ -182,6 +188,30 @@ export function LoginScreen() {
                 )}
               </View>
             </ScaleButton>
+            {unconfirmed !== null ? (
+              <View
+                style={styles.unconfirmed}
+                testID="login-unconfirmed"
+                accessibilityLiveRegion="polite"
+              >
+                <Text style={[styles.unconfirmedText, { color: ink }]}>
+                  {inlineText(authTexts.sendUnconfirmed, loc)}
+                </Text>
+                <Pressable
+                  onPress={() =>
+                    // Resend is open at once: the server's send limit tells whether one went.
+                    ctx.replace(<OtpScreen phoneNumber={unconfirmed} resendAfterS={0} />)
+                  }
+                  style={[styles.openCode, { borderColor: colors.amber }]}
+                  accessibilityRole="button"
+                  testID="login-open-code"
+                >
+                  <Text style={[styles.openCodeText, { color: ink }]}>
+                    {inlineText(authTexts.openCodeScreen, loc)}
+                  </Text>
+                </Pressable>
+              </View>
+            ) : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -230,4 +260,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginText: { fontSize: 22, fontWeight: '700' },
+  unconfirmed: { gap: 12 },
+  unconfirmedText: { fontSize: 15, textAlign: 'center' },
+  openCode: {
+    height: 48,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  openCodeText: { fontSize: 17, fontWeight: '700' },
 });

@@ -125,8 +125,11 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
     checkKey.current = null;
     const result = await AuthControl.handleGetOtpCode(ctx, phoneNumber);
     if (!ctx.mounted) return;
-    if (result.outcome !== 'sent')
+    if (result.outcome === 'unconfirmed') {
+      UiController.showFailSnackbar(inlineText(authTexts.sendUnconfirmedHere, loc));
+    } else if (result.outcome !== 'sent') {
       UiController.showFailSnackbar(result.failure ?? loc.couldntSendCode);
+    }
     setResending(false);
     const at = Date.now();
     setNow(at);

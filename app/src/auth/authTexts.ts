@@ -16,6 +16,22 @@ export const authTexts = {
     ar: 'تعذّر تحميل حسابك.',
     ku: 'نەتوانرا هەژمارەکەت باربکرێت.',
   },
+  // The code request got no usable answer: the code may have gone all the same.
+  sendUnconfirmed: {
+    en: 'We could not confirm that the code was sent. If it arrives, enter it on the code screen.',
+    ar: 'تعذّر التأكد من إرسال الرمز. إذا وصلك الرمز، أدخله في شاشة الرمز.',
+    ku: 'نەتوانرا دڵنیا بکرێتەوە کە کۆدەکە نێردرا. ئەگەر گەیشت، لە پەڕەی کۆدەکەدا بینووسە.',
+  },
+  sendUnconfirmedHere: {
+    en: 'We could not confirm that a new code was sent. If it arrives, enter it here.',
+    ar: 'تعذّر التأكد من إرسال رمز جديد. إذا وصلك، أدخله هنا.',
+    ku: 'نەتوانرا دڵنیا بکرێتەوە کە کۆدێکی نوێ نێردرا. ئەگەر گەیشت، لێرە بینووسە.',
+  },
+  openCodeScreen: {
+    en: 'Enter the code',
+    ar: 'إدخال الرمز',
+    ku: 'نووسینی کۆدەکە',
+  },
   couldntSaveUser: {
     en: 'Couldnt save user, Please try again later',
     ar: 'تعذر حفظ المستخدم، يرجى المحاولة لاحقاً',

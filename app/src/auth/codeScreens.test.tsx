@@ -86,6 +86,44 @@ describe('the phone screen', () => {
   });
 });
 
+describe('the phone screen after a code request without a usable answer', () => {
+  it.each([
+    ['a 500 with a body of its own', new ApiError('status', 'x', { status: 500 })],
+    ['a 500 of the server', new ApiError('status', 'x', { status: 500, code: 'server_error' })],
+    ['a broken 200', new ApiError('parse', 'x', { status: 200 })],
+    ['a dropped connection', new ApiError('network', 'Failed to fetch')],
+    ['no answer in time, twice', new ApiError('timeout', 'x')],
+  ])('%s: says the sending is unconfirmed and offers the code screen', async (_, error) => {
+    const requestOtp = jest.spyOn(ApiControl, 'requestOtp').mockRejectedValue(error);
+    const view = renderScreen(<LoginScreen />);
+    await act(() => view.registry.read(LanguageProvider).loaded);
+    fireEvent.changeText(screen.getByTestId('login-phone'), '07501234567');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await settle(NOTICE_MS + 1000);
+    expect(requestOtp).toHaveBeenCalledTimes(error.kind === 'timeout' ? 2 : 1);
+    expect(screen.getByTestId('login-unconfirmed')).toHaveTextContent(
+      /could not confirm that the code was sent/,
+    );
+    expect(failSnackbar()?.message ?? '').not.toMatch(/couldnt send/);
+    expect(view.navigation.dispatch).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('login-open-code'));
+    expect(view.navigation.dispatch).toHaveBeenCalled();
+    expect(requestOtp).toHaveBeenCalledTimes(error.kind === 'timeout' ? 2 : 1);
+  });
+
+  it('an edited number takes the offer away', async () => {
+    jest.spyOn(ApiControl, 'requestOtp').mockRejectedValue(new ApiError('network', 'x'));
+    const view = renderScreen(<LoginScreen />);
+    await act(() => view.registry.read(LanguageProvider).loaded);
+    fireEvent.changeText(screen.getByTestId('login-phone'), '07501234567');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await settle(NOTICE_MS + 1000);
+    expect(screen.getByTestId('login-unconfirmed')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('login-phone'), '0750123456');
+    expect(screen.queryByTestId('login-unconfirmed')).toBeNull();
+  });
+});
+
 describe('the code screen', () => {
   const phone = '+9647501234567';
 
