@@ -677,6 +677,57 @@ test('active orders: a failed first load still polls, and the card comes with it
   }
 });
 
+test('order history: a failed older page is said at the end of the list with Retry, and asked once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { customer } = await customerIn(request, 'ar');
+  await placeOrderByApi(request, customer);
+  const [real] = await ordersOf(request, customer);
+  // Sixty orders, newest first, a page at a time as the reference server pages them.
+  const all = Array.from({ length: 60 }, (_, i) => ({ ...real, id: 5000 - i }));
+  for (const fault of faultsBut('401', 'no answer in time')) {
+    await test.step(fault, async () => {
+      let older = 0;
+      await page.route(/\/api\/orders\/user\/\d+/, (route) => {
+        const url = new URL(route.request().url());
+        const before = url.searchParams.get('before');
+        const start = before ? all.findIndex((o) => o.id === Number(before)) + 1 : 0;
+        if (before) older += 1;
+        if (before && older === 1) return inject(route, fault);
+        return route.fulfill({ json: all.slice(start, start + 50) });
+      });
+      await openSignedIn(page, customer, 'ar');
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('order-entry-5000')).toBeVisible();
+      const failed = page.getByTestId('orders-more-failed');
+      // Scrolling on at the end of the list asks no more than once.
+      for (let i = 0; i < 60 && !(await failed.isVisible()); i++) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(100);
+      }
+      for (let i = 0; i < 10; i++) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(100);
+      }
+      await expectMessage(page, kindOf[fault], 'ar', 'orders-more-failed');
+      expect(older, `${fault}: the older page asked once`).toBe(1);
+      await page.getByTestId('orders-more-retry').click();
+      const last = page.getByTestId('order-entry-4941');
+      for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(100);
+      }
+      await expect(last).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect(older).toBe(2);
+      await page.unrouteAll({ behavior: 'wait' });
+    });
+  }
+});
+
 /**
  * A reference server of its own, on the web build the journeys already made, that a journey can
  * stop and start again on the same port with the same database.

@@ -22,7 +22,9 @@ import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { orderAgeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
+import { failureText } from '@/ui/failureText';
 import { PagePicture } from '@/ui/PagePicture';
+import { RetryButton } from '@/ui/RetryButton';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
@@ -36,6 +38,8 @@ import { historyStatus } from './orderViews';
 
 const CIRCLE = 65;
 const OVERLAP = 0.35;
+/** The shell's tab bar over the Orders tab (its bottom inset aside). */
+const TAB_BAR_CLEARANCE = 72;
 
 export interface OrdersScreenProps {
   /** Pushed over the shell (from the profile) rather than shown as the Orders tab. */
@@ -86,7 +90,13 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
           </Text>
         </View>
       ) : (
-        <History key={userId} userId={userId} loc={loc} bottomInset={insets.bottom} />
+        <History
+          key={userId}
+          userId={userId}
+          loc={loc}
+          // As a tab, the list's end (and a failure said there) clears the tab bar drawn over it.
+          bottomInset={insets.bottom + (pushed ? 0 : TAB_BAR_CLEARANCE)}
+        />
       )}
     </PagePicture>
   );
@@ -163,7 +173,14 @@ function History({
       onEndReachedThreshold={0.5}
       contentContainerStyle={{ paddingVertical: 8, paddingBottom: bottomInset + 16 }}
       ListFooterComponent={
-        state.loadingMore ? (
+        state.moreError ? (
+          <View style={styles.moreFailed} testID="orders-more-failed">
+            <Text style={[styles.message, { color: ink }]}>
+              {`${inlineText(orderTexts.olderFailed, loc)} ${inlineText(failureText(state.moreError), loc)}`}
+            </Text>
+            <RetryButton onPress={() => void pager.retryMore()} testID="orders-more-retry" />
+          </View>
+        ) : state.loadingMore ? (
           <ActivityIndicator color={theme.app.primaryText} testID="orders-loading-more" />
         ) : null
       }
@@ -247,6 +264,7 @@ const styles = StyleSheet.create({
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  moreFailed: { alignItems: 'center', padding: 16, gap: 8 },
   message: { fontSize: 16, textAlign: 'center' },
   retry: { fontSize: 16, fontWeight: '700', padding: 8 },
   card: {

@@ -42,16 +42,24 @@ describe('OrderHistoryPager', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the list when a later page fails, and asks again next time', async () => {
+  it('keeps the list when a later page fails, says so, and asks again only on Retry', async () => {
     const fetch = paging(orders(9, 8, 7));
     const pager = new OrderHistoryPager(fetch, 2);
     await pager.reload();
-    fetch.mockRejectedValueOnce(new Error('offline'));
+    const failure = new Error('offline');
+    fetch.mockRejectedValueOnce(failure);
     await pager.loadMore();
     expect(ids(pager)).toEqual([9, 8]);
     expect(pager.state.error).toBeNull();
+    expect(pager.state.moreError).toBe(failure);
+    // The list's end reached again while the failure is shown: nothing more is asked.
     await pager.loadMore();
+    await pager.loadMore();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await pager.retryMore();
+    expect(fetch).toHaveBeenCalledTimes(3);
     expect(ids(pager)).toEqual([9, 8, 7]);
+    expect(pager.state.moreError).toBeNull();
   });
 
   it('reports a failed first page, and a reload drops an older answer that arrives late', async () => {

@@ -12,6 +12,8 @@ export interface HistoryState {
   error: unknown;
   orders: readonly OrderModel[];
   loadingMore: boolean;
+  /** The last older page failed: said at the end of the list, asked again only by Retry. */
+  moreError: unknown;
   /** No older orders are left to ask for. */
   end: boolean;
 }
@@ -21,6 +23,7 @@ const initial: HistoryState = {
   error: null,
   orders: [],
   loadingMore: false,
+  moreError: null,
   end: false,
 };
 
@@ -71,10 +74,16 @@ export class OrderHistoryPager {
     }
   }
 
-  /** Asks for the page after the last order shown; nothing while one is on its way or at the end. */
+  /**
+   * Asks for the page after the last order shown (the list's end reached); nothing while one is
+   * on its way, at the end, or after a failed page: the list's end fires again as its footer
+   * changes, and a failure would otherwise be asked again on every such turn.
+   */
   async loadMore(): Promise<void> {
     const s = this._state;
-    if (s.loading || s.error || s.loadingMore || s.end || s.orders.length === 0) return;
+    if (s.loading || s.error || s.moreError || s.loadingMore || s.end || s.orders.length === 0) {
+      return;
+    }
     const generation = this._generation;
     const before = s.orders[s.orders.length - 1].id;
     this.set({ loadingMore: true });
@@ -84,11 +93,18 @@ export class OrderHistoryPager {
       const orders = unique(this._state.orders, page);
       const added = orders.length - this._state.orders.length;
       this.set({ orders, loadingMore: false, end: page.length < this.limit || added === 0 });
-    } catch {
+    } catch (error) {
       if (generation !== this._generation) return;
-      // The list stays as it is; reaching its end again asks again.
-      this.set({ loadingMore: false });
+      // The list stays as it is.
+      this.set({ loadingMore: false, moreError: error ?? new Error('Failed to load user orders') });
     }
+  }
+
+  /** The Retry of a failed older page. */
+  retryMore(): Promise<void> {
+    if (!this._state.moreError) return Promise.resolve();
+    this.set({ moreError: null });
+    return this.loadMore();
   }
 
   /** Stops listening to answers still on their way. */

@@ -16,6 +16,11 @@ export const orderTexts = {
     ar: 'تعذّر تحميل طلباتك.',
     ku: 'نەتوانرا داواکارییەکانت باربکرێن.',
   },
+  olderFailed: {
+    en: 'Your older orders could not be loaded.',
+    ar: 'تعذّر تحميل طلباتك الأقدم.',
+    ku: 'داواکارییە کۆنەکانت بار نەکران.',
+  },
   retry: { en: 'Try again', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵبدەرەوە' },
   back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
   orderAgain: { en: 'Order again', ar: 'اطلب مرة أخرى', ku: 'دووبارە داوای بکەرەوە' },
