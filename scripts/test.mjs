@@ -127,6 +127,7 @@ if (wanted('android')) {
 const BENCH_SMOKE = {
   'server-polling.mts': { BENCH_PHONES: '20', BENCH_SECONDS: '2' },
   'server-latency.mts': { BENCH_SCALES: '1', BENCH_REQUESTS: '20' },
+  'server-flood.mts': { BENCH_SECONDS: '1', BENCH_FLOOD_RATE: '100' },
   'cold-start.mjs': { BENCH_LOADS: '1', port: 'COLD_START_PORT' },
   'menu-scroll.mjs': { BENCH_LOADS: '1', BENCH_SCROLL_MS: '500', port: 'MENU_SCROLL_PORT' },
 };

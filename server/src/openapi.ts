@@ -258,7 +258,7 @@ export const OPERATIONS: Record<string, Operation> = {
         'The code is on its way',
         record({ sent: { type: 'boolean', enum: [true] }, expires_in: int }),
       ),
-      429: refused('Locked after wrong codes, or a send limit reached (see Retry-After)'),
+      429: refused('A send limit reached (see Retry-After)'),
       502: refused('The gateway did not take the message'),
     },
   },
@@ -270,7 +270,7 @@ export const OPERATIONS: Record<string, Operation> = {
         record({ token: str, user: orNull(ref('User')) }),
       ),
       400: refused('A wrong code (wrong_code), none live (code_expired), or bad input'),
-      429: refused('Locked after wrong codes, or too many requests'),
+      429: refused('Too many requests'),
     },
   },
   'DELETE /api/auth/session': {

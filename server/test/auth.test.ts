@@ -153,29 +153,25 @@ describe('code rules (dev gateway, moved clock)', () => {
     assert.equal((await verify(phone, third)).status, 200);
   });
 
-  test('10 failures in a row lock the number for 15 minutes, across new codes and restarts', async () => {
+  test('a stranger guessing at the codes sent to a number never keeps its owner out', async () => {
     const phone = newPhone();
+    // Two codes a minute apart, five wrong guesses at each: each code dies, nothing more.
     for (let round = 0; round < 2; round++) {
       clock.now += MINUTE + 1000;
       assert.equal((await otp(phone)).status, 200);
       const code = await lastCode(server, phone);
       for (let i = 0; i < 5; i++) await verify(phone, wrong(code));
+      const dead = await verify(phone, code);
+      assert.deepEqual([dead.status, dead.body.code], [400, 'code_expired']);
     }
+    // The owner's own next code, within the send limits, is sent and signs in, also after a restart.
     clock.now += MINUTE + 1000;
-    const locked = await otp(phone);
-    assert.deepEqual([locked.status, locked.body.code], [429, 'locked']);
-    assert.ok(Number(locked.headers.get('retry-after')) > 0);
-
+    assert.equal((await otp(phone)).status, 200);
     await server.close();
     server = await startServer(
       { demoPhone: '+9647500000099', demoCode: '4321', otpSendsPerAddressPerHour: 1000 },
       { clock, dbPath },
     );
-    assert.equal((await otp(phone)).status, 429);
-    assert.equal((await verify(phone, '1234')).status, 429);
-
-    clock.now += 15 * MINUTE;
-    assert.equal((await otp(phone)).status, 200);
     assert.equal((await verify(phone, await lastCode(server, phone))).status, 200);
   });
 
@@ -192,19 +188,6 @@ describe('code rules (dev gateway, moved clock)', () => {
     for (let i = 0; i < 10; i++) assert.equal((await verify(victim, wrong(stale))).status, 400);
     assert.equal((await otp(victim)).status, 200);
     assert.equal((await verify(victim, await lastCode(server, victim))).status, 200);
-  });
-
-  test('failures in a row are forgotten 30 minutes after the last one', async () => {
-    const phone = newPhone();
-    for (let round = 0; round < 2; round++) {
-      clock.now += 31 * MINUTE;
-      assert.equal((await otp(phone)).status, 200);
-      const code = await lastCode(server, phone);
-      for (let i = 0; i < 5; i++) await verify(phone, wrong(code));
-    }
-    clock.now += MINUTE + 1000;
-    assert.equal((await otp(phone)).status, 200, 'five, then five more half an hour later');
-    assert.equal((await verify(phone, await lastCode(server, phone))).status, 200);
   });
 
   test('sends per number: one per 60 s and five per hour', async () => {

@@ -6,7 +6,6 @@ import { OtpError } from '../services/otp.ts';
 import { bearer, HttpError, phone, requireSession, type Services } from './common.ts';
 
 const ANSWER: Record<OtpError['code'], [number, ErrorCode]> = {
-  locked: [429, 'locked'],
   too_soon: [429, 'rate_limited'],
   too_many: [429, 'rate_limited'],
   gateway: [502, 'gateway_failed'],
@@ -39,7 +38,7 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
         tags: ['auth'],
         summary: 'Send a four-digit code to the number (WhatsApp, SMS as fallback)',
         description:
-          'The same answer whether or not the number has an account. One send per 60 s and 5 per hour per number; codes live 5 minutes.',
+          'The same answer whether or not the number has an account. One send per 60 s and 5 per hour per number; codes live 5 minutes and die after 5 wrong guesses.',
         body: {
           type: 'object',
           required: ['phone'],

@@ -5,17 +5,12 @@ import type { Gateway } from './gateway.ts';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 export const TRIES_PER_CODE = 5;
-export const FAILURES_BEFORE_LOCK = 10;
-export const LOCK_MS = 15 * 60_000;
-/** Failures in a row are forgotten this long after the last one. */
-export const FAILURES_FORGOTTEN_MS = 30 * 60_000;
 export const SEND_GAP_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
 
 export const E164 = /^\+[1-9]\d{7,14}$/;
 
-export type OtpErrorCode =
-  'locked' | 'too_soon' | 'too_many' | 'gateway' | 'wrong_code' | 'expired';
+export type OtpErrorCode = 'too_soon' | 'too_many' | 'gateway' | 'wrong_code' | 'expired';
 
 export class OtpError extends Error {
   constructor(
@@ -58,16 +53,9 @@ export class Otp {
     return Boolean(this.options.demoPhone) && phone === this.options.demoPhone;
   }
 
-  private lockedFor(phone: string): number {
-    const left = this.data.otp.lockedUntil(phone) - this.options.now();
-    return left > 0 ? Math.ceil(left / 1000) : 0;
-  }
-
   /** Makes a new code (replacing any earlier one) and sends it. */
   async request(phone: string, ip: string): Promise<void> {
     const now = this.options.now();
-    const locked = this.lockedFor(phone);
-    if (locked) throw new OtpError('locked', 'Too many wrong codes. Try again later.', locked);
     if (this.isDemo(phone)) return;
 
     const code = makeCode();
@@ -116,16 +104,14 @@ export class Otp {
   }
 
   /**
-   * Checks a code; true once, then the code is gone. Only a wrong guess at a live code counts
-   * as a failure: a number nobody sent a code to cannot be locked by guessing at it.
+   * Checks a code; true once, then the code is gone. The guesses are bound to the code that was
+   * sent: five wrong ones end it, and nothing else, so a stranger guessing at a number never keeps
+   * its owner from the next code they ask for.
    */
   verify(phone: string, code: string): boolean {
     const rows = this.data.otp;
     return this.data.immediate(() => {
       const now = this.options.now();
-      const locked = this.lockedFor(phone);
-      if (locked) throw new OtpError('locked', 'Too many wrong codes. Try again later.', locked);
-
       if (this.isDemo(phone)) return code === this.options.demoCode;
       const row = rows.challenge(phone);
       if (!row || row.expires_at <= now || row.tries >= TRIES_PER_CODE) {
@@ -135,15 +121,7 @@ export class Otp {
       const ok = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), this.hash(phone, code));
       if (ok || row.tries + 1 >= TRIES_PER_CODE) rows.dropChallenge(phone);
       else rows.countTry(phone);
-      if (ok) {
-        rows.clearFailures(phone);
-        return true;
-      }
-      if (rows.addFailure(phone, now, now - FAILURES_FORGOTTEN_MS) >= FAILURES_BEFORE_LOCK) {
-        rows.lock(phone, now + LOCK_MS);
-        rows.dropChallenge(phone);
-      }
-      return false;
+      return ok;
     });
   }
 }

@@ -1,4 +1,4 @@
-// One-time code rows: the live challenge per number, the sends, and the failures in a row.
+// One-time code rows: the live challenge per number and the sends.
 import type { DB, Statement } from './types.ts';
 
 export interface ChallengeRow {
@@ -8,7 +8,6 @@ export interface ChallengeRow {
 }
 
 export class OtpRows {
-  private readonly lockedUntilQ: Statement;
   private readonly sendsQ: Statement;
   private readonly sendsFromQ: Statement;
   private readonly upsertChallengeQ: Statement;
@@ -17,12 +16,8 @@ export class OtpRows {
   private readonly deleteChallengeQ: Statement;
   private readonly deleteSendQ: Statement;
   private readonly bumpTriesQ: Statement;
-  private readonly clearFailuresQ: Statement;
-  private readonly addFailureQ: Statement;
-  private readonly lockQ: Statement;
 
   constructor(db: DB) {
-    this.lockedUntilQ = db.prepare('SELECT locked_until FROM otp_failures WHERE phone = ?');
     this.sendsQ = db.prepare(
       'SELECT max(sent_at) AS last, count(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?',
     );
@@ -41,23 +36,6 @@ export class OtpRows {
     this.deleteChallengeQ = db.prepare('DELETE FROM otp_challenges WHERE phone = ?');
     this.deleteSendQ = db.prepare('DELETE FROM otp_sends WHERE id = ?');
     this.bumpTriesQ = db.prepare('UPDATE otp_challenges SET tries = tries + 1 WHERE phone = ?');
-    this.clearFailuresQ = db.prepare('DELETE FROM otp_failures WHERE phone = ?');
-    this.addFailureQ = db.prepare(
-      `INSERT INTO otp_failures (phone, failures, locked_until, last_failure_at) VALUES (@phone, 1, 0, @now)
-       ON CONFLICT (phone) DO UPDATE SET
-         failures = CASE WHEN last_failure_at > @forgotten THEN failures + 1 ELSE 1 END,
-         last_failure_at = @now
-       RETURNING failures`,
-    );
-    this.lockQ = db.prepare(
-      'UPDATE otp_failures SET failures = 0, locked_until = ? WHERE phone = ?',
-    );
-  }
-
-  lockedUntil(phone: string): number {
-    return (
-      (this.lockedUntilQ.get(phone) as { locked_until: number } | undefined)?.locked_until ?? 0
-    );
   }
 
   /** Sends to a number after `since`: how many, and the time of the last. */
@@ -97,18 +75,5 @@ export class OtpRows {
 
   countTry(phone: string): void {
     this.bumpTriesQ.run(phone);
-  }
-
-  clearFailures(phone: string): void {
-    this.clearFailuresQ.run(phone);
-  }
-
-  /** One more failure in a row, the earlier ones forgotten when older than `forgotten`. */
-  addFailure(phone: string, now: number, forgotten: number): number {
-    return (this.addFailureQ.get({ phone, now, forgotten }) as { failures: number }).failures;
-  }
-
-  lock(phone: string, until: number): void {
-    this.lockQ.run(until, phone);
   }
 }
