@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  customer,
+  newKey,
+  orderBody,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -172,7 +180,7 @@ test('no device message without a token, nor after sign-out', async () => {
   const c = await customerWithOrder(deviceToken, 'en');
   const out = await call(server, 'DELETE', '/api/auth/session', { token: c.token });
   assert.equal(out.status, 200);
-  assert.equal(server.app.services.data.users.byId(c.user.id)!.device_token, null);
+  assert.deepEqual(server.app.services.data.deviceTokens.live(c.user.id), []);
   await call(server, 'POST', `/api/dev/orders/${c.orderId}/advance`);
   assert.deepEqual(deviceMessages(deviceToken), []);
 });
@@ -194,4 +202,52 @@ test('the dev route sends to a device token; topic or token, not both', async ()
   }
   assert.equal((await fetch(`${server.base}/api/dev/push/stream`)).status, 400);
   stream.close();
+});
+
+test('a push token belongs to one device of one account: taken over, kept per device, dropped on sign-out', async () => {
+  const advance = async (orderId: number) => {
+    const before = new Set(
+      server.app.services.db
+        .prepare("SELECT id FROM outbox WHERE kind = 'push'")
+        .all()
+        .map((r: any) => r.id),
+    );
+    await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+    return server.app.services.db
+      .prepare("SELECT id, recipient FROM outbox WHERE kind = 'push' AND recipient IS NOT NULL")
+      .all()
+      .filter((r: any) => !before.has(r.id))
+      .map((r: any) => r.recipient as string)
+      .sort();
+  };
+  const register = (c: { token: string; user: { id: number } }, deviceToken: string) =>
+    call(server, 'PUT', `/api/users/${c.user.id}`, {
+      token: c.token,
+      form: { id: String(c.user.id), device_token: deviceToken },
+    });
+  const stamp = Date.now();
+  const phone1 = `web-phone-1-${stamp}`;
+  const phone2 = `web-phone-2-${stamp}`;
+
+  // One phone, signed in first as the owner, then as someone else: the token moves along.
+  const owner = await customerWithOrder(phone1);
+  const other = await customerWithOrder(phone1);
+  assert.deepEqual(await advance(owner.orderId), []);
+  assert.deepEqual(await advance(other.orderId), [phone1]);
+
+  // The owner on two phones: both get the messages; each answer keeps the one field it had.
+  server.clock.now += 61_000;
+  const second = await signIn(server, owner.phone);
+  const put = await register({ token: second.token, user: owner.user }, phone2);
+  assert.deepEqual([put.status, put.body.device_token], [200, phone2]);
+  assert.equal((await register(owner, phone1)).status, 200);
+  assert.deepEqual(await advance(owner.orderId), [phone1, phone2]);
+  assert.deepEqual(await advance(other.orderId), []);
+
+  // Signing out on one phone leaves the other phone's token alone.
+  await call(server, 'DELETE', '/api/auth/session', { token: owner.token });
+  assert.deepEqual(await advance(owner.orderId), [phone2]);
+  // A phone that reports no token stops getting messages too.
+  await register({ token: second.token, user: owner.user }, 'n/a');
+  assert.deepEqual(await advance(owner.orderId), []);
 });

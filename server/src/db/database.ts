@@ -24,6 +24,7 @@ const MIGRATIONS: ((db: DB) => void)[] = [
   sql('menu-version.sql'),
   sql('catalogue-version.sql'),
   sql('order-cash-cancel.sql'),
+  sql('device-tokens.sql'),
 ];
 
 export interface OpenOptions {

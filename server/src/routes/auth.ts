@@ -114,11 +114,8 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
       const session = requireSession(s, request);
       s.data.immediate(() => {
         s.sessions.revoke(session.id);
-        // The device stops getting this customer's order messages once signed out.
-        if (session.userId !== null) {
-          const now = new Date(s.now()).toISOString();
-          s.data.users.update(session.userId, { device_token: null }, now);
-        }
+        // This device stops getting the customer's order messages; their other devices do not.
+        s.data.deviceTokens.forgetSession(session.id);
       });
       return { signed_out: true };
     },

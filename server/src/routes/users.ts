@@ -131,6 +131,9 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
         { ...body, area_id: areaId },
         new Date(s.now()).toISOString(),
       );
+      if (body.device_token !== undefined) {
+        s.data.deviceTokens.register(userId, session.id, body.device_token, s.now());
+      }
       reply.code(201);
       return s.data.users.json(s.data.users.byId(userId)!);
     },
@@ -142,13 +145,15 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
       schema: {
         tags: ['users'],
         summary: 'Update fields of the signed-in user (only the fields sent)',
+        description:
+          "device_token is the push token of this session's device: the account's messages go to each of its signed-in devices, a token is held by one account at a time (sending it takes it from another), and signing out drops this device's token only.",
         params: idParams,
         body: userForm,
         security: bearer,
       },
     },
     async (request) => {
-      const { user } = requireUser(s, request);
+      const { session, user } = requireUser(s, request);
       if (request.params.id !== user.id) throw notFound('User not found');
       const body = request.body ?? {};
       if (body.number !== undefined && body.number !== user.number) {
@@ -165,6 +170,10 @@ export async function userRoutes(app: FastifyInstance, s: Services) {
         if (field === 'email' && body.email === '') changes.email = null;
       }
       s.data.users.update(user.id, changes, new Date(s.now()).toISOString());
+      // The token is this device's: it joins the account's others and leaves any other account.
+      if (body.device_token !== undefined) {
+        s.data.deviceTokens.register(user.id, session.id, body.device_token, s.now());
+      }
       return s.data.users.json(s.data.users.byId(user.id)!);
     },
   );

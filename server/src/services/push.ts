@@ -188,9 +188,7 @@ export class PushSender {
         const final = err instanceof FcmRefusal && err.final;
         // A token FCM no longer knows belongs to an uninstalled app: stop sending to it.
         if (err instanceof FcmRefusal && err.status === 404 && row.recipient) {
-          this.db
-            .prepare('UPDATE users SET device_token = NULL WHERE device_token = ?')
-            .run(row.recipient);
+          this.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(row.recipient);
         }
         this.db
           .prepare(

@@ -3,6 +3,7 @@
 // three languages (the headline is the status name the order card shows), and a notification
 // part in the customer's own language for the system tray.
 import type { DB } from '../db/database.ts';
+import { DeviceTokens } from '../db/data/deviceTokens.ts';
 import type { FcmMessage, PushSender } from './push.ts';
 import { STATUS_NAMES, type StatusLang as Lang } from './statusNames.ts';
 
@@ -15,13 +16,6 @@ const BODY: Record<Lang, (id: number, store: string) => string> = {
   en: (id, store) => `Order ${id} from ${store}`,
   ku: (id, store) => `داواکاری ژمارە ${id} لە ${store}`,
 };
-
-// The app sends "n/a" as the token of a device that gave none.
-const NO_TOKEN = new Set(['', 'n/a']);
-
-export function hasDeviceToken(token: string | null): token is string {
-  return token !== null && !NO_TOKEN.has(token.trim());
-}
 
 function storeNameIn(names: string, lang: Lang): string {
   let map: Partial<Texts> = {};
@@ -75,23 +69,28 @@ export function orderStatusMessage(r: StatusRecipient): FcmMessage | undefined {
 }
 
 /**
- * Sends the status message of an order to its customer's device; call inside the transaction
- * that changes the status. Customers without a device token get nothing.
+ * Sends the status message of an order to each signed-in device of its customer; call inside
+ * the transaction that changes the status. Customers without a device token get nothing.
  */
 export function statusNotifier(db: DB, push: PushSender) {
   const recipient = db.prepare(
-    `SELECT u.device_token AS token, u.language_code AS language, s.name AS storeName
+    `SELECT o.user_id AS userId, u.language_code AS language, s.name AS storeName
        FROM orders o JOIN users u ON u.id = o.user_id JOIN stores s ON s.id = o.store_id
       WHERE o.id = ?`,
   );
+  const tokens = new DeviceTokens(db);
   return (orderId: number, status: number): void => {
     const row = recipient.get(orderId) as
-      { token: string | null; language: string | null; storeName: string } | undefined;
-    if (!row || !hasDeviceToken(row.token)) return;
-    const message = orderStatusMessage({ orderId, status, ...row, token: row.token });
-    if (!message) return;
-    push.enqueue(message);
+      { userId: number; language: string | null; storeName: string } | undefined;
+    if (!row) return;
+    let sent = false;
+    for (const token of tokens.live(row.userId)) {
+      const message = orderStatusMessage({ orderId, status, ...row, token });
+      if (!message) return;
+      push.enqueue(message);
+      sent = true;
+    }
     // Sent once the status change is committed.
-    setImmediate(() => void push.kick());
+    if (sent) setImmediate(() => void push.kick());
   };
 }

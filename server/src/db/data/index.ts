@@ -2,6 +2,7 @@
 import { Addresses } from './addresses.ts';
 import { Areas } from './areas.ts';
 import { Couriers } from './couriers.ts';
+import { DeviceTokens } from './deviceTokens.ts';
 import { Images } from './images.ts';
 import { Keys } from './keys.ts';
 import { ProductTexts } from './menus.ts';
@@ -21,6 +22,7 @@ export class Data {
   readonly products: Products;
   readonly addresses: Addresses;
   readonly users: Users;
+  readonly deviceTokens: DeviceTokens;
   readonly couriers: Couriers;
   readonly orders: Orders;
   readonly keys: Keys;
@@ -39,7 +41,8 @@ export class Data {
     this.stores = new Stores(db);
     this.products = new Products(db);
     this.addresses = new Addresses(db, this.areas, options.maxAddresses ?? 50);
-    this.users = new Users(db, this.areas, this.addresses);
+    this.deviceTokens = new DeviceTokens(db);
+    this.users = new Users(db, this.areas, this.addresses, this.deviceTokens);
     this.couriers = new Couriers(db);
     this.orders = new Orders(db, this.stores, this.products);
     this.keys = new Keys(db);

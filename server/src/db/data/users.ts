@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { realText } from '../../services/json.ts';
 import type { Addresses } from './addresses.ts';
 import type { Areas } from './areas.ts';
+import type { DeviceTokens } from './deviceTokens.ts';
 import type { DB, Json, Statement } from './types.ts';
 
 export interface UserRow {
@@ -22,14 +23,13 @@ export interface UserRow {
   is_away: number;
 }
 
-/** The fields a customer may set on their account. */
+/** The fields a customer may set on their account (the device token is the session's, apart). */
 export const USER_FIELDS = [
   'name',
   'email',
   'area_id',
   'latitude',
   'longitude',
-  'device_token',
   'language_code',
 ] as const;
 
@@ -50,6 +50,7 @@ export class Users {
     private readonly db: DB,
     private readonly areas: Areas,
     private readonly addresses: Addresses,
+    private readonly deviceTokens: DeviceTokens,
   ) {
     this.byIdQ = db.prepare('SELECT * FROM users WHERE id = ?');
     this.byNumberQ = db.prepare('SELECT * FROM users WHERE number = ?');
@@ -68,6 +69,7 @@ export class Users {
     this.linkSessionQ = db.prepare('UPDATE sessions SET user_id = ? WHERE id = ?');
     this.eraseQ = [
       db.prepare('DELETE FROM addresses WHERE user_id = @id'),
+      db.prepare('DELETE FROM device_tokens WHERE user_id = @id'),
       db.prepare('DELETE FROM idempotency_keys WHERE user_id = @id'),
       db.prepare('UPDATE sessions SET revoked_at = @now WHERE user_id = @id OR phone = @number'),
       db.prepare(
@@ -106,7 +108,7 @@ export class Users {
       area_id: row.area_id,
       latitude: realText(row.latitude),
       longitude: realText(row.longitude),
-      device_token: row.device_token,
+      device_token: this.deviceTokens.latest(row.id),
       language_code: row.language_code,
       is_away: row.is_away,
       addresses: this.addresses.ofUser(row.id).map((a) => this.addresses.json(a)),
@@ -131,7 +133,7 @@ export class Users {
             area_id: fields.area_id,
             latitude: fields.latitude ?? null,
             longitude: fields.longitude ?? null,
-            device_token: fields.device_token ?? null,
+            device_token: null,
             language_code: fields.language_code ?? null,
             now,
           }).lastInsertRowid,
