@@ -23,6 +23,7 @@ async function spawnServer(dbPath: string): Promise<{ child: ChildProcess; serve
       TARVO_LOG_LEVEL: 'silent',
       TARVO_MAX_OPEN_ORDERS: '10000',
       TARVO_ORDERS_PER_MINUTE: '10000',
+      TARVO_ORDER_REQUESTS_PER_MINUTE: '10000',
       HOST: '127.0.0.1',
       PORT: '0',
     },
