@@ -129,8 +129,12 @@ async function runScale(scale: number, port: number, requests: number) {
   );
   const pos = 'area_id=2&lat=36.2021&long=44.0068';
   // The goal's route first, the heaviest last, so one route's garbage weighs least on the next.
+  const search = (term: string) => `/api/search?searchTerm=${encodeURIComponent(term)}&${pos}`;
   const routes: [name: string, path: string][] = [
-    ['/api/search', `/api/search?searchTerm=${encodeURIComponent('كباب')}&${pos}`],
+    ['/api/search', search('كباب')],
+    // Found forgivingly: a slip in an English name, and Arabizi for an Arabic one.
+    ['/api/search shawerma', search('shawerma')],
+    ['/api/search mat3am', search('mat3am')],
     ['/api/stores/pinned', `/api/stores/pinned?${pos}`],
     ['/api/stores', `/api/stores?${pos}`],
   ];
@@ -160,20 +164,20 @@ async function runScale(scale: number, port: number, requests: number) {
   }
   // Warm up every route once so the first figures are not the JIT's.
   for (const [, path] of [['', '/health'], ...routes]) await measure(server.base, path, 4, 64);
-  console.log('route                 conns   p50 ms   p99 ms  p50/health p99/health errors');
-  const search32 = { search: NaN, health: NaN };
+  console.log('route                   conns   p50 ms   p99 ms  p50/health p99/health errors');
+  const search32: { name: string; search: number; health: number }[] = [];
   for (const connections of [1, 8, 32]) {
     const health = await measure(server.base, '/health', connections, requests);
     console.log(
-      `/health               ${String(connections).padStart(5)} ${fmt(health.p50)} ${fmt(health.p99)}        1.0        1.0 ${health.errors}`,
+      `/health                 ${String(connections).padStart(5)} ${fmt(health.p50)} ${fmt(health.p99)}        1.0        1.0 ${health.errors}`,
     );
     for (const [name, path] of routes) {
       const r = await measure(server.base, path, connections, requests);
       console.log(
-        `${name.padEnd(21)} ${String(connections).padStart(5)} ${fmt(r.p50)} ${fmt(r.p99)} ${(r.p50 / health.p50).toFixed(1).padStart(10)} ${(r.p99 / health.p99).toFixed(1).padStart(10)} ${r.errors}`,
+        `${name.padEnd(23)} ${String(connections).padStart(5)} ${fmt(r.p50)} ${fmt(r.p99)} ${(r.p50 / health.p50).toFixed(1).padStart(10)} ${(r.p99 / health.p99).toFixed(1).padStart(10)} ${r.errors}`,
       );
-      if (connections === 32 && name === '/api/search') {
-        Object.assign(search32, { search: r.p99, health: health.p99 });
+      if (connections === 32 && name.startsWith('/api/search')) {
+        search32.push({ name, search: r.p99, health: health.p99 });
       }
     }
   }
@@ -190,10 +194,11 @@ async function main() {
   );
   const summary: string[] = [];
   for (const scale of scales) {
-    const r = await runScale(scale, port, requests);
-    summary.push(
-      `scale ${scale}: /search p99 ${r.search.toFixed(1)} ms, /health ${r.health.toFixed(1)} ms at 32 connections: ${(r.search / r.health).toFixed(1)}× (goal ≤ 3×)`,
-    );
+    for (const r of await runScale(scale, port, requests)) {
+      summary.push(
+        `scale ${scale}: ${r.name.slice(5)} p99 ${r.search.toFixed(1)} ms, /health ${r.health.toFixed(1)} ms at 32 connections: ${(r.search / r.health).toFixed(1)}× (goal ≤ 3×)`,
+      );
+    }
   }
   console.log(`\n${summary.join('\n')}`);
 }

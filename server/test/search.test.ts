@@ -1,4 +1,5 @@
-// The indexed search answers exactly what the scanning search it replaced answered, on the seed.
+// The indexed search answers first exactly what the scanning search it replaced answered, on the
+// seed; what it finds forgivingly (slips, Arabizi, Kurdish letters) comes after.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { ProductRow, StoreRow } from '../src/db/data/index.ts';
@@ -7,7 +8,7 @@ import type { StoreSpot } from '../src/db/data/search.ts';
 import type { SearchQuery } from '../src/routes/search.ts';
 import { nearestStores, positionOf, sortStores, type PositionQuery } from '../src/routes/stores.ts';
 import { Places } from '../src/services/nearest.ts';
-import { foldForSearch } from '../src/services/text.ts';
+import { foldForSearch, searchTextOf } from '../src/services/text.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -108,7 +109,26 @@ const TRICKY = [
   'ـكباب',
 ];
 
-test('the indexed search answers as the scanning search did, term for term', async () => {
+/**
+ * Whether `answer` begins with `exact`: the same stores first in the same order, each listing
+ * first the same products; forgiving matches may follow, as stores and as further products.
+ */
+function beginsWith(answer: any[], exact: any[]): boolean {
+  if (answer.length < exact.length) return false;
+  return exact.every((store, i) => {
+    const { products, ...record } = answer[i];
+    const { products: expected, ...wanted } = store;
+    try {
+      assert.deepEqual(record, wanted);
+      assert.deepEqual(products.slice(0, expected.length), expected);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+test('the indexed search answers first as the scanning search did, term for term', async () => {
   const s = server.app.services;
   // One term per folded form: terms that fold alike are one search.
   const distinct = (terms: string[]) => [
@@ -129,7 +149,8 @@ test('the indexed search answers as the scanning search did, term for term', asy
     const res = await server.app.inject({ method: 'GET', url: `/api/search?${qs}` });
     assert.equal(res.statusCode, 200, query.searchTerm);
     const expected = JSON.parse(JSON.stringify(scanningSearch(s, query)));
-    assert.deepEqual(res.json(), expected, `search for ${JSON.stringify(query.searchTerm)}`);
+    const answer = res.json();
+    assert.ok(beginsWith(answer, expected), `search for ${JSON.stringify(query.searchTerm)}`);
     if (expected.length > 0) matched += 1;
   }
   assert.ok(matched > cases.length / 2, `${matched} of ${cases.length} searches find something`);
@@ -203,4 +224,200 @@ test('a changed product shows in the next search answer', async () => {
   assert.equal(store.products[0].price, p.price + 250);
   assert.equal(store.minimum_delivery, before[0].minimum_delivery + 1);
   assert.equal(store.products[0].store.minimum_delivery, store.minimum_delivery);
+});
+
+/** The English names of the first five stores answered for `term` and of their listed products. */
+async function firstFive(term: string): Promise<Set<string>> {
+  const qs = new URLSearchParams({
+    searchTerm: term,
+    area_id: '2',
+    lat: '36.2021',
+    long: '44.0068',
+  });
+  const res = await server.app.inject({ url: `/api/search?${qs}` });
+  assert.equal(res.statusCode, 200, term);
+  const names = new Set<string>();
+  const en = (name: string) => (JSON.parse(name) as { en: string }).en;
+  for (const store of res.json().slice(0, 5)) {
+    names.add(en(store.name));
+    // The grocery's brands: "Yogurt Zagros" is Yogurt.
+    for (const p of store.products) {
+      names.add(
+        en(p.name).replace(/ (Al-Aseel|Zagros|Dijla|Kurdistan|Rafidain)( Family Pack)?$/, ''),
+      );
+    }
+  }
+  return names;
+}
+
+// What a customer types, and a store or product (by its English name) among the first five found.
+const FOUND: [string, string][] = [
+  // English names with a slip: a letter too many, too few, wrong, or two swapped.
+  ['shawerma', 'Chicken Shawarma'],
+  ['kabab', 'Lamb Kebab'],
+  ['falafil', 'Falafel Wrap'],
+  ['chiken', 'Chicken Tikka'],
+  ['baklawa', 'Baklava'],
+  ['humus', 'Hummus'],
+  ['hummsu', 'Hummus'],
+  ['tabouleh', 'Tabbouleh'],
+  ['fatoush', 'Fattoush'],
+  ['capuccino', 'Cappuccino'],
+  ['expresso', 'Espresso'],
+  ['chocolat', 'Chocolate'],
+  ['cheescake', 'Cheesecake'],
+  ['pistacho', 'Pistachio'],
+  ['strawbery', 'Strawberry'],
+  ['lemonaid', 'Lemonade'],
+  ['burgr', 'Midnight Burger'],
+  ['masgoof', 'Tigris Masgouf'],
+  ['tigirs', 'Tigris Masgouf'],
+  ['sulaimani', 'Sulaymani Fresh Market'],
+  ['klecha', 'Date Kleicha'],
+  ['mohito', 'Virgin Mojito'],
+  ['watermelone', 'Watermelon'],
+  ['pomegranite', 'Pomegranate Juice'],
+  ['mansoor', 'Mansour Grocery'],
+  ['zakhu', 'Zakho Bridge Café'],
+  ['karada', 'Karrada Sweets'],
+  // Still being typed, with a slip.
+  ['shawer', 'Chicken Shawarma'],
+  // Every word forgiven, in any order.
+  ['chicken shawerma', 'Chicken Shawarma'],
+  ['rasheed shawerma', 'Al-Rasheed Shawarma'],
+  // Arabizi, read as Arabic names.
+  ['mat3am', 'Azadi Restaurant'],
+  ['7alawiyat', 'Citadel Sweets'],
+  ['kbab', 'Lamb Kebab'],
+  ['5obz', 'Flat Bread'],
+  ['3asal', 'Honey Cake'],
+  ['dajaj', 'Chicken Tikka'],
+  ['la7m', 'Lamb Kebab'],
+  ['9amoon', 'Samoon Bread'],
+  ['6ama6a', 'Tomatoes'],
+  ['7ummus', 'Hummus'],
+  ['qahwa', 'Turkish Coffee'],
+  ['chay', 'Iraqi Tea'],
+  ['shay', 'Iraqi Tea'],
+  ['tamr', 'Barhi Dates'],
+  ['shorba', 'Lentil Soup'],
+  ['mashawi', 'Mixed Grill'],
+  ['dibis', 'Date Syrup'],
+  ['mu7allabi', 'Rice Pudding'],
+  ['7aleeb', 'Milk'],
+  ['jiben', 'White Cheese'],
+  ['ba9al', 'Onions'],
+  ['3asir', 'Orange Juice'],
+  ['kunafeh', 'Kunafa'],
+  ['shawarma dajaj', 'Chicken Shawarma'],
+  ['mast', 'Yogurt'],
+  // Kurdish in Latin letters, read as the Kurdish names.
+  ['goşt', 'Lamb Kebab'],
+  ['mirîşk', 'Chicken Tikka'],
+  ['şîrînî', 'Citadel Sweets'],
+  ['hewlêr', 'Kebab Erbil'],
+  ['qela', 'Citadel Sweets'],
+  ['berger', 'Midnight Burger'],
+  ['çay', 'Iraqi Tea'],
+  ['pirteqał', 'Orange Juice'],
+  ['hengwîn', 'Honey Cake'],
+  ['masî', 'Basra Fish House'],
+  ['nîsk', 'Lentil Soup'],
+  ['çîzkêk', 'Cheesecake'],
+  ['gêzer', 'Carrot Cake'],
+  ['penîr', 'Cheese Pastry'],
+  ['xurma', 'Barhi Dates'],
+  // Arabic script with the Kurdish letters for the Arabic ones and the other way round.
+  ['برگر', 'Midnight Burger'],
+  ['شوكليت', 'Chocolate'],
+  ['پرتقال', 'Oranges'],
+  ['چای', 'Iraqi Tea'],
+  ['گوشت', 'Lamb Kebab'],
+];
+
+// What a customer types, and what must not be among the first five: near in letters, not in meaning.
+const FALSE_FRIENDS: [string, string][] = [
+  // فلفل is pepper: an English word with a slip is not read as Arabizi too.
+  ['falafil', 'Peppers'],
+  // A word of the catalogue means itself.
+  ['chips', 'Lamb Chops'],
+  ['fish', 'Figs'],
+  ['pizza', 'Pistachio'],
+  ['sushi', 'Sugar'],
+  // Too short a beginning to forgive a slip in.
+  ['masi', 'Mastic Ice Cream'],
+  // Two kin letters (پ for ب and ک for گ) make another word: خورمای پڕکراو, stuffed dates.
+  ['برگر', 'Stuffed Dates'],
+  // ch is one sound: not c then h (كاهي, قاوەی).
+  ['chay', 'Kahi'],
+  ['chay', 'Turkish Coffee'],
+  ['shay', 'Chicken Shawarma'],
+  ['rice', 'Rafidain'],
+  ['tea', 'Tigris Masgouf'],
+  ['mat3am', 'Mastic Ice Cream'],
+  ['kebab', 'Kofta'],
+  ['lamb', 'Lemon Mint'],
+  ['honey', 'Hummus'],
+  ['cake', 'Kahi'],
+  ['milk', 'Mixed Nuts'],
+  ['7alawiyat', 'Halva'],
+  ['tamr', 'Tomatoes'],
+  ['la7m', 'Lemon Mint'],
+];
+
+test('what a customer types finds what they mean, and nothing it only looks like', async () => {
+  for (const [typed, wanted] of FOUND) {
+    const found = await firstFive(typed);
+    assert.ok(found.has(wanted), `${typed} → ${wanted}; found ${[...found].join(', ')}`);
+  }
+  for (const [typed, unwanted] of FALSE_FRIENDS) {
+    assert.ok(!(await firstFive(typed)).has(unwanted), `${typed} must not find ${unwanted}`);
+  }
+});
+
+test('what holds the term ranks before what is found forgivingly, stores and products', async () => {
+  const s = server.app.services;
+  // "mast" is in Mastic, and is Kurdish ماست (yogurt) in Latin letters.
+  const query = { searchTerm: 'mast', area_id: 2, lat: 36.2021, long: 44.0068 };
+  const exact = JSON.parse(JSON.stringify(scanningSearch(s, query)));
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const answer = (await server.app.inject({ url: `/api/search?${qs}` })).json();
+  assert.ok(exact.length > 0);
+  assert.ok(beginsWith(answer, exact));
+  const en = (p: { name: string }) => JSON.parse(p.name).en as string;
+  assert.ok(answer.length > exact.length, 'stores selling only yogurt follow');
+  const mixed = answer.find(
+    (st: any) =>
+      st.products.some((p: any) => en(p).startsWith('Mastic')) &&
+      st.products.some((p: any) => en(p).startsWith('Yogurt')),
+  );
+  assert.ok(mixed, 'a store with both');
+  const kinds = mixed.products.map((p: any) => (en(p).startsWith('Mastic') ? 0 : 1));
+  assert.deepEqual(kinds, [...kinds].sort(), 'Mastic before Yogurt');
+});
+
+test('a name added to the catalogue is found forgivingly, and a removed one no longer', async () => {
+  const s = server.app.services;
+  const url = (term: string) => `/api/search?searchTerm=${encodeURIComponent(term)}`;
+  const productNames = (answer: any[]) =>
+    answer.flatMap((st) => st.products.map((p: any) => JSON.parse(p.name).en));
+  const template = s.db.prepare('SELECT * FROM products WHERE id = 1').get() as ProductRow;
+  const name = { ar: 'باچة', en: 'Pacha', ku: 'پاچە' };
+  const { lastInsertRowid } = s.db
+    .prepare(
+      `INSERT INTO products (store_id, category_id, name, description, price, priority, image_url,
+        search_text) VALUES (?, ?, ?, '{}', 15000, 99, '', ?)`,
+    )
+    .run(template.store_id, template.category_id, JSON.stringify(name), searchTextOf(name));
+  try {
+    // A slip in the English name, and the Arabic name in Arabizi.
+    for (const typed of ['pasha', 'baacha']) {
+      const answer = (await server.app.inject({ url: url(typed) })).json();
+      assert.ok(productNames(answer).includes('Pacha'), typed);
+    }
+  } finally {
+    s.db.prepare('DELETE FROM products WHERE id = ?').run(lastInsertRowid);
+  }
+  const answer = (await server.app.inject({ url: url('pasha') })).json();
+  assert.ok(!productNames(answer).includes('Pacha'));
 });
