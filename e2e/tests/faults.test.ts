@@ -5,7 +5,13 @@ import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { codeSentTo, codesSentTo, freshNumber, openProfile } from './auth-helpers';
+import {
+  codeSentTo,
+  codesSentTo,
+  freshNumber,
+  openProfile,
+  storePreferences,
+} from './auth-helpers';
 import {
   addProduct,
   areas,
@@ -724,6 +730,37 @@ test('order history: a failed older page is said at the end of the list with Ret
       await expect(failed).toHaveCount(0);
       expect(older).toBe(2);
       await page.unrouteAll({ behavior: 'wait' });
+    });
+  }
+});
+
+test('favourites: a failed list says why with Retry, and Retry lists them', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const [erbil] = await areas(request);
+  const { plain } = await storeToOrderFrom(request, erbil);
+  await storePreferences(page, {
+    LanguageCode: 'ar',
+    favourites: JSON.stringify([String(plain.id)]),
+  });
+  await page.clock.install();
+  const isFavourites = isPath(/^\/api\/products\/user$/);
+  await page.goto('/');
+  const held = newHeld();
+  for (const fault of faultsBut('401')) {
+    await test.step(fault, async () => {
+      await faultOnce(page, isFavourites, fault, false, 5, held);
+      await openProfile(page);
+      await page.getByTestId('profile-favourites').click();
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'ar', 'favourites-failed');
+      await clearFaults(page, held);
+      await page.getByTestId('favourites-retry').click();
+      await expect(page.getByTestId(`favourite-row-${plain.id}`)).toBeVisible();
+      await expect(page.getByTestId('favourites-failed')).toHaveCount(0);
+      await page.getByTestId('favourites-back').click();
     });
   }
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/auth/AuthProvider';
-import { ApiControl } from '@/data/ApiControl';
+import { ApiControl, ApiError } from '@/data/ApiControl';
 import { productJson, userJson } from '@/data/models/fixtures';
 import { ProductModel } from '@/data/models/ProductModel';
 import { UserModel } from '@/data/models/UserModel';
@@ -19,7 +19,7 @@ function open(stored: string[], answer: () => Promise<ProductModel[]>) {
   services.preferences.values.set(FAVOURITES_KEY, JSON.stringify(stored));
   const fetch = jest.spyOn(ApiControl, 'handleGetUserFavourites').mockImplementation(answer);
   const view = renderScreen(<FavouritesScreen />, { services });
-  return { ...view, fetch };
+  return { ...view, fetch, services };
 }
 
 beforeEach(() => {
@@ -34,11 +34,44 @@ test('no favourites: the request still goes out, with no ids, and the empty stat
   registry.dispose();
 });
 
-test('a failed request shows the error text in the app language', async () => {
-  const { registry } = open(['7'], async () => {
-    throw new Error('Failed to load user favourites');
-  });
-  expect(await screen.findByText('Error: Something wrong happened')).toBeTruthy();
+test.each([
+  [
+    'a server failure',
+    new ApiError('status', 'x', { status: 500 }),
+    'Something went wrong on our side.',
+  ],
+  ['an unreadable answer', new ApiError('parse', 'x'), 'Something went wrong on our side.'],
+  ['no connection', new ApiError('network', 'x'), 'No connection. Check your internet'],
+  ['no answer in time', new ApiError('timeout', 'x'), 'The server took too long to answer.'],
+])('%s is said by its kind, and Retry asks again', async (_case, error, said) => {
+  let answer: () => Promise<ProductModel[]> = async () => {
+    throw error;
+  };
+  const { fetch, registry } = open(['7'], () => answer());
+  expect(await screen.findByText(new RegExp(said))).toBeTruthy();
+  expect(screen.getByText('Your favourites could not be loaded.')).toBeTruthy();
+  const asked = fetch.mock.calls.length;
+  answer = async () => [product({ id: 7 })];
+  await act(async () => fireEvent.press(screen.getByTestId('favourites-retry')));
+  expect(await screen.findByTestId('favourite-row-7')).toBeTruthy();
+  expect(fetch).toHaveBeenCalledTimes(asked + 1);
+  expect(screen.queryByTestId('favourites-failed')).toBeNull();
+  registry.dispose();
+});
+
+test('a list that failed offline comes by itself when the connection is back', async () => {
+  let answer: () => Promise<ProductModel[]> = async () => {
+    throw new ApiError('network', 'x');
+  };
+  const { fetch, registry, services } = open(['7'], () => answer());
+  expect(await screen.findByTestId('favourites-failed')).toBeTruthy();
+  const asked = fetch.mock.calls.length;
+  answer = async () => [product({ id: 7 })];
+  await act(async () => services.connectivity.setReachable(false));
+  expect(fetch).toHaveBeenCalledTimes(asked);
+  await act(async () => services.connectivity.setReachable(true));
+  expect(await screen.findByTestId('favourite-row-7')).toBeTruthy();
+  expect(fetch).toHaveBeenCalledTimes(asked + 1);
   registry.dispose();
 });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,17 +22,21 @@ import type { ProductModel } from '@/data/models/ProductModel';
 import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { useServices } from '@/platform/ServicesContext';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
+import { failureText } from '@/ui/failureText';
+import { RetryButton } from '@/ui/RetryButton';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
-import { uiTexts } from '@/ui/uiTexts';
 
 import { FavouritesProvider } from './FavouritesProvider';
 import { profileTexts } from './profileTexts';
 
 type Load =
-  { state: 'waiting' } | { state: 'failed' } | { state: 'done'; products: ProductModel[] };
+  | { state: 'waiting' }
+  | { state: 'failed'; error: unknown }
+  | { state: 'done'; products: ProductModel[] };
 
 /** How a favourite's price reads: the full price struck through before a discount. */
 export function favouritePrice(product: ProductModel): { full: number; discounted: number | null } {
@@ -124,7 +128,9 @@ export function FavouritesScreen() {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const favourites = useReadProvider(FavouritesProvider);
+  const services = useServices();
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -133,12 +139,24 @@ export function FavouritesScreen() {
       .then((products) => live && setLoad({ state: 'done', products }))
       .catch((error: unknown) => {
         debugLog('Favourites not loaded', error);
-        if (live) setLoad({ state: 'failed' });
+        if (live) setLoad({ state: 'failed', error: error ?? new Error('favourites') });
       });
     return () => {
       live = false;
     };
-  }, [favourites]);
+  }, [favourites, attempt]);
+  const retry = useCallback(() => {
+    setLoad({ state: 'waiting' });
+    setAttempt((n) => n + 1);
+  }, []);
+  // A failed list comes again by itself when the connection is back.
+  const failed = load.state === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    return services.connectivity.subscribe((reachable) => {
+      if (reachable) retry();
+    });
+  }, [services, failed, retry]);
 
   let body;
   if (load.state === 'waiting') {
@@ -149,11 +167,15 @@ export function FavouritesScreen() {
     );
   } else if (load.state === 'failed') {
     body = (
-      <View style={styles.centre}>
-        <Text style={[styles.error, { color: colors.text }]} testID="favourites-error">
-          {inlineText(profileTexts.errorPrefix, loc)}
-          {inlineText(uiTexts.somethingWrong, loc)}
+      <View style={[styles.centre, styles.failed]} testID="favourites-failed">
+        {svgIcon('info', colors.hint, { size: 40 })}
+        <Text style={[styles.error, styles.bold, { color: colors.text }]}>
+          {inlineText(profileTexts.favouritesFailed, loc)}
         </Text>
+        <Text style={[styles.error, { color: colors.hint }]} testID="favourites-error">
+          {inlineText(failureText(load.error), loc)}
+        </Text>
+        <RetryButton onPress={retry} testID="favourites-retry" />
       </View>
     );
   } else if (load.products.length === 0) {
@@ -207,7 +229,9 @@ const styles = StyleSheet.create({
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { gap: 12 },
   error: { textAlign: 'center', paddingHorizontal: 24 },
+  bold: { fontWeight: '700' },
   list: { paddingTop: 24 },
   row: { flexDirection: 'row', padding: 8, alignItems: 'flex-start', gap: 16 },
   picture: { width: 100, height: 100, borderRadius: 12 },

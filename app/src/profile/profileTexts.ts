@@ -23,6 +23,11 @@ export const profileTexts = {
   back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
   /** Before the failure on the favourites screen. */
   errorPrefix: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
+  favouritesFailed: {
+    en: 'Your favourites could not be loaded.',
+    ar: 'تعذّر تحميل المفضلة.',
+    ku: 'دڵخوازەکانت بار نەکران.',
+  },
   kurdish: { en: 'Kurdish', ar: 'الكردية', ku: 'کوردی' },
   arabic: { en: 'Arabic', ar: 'العربية', ku: 'عەرەبی' },
   english: { en: 'English', ar: 'الإنجليزية', ku: 'ئینگلیزی' },
