@@ -5,7 +5,6 @@ import Animated, {
   Easing,
   FadeIn,
   FadeOut,
-  interpolate,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -26,14 +25,10 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { browseTexts } from './browseTexts';
 import { openAddressEditor, openBasketScreen, openLogin } from './routes';
-import { bounceScale, BOUNCE_UPPER, minimumOrderProgress } from './storeRules';
+import { bounceBadgeStyle, bounceButtonStyle, bounceLabelStyle } from './basketBounceStyles';
+import { BOUNCE_UPPER, minimumOrderProgress } from './storeRules';
 
 const BOUNCE_MS = 400;
-
-// The bounce curve sampled once: the UI thread interpolates between the samples.
-const SAMPLES = 32;
-const bounceInputs = Array.from({ length: SAMPLES + 1 }, (_, i) => (i / SAMPLES) * BOUNCE_UPPER);
-const bounceOutputs = bounceInputs.map(bounceScale);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -100,31 +95,11 @@ export function StoreBasketBar({
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const primary = colors.primary.slice(0, 7);
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(primary.slice(i, i + 2), 16));
+  const rgb = [1, 3, 5].map((i) => parseInt(primary.slice(i, i + 2), 16));
 
-  const button = useAnimatedStyle(() => {
-    const v = interpolate(controller.value, bounceInputs, bounceOutputs);
-    const lift = v - 1;
-    return {
-      transform: [{ scale: v }],
-      // The primary colour blended towards itself at 80% opacity as the button swells.
-      backgroundColor: `rgba(${r},${g},${b},${1 - 0.2 * lift * 0.5})`,
-      elevation: lift * 6 + 8,
-      shadowOpacity: Math.min(1, Math.max(0, lift * 0.3 + 0.4)),
-    };
-  });
-  const badge = useAnimatedStyle(() => {
-    const v = interpolate(controller.value, bounceInputs, bounceOutputs);
-    const lift = v - 1;
-    return {
-      transform: [{ scale: lift * 0.3 + 1 }],
-      boxShadow: `0px 0px 8px 2px rgba(255,255,255,${Math.min(1, Math.max(0, lift * 0.3))})`,
-    };
-  });
-  const label = useAnimatedStyle(() => {
-    const v = interpolate(controller.value, bounceInputs, bounceOutputs);
-    return { transform: [{ scale: (v - 1) * 0.5 + 1 }] };
-  });
+  const button = useAnimatedStyle(() => bounceButtonStyle(controller.value, rgb));
+  const badge = useAnimatedStyle(() => bounceBadgeStyle(controller.value));
+  const label = useAnimatedStyle(() => bounceLabelStyle(controller.value));
 
   const lines = basket.lines;
   if (lines.length === 0) return null;

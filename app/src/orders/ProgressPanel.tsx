@@ -17,7 +17,7 @@ import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors, type UiColors } from '@/ui/uiColors';
 
-import { withAlpha } from './colorAlpha';
+import { withAlpha } from '@/core/color';
 import { LiveMapScreen } from './LiveMapScreen';
 import { showOrderDetailsBottomPanel } from './OrderDetailsPanel';
 import { etaText } from './orderCardTexts';

@@ -10,7 +10,7 @@ import { loadChunk } from '@/ui/navigation/loadChunk';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
-import { withAlpha } from './colorAlpha';
+import { withAlpha } from '@/core/color';
 import { FitLine } from './FitLine';
 import { etaText, orderCardTexts } from './orderCardTexts';
 import { OrderProvider } from './OrderProvider';

@@ -18,27 +18,16 @@ import { flightStore, type FlightEntry } from './flightStore';
 import {
   DOT_COUNT,
   DOT_SIZE,
-  dotFrame,
+  dotColors,
+  dotStyle,
   FLIGHT_MS,
-  flightProgress,
   flightTarget,
-  glowFrame,
   GLOW_SIZE,
-  pictureFrame,
+  glowStyle,
   PICTURE_SIZE,
+  pictureStyle,
   type Point,
 } from './flightValues';
-
-function withAlpha(hex: string, alpha: number): string {
-  'worklet';
-  // A look without soft shadows gives 'transparent'.
-  if (!/^#[0-9A-Fa-f]{6}/.test(hex)) return 'transparent';
-  const h = hex.replace('#', '');
-  const r = parseInt(h.slice(0, 2), 16);
-  const g = parseInt(h.slice(2, 4), 16);
-  const b = parseInt(h.slice(4, 6), 16);
-  return `rgba(${r},${g},${b},${alpha})`;
-}
 
 function FlyingPicture({ uri }: { uri: string }) {
   const colors = useUiColors();
@@ -87,7 +76,8 @@ function FlyingPicture({ uri }: { uri: string }) {
 export function Flight({ entry }: { entry: FlightEntry }) {
   const { width, height } = useWindowDimensions();
   const colors = useUiColors();
-  const shadowHex = colors.softShadow.slice(0, 7);
+  // The frame sets the shadow's strength, not the theme's own opacity.
+  const shadow = colors.softShadow.startsWith('#') ? colors.softShadow.slice(0, 7) : 'transparent';
   const primary = colors.primary.slice(0, 7);
   const [start] = useState<Point>(() => entry.start ?? { x: width / 2, y: height / 2 });
   const [target] = useState<Point>(() => flightTarget(width, height));
@@ -111,34 +101,8 @@ export function Flight({ entry }: { entry: FlightEntry }) {
     [entry],
   );
 
-  const picture = useAnimatedStyle(() => {
-    const { p } = flightProgress(t.value);
-    const f = pictureFrame(p, start, target);
-    return {
-      opacity: f.opacity,
-      borderColor: `rgba(255,255,255,${f.borderOpacity})`,
-      boxShadow: [
-        `0px 10px ${f.shadowBlur}px ${f.shadowSpread}px ${withAlpha(shadowHex, f.shadowOpacity)}`,
-        `0px 0px 30px 0px ${withAlpha(primary, f.glowOpacity)}`,
-        `0px 0px 15px 0px rgba(255,255,255,${f.whiteGlowOpacity})`,
-      ].join(', '),
-      transform: [
-        { translateX: f.x - PICTURE_SIZE / 2 },
-        { translateY: f.y - PICTURE_SIZE / 2 },
-        { scale: f.scale },
-        { rotate: `${f.rotation}rad` },
-      ],
-    };
-  });
-
-  const glow = useAnimatedStyle(() => {
-    const { q } = flightProgress(t.value);
-    const f = glowFrame(q, target);
-    return {
-      opacity: f.opacity,
-      transform: [{ translateX: f.left }, { translateY: f.top }, { scale: f.scale }],
-    };
-  });
+  const picture = useAnimatedStyle(() => pictureStyle(t.value, start, target, shadow, primary));
+  const glow = useAnimatedStyle(() => glowStyle(t.value, target));
 
   return (
     <>
@@ -180,30 +144,8 @@ function BurstDot({
   target: Point;
   color: string;
 }) {
-  const style = useAnimatedStyle(() => {
-    const { r } = flightProgress(t.value);
-    const f = dotFrame(r, index, target);
-    return {
-      opacity: f.opacity,
-      transform: [
-        { translateX: f.x - DOT_SIZE / 2 },
-        { translateY: f.y - DOT_SIZE / 2 },
-        { scale: f.scale },
-      ],
-    };
-  });
-  return (
-    <Animated.View
-      style={[
-        styles.dot,
-        {
-          backgroundColor: withAlpha(color, 0.8),
-          boxShadow: `0px 0px 4px 0px ${withAlpha(color, 0.4)}`,
-        },
-        style,
-      ]}
-    />
-  );
+  const style = useAnimatedStyle(() => dotStyle(t.value, index, target));
+  return <Animated.View style={[styles.dot, dotColors(color), style]} />;
 }
 
 const styles = StyleSheet.create({

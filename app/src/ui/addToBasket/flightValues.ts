@@ -1,6 +1,8 @@
 // The add-to-basket flight as numbers: the clock's three curved values and every layer's
 // geometry for a moment t. Worklets, so the UI thread computes each frame itself.
 
+import { rgba, withAlpha } from '@/core/color';
+
 export const FLIGHT_MS = 1200;
 export const PICTURE_SIZE = 60;
 export const GLOW_SIZE = 60;
@@ -132,5 +134,58 @@ export function dotFrame(r: number, i: number, target: Point) {
     y: target.y + 40 * r * Math.sin(angle),
     scale: fade,
     opacity: fade,
+  };
+}
+
+/** The flying picture's animated style at moment t (its colours from `shadow` and `primary`). */
+export function pictureStyle(t: number, s: Point, target: Point, shadow: string, primary: string) {
+  'worklet';
+  const f = pictureFrame(flightProgress(t).p, s, target);
+  return {
+    opacity: f.opacity,
+    borderColor: rgba(255, 255, 255, f.borderOpacity),
+    boxShadow: [
+      `0px 10px ${f.shadowBlur}px ${f.shadowSpread}px ${withAlpha(shadow, f.shadowOpacity)}`,
+      `0px 0px 30px 0px ${withAlpha(primary, f.glowOpacity)}`,
+      `0px 0px 15px 0px ${rgba(255, 255, 255, f.whiteGlowOpacity)}`,
+    ].join(', '),
+    transform: [
+      { translateX: f.x - PICTURE_SIZE / 2 },
+      { translateY: f.y - PICTURE_SIZE / 2 },
+      { scale: f.scale },
+      { rotate: `${f.rotation}rad` },
+    ],
+  };
+}
+
+/** The landing glow's animated style at moment t. */
+export function glowStyle(t: number, target: Point) {
+  'worklet';
+  const f = glowFrame(flightProgress(t).q, target);
+  return {
+    opacity: f.opacity,
+    transform: [{ translateX: f.left }, { translateY: f.top }, { scale: f.scale }],
+  };
+}
+
+/** One burst dot's animated style at moment t. */
+export function dotStyle(t: number, index: number, target: Point) {
+  'worklet';
+  const f = dotFrame(flightProgress(t).r, index, target);
+  return {
+    opacity: f.opacity,
+    transform: [
+      { translateX: f.x - DOT_SIZE / 2 },
+      { translateY: f.y - DOT_SIZE / 2 },
+      { scale: f.scale },
+    ],
+  };
+}
+
+/** A burst dot's fixed colours. */
+export function dotColors(color: string) {
+  return {
+    backgroundColor: withAlpha(color, 0.8),
+    boxShadow: `0px 0px 4px 0px ${withAlpha(color, 0.4)}`,
   };
 }
