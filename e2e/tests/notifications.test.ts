@@ -143,7 +143,9 @@ test('a status change on the server reaches the dashboard card at once; the snac
   // Well before the next 15-second poll.
   await expect(status).toHaveText('Received', { timeout: 2000 });
   const snackbar = page.getByTestId('notification-snackbar');
-  await expect(snackbar).toContainText('The store has received your order');
+  // The message names the status with the card's word.
+  await expect(snackbar).toContainText('Received');
+  await expect(snackbar).toContainText(`Order ${id} from`);
   await page.screenshot({ path: 'screenshots/notification-order-status-en.png' });
   await snackbar.click();
   await expect(page.getByTestId('order-progress-panel')).toBeVisible();
