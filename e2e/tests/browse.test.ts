@@ -100,6 +100,28 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await page.getByTestId('search-field').fill('kebab');
     await page.getByTestId('search-field').press('Enter');
     await expect(page.getByTestId('search-store-1')).toBeVisible();
+    // Each result's opening hours stay inside its card, on this phone and on a small one.
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect
+        .poll(
+          () =>
+            page.locator('[data-testid^="search-store-"]').evaluateAll((cards) =>
+              cards.flatMap((card) => {
+                const name = card.getAttribute('data-testid');
+                const hours = card.querySelector('[data-testid^="search-hours-"]');
+                if (!hours) return [`${name}: no hours`];
+                const c = card.getBoundingClientRect();
+                const h = hours.getBoundingClientRect();
+                const inside = h.left >= c.left - 1 && h.right <= c.right + 1;
+                return inside ? [] : [`${name}: ${h.left}–${h.right} in ${c.left}–${c.right}`];
+              }),
+            ),
+          { message: `hours drawn past the card at ${width} px` },
+        )
+        .toEqual([]);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: `screenshots/browse-search-${language}.png` });
   });

@@ -129,7 +129,14 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expectHeldToWindow(page, 'the order page');
     await expectInsideWindow(page, 'order-again', 'the order page');
     await page.screenshot({ path: `screenshots/order-page-${language}.png` });
+    // Screen readers hear which of the two tabs is chosen.
+    const tabs = page.getByTestId('order-screen').getByRole('tab');
+    await expect(tabs).toHaveCount(2);
+    await expect(page.getByTestId('order-tab-products')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('order-tab-details')).toHaveAttribute('aria-selected', 'false');
     await page.getByTestId('order-tab-details').click();
+    await expect(page.getByTestId('order-tab-details')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('order-tab-products')).toHaveAttribute('aria-selected', 'false');
     await expect(page.getByTestId('order-my-details')).toContainText('Street 60, house 4');
     await expect(page.getByTestId(`order-store-${store.id}`)).toHaveCount(0);
     await page.screenshot({ path: `screenshots/order-page-details-${language}.png` });

@@ -113,7 +113,7 @@ function StoreResultCard({ store }: { store: StoreModel }) {
                 </Text>
                 {svgIcon('delivery', colors.hint, { size: 14 })}
               </View>
-              <View style={styles.line}>
+              <View style={styles.line} testID={`search-hours-${store.id}`}>
                 <Text style={[styles.hours, { color: colors.openHours, writingDirection: 'ltr' }]}>
                   {searchHoursText(store, controlLabelsFor(code))}
                 </Text>
@@ -316,7 +316,15 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', gap: 12 },
   logo: { width: 70, height: 70, borderRadius: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The hours go under the fee when both do not fit the card's width.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 4,
+    columnGap: 8,
+  },
   feePill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,12 +23,12 @@ function setUp(options: { user?: { id: number } | null; stored?: Record<string, 
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     services.preferences.values.set(key, value);
   }
-  const snackbars: { title: string; body: string; onTap: () => void }[] = [];
+  const snackbars: { title: string; body: string; onTap: (() => void) | null }[] = [];
   const actions = {
     fetchStore: jest.fn(async () => store),
     openStore: jest.fn(),
     navigatorReady: jest.fn(() => true),
-    showSnackbar: jest.fn((title: string, body: string, onTap: () => void) => {
+    showSnackbar: jest.fn((title: string, body: string, onTap: (() => void) | null) => {
       snackbars.push({ title, body, onTap });
     }),
     openOrder: jest.fn(),
@@ -152,8 +152,21 @@ describe('a message received in the foreground', () => {
     expect(actions.fetchStore).toHaveBeenCalledWith('5');
     expect(snackbars.map(({ title, body }) => [title, body])).toEqual([['Tarvo', '_']]);
     expect(actions.openStore).not.toHaveBeenCalled();
-    snackbars[0].onTap();
+    snackbars[0].onTap!();
     expect(actions.openStore).toHaveBeenCalledWith(store);
+  });
+
+  it.each([
+    ['open_store without a store id', { action: 'open_store' }],
+    ['order_status without an order id', { action: 'order_status', id: 'x' }],
+    ['a message with no action', { kind: 'news' }],
+  ])('%s: the text alone, with no tap action', async (_, data) => {
+    const { services, service, actions, snackbars } = setUp();
+    await service.initialize();
+    services.push.emitForeground({ data, notification: { title: 'Offer', body: 'Today only' } });
+    await settle();
+    expect(actions.fetchStore).not.toHaveBeenCalled();
+    expect(snackbars).toEqual([{ title: 'Offer', body: 'Today only', onTap: null }]);
   });
 
   it('open_store whose store cannot be had shows nothing', async () => {

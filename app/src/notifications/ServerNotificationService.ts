@@ -28,7 +28,8 @@ export interface NotificationActions {
   openStore(store: StoreModel): void;
   /** Whether the root navigator has a mounted view (none while the app runs headless). */
   navigatorReady(): boolean;
-  showSnackbar(title: string, body: string, onTap: () => void): void;
+  /** A message with nothing to open (null) shows its text alone. */
+  showSnackbar(title: string, body: string, onTap: (() => void) | null): void;
   /** Shows the dashboard with the order's progress panel (none: the dashboard only). */
   openOrder(order: OrderModel | null): void;
   updateToken(userId: string, token: string): Promise<unknown>;
@@ -212,10 +213,12 @@ export class ServerNotificationService implements ServerNotifications {
     if (!this.actions.navigatorReady() || !message.notification) return;
     const { title, body } = message.notification;
     const orderId = this._orderIdOf(message);
-    this.actions.showSnackbar(title ?? 'Tarvo', body ?? '_', () => {
-      if (store) this.actions.openStore(store);
-      else if (orderId !== null) void this._openOrder(orderId);
-    });
+    const open = store
+      ? () => this.actions.openStore(store)
+      : orderId !== null
+        ? () => void this._openOrder(orderId)
+        : null;
+    this.actions.showSnackbar(title ?? 'Tarvo', body ?? '_', open);
   }
 
   /** A tapped notification or the one that launched the app. */

@@ -121,7 +121,8 @@ export function OrderScreen({ order }: OrderScreenProps) {
               onPress={() => setTab(key)}
               style={[styles.tab, selected ? { backgroundColor: theme.colors.primary } : null]}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              // The web reads only aria-selected; a device takes it as the selected state too.
+              aria-selected={selected}
               testID={`order-tab-${key}`}
             >
               <Text

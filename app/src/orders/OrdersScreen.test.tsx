@@ -6,6 +6,7 @@ import { orderJson, userJson } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
 import { UserModel } from '@/data/models/UserModel';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { renderScreen } from '@test/renderScreen';
 import { uiStore } from '@/ui/uiStore';
 
@@ -52,6 +53,15 @@ describe('OrdersScreen', () => {
     expect(screen.getByTestId('order-total-6')).toHaveTextContent('1,250,000 IQD');
   });
 
+  it('redraws the listed orders in a language chosen while they are shown', async () => {
+    jest.spyOn(ApiControl, 'handleGetUserOrders').mockResolvedValue([order({ id: 7, status: 7 })]);
+    const view = await show(user);
+    expect(screen.getByTestId('order-status-7')).toHaveTextContent('Cancelled');
+    await act(() => view.registry.read(LanguageProvider).updateLanguageCode('ku'));
+    expect(screen.getByTestId('order-status-7')).toHaveTextContent('هەڵوەشێنرایەوە');
+    expect(screen.queryByText('Order #7')).toBeNull();
+  });
+
   it.each([
     ['ar', 'خطأ: تعذّر تحميل طلباتك.'],
     ['ku', 'هەڵە: نەتوانرا داواکارییەکانت باربکرێن.'],
@@ -91,7 +101,10 @@ describe('OrderScreen', () => {
     expect(screen.getByTestId('order-summary-discount')).toHaveTextContent('Discount (EID)- 1,000');
     expect(screen.getByTestId('order-summary-delivery')).toHaveTextContent('Delivery fee1,500');
     expect(screen.getByTestId('order-summary-total')).toHaveTextContent('Total amount11,750 IQD');
+    expect(screen.getByTestId('order-tab-products')).toBeSelected();
     fireEvent.press(screen.getByTestId('order-tab-details'));
+    expect(screen.getByTestId('order-tab-details')).toBeSelected();
+    expect(screen.getByTestId('order-tab-products')).not.toBeSelected();
     expect(screen.getByTestId('order-my-details')).toHaveTextContent(
       'Shilan0750 123 45 67Street 60, house 4Address Location',
     );

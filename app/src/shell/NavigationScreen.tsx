@@ -206,7 +206,8 @@ export function NavigationScreen() {
                 style={styles.item}
                 onPress={() => select(item.index)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                // The web reads only aria-selected; a device takes it as the selected state too.
+                aria-selected={selected}
                 testID={`tab-${item.index}`}
               >
                 {svgIcon(item.icon, tint, { size: 25 })}

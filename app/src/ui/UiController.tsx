@@ -189,9 +189,9 @@ export class UiController {
     showSnackbarOf('success', message, activeText(uiTexts.success));
   }
 
-  /** Shown for 10 seconds; a tap anywhere on it calls `onTap`. */
-  static showNotificationSnackbar(title: string, body: string, onTap: () => void): void {
-    showSnackbarOf('notification', body, title, onTap);
+  /** Shown for 10 seconds; a tap anywhere on it calls `onTap`. Without one it is text alone. */
+  static showNotificationSnackbar(title: string, body: string, onTap: (() => void) | null): void {
+    showSnackbarOf('notification', body, title, onTap ?? undefined);
   }
 
   static hideSnackbar(): void {

@@ -73,6 +73,13 @@ describe('snackbars', () => {
     expect(screen.queryByText('Order update')).toBeNull();
   });
 
+  it('shows a notification with nothing to open as text, not as a button', () => {
+    renderHost();
+    act(() => UiController.showNotificationSnackbar('News', 'Read all about it', null));
+    expect(screen.getByText('Read all about it')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('hides a snackbar after its time: 10 s for a notification', () => {
     jest.useFakeTimers();
     try {

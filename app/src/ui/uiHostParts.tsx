@@ -31,22 +31,34 @@ function SnackbarContent({ entry, colors }: { entry: SnackbarEntry; colors: UiCo
     );
   }
   if (entry.kind === 'notification') {
+    const texts = (
+      <View style={{ maxWidth: (width * 2) / 3 }}>
+        <Text style={[styles.notificationTitle, { color: colors.notificationText }]}>
+          {entry.title}
+        </Text>
+        <Text style={{ color: colors.notificationMuted }}>{entry.message}</Text>
+      </View>
+    );
+    const onTap = entry.onTap;
+    // A message with nothing to open is not offered as a button.
+    if (!onTap) {
+      return (
+        <View style={styles.notificationRow} testID="notification-snackbar">
+          {texts}
+        </View>
+      );
+    }
     return (
       <Pressable
         style={styles.notificationRow}
         onPress={() => {
           uiStore.update((s) => (s.snackbar?.id === entry.id ? { ...s, snackbar: null } : s));
-          entry.onTap?.();
+          onTap();
         }}
         accessibilityRole="button"
         testID="notification-snackbar"
       >
-        <View style={{ maxWidth: (width * 2) / 3 }}>
-          <Text style={[styles.notificationTitle, { color: colors.notificationText }]}>
-            {entry.title}
-          </Text>
-          <Text style={{ color: colors.notificationMuted }}>{entry.message}</Text>
-        </View>
+        {texts}
         <View style={[styles.badge, { backgroundColor: colors.primary }]}>
           {svgIcon('arrow-up', colors.onBrand, { size: 18 })}
         </View>
