@@ -1,5 +1,7 @@
 // buildServer: plugins, routes, error answers, images and the exported web app on one origin.
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import compress from '@fastify/compress';
@@ -72,6 +74,40 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/**
+ * Clients that never read: a socket with an answer waiting whose bytes have not moved for the
+ * stall limit is closed. A slow reader that takes something keeps its socket.
+ */
+function closeStalledWriters(server: Server, stallMs: number): () => void {
+  const sockets = new Map<Socket, { moved: number; since: number }>();
+  server.on('connection', (socket: Socket) => {
+    sockets.set(socket, { moved: 0, since: 0 });
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const timer = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [socket, w] of sockets) {
+        if (socket.writableLength === 0) {
+          w.since = 0;
+          continue;
+        }
+        // Bytes handed to the system so far: what was written less what still waits.
+        const moved = socket.bytesWritten - socket.writableLength;
+        if (w.since === 0 || moved !== w.moved) {
+          w.moved = moved;
+          w.since = now;
+        } else if (now - w.since >= stallMs) {
+          socket.destroy();
+        }
+      }
+    },
+    Math.min(1000, stallMs),
+  );
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 }
@@ -120,6 +156,8 @@ export async function buildServer(
     },
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
+    // Fastify's own default (72 s) would hold an idle keep-alive socket past the setting.
+    keepAliveTimeout: config.idleTimeoutMs,
     clientErrorHandler: answerClientError,
     // A malformed URL (a bad percent escape) gets the same error body as any other refusal.
     frameworkErrors: (error, _request, reply) => {
@@ -327,10 +365,12 @@ export async function buildServer(
     return { code: 'not_found', message: 'Not found' };
   });
 
+  const stopStallCheck = closeStalledWriters(app.server, config.stallTimeoutMs);
   if (config.simulator) services.simulator.start();
   services.push.start();
   void services.push.kick();
   app.addHook('onClose', async () => {
+    stopStallCheck();
     services.simulator.stop();
     await services.push.stop();
     db.close();

@@ -38,6 +38,8 @@ export interface Config {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** How long an answer may wait for a client that reads none of it before the socket closes, in ms. */
+  stallTimeoutMs: number;
   /** Unfinished orders one account may have at a time. */
   maxOpenOrders: number;
   /** New orders one account may place per minute. */
@@ -114,6 +116,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     headersTimeoutMs: int(env.TARVO_HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: int(env.TARVO_REQUEST_TIMEOUT_MS, 30_000),
     idleTimeoutMs: int(env.TARVO_IDLE_TIMEOUT_MS, 60_000),
+    stallTimeoutMs: int(env.TARVO_STALL_TIMEOUT_MS, 30_000),
     maxOpenOrders: int(env.TARVO_MAX_OPEN_ORDERS, 5),
     ordersPerMinute: int(env.TARVO_ORDERS_PER_MINUTE, 10),
     orderRequestsPerMinute: Math.max(1, int(env.TARVO_ORDER_REQUESTS_PER_MINUTE, 60)),

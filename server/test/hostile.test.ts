@@ -1,5 +1,6 @@
 // Hostile clients: no single request or client may make the whole server wait.
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
 
@@ -99,5 +100,51 @@ test('an order flood from one session is refused before its bodies are read', as
     assert.equal((await place(me.token, '{"store_id": 1,,}')).status, 400);
   } finally {
     await flooded.close();
+  }
+});
+
+test('an idle connection closes at the idle limit, a client that never reads at the stall limit', async () => {
+  const quick = await startServer({ idleTimeoutMs: 1500, stallTimeoutMs: 1500 });
+  const { port } = new URL(quick.base);
+  const open = () =>
+    new Promise<number>((ok, fail) =>
+      quick.app.server.getConnections((err, n) => (err ? fail(err) : ok(n))),
+    );
+  /** Sends the text on a new socket; answers when the server has closed it (ms after the send). */
+  const closedAfter = async (text: string, read: boolean) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    let bytes = 0;
+    socket.on('data', (d) => (bytes += d.length));
+    socket.on('error', () => undefined);
+    await new Promise((ok) => socket.once('connect', ok));
+    const started = performance.now();
+    socket.write(text);
+    // A client that never reads: its socket takes nothing, so the server's side can only be seen.
+    if (!read) socket.pause();
+    try {
+      while ((await open()) > 0) {
+        if (performance.now() - started > 15_000) throw new Error('never closed');
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      return { ms: performance.now() - started, bytes };
+    } finally {
+      socket.destroy();
+    }
+  };
+  try {
+    const idle = await closedAfter('GET /health HTTP/1.1\r\nHost: x\r\n\r\n', true);
+    assert.ok(idle.bytes > 0, 'the answer came');
+    assert.ok(
+      idle.ms > 1000 && idle.ms < 4000,
+      `idle socket closed after ${Math.round(idle.ms)} ms`,
+    );
+    // Answers of megabytes each, asked for and never read: the server's writes stop moving.
+    const lists = 'GET /api/stores?area_id=2 HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(40);
+    const stalled = await closedAfter(lists, false);
+    assert.ok(stalled.ms < 8000, `stalled socket closed after ${Math.round(stalled.ms)} ms`);
+    // The server still answers everyone else.
+    assert.equal((await call(quick, 'GET', '/health')).status, 200);
+  } finally {
+    await quick.close();
   }
 });
