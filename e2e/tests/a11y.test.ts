@@ -11,6 +11,7 @@ import {
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
+import { expectSettled } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -71,8 +72,10 @@ for (const { theme, language } of looks) {
     await page.getByTestId('basket-order').click();
     await expect(page.getByTestId('rating-later')).toBeVisible();
     await page.getByTestId('rating-later').click();
+    await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+    await expectSettled(page, 'order-progress-panel');
     await page.goBack();
-    await page.goBack();
+    await expect(page.getByTestId('order-progress-panel')).toBeHidden();
 
     await page.getByTestId('tab-2').click();
     const entry = page.locator('[data-testid^="order-entry-"]').first();

@@ -14,6 +14,7 @@ import {
   type ActiveOrder,
   type Language,
 } from './checkout-helpers';
+import { expectSettled } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -93,8 +94,11 @@ test('an order placed at checkout follows its card, the progress panel and the l
   await page.getByTestId('basket-order').click();
   await expect(page.getByText(texts.en.placed)).toBeVisible();
   await page.getByTestId('rating-later').click();
-  await page.getByTestId('basket-title-back').click();
-  await page.getByTestId('store-back').click();
+  // The placed order opens over Home; Back closes its panel.
+  await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+  await expectSettled(page, 'order-progress-panel');
+  await page.goBack();
+  await expect(page.getByTestId('order-progress-panel')).toBeHidden();
 
   // The checkout reloaded the active orders: the card is there without waiting for a poll.
   const [placed] = await activeOrders(request, customer);

@@ -35,3 +35,20 @@ export async function expectInsideWindow(page: Page, testId: string, step: strin
     viewport.width + 1,
   );
 }
+
+/** Waits until the element has stopped moving (a panel's opening slide has ended). */
+export async function expectSettled(page: Page, testId: string) {
+  const element = page.getByTestId(testId).first();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await element.boundingBox());
+        const still = box === last && box !== 'null';
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,6 +22,7 @@ import { ApiControl } from '@/data/ApiControl';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
+import { openPlacedOrder } from '@/orders/openOrder';
 import { OrderProvider } from '@/orders/OrderProvider';
 import { useServices } from '@/platform/ServicesContext';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
@@ -221,6 +222,8 @@ export function BasketScreen() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [rating, setRating] = useState(false);
+  // Settles the rating prompt's promise once the dialog is answered.
+  const ratingAnswered = useRef<(() => void) | null>(null);
   // The fee on screen is the one the order will be priced with: asked for the active address.
   useEffect(() => {
     void basket.refreshStore();
@@ -241,9 +244,22 @@ export function BasketScreen() {
   const orderEnabled = gap <= 0 && deliveryFee !== null;
 
   const askForRating = async () => {
-    if (await services.storeReview.isAvailable()) await services.storeReview.request();
-    else setRating(true);
+    if (await services.storeReview.isAvailable()) {
+      await services.storeReview.request();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      ratingAnswered.current = resolve;
+      setRating(true);
+    });
   };
+  const answerRating = () => {
+    setRating(false);
+    ratingAnswered.current?.();
+    ratingAnswered.current = null;
+  };
+  // A checkout closed another way still lets the placed order open.
+  useEffect(() => () => ratingAnswered.current?.(), []);
 
   const onOrder = () =>
     void placeBasketOrder({
@@ -263,6 +279,7 @@ export function BasketScreen() {
       showSuccess: (message) => UiController.showSuccessSnackbar(message),
       showFail: (message) => UiController.showFailSnackbar(message),
       askForRating,
+      openOrder: (order) => void openPlacedOrder(registry, order),
     });
 
   const minus = (index: number) => {
@@ -366,9 +383,9 @@ export function BasketScreen() {
       <RatingDialog
         visible={rating}
         loc={loc}
-        onDismiss={() => setRating(false)}
+        onDismiss={answerRating}
         onRate={() => {
-          setRating(false);
+          answerRating();
           services.links.openStoreListing().catch((error: unknown) => errorLog(error));
         }}
       />

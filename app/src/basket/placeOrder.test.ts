@@ -87,12 +87,13 @@ function setUp(
     askForRating: async () => {
       effects.push('rating');
     },
+    openOrder: (order) => effects.push(`open:${order.id}`),
   };
   return { effects, basket, deps };
 }
 
 describe('placeBasketOrder', () => {
-  test('success: sends the amounts with the key, then orders, message, empty basket, rating', async () => {
+  test('success: sends the amounts with the key, then orders, message, empty basket, rating, the order opened', async () => {
     const send = jest.fn().mockResolvedValue(placed());
     const { effects, basket, deps } = setUp(send);
     const key = basket.orderKey();
@@ -110,7 +111,7 @@ describe('placeBasketOrder', () => {
       storeRatePercent: 10,
       idempotencyKey: key,
     });
-    expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating']);
+    expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating', `open:${placed().id}`]);
     expect(basket.products).toHaveLength(0);
     expect(basket.pendingOrderKey).toBeNull();
   });
@@ -164,6 +165,7 @@ describe('placeBasketOrder', () => {
       if (request.deliveryFee !== 1250) {
         throw new OrderRefusedError('fee_changed', 'total_delivery: the delivery fee is 1250');
       }
+      return placed();
     });
     const { effects, basket, deps } = setUp(
       send as unknown as PlaceOrderDeps['placeOrder'],
@@ -184,6 +186,27 @@ describe('placeBasketOrder', () => {
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls[1][0]).toMatchObject({ deliveryFee: 1250, totalAmount: 7000 });
     expect(effects).toContain('success:Order Placed!');
+  });
+
+  test('the order opens only once the rating prompt is answered, and also when the prompt fails', async () => {
+    let answer: () => void = () => {};
+    const { effects, deps } = setUp(jest.fn().mockResolvedValue(placed()));
+    const pressed = placeBasketOrder({
+      ...deps,
+      askForRating: () => new Promise<void>((resolve) => (answer = resolve)),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects.some((e) => e.startsWith('open:'))).toBe(false);
+    answer();
+    await pressed;
+    expect(effects[effects.length - 1]).toBe(`open:${placed().id}`);
+
+    const failing = setUp(jest.fn().mockResolvedValue(placed()));
+    await placeBasketOrder({
+      ...failing.deps,
+      askForRating: () => Promise.reject(new Error('no review here')),
+    });
+    expect(failing.effects[failing.effects.length - 1]).toBe(`open:${placed().id}`);
   });
 
   test('offline: the press says so and sends nothing', async () => {

@@ -4,6 +4,7 @@ import { errorLog } from '@/core/log';
 import { failureText } from '@/ui/failureText';
 import { ApiError } from '@/data/ApiControl';
 import type { ApiControl } from '@/data/ApiControl';
+import type { OrderModel } from '@/data/models/OrderModel';
 import type { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
@@ -45,8 +46,10 @@ export interface PlaceOrderDeps {
   reloadOrders: (user: UserModel) => void;
   showSuccess: (message: string) => void;
   showFail: (message: string) => void;
-  /** The store-rating prompt after a placed order; its failures are only logged. */
+  /** The store-rating prompt after a placed order, settled once answered; failures are only logged. */
   askForRating: () => Promise<void>;
+  /** Closes the checkout and shows the placed order over Home. */
+  openOrder: (order: OrderModel) => void;
 }
 
 /**
@@ -80,9 +83,9 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   }
 
   basket.setPlacingOrder(true);
-  let placed = false;
+  let placed: OrderModel | null = null;
   try {
-    await deps.placeOrder({
+    placed = await deps.placeOrder({
       user,
       store,
       lines: basket.products,
@@ -95,7 +98,6 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
       storeRatePercent: store.ratePercent,
       idempotencyKey: basket.orderKey(),
     });
-    placed = true;
     deps.reloadOrders(user);
     deps.showSuccess(loc.orderPlaced);
     basket.clearBasket();
@@ -111,13 +113,14 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   } finally {
     basket.setPlacingOrder(false);
   }
-  // The rating prompt follows a placed order only, never a failure message.
+  // The rating prompt follows a placed order only, never a failure message; then the order.
   if (!placed) return;
   try {
     await deps.askForRating();
   } catch (error) {
     errorLog('Rating prompt failed:', error);
   }
+  deps.openOrder(placed);
 }
 
 /**

@@ -6,11 +6,10 @@ import { ApiControl } from '@/data/ApiControl';
 import type { OrderModel } from '@/data/models/OrderModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import { LANGUAGE_CODE_KEY } from '@/i18n/LanguageProvider';
+import { openOrderOverHome } from '@/orders/openOrder';
 import { OrderProvider } from '@/orders/OrderProvider';
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
 import type { PlatformServices, PushMessage } from '@/platform/types';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
-import { HOME_TAB, showShellTab } from '@/ui/navigation/shellTabs';
 import { UiController } from '@/ui/UiController';
 
 import { LocalNotificationService } from './LocalNotificationService';
@@ -40,15 +39,7 @@ export const appNotificationActions: NotificationActions = {
   openStore,
   navigatorReady: () => navigatorKey.isReady(),
   showSnackbar: (title, body, onTap) => UiController.showNotificationSnackbar(title, body, onTap),
-  openOrder: (order) => {
-    showShellTab(HOME_TAB);
-    // The panel's code (map, courier) loads on first use.
-    if (order) {
-      void afterSharedChunk(() => import('@/orders/ProgressPanel')).then((m) =>
-        m.showOrderProgressPanel(order),
-      );
-    }
-  },
+  openOrder: (order) => void openOrderOverHome(order),
   updateToken: (userId, token) => ApiControl.handleUpdateUserToken(userId, token),
 };
 

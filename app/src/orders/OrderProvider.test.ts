@@ -171,3 +171,19 @@ test('a disposed state stops polling and takes no late answer', async () => {
   expect(state.orders.map((o) => o.status)).toEqual([4]);
   expect(listener).not.toHaveBeenCalled();
 });
+
+test('a placed order shows at once, once, and starts the poll; a late load without it drops it only when newer', async () => {
+  const { sources, pending } = manualSources();
+  state = new OrderProvider(createFakePlatformServices(), alice, sources);
+  pending[0].resolve([]);
+  await flush();
+  expect(state.polling).toBe(false);
+  state.showPlaced(order(5, 0));
+  state.showPlaced(order(5, 0));
+  expect(state.orders.map((o) => o.id)).toEqual([5]);
+  expect(state.polling).toBe(true);
+  await tick();
+  pending[1].resolve([order(5, 1)]);
+  await flush();
+  expect(state.orders.map((o) => [o.id, o.status])).toEqual([[5, 1]]);
+});

@@ -80,6 +80,19 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * An order the checkout has just placed: its card shows before the next load brings it,
+   * and the poll starts so the card follows the store.
+   */
+  showPlaced(order: OrderModel): void {
+    if (this.disposed) return;
+    if (!this.orders.some((known) => known.id === order.id)) {
+      this.orders = [order, ...this.orders];
+      this.notifyListeners();
+    }
+    if (this.user) this._startPolling(this.user);
+  }
+
   /** At most one poll per state, bound to the user it started for. */
   _startPolling(user: UserModel): void {
     if (this._timer !== null || this.disposed) return;

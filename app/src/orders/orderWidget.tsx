@@ -6,22 +6,16 @@ import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { loadChunk } from '@/ui/navigation/loadChunk';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
 import { withAlpha } from '@/core/color';
 import { FitLine } from './FitLine';
+import { openProgressPanel } from './openOrder';
 import { etaText, orderCardTexts } from './orderCardTexts';
 import { OrderProvider } from './OrderProvider';
 import { OrderStatusBar } from './orderWidgetBar';
 import { cardStatusOf, cardTotalOf, shownEtaMinutes, toneColor } from './orderWidgetRules';
-
-/** The order's progress panel; its code (with the map) loads on first use. */
-async function openProgressPanel(order: OrderModel): Promise<void> {
-  const loaded = await loadChunk(() => import('./ProgressPanel'));
-  await loaded?.showOrderProgressPanel(order);
-}
 
 /** One active order: its state in words and colour, the amount to pay and a segmented bar. */
 export function OrderCard({ order }: { order: OrderModel }) {
