@@ -102,7 +102,8 @@ describe('cancelling an order', () => {
       [messages[0].data.action, messages[0].data.id, messages[0].data.status],
       ['order_status', String(id), '7'],
     );
-    assert.equal(messages[0].notification.title, 'Your order has been cancelled');
+    // Headed by the card's status name, as every status message is.
+    assert.equal(messages[0].notification.title, 'Cancelled');
   });
 
   test('a cancel racing the store’s accept ends in exactly one of the two states', async () => {
