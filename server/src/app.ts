@@ -252,6 +252,19 @@ export async function buildServer(
   });
 
   await app.register(formbody, { bodyLimit: config.bodyLimit });
+  // Form texts in NFC, as JSON texts are (the JSON parser does those).
+  app.addHook('preValidation', async (request) => {
+    const body = request.body;
+    if (!request.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) return;
+    if (body === null || typeof body !== 'object') return;
+    const fields = body as Record<string, unknown>;
+    for (const [key, value] of Object.entries(fields)) {
+      if (typeof value === 'string') fields[key] = value.normalize('NFC');
+      else if (Array.isArray(value)) {
+        fields[key] = value.map((v: unknown) => (typeof v === 'string' ? v.normalize('NFC') : v));
+      }
+    }
+  });
   // Answers by Accept-Encoding (brotli at a quality cheap enough for every request); static files
   // that have copies compressed at build time go out as those instead. Request bodies are never
   // inflated: the app sends none compressed.

@@ -220,7 +220,7 @@ test('SQL text in a search is just text', async () => {
   assert.deepEqual(percent.body, []);
 });
 
-test('one text rule for every text field: controls, separators, lone surrogates and bidi controls are refused', async () => {
+test('one text rule for every text field: controls, separators, lone surrogates, bidi controls, noncharacters, tags and private use are refused', async () => {
   const bad: [string, string][] = [
     ['C0 control', 'a\u0001b'],
     ['DEL', 'a\u007fb'],
@@ -233,6 +233,13 @@ test('one text rule for every text field: controls, separators, lone surrogates 
     ['right-to-left override', `a${RLO}b`],
     ['left-to-right embedding', 'a\u202ab'],
     ['isolate', 'a\u2066b\u2069'],
+    ['noncharacter U+FFFF', 'a\uffffb'],
+    ['noncharacter U+FDD0', 'a\ufdd0b'],
+    ['noncharacter of plane 1', 'a\u{1fffe}b'],
+    ['byte order mark', 'a\ufeffb'],
+    ['tag characters', 'a\u{e0041}\u{e007f}b'],
+    ['private use', 'a\ue000b'],
+    ['private use of plane 16', 'a\u{10fffd}b'],
   ];
   const withLine = (l: Record<string, unknown>) => ({
     ...order,
@@ -284,6 +291,52 @@ test('one text rule for every text field: controls, separators, lone surrogates 
   });
   assert.equal(noted.status, 200, noted.text);
   assert.equal(noted.body.note, 'ring twice\nsecond floor');
+});
+
+test('a name or address line must show something; Arabic and Kurdish with their marks pass, stored in NFC', async () => {
+  const blank: [string, string][] = [
+    ['zero-width space only', '\u200b'],
+    ['Hangul filler only', '\u3164\u3164'],
+    ['half-width Hangul filler', '\uffa0'],
+    ['spaces only', '   '],
+    ['no-break spaces only', '\u00a0\u00a0'],
+    ['zero-width joiners only', '\u200c\u200d'],
+    ['combining marks only', '\u0301'.repeat(99)],
+    ['a letter under a pile of marks', `a${'\u0301'.repeat(20)}`],
+    ['braille blank', '\u2800'],
+    ['punctuation only', '.-.'],
+  ];
+  const put = (json: Record<string, unknown>) =>
+    call(server, 'PUT', `/api/users/${c.user.id}`, { token: c.token, json });
+  const putAddress = (address: string) =>
+    call(server, 'PUT', `/api/addresses/${c.address.id}`, { token: c.token, json: { address } });
+  const asForm = (name: string) =>
+    call(server, 'PUT', `/api/users/${c.user.id}`, { token: c.token, form: { name } });
+  for (const [label, value] of blank) {
+    for (const [how, res] of [
+      ['name', await put({ name: value })],
+      ['name in a form', await asForm(value)],
+      ['address', await putAddress(value)],
+    ] as const) {
+      assert.deepEqual([res.status, res.body?.code], [400, 'invalid_input'], `${how}, ${label}`);
+    }
+  }
+  const fine: [string, string, string][] = [
+    ['Arabic with its vowel marks', 'مُحَمَّد عَلِيّ', 'مُحَمَّد عَلِيّ'],
+    ['Kurdish with ZWNJ', 'شێر\u200cکۆ', 'شێر\u200cکۆ'],
+    ['Persian with ZWNJ', 'نرگس\u200cزاده', 'نرگس\u200cزاده'],
+    ['Kurdish letters', 'ڕێبین ڤیان', 'ڕێبین ڤیان'],
+    ['digits only', '٧٧', '٧٧'],
+    ['decomposed accent, stored composed', 'Rene\u0301', 'René'],
+  ];
+  for (const [label, value, stored] of fine) {
+    const named = await put({ name: value });
+    assert.deepEqual([named.status, named.body.name], [200, stored], label);
+    const formed = await asForm(value);
+    assert.deepEqual([formed.status, formed.body.name], [200, stored], `${label} in a form`);
+    const placed = await putAddress(value);
+    assert.deepEqual([placed.status, placed.body.address], [200, stored], `${label}, address`);
+  }
 });
 
 test('a prototype key is refused however it is written', async () => {

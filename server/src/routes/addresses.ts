@@ -11,8 +11,8 @@ import {
   longitude,
   notFound,
   requireUser,
-  text,
   type Services,
+  visibleText,
 } from './common.ts';
 
 interface AddressBody {
@@ -32,7 +32,7 @@ const properties = {
   user_id: id,
   area_id: id,
   type: { type: 'string', enum: ['house', 'apartment', 'office', 'other'] },
-  address: { ...text(500), minLength: 1 },
+  address: { ...visibleText(500), minLength: 1 },
   phone: { type: 'string', minLength: 4, maxLength: 20, pattern: '^[+0-9٠-٩۰-۹ ()-]+$' },
   latitude,
   longitude,

@@ -38,14 +38,28 @@ export function sendJson(reply: FastifyReply, out: JsonOut): FastifyReply {
 
 // One rule for every text people type: no control characters (C0, DEL, C1), no line or paragraph
 // separators, no lone surrogates, and no bidirectional embeddings, overrides or isolates, which
-// could make a name display as something else in the staff's tools. Multi-line fields allow the
-// line feed and nothing else of these.
+// could make a name display as something else in the staff's tools. Nor what no person types and
+// no screen shows: noncharacters, the byte order mark, tag characters and private-use characters.
+// Multi-line fields allow the line feed and nothing else of these. Texts are stored in NFC.
+const NONCHARACTERS = [
+  '\\ufdd0-\\ufdef\\ufffe\\uffff',
+  ...Array.from({ length: 14 }, (_, i) => {
+    const plane = (i + 1).toString(16);
+    return `\\u{${plane}fffe}\\u{${plane}ffff}`;
+  }),
+].join('');
 const UNSAFE =
-  '\\u0000-\\u0009\\u000b-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069\\ud800-\\udfff';
+  '\\u0000-\\u0009\\u000b-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069\\ud800-\\udfff' +
+  `\\ufeff\\ue000-\\uf8ff\\u{e0000}-\\u{e007f}\\u{f0000}-\\u{10ffff}${NONCHARACTERS}`;
 const SAFE_TEXT = `^[^\\u000a${UNSAFE}]*$`;
 const SAFE_MULTILINE = `^[^${UNSAFE}]*$`;
 const safeText = new RegExp(SAFE_TEXT, 'u');
 const safeMultiline = new RegExp(SAFE_MULTILINE, 'u');
+
+// A name shows something: a letter or a digit (the Hangul fillers are letters that show nothing),
+// and no pile of combining marks on one letter (Arabic needs three at most).
+const HAS_LETTER = '(?![\\u115f\\u1160\\u3164\\uffa0])[\\p{L}\\p{N}]';
+const MARK_PILE = '\\p{M}{9}';
 
 /** The same rule for text read outside a schema (the lines of an order). */
 export const isSafeText = (value: string, multiLine = false) =>
@@ -55,6 +69,14 @@ export const text = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: SAFE_TEXT }) as const;
 export const multiline = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: SAFE_MULTILINE }) as const;
+/** A name or an address line: safe text that a person can see. */
+export const visibleText = (maxLength: number) =>
+  ({
+    type: 'string',
+    maxLength,
+    pattern: SAFE_TEXT,
+    allOf: [{ pattern: HAS_LETTER }, { not: { pattern: MARK_PILE } }],
+  }) as const;
 // Every part of the address is a run of characters its neighbours cannot hold (the at sign, the
 // dots), so the pattern matches in one pass whatever the text: no backtracking on a run of dots.
 const EMAIL_LOCAL = `[^\\s@${UNSAFE}]+`;

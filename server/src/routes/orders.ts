@@ -22,6 +22,7 @@ import {
   requireUser,
   text,
   type Services,
+  visibleText,
 } from './common.ts';
 
 const amount = { type: 'integer', minimum: 0, maximum: 1_000_000_000 } as const;
@@ -72,7 +73,7 @@ const orderBody = {
   properties: {
     store_id: id,
     user_id: id,
-    username: text(100),
+    username: { anyOf: [{ type: 'string', maxLength: 0 }, visibleText(100)] },
     // Copied from the account, whose own rule checked its form.
     email: text(254),
     phone_number: { type: 'string', minLength: 4, maxLength: 20, pattern: '^[+0-9٠-٩۰-۹ ()-]+$' },

@@ -14,6 +14,7 @@ import {
   requireUser,
   text,
   type Services,
+  visibleText,
 } from './common.ts';
 
 interface UserForm {
@@ -36,7 +37,7 @@ const userForm = {
     image_url: text(500),
     points: text(20),
     uuid: text(64),
-    name: { ...text(100), minLength: 1 },
+    name: { ...visibleText(100), minLength: 1 },
     email,
     number: phone,
     area_id: { anyOf: [id, { type: 'string', enum: ['null', ''] }] },

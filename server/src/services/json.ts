@@ -47,11 +47,12 @@ export class ForbiddenKey extends Error {}
 
 /**
  * JSON.parse that refuses prototype keys however they are written: the check sees the keys as
- * decoded, so an escaped "\u005f_proto__" is caught too.
+ * decoded, so an escaped "\u005f_proto__" is caught too. Texts come out in NFC, so the same
+ * name typed two ways is stored one way.
  */
 export function parseJsonSafely(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => {
     if (FORBIDDEN_KEYS.has(key)) throw new ForbiddenKey(key);
-    return value;
+    return typeof value === 'string' ? value.normalize('NFC') : value;
   });
 }
