@@ -9,6 +9,7 @@ import {
   startServer,
   type TestServer,
 } from './helpers.ts';
+import { PushHub } from '../src/services/push.ts';
 
 let server: TestServer;
 before(async () => {
@@ -250,4 +251,34 @@ test('a push token belongs to one device of one account: taken over, kept per de
   // A phone that reports no token stops getting messages too.
   await register({ token: second.token, user: owner.user }, 'n/a');
   assert.deepEqual(await advance(owner.orderId), []);
+});
+
+test('a broadcast to thousands of streams is written in batches that let other work run', async () => {
+  const hub = new PushHub();
+  const got: string[][] = [];
+  for (let i = 0; i < 10_000; i++) {
+    const mine: string[] = [];
+    got.push(mine);
+    hub.subscribe([{ topic: 'BROADCAST' }], (m) => mine.push(m.data.n));
+  }
+  // One stream leaves half-way: it gets nothing more.
+  const leaving: string[] = [];
+  const leave = hub.subscribe([{ topic: 'BROADCAST' }], (m) => leaving.push(m.data.n));
+  assert.equal(
+    hub.publish({ topic: 'BROADCAST' }, { notification: null, data: { n: '1' } }),
+    10_001,
+  );
+  hub.publish({ topic: 'BROADCAST' }, { notification: null, data: { n: '2' } });
+  leave();
+  // Work queued right after the broadcast runs before the broadcast is through.
+  const reachedBefore = await new Promise<number>((ok) =>
+    setImmediate(() => ok(got.filter((g) => g.length > 0).length)),
+  );
+  assert.ok(reachedBefore > 0 && reachedBefore < 10_000, `${reachedBefore} reached first`);
+  while (got.some((g) => g.length < 2)) await new Promise((ok) => setImmediate(ok));
+  assert.ok(
+    got.every((g) => g.join() === '1,2'),
+    'every stream, in the order sent',
+  );
+  assert.deepEqual(leaving, []);
 });

@@ -190,8 +190,8 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
       res.write(
         `: subscribed ${topics.join(',')}${request.query.token ? ' and the device' : ''}\n\n`,
       );
-      const unsubscribe = s.hub.subscribe(targets, (m: DevPush) =>
-        res.write(`data: ${JSON.stringify(m)}\n\n`),
+      const unsubscribe = s.hub.subscribe(targets, (_m: DevPush, json: string) =>
+        res.write(`data: ${json}\n\n`),
       );
       const heartbeat = setInterval(() => res.write(': ping\n\n'), 15_000);
       heartbeat.unref();

@@ -55,11 +55,26 @@ export type DevTarget = { topic: string } | { token: string };
 
 const keyOf = (t: DevTarget) => ('topic' in t ? `topic:${t.topic}` : `token:${t.token}`);
 
+type Listener = (m: DevPush, json: string) => void;
+
+/** Deliveries done before other work gets its turn: a broadcast to thousands of streams yields. */
+const BATCH = 256;
+
+interface Delivery {
+  set: Set<Listener>;
+  listeners: Listener[];
+  next: number;
+  message: DevPush;
+  json: string;
+}
+
 /** Browsers listening on the dev push channel, by topic and by device token. */
 export class PushHub {
-  private readonly listeners = new Map<string, Set<(m: DevPush) => void>>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  /** Broadcasts under way, oldest first, so every listener gets them in the order sent. */
+  private readonly queue: Delivery[] = [];
 
-  subscribe(targets: DevTarget[], listener: (m: DevPush) => void): () => void {
+  subscribe(targets: DevTarget[], listener: Listener): () => void {
     const keys = targets.map(keyOf);
     for (const k of keys) {
       if (!this.listeners.has(k)) this.listeners.set(k, new Set());
@@ -74,13 +89,32 @@ export class PushHub {
     };
   }
 
-  /** Delivers to every listener of the target; answers how many there were. */
+  /**
+   * Delivers to every listener of the target, a batch at a time; answers how many there were.
+   * The message is written as JSON once for all of them.
+   */
   publish(target: DevTarget, message: Omit<DevPush, 'topic'>): number {
     const set = this.listeners.get(keyOf(target));
     if (!set) return 0;
     const out: DevPush = { topic: 'topic' in target ? target.topic : null, ...message };
-    for (const l of set) l(out);
+    this.queue.push({ set, listeners: [...set], next: 0, message: out, json: JSON.stringify(out) });
+    if (this.queue.length === 1) this.deliver();
     return set.size;
+  }
+
+  private deliver(): void {
+    let budget = BATCH;
+    while (this.queue.length > 0 && budget > 0) {
+      const d = this.queue[0];
+      while (d.next < d.listeners.length && budget > 0) {
+        const l = d.listeners[d.next++];
+        budget -= 1;
+        // A stream closed since the broadcast began is skipped.
+        if (d.set.has(l)) l(d.message, d.json);
+      }
+      if (d.next >= d.listeners.length) this.queue.shift();
+    }
+    if (this.queue.length > 0) setImmediate(() => this.deliver());
   }
 }
 
