@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings. Only public values live here: every secret belongs to the server.
@@ -13,21 +15,67 @@ const mada = fontFile('mada', 'Mada');
 
 const googleMapsApiKey = env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY);
 
-// A release build is one made with TARVO_RELEASE=1 or by EAS Build's "production" profile. Such a
-// build must not reach a phone without what only a build can give it: Google Maps throws when a
-// map mounts without its key, and release builds refuse plain HTTP.
-const release = process.env.TARVO_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+// The user-facing version and Android's build number. EAS Build counts the build number itself
+// (eas.json: remote version source, autoIncrement); a release built here names it.
+const version = env(process.env.TARVO_VERSION) ?? '1.0.0';
+const versionCode = Number(env(process.env.TARVO_VERSION_CODE) ?? '1');
+const onEas = process.env.EAS_BUILD === 'true';
+
+// The support numbers a build without its own shows; they reach nobody.
+const PLACEHOLDER_SUPPORT_PHONES = ['+9647501234567', '+9647701234567'];
+
+// A release build is one made with TARVO_RELEASE=1 or by EAS Build's "preview" or "production"
+// profile. Such a build must not reach a phone without what only a build can give it: Google Maps
+// throws when a map mounts without its key, release builds refuse plain HTTP, a phone has no
+// server of its own for the default addresses, and without Firebase's file there is no push.
+const release =
+  process.env.TARVO_RELEASE === '1' ||
+  ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '');
 const androidBuild = (process.env.EAS_BUILD_PLATFORM ?? 'android') === 'android';
-if (release && androidBuild) {
+
+/** What stops a release build, one line per setting; empty when it may go ahead. */
+function releaseProblems(): string[] {
   const problems: string[] = [];
   if (!googleMapsApiKey) {
     problems.push('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY is not set (the Android maps need it).');
   }
-  for (const name of ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_STORAGE_URL'] as const) {
+  for (const name of [
+    'EXPO_PUBLIC_API_URL',
+    'EXPO_PUBLIC_STORAGE_URL',
+    'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  ] as const) {
     if (!env(process.env[name])?.startsWith('https://')) {
-      problems.push(`${name} must be an https:// address (release builds refuse plain HTTP).`);
+      problems.push(`${name} must be an https:// address (a phone has no server of its own).`);
     }
   }
+  const services = env(process.env.GOOGLE_SERVICES_JSON);
+  if (!services) {
+    problems.push("GOOGLE_SERVICES_JSON is not set (without Firebase's file there is no push).");
+  } else if (!existsSync(services)) {
+    problems.push(`GOOGLE_SERVICES_JSON names a file that does not exist: ${services}.`);
+  }
+  for (const name of ['EXPO_PUBLIC_SUPPORT_PHONE_1', 'EXPO_PUBLIC_SUPPORT_PHONE_2'] as const) {
+    const phone = env(process.env[name]);
+    if (!phone || PLACEHOLDER_SUPPORT_PHONES.includes(phone)) {
+      problems.push(`${name} is not set to a real support number (the default reaches nobody).`);
+    }
+  }
+  if (!/^\d+\.\d+\.\d+$/.test(version)) {
+    problems.push(`TARVO_VERSION must look like 1.2.3, not "${version}".`);
+  }
+  if (!onEas && !env(process.env.TARVO_VERSION_CODE)) {
+    problems.push(
+      'TARVO_VERSION_CODE is not set (each release needs a build number above the last).',
+    );
+  }
+  return problems;
+}
+
+if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > 2100000000) {
+  throw new Error(`TARVO_VERSION_CODE must be a whole number from 1 to 2100000000.`);
+}
+if (release && androidBuild) {
+  const problems = releaseProblems();
   if (problems.length > 0) {
     throw new Error(`Release build settings missing:\n- ${problems.join('\n- ')}`);
   }
@@ -36,7 +84,7 @@ if (release && androidBuild) {
 const config: ExpoConfig = {
   name: 'Tarvo',
   slug: 'tarvo',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   scheme: 'tarvo',
   userInterfaceStyle: 'automatic',
@@ -47,7 +95,7 @@ const config: ExpoConfig = {
     // Firebase's Android file is supplied at build time, never committed with real keys.
     googleServicesFile: env(process.env.GOOGLE_SERVICES_JSON),
     package: env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'iq.tarvo.customer',
-    versionCode: 1,
+    versionCode,
     // What the app uses: the server, the device position, notifications and their vibration,
     // and the connectivity check.
     permissions: [
@@ -134,6 +182,8 @@ const config: ExpoConfig = {
     // canOpenURL answers only for schemes declared here (Android 11+): calls, mail, messages
     // and the WhatsApp web link.
     ['./plugins/withAndroidQueries', { schemes: ['tel', 'mailto', 'sms', 'https'] }],
+    // Release builds are signed with the upload key, never the template's debug key.
+    './plugins/withReleaseSigning',
   ],
   extra: {
     apiBaseUrl: env(process.env.EXPO_PUBLIC_API_URL),

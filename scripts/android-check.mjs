@@ -24,6 +24,9 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const APP = join(ROOT, 'app');
 const PACKAGE = 'iq.tarvo.customer';
 const MAPS_KEY = 'placeholder-maps-key-for-checks';
+// Not the defaults, so the check sees them come through from the environment.
+const VERSION = '2.3.4';
+const VERSION_CODE = '17';
 const BUNDLE_BUDGET_BYTES = 8 * 1024 * 1024;
 const BRAND = '#FEB200';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -49,6 +52,7 @@ const WEB_ONLY = [
 
 const require = createRequire(join(APP, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
+const withReleaseSigning = require(join(APP, 'plugins', 'withReleaseSigning.js'));
 
 const results = [];
 
@@ -80,6 +84,7 @@ function run(cmd, args, cwd, env = {}) {
       // A release marker in the caller's shell would change what is being checked.
       TARVO_RELEASE: '',
       EAS_BUILD_PROFILE: '',
+      EAS_BUILD: '',
       ...env,
     },
     maxBuffer: 64 * 1024 * 1024,
@@ -153,6 +158,8 @@ async function main() {
     const prebuild = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], appCopy, {
       EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: MAPS_KEY,
       GOOGLE_SERVICES_JSON: servicesFile,
+      TARVO_VERSION: VERSION,
+      TARVO_VERSION_CODE: VERSION_CODE,
     });
     await group('prebuild succeeds outside the repository', () => {
       assert(prebuild.status === 0, `expo prebuild failed:\n${tail(prebuild.output)}`);
@@ -184,8 +191,38 @@ async function main() {
           appGradle.includes(`applicationId '${PACKAGE}'`),
           'applicationId is not the package',
         );
-        assert(/versionCode 1\b/.test(appGradle), 'versionCode is not 1');
-        assert(appGradle.includes('versionName "1.0.0"'), 'versionName is not 1.0.0');
+        const code = /versionCode (\d+)/.exec(appGradle)?.[1];
+        assert(
+          code === VERSION_CODE,
+          `versionCode is ${code}, not TARVO_VERSION_CODE ${VERSION_CODE}`,
+        );
+        const name = /versionName "([^"]*)"/.exec(appGradle)?.[1];
+        assert(name === VERSION, `versionName is ${name}, not TARVO_VERSION ${VERSION}`);
+      });
+
+      await group('release builds signed with the upload key, never the debug key', () => {
+        const release = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(
+          appGradle,
+        )?.[1];
+        assert(release, 'no release build type in app/build.gradle');
+        const signing = /signingConfig\s+signingConfigs\.(\w+)/.exec(release)?.[1];
+        assert(
+          signing === 'release',
+          `the release build type is signed with signingConfigs.${signing}`,
+        );
+        assert(
+          /signingConfigs\s*\{[\s\S]*?release\s*\{[\s\S]*?findProperty\('TARVO_UPLOAD_STORE_FILE'\)/.test(
+            appGradle,
+          ),
+          'no release signing config from the upload key properties',
+        );
+        // The guard stops a release task whose upload key is not given, naming the settings.
+        const guard = appGradle.slice(appGradle.indexOf('gradle.taskGraph.whenReady'));
+        for (const name of withReleaseSigning.SETTINGS) {
+          assert(guard.includes(`'${name}'`), `the signing guard does not ask for ${name}`);
+        }
+        assert(/throw new GradleException/.test(guard), 'the signing guard never stops the build');
+        assert(/debug\.keystore/.test(guard), 'the signing guard accepts the debug keystore');
       });
 
       await group('portrait only', () => {
@@ -304,17 +341,64 @@ async function main() {
       });
     }
 
-    await group('a release build without a Maps key stops at config time', () => {
-      const config = run('npx', ['expo', 'config', '--type', 'public', '--json'], appCopy, {
+    const releaseConfig = (env) =>
+      run('npx', ['expo', 'config', '--type', 'public', '--json'], appCopy, {
         TARVO_RELEASE: '1',
-        EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: '',
-        EXPO_PUBLIC_API_URL: 'https://api.example.invalid/api',
-        EXPO_PUBLIC_STORAGE_URL: 'https://api.example.invalid/storage',
+        ...env,
       });
-      assert(config.status !== 0, 'the release config was accepted without a Maps key');
+    const complete = {
+      EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: MAPS_KEY,
+      EXPO_PUBLIC_API_URL: 'https://api.example.invalid/api',
+      EXPO_PUBLIC_STORAGE_URL: 'https://api.example.invalid/storage',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.invalid/privacy',
+      EXPO_PUBLIC_SUPPORT_PHONE_1: '+9647509998877',
+      EXPO_PUBLIC_SUPPORT_PHONE_2: '+9647709998877',
+      GOOGLE_SERVICES_JSON: servicesFile,
+      TARVO_VERSION: VERSION,
+      TARVO_VERSION_CODE: VERSION_CODE,
+    };
+
+    await group('a release build with every setting configures', () => {
+      const config = releaseConfig(complete);
       assert(
-        config.output.includes('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY'),
-        `the message does not name the variable:\n${tail(config.output)}`,
+        config.status === 0,
+        `the complete release config was refused:\n${tail(config.output)}`,
+      );
+    });
+
+    await group('a release build refuses what would ship broken, one line per setting', () => {
+      const config = releaseConfig({
+        EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: '',
+        EXPO_PUBLIC_API_URL: 'http://10.0.2.2:8080/api',
+        EXPO_PUBLIC_STORAGE_URL: '',
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://example.invalid/privacy',
+        // The placeholder number given on purpose counts as none.
+        EXPO_PUBLIC_SUPPORT_PHONE_1: '+9647501234567',
+        EXPO_PUBLIC_SUPPORT_PHONE_2: '',
+        GOOGLE_SERVICES_JSON: '',
+        TARVO_VERSION: '2.3',
+        TARVO_VERSION_CODE: '',
+      });
+      assert(config.status !== 0, 'the release config was accepted');
+      // The message's list, once (the CLI may print the error more than once).
+      const after = config.output.split('Release build settings missing:')[1] ?? '';
+      const lines = [];
+      for (const line of after.split('\n').slice(1)) {
+        if (!/^\s*- /.test(line)) break;
+        lines.push(line);
+      }
+      for (const name of Object.keys(complete)) {
+        const named = lines.filter((line) => line.trim().startsWith(`- ${name} `));
+        assert(
+          named.length === 1,
+          `${name} is named on ${named.length} lines:\n${tail(config.output, 20)}`,
+        );
+      }
+      // One missing setting is refused alone.
+      const one = releaseConfig({ ...complete, GOOGLE_SERVICES_JSON: join(temp, 'missing.json') });
+      assert(
+        one.status !== 0 && one.output.includes('GOOGLE_SERVICES_JSON'),
+        `a missing Firebase file was accepted:\n${tail(one.output)}`,
       );
     });
 
