@@ -496,6 +496,41 @@ test('opening a store while its code cannot be fetched: tried again, then said, 
   expect(errors, 'no page error').toEqual([]);
 });
 
+test('the checkout while the map’s code cannot be fetched: the checkout stays, the map comes later', async ({
+  page,
+  request,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const { erbil, customer } = await customerIn(request, 'ar');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  // From the start: the map's code may be fetched before the checkout asks for it.
+  const chunk = /\/LeafletMapView-[0-9a-f]+\.js$/;
+  let refused = 0;
+  await page.route(chunk, (route) => {
+    refused += 1;
+    return route.abort('connectionreset');
+  });
+  await fillBasket(page, customer, 'ar', store.id);
+  await addProduct(page, plain, {
+    quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
+  });
+  await page.getByTestId('basket-button').click();
+  const checkout = page.getByTestId('basket-screen');
+  await expect(checkout).toBeVisible();
+  // Past a second try of the map: still the checkout, with its plain surface where the map goes.
+  await expect.poll(() => refused).toBeGreaterThan(1);
+  await expect(checkout).toBeVisible();
+  await expect(checkout.getByTestId('map-waiting')).toBeVisible();
+  await expect(page.getByTestId('basket-order')).toBeVisible();
+  await expect(page.getByTestId('app-failure')).toHaveCount(0);
+  await expectHeldToWindow(page, 'checkout without the map');
+
+  await page.unrouteAll({ behavior: 'wait' });
+  await expect(checkout.getByTestId('map-preview')).toBeVisible();
+  expect(errors, 'no page error').toEqual([]);
+});
+
 /** Every fault that applies to a moment, in the table's order. */
 const faultsBut = (...skip: Fault[]) => FAULTS.filter((f) => !skip.includes(f));
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import type { CarouselProps } from 'react-native-reanimated-carousel';
 
-import { lazyPart } from '@/ui/lazyPart';
+import { lazyPart } from '@/platform/chunks/lazyPart';
 
 // On the web the carousel is fetched on first use, so the first page does not wait for it; its
 // place keeps the carousel's size meanwhile.

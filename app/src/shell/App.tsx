@@ -21,6 +21,7 @@ import { UiHost } from '@/ui/UiHost';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import type { RootStackParamList } from '@/ui/navigation/navigatorKey';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { SlidePage, slideRouteOptions } from '@/ui/navigation/SlideRoute';
 import { useBrowserBack } from './browserBack';
 import { SPLASH_COLOR, SplashScreen } from './SplashScreen';
@@ -109,21 +110,23 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <View style={[styles.fill, { direction }]} testID="app-root">
-            <NavigationContainer ref={navigatorKey} theme={navigationTheme} direction={direction}>
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{
-                  headerShown: false,
-                  cardStyle: { backgroundColor: theme.app.scaffoldBackground },
-                }}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Gate" component={ViewWrapper} />
-                <Stack.Screen name="Slide" component={SlidePage} options={slideRouteOptions} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <UiHost />
-            <AddToBasketHost />
+            <ErrorBoundary testID="app-failure">
+              <NavigationContainer ref={navigatorKey} theme={navigationTheme} direction={direction}>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={{
+                    headerShown: false,
+                    cardStyle: { backgroundColor: theme.app.scaffoldBackground },
+                  }}
+                >
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Gate" component={ViewWrapper} />
+                  <Stack.Screen name="Slide" component={SlidePage} options={slideRouteOptions} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <UiHost />
+              <AddToBasketHost />
+            </ErrorBoundary>
           </View>
         </PaperProvider>
       </SafeAreaProvider>

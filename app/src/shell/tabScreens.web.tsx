@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { prefetchChunk } from '@/platform/chunks/sharedChunk';
-import { lazyPart } from '@/ui/lazyPart';
+import { lazyPart } from '@/platform/chunks/lazyPart';
 
 const loadSearch = () => import('@/browse/SearchScreen');
 const loadOrders = () => import('@/orders/OrdersScreen');

@@ -1,7 +1,7 @@
 import type { MarqueeProps } from '@animatereactnative/marquee';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyPart } from './lazyPart';
+import { lazyPart } from '@/platform/chunks/lazyPart';
 
 export type { MarqueeProps } from '@animatereactnative/marquee';
 

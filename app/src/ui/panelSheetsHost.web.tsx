@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { prefetchChunk } from '@/platform/chunks/sharedChunk';
 
-import { lazyPart } from './lazyPart';
+import { lazyPart } from '@/platform/chunks/lazyPart';
 import type { UiColors } from './uiColors';
 import type { PanelEntry } from './uiStore';
 

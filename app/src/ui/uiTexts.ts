@@ -24,6 +24,12 @@ export const uiTexts = {
     ar: 'تعذر فتح هذه الصفحة. تحقق من اتصالك وحاول مرة أخرى.',
     ku: 'ئەم پەڕەیە نەکرایەوە. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
   },
+  /** A screen that failed while drawing (caught by its error boundary). */
+  screenFailed: {
+    en: 'This page stopped working. Try again.',
+    ar: 'توقفت هذه الصفحة عن العمل. حاول مرة أخرى.',
+    ku: 'ئەم پەڕەیە لە کار کەوت. دووبارە هەوڵ بدەرەوە.',
+  },
   nothingFound: {
     en: 'Nothing Found',
     ar: 'لم يتم العثور على شيء',

@@ -1,20 +1,26 @@
-import { forwardRef, lazy, Suspense } from 'react';
+import { forwardRef } from 'react';
+import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import { afterSharedChunk } from '../chunks/sharedChunk';
+import { lazyPart } from '../chunks/lazyPart';
 
 import type { MapViewHandle, MapViewProps } from './types';
 
+type LoadedMapProps = MapViewProps & { mapRef: Ref<MapViewHandle> };
+
 // Leaflet is only needed where a map is on screen (address editor, checkout, live map), so
-// the browser loads it in its own chunk on first use; a plain surface shows meanwhile.
-const LazyLeaflet = lazy(async () => ({
-  default: (await afterSharedChunk(() => import('./LeafletMapView'))).LeafletMapView,
-}));
+// the browser loads it in its own chunk on first use. A plain surface shows meanwhile, and
+// while its fetch fails (tried again, never thrown: the screen around it stays).
+const LazyLeaflet = lazyPart<LoadedMapProps>(
+  async () => {
+    const { LeafletMapView } = await import('./LeafletMapView');
+    return function LoadedMap({ mapRef, ...props }: LoadedMapProps) {
+      return <LeafletMapView {...props} ref={mapRef} />;
+    };
+  },
+  (props) => <View style={[{ backgroundColor: '#E5E3DF' }, props.style]} testID="map-waiting" />,
+);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  return (
-    <Suspense fallback={<View style={[{ backgroundColor: '#E5E3DF' }, props.style]} />}>
-      <LazyLeaflet {...props} ref={ref} />
-    </Suspense>
-  );
+  return <LazyLeaflet {...props} mapRef={ref} />;
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { prefetchChunk } from '@/platform/chunks/sharedChunk';
 
-import { lazyPart } from '../lazyPart';
+import { lazyPart } from '@/platform/chunks/lazyPart';
 
 import { flightStore, type FlightEntry } from './flightStore';
 import { FLIGHT_MS } from './flightValues';

@@ -5,6 +5,8 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ErrorBoundary } from '../ErrorBoundary';
+
 import { navigatorKey } from './navigatorKey';
 import type { RootStackParamList } from './navigatorKey';
 
@@ -66,12 +68,14 @@ export function SlidePage({ route }: { route: RouteProp<RootStackParamList, 'Sli
   const [page] = useState(() => pages.get(pageId) ?? null);
   useEffect(() => () => void pages.delete(pageId), [pageId]);
   const { height } = useWindowDimensions();
+  // A page that fails while drawing is replaced by its Retry; the screens under it stay.
+  const guarded = <ErrorBoundary testID="page-failure">{page}</ErrorBoundary>;
   // On web the stack's card can take its content's height, so a long page would scroll the
   // document instead of its own list: hold every page to the window.
-  if (Platform.OS !== 'web') return page;
+  if (Platform.OS !== 'web') return guarded;
   return (
     <View style={[styles.page, { height, maxHeight: height }]} role="main">
-      {page}
+      {guarded}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import { afterSharedChunk } from './sharedChunk';
 
 const RETRY_MS = 3000;
 
