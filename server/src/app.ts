@@ -165,7 +165,7 @@ export async function buildServer(
         .code(400)
         .send({ code: 'invalid_input', message: error.message });
     },
-    ajv: { customOptions: { allErrors: false } },
+    ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
   });
 
   const hub = new PushHub();

@@ -470,9 +470,12 @@ const METHODS = ['get', 'put', 'post', 'delete', 'patch'];
 
 /**
  * Completes the generated document: ids, answers by status (every operation may also answer 400
- * for bad input and 500; signed-in ones 401), the bearer scheme, and form bodies beside JSON.
+ * for bad input, 408, 431 and 500, those with a body 413 and 415, signed-in ones 401), the bearer
+ * scheme or none, and form bodies beside JSON.
  */
 export function completeDocument(doc: Record<string, any>): Record<string, any> {
+  // The paths are absolute on the server that serves the document.
+  doc.servers = [{ url: '/', description: 'The server that serves this document' }];
   doc.components = {
     ...doc.components,
     schemas: { ...doc.components?.schemas, ...COMPONENT_SCHEMAS },
@@ -487,13 +490,20 @@ export function completeDocument(doc: Record<string, any>): Record<string, any> 
       const answers: Record<number, Answer> = {
         ...contract.answers,
         400: contract.answers[400] ?? refused('Bad input (invalid_input)'),
+        408: refused('The request was not sent in time (timed_out); the connection closes'),
+        431: refused('The headers are too large (too_large); the connection closes'),
         500: refused('The server failed (server_error)'),
       };
+      if (op.requestBody) {
+        answers[413] = refused('The body is larger than the server takes (too_large)');
+        answers[415] = refused('A body of another type than JSON or a form (unsupported_type)');
+      }
       if (contract.signedIn) {
         answers[401] = refused('No session, or not a valid one (unauthorized)');
         op.security = [{ bearer: [] }];
       } else {
-        delete op.security;
+        // Said outright: this operation needs no session.
+        op.security = [];
       }
       if (path.startsWith('/api/dev/')) answers[403] = refused('Not from this machine (forbidden)');
       op.responses = Object.fromEntries(

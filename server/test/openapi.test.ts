@@ -1,6 +1,11 @@
 // The API document is the contract: it passes an OpenAPI validator, names every operation, and
 // every real answer of every route matches the schema it documents for that status.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import SwaggerParser from '@apidevtools/swagger-parser';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { after, before, test } from 'node:test';
@@ -75,6 +80,22 @@ async function hit(
 test('the document passes the OpenAPI validator', async () => {
   await SwaggerParser.validate(structuredClone(doc));
   assert.equal(doc.openapi, '3.1.0');
+});
+
+test("Redocly's lint finds no error in the document", () => {
+  const file = join(mkdtempSync(join(tmpdir(), 'tarvo-doc-')), 'api.json');
+  writeFileSync(file, JSON.stringify(doc));
+  const cli = join(
+    dirname(createRequire(import.meta.url).resolve('@redocly/cli/package.json')),
+    'bin',
+    'cli.js',
+  );
+  const lint = spawnSync(process.execPath, [cli, 'lint', '--format=summary', file], {
+    encoding: 'utf8',
+    env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+  });
+  rmSync(dirname(file), { recursive: true, force: true });
+  assert.equal(lint.status, 0, `${lint.stdout}\n${lint.stderr}`);
 });
 
 test('every operation has an id, its answers with schemas, and the bearer scheme when signed in', () => {
@@ -210,6 +231,14 @@ test('real answers of every route match the document', async () => {
     json: { ...body, cash_tendered: Number(body.total_amount) + 1000 },
     headers: { 'idempotency-key': newKey() },
   });
+  // The lines as an array, as the document allows, one line too.
+  const asArray = await hit('POST', '/api/orders', {
+    token,
+    json: { ...body, products: JSON.parse(body.products as string) },
+    headers: { 'idempotency-key': newKey() },
+  });
+  assert.equal(asArray.status, 200, asArray.text);
+  await hit('POST', `/api/orders/${asArray.body.id}/cancel`, { token });
   await hit('POST', `/api/orders/${second.body.id}/cancel`, { token });
   await hit('POST', `/api/orders/${second.body.id}/cancel`, { token });
   await hit('POST', '/api/orders/99999/cancel', { token });
@@ -242,6 +271,26 @@ test('real answers of every route match the document', async () => {
   assert.ok(doc.paths['/api/dev/push/stream'].get.responses['200'].content['text/event-stream']);
   stream.abort();
   seen.add('GET /api/dev/push/stream 200');
+
+  // Refused before any route: a body too large, of a type not taken, headers too large.
+  const tooLarge = await hit('POST', '/api/auth/otp', {
+    json: { phone: `+9647${'0'.repeat(300_000)}` },
+  });
+  const wrongType = await hit('POST', '/api/auth/otp', {
+    raw: '<phone>+9647501234567</phone>',
+    headers: { 'content-type': 'application/xml' },
+  });
+  const longHeaders = await hit('GET', '/api/areas', {
+    headers: { 'x-filler': 'a'.repeat(20_000) },
+  });
+  assert.deepEqual(
+    [tooLarge, wrongType, longHeaders].map((r) => [r.status, r.body.code]),
+    [
+      [413, 'too_large'],
+      [415, 'unsupported_type'],
+      [431, 'too_large'],
+    ],
+  );
 
   // The account goes, and a session ends.
   await hit('DELETE', `/api/users/${uid}`, { token });

@@ -98,11 +98,14 @@ const orderBody = {
       description:
         'The cash the customer will hand over, in whole dinars: from the total to the total + 50,000. Without it (or null), the exact amount.',
     },
+    // One schema of two types rather than anyOf: the validator's array coercion would turn a
+    // one-line array into its line while trying the text branch.
     products: {
-      anyOf: [
-        { type: 'string', minLength: 2, maxLength: 100_000 },
-        { type: 'array', minItems: 1, maxItems: MAX_LINES },
-      ],
+      type: ['string', 'array'],
+      minLength: 2,
+      maxLength: 100_000,
+      minItems: 1,
+      maxItems: MAX_LINES,
       description: 'The order lines, as a JSON text (or an array)',
     },
   },
