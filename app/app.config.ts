@@ -182,6 +182,9 @@ const config: ExpoConfig = {
     // canOpenURL answers only for schemes declared here (Android 11+): calls, mail, messages
     // and the WhatsApp web link.
     ['./plugins/withAndroidQueries', { schemes: ['tel', 'mailto', 'sms', 'https'] }],
+    // Android's backup leaves the secure store out (its keystore key never moves to another
+    // phone) and takes only the shared preferences; the app starts signed out after a restore.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     // Release builds are signed with the upload key, never the template's debug key.
     './plugins/withReleaseSigning',
   ],

@@ -225,6 +225,41 @@ async function main() {
         assert(/debug\.keystore/.test(guard), 'the signing guard accepts the debug keystore');
       });
 
+      await group('backups leave the secure store out', () => {
+        // A restored phone gets no session it cannot decrypt (the app then forgets the id).
+        const rules = {
+          'android:fullBackupContent': '@xml/secure_store_backup_rules',
+          'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+        };
+        const xml = join(
+          require.resolve('expo-secure-store/package.json'),
+          '..',
+          'android',
+          'src',
+          'main',
+          'res',
+          'xml',
+        );
+        for (const [attribute, value] of Object.entries(rules)) {
+          assert(application.$[attribute] === value, `${attribute} is ${application.$[attribute]}`);
+          const file = readFileSync(join(xml, `${value.slice(5)}.xml`), 'utf8');
+          const includes = [...file.matchAll(/<include domain="([^"]+)"/g)].map((m) => m[1]);
+          assert(
+            includes.length > 0 && includes.every((d) => d === 'sharedpref'),
+            `${value} backs up ${includes.join(', ')}`,
+          );
+          const sections =
+            file.match(/<(full-backup-content|cloud-backup|device-transfer)>[\s\S]*?<\/\1>/g) ?? [];
+          assert(sections.length > 0, `${value} has no backup sections`);
+          for (const section of sections) {
+            assert(
+              section.includes('<exclude domain="sharedpref" path="SecureStore"/>'),
+              `${value} backs up the secure store`,
+            );
+          }
+        }
+      });
+
       await group('portrait only', () => {
         const orientation = activity.$['android:screenOrientation'];
         assert(orientation === 'portrait', `screenOrientation is ${orientation}`);

@@ -63,6 +63,29 @@ describe('start-up', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  // A phone restored from a backup: the id came back, the token did not (or cannot be read).
+  it.each([
+    ['no token', null],
+    ['a token the keystore cannot decrypt', new Error('Could not decrypt the value')],
+  ])('an id with %s starts signed out and forgets the id', async (_, failure) => {
+    services.preferences.values.set(USER_ID_KEY, '12');
+    if (failure) {
+      services.secureStore.values.set(SESSION_TOKEN_KEY, 'unreadable');
+      services.secureStore.failWith = failure;
+    }
+    const api = fakeApi(async () => alice);
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(api.lookups).toEqual([]);
+    expect(api.token).toBeNull();
+    expect(services.preferences.values.has(USER_ID_KEY)).toBe(false);
+    // The next sign-in stores its own session.
+    services.secureStore.failWith = null;
+    await auth.setSession('fresh');
+    expect(services.secureStore.values.get(SESSION_TOKEN_KEY)).toBe('fresh');
+  });
+
   it('hands the stored session to the client before asking for the user', async () => {
     services.preferences.values.set(USER_ID_KEY, '12');
     services.secureStore.values.set(SESSION_TOKEN_KEY, 'stored-token');

@@ -154,7 +154,11 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const token = await this._readToken();
       const id = await this.services.preferences.getString(USER_ID_KEY);
-      if (id !== null && token && !this._changedWhileRestoring) {
+      if (id !== null && !token && !this._changedWhileRestoring) {
+        // A restored phone brings the id back without a token it can read (the secure store is
+        // never backed up, and the keystore's key does not move): start cleanly signed out.
+        await this._forgetStoredId();
+      } else if (id !== null && token && !this._changedWhileRestoring) {
         this.api.setSessionToken(token);
         storedId = id;
         outcome = await this._loadStored(id);
@@ -235,7 +239,17 @@ export class AuthProvider extends ChangeNotifier {
       return await this.services.secureStore.get(SESSION_TOKEN_KEY);
     } catch (error) {
       errorLog('Error reading the session: ', error);
+      // An entry that cannot be decrypted would stay unreadable; a later sign-in writes anew.
+      await this._dropSession();
       return null;
+    }
+  }
+
+  private async _forgetStoredId(): Promise<void> {
+    try {
+      await this.services.preferences.remove(USER_ID_KEY);
+    } catch (error) {
+      errorLog('Error removing user: ', error);
     }
   }
 

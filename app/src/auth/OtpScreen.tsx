@@ -159,6 +159,8 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
+          // Android fills the code in from the message (SMS Retriever / autofill); paste still works.
+          autoComplete="sms-otp"
           autoFocus
           testID="otp-code"
           accessibilityLabel={loc.enterCode}

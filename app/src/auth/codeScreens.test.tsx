@@ -133,6 +133,18 @@ describe('the code screen', () => {
     return view;
   }
 
+  it('asks the phone to fill the code in; a filled-in or pasted message is checked once', async () => {
+    const verify = jest.spyOn(ApiControl, 'verifyOtp').mockReturnValue(new Promise(() => {}));
+    await start();
+    const field = screen.getByTestId('otp-code');
+    expect(field.props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode' });
+    expect(field.props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(field, 'Tarvo: 5 6 7 8');
+    await settle();
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith(phone, '5678', expect.any(String));
+  });
+
   it('a wrong code shows the error look and no text', async () => {
     jest
       .spyOn(ApiControl, 'verifyOtp')
