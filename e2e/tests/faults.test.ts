@@ -907,3 +907,88 @@ test('the server stopped and started again: said while it is away, the menu come
     await server.stop();
   }
 });
+
+/** Sends a dev push message to the device token on the server; answers how many pages got it. */
+async function pushToDevice(origin: string, token: string, title: string): Promise<number> {
+  const answer = await fetch(`${origin}/api/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, notification: { title, body: title }, data: { kind: 'news' } }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { delivered: number }).delivered;
+}
+
+test('the push stream: refused while the server restarts, it comes back by itself and catches up; at once when the connection returns', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const server = new OwnServer();
+  await server.start(true);
+  const token = `web-faults-${Date.now()}`;
+  const snackbar = page.getByTestId('notification-snackbar');
+  const isStream = (url: URL) => url.pathname === '/api/dev/push/stream';
+  try {
+    await page.clock.install();
+    await page.addInitScript((own) => {
+      window.localStorage.setItem('LanguageCode', 'en');
+      window.localStorage.setItem('tarvo.webPushToken', own);
+    }, token);
+    await page.goto(`${server.origin}/`);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect.poll(() => pushToDevice(server.origin, token, 'Before the cut')).toBe(1);
+    await expect(snackbar).toContainText('Before the cut');
+
+    await test.step('a 502 of a proxy while the server restarts', async () => {
+      let refused = 0;
+      await page.route(
+        (url) => isStream(url),
+        (route) => {
+          refused += 1;
+          return route.fulfill({ status: 502, contentType: 'text/html', body: 'Bad Gateway' });
+        },
+      );
+      await server.stop();
+      await server.start();
+      await expect(async () => {
+        await page.clock.fastForward(1_000);
+        expect(refused).toBeGreaterThan(0);
+      }).toPass({ timeout: 20_000 });
+      await page.unrouteAll({ behavior: 'wait' });
+      // Sent while the page has no stream: kept by the server for it.
+      expect(await pushToDevice(server.origin, token, 'Sent while cut')).toBe(0);
+      await expect(async () => {
+        await page.clock.fastForward(2_000);
+        await expect(snackbar).toContainText('Sent while cut', { timeout: 1_000 });
+      }).toPass({ timeout: 40_000 });
+    });
+
+    await test.step('the connection lost and back', async () => {
+      // Offline, and the open stream cut (a link that went away drops it; here the server).
+      await context.setOffline(true);
+      await server.stop();
+      await server.start();
+      // Tries while offline grow the wait to its longest (30 s).
+      for (const wait of [1_000, 2_000, 5_000, 10_000, 30_000]) {
+        await page.clock.fastForward(wait);
+        await page.waitForTimeout(300);
+      }
+      expect(await pushToDevice(server.origin, token, 'Sent while offline')).toBe(0);
+      await context.setOffline(false);
+      // Well inside the longest wait (its connectivity looks every 3 s while unreachable): the
+      // return of the connection opened the stream.
+      const caughtUp = snackbar.filter({ hasText: 'Sent while offline' });
+      for (let i = 0; i < 5 && !(await caughtUp.isVisible()); i++) {
+        await page.clock.fastForward(3_000);
+        await caughtUp.waitFor({ timeout: 500 }).catch(() => undefined);
+      }
+      await expect(caughtUp).toBeVisible({ timeout: 1_000 });
+    });
+    expect(errors, 'no page error').toEqual([]);
+  } finally {
+    await server.stop();
+  }
+});

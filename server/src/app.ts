@@ -168,7 +168,7 @@ export async function buildServer(
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
   });
 
-  const hub = new PushHub();
+  const hub = new PushHub(now);
   const data = new Data(db, { maxAddresses: config.maxAddresses });
   if (!config.dev) data.outbox.maskCodes();
   const gateway =

@@ -18,35 +18,57 @@ before(async () => {
 after(() => server.close());
 
 /** Subscribes like a browser would and collects the events of the channel. */
-async function subscribe(query: string) {
+async function subscribe(query: string, headers: Record<string, string> = {}) {
   const controller = new AbortController();
   const q = query.includes('=') ? query : `topics=${query}`;
   const res = await fetch(`${server.base}/api/dev/push/stream?${q}`, {
     signal: controller.signal,
+    headers,
   });
   assert.equal(res.status, 200);
   assert.equal(res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  return {
-    async next(): Promise<any> {
-      for (;;) {
-        const event = /^data: (.*)$/m.exec(buffer);
-        if (event) {
-          buffer = buffer.slice(buffer.indexOf(event[0]) + event[0].length);
-          return JSON.parse(event[1]);
-        }
-        const { value, done } = await reader.read();
-        if (done) throw new Error('stream ended');
-        buffer += decoder.decode(value, { stream: true });
+  /** Message events read so far, with their ids; `ready` holds the id the stream started at. */
+  const events: { id: number; message: any }[] = [];
+  const state = { ready: null as number | null, ids: [] as number[] };
+  const take = () => {
+    let end;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end).split('\n');
+      buffer = buffer.slice(end + 2);
+      const field = (name: string) =>
+        block.find((l) => l.startsWith(`${name}: `))?.slice(name.length + 2);
+      const id = field('id');
+      if (field('event') === 'ready') state.ready = Number(id);
+      else if (field('data') !== undefined) {
+        events.push({ id: Number(id), message: JSON.parse(field('data')!) });
       }
+    }
+  };
+  const read = async () => {
+    const { value, done } = await reader.read();
+    if (done) throw new Error('stream ended');
+    buffer += decoder.decode(value, { stream: true });
+    take();
+  };
+  return {
+    state,
+    async next(): Promise<any> {
+      while (events.length === 0) await read();
+      const event = events.shift()!;
+      state.ids.push(event.id);
+      return event.message;
+    },
+    async ready(): Promise<number> {
+      while (state.ready === null) await read();
+      return state.ready;
     },
     /** Every event that has arrived so far. */
     pending(): any[] {
-      const events = [...buffer.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1]));
-      buffer = '';
-      return events;
+      take();
+      return events.splice(0).map((e) => e.message);
     },
     close: () => controller.abort(),
   };
@@ -281,4 +303,76 @@ test('a broadcast to thousands of streams is written in batches that let other w
     'every stream, in the order sent',
   );
   assert.deepEqual(leaving, []);
+});
+
+test('a stream opened again with the last id it saw gets what was sent meanwhile, once, to it only', async () => {
+  const device = `web-replay-${Date.now()}`;
+  const targets = `token=${device}&topics=offers`;
+  const first = await subscribe(targets);
+  const started = await first.ready();
+  const before = await call(server, 'POST', '/api/dev/push', {
+    json: { token: device, data: { n: '1' } },
+  });
+  assert.deepEqual(before.body, { delivered: 1 });
+  assert.deepEqual((await first.next()).data, { n: '1' });
+  const seen = first.state.ids[0];
+  assert.ok(seen > started);
+  first.close();
+
+  // Cut: sent to this device, to its topic, and to another device.
+  for (const json of [
+    { token: device, data: { n: '2' } },
+    { topic: 'offers', data: { n: '3' } },
+    { token: `${device}-other`, data: { n: 'other' } },
+    { token: device, data: { n: '4' } },
+  ]) {
+    await call(server, 'POST', '/api/dev/push', { json });
+  }
+  const caughtUp = ['2', '3', '4'];
+  for (const [how, query, headers] of [
+    ['query', `${targets}&last_event_id=${seen}`, {}],
+    ['header', targets, { 'last-event-id': String(seen) }],
+  ] as const) {
+    const again = await subscribe(query, headers);
+    const got = [await again.next(), await again.next(), await again.next()];
+    assert.deepEqual(
+      got.map((m) => m.data.n),
+      caughtUp,
+      how,
+    );
+    assert.deepEqual(got[1].topic, 'offers');
+    const ready = await again.ready();
+    assert.ok(ready >= Math.max(...again.state.ids), how);
+    assert.deepEqual(again.pending(), [], how);
+    again.close();
+  }
+  // From the newest id on, nothing is sent again.
+  const probe = await subscribe(targets);
+  const newest = await probe.ready();
+  probe.close();
+  const fresh = await subscribe(`${targets}&last_event_id=${newest}`);
+  await fresh.ready();
+  await new Promise((ok) => setTimeout(ok, 50));
+  assert.deepEqual(fresh.pending(), []);
+  fresh.close();
+});
+
+test('kept messages age out, and an id that is no number is refused', async () => {
+  const device = `web-aged-${Date.now()}`;
+  const probe = await subscribe(`token=${device}`);
+  const seen = await probe.ready();
+  probe.close();
+  await call(server, 'POST', '/api/dev/push', { json: { token: device, data: { n: 'old' } } });
+  server.clock.now += 5 * 60_000 + 1;
+  const again = await subscribe(`token=${device}&last_event_id=${seen}`);
+  await again.ready();
+  await new Promise((ok) => setTimeout(ok, 50));
+  assert.deepEqual(again.pending(), []);
+  again.close();
+  for (const id of ['abc', '-1', '1e5']) {
+    const res = await fetch(
+      `${server.base}/api/dev/push/stream?token=${device}&last_event_id=${id}`,
+    );
+    assert.equal(res.status, 400, id);
+  }
 });

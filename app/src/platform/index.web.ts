@@ -18,14 +18,16 @@ import type { PlatformOptions, PlatformServices } from './types';
 export * from './types';
 
 export function createPlatformServices(options: PlatformOptions): PlatformServices {
+  const connectivity = createNetInfoConnectivity({ healthUrl: options.healthUrl });
   const push = createWebPushMessaging({
     streamUrl: options.pushStreamUrl,
     development: typeof __DEV__ !== 'undefined' && __DEV__,
+    connectivity,
   });
   return {
     preferences: createAsyncStoragePreferences(),
     secureStore: createWebDevSecureStore(),
-    connectivity: createNetInfoConnectivity({ healthUrl: options.healthUrl }),
+    connectivity,
     storeVersion: createNeverNewerStoreVersion(),
     orientation: createNoopOrientation(),
     links: createWebLinks(options),

@@ -147,11 +147,17 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
     },
   );
 
-  // The browser's stand-in for FCM. Each event is one line `data: <JSON>` followed by a blank
-  // line, the JSON being {"topic": <the topic it was sent to, or null when sent to this
-  // stream's device token>, "notification": {"title"?, "body"?} or null, "data": {<text>: <text>}}.
-  // Lines starting with ":" are comments (the greeting and a ping every 15 s).
-  app.get<{ Querystring: { topics?: string; token?: string } }>(
+  // The browser's stand-in for FCM. Each event is `id: <number>` and `data: <JSON>` lines
+  // followed by a blank line, the JSON being {"topic": <the topic it was sent to, or null when
+  // sent to this stream's device token>, "notification": {"title"?, "body"?} or null, "data":
+  // {<text>: <text>}}. A stream opened with the last id it saw (the Last-Event-ID header, or
+  // `last_event_id` where a browser cannot set it) first gets the kept messages after it. Then
+  // an event `ready` carries the id the stream starts from. Lines starting with ":" are comments
+  // (the greeting and a ping every 15 s).
+  app.get<{
+    Querystring: { topics?: string; token?: string; last_event_id?: string };
+    Headers: { 'last-event-id'?: string };
+  }>(
     '/dev/push/stream',
     {
       schema: {
@@ -159,7 +165,7 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
         summary:
           'The browser push channel: server-sent events of the topics and the device token asked for',
         description:
-          'Each event is one JSON message {topic, notification, data}; topic is null for a message sent to the device token.',
+          'Each event is one JSON message {topic, notification, data} with its id; topic is null for a message sent to the device token. After Last-Event-ID (or last_event_id) the messages kept since are sent first.',
         querystring: {
           type: 'object',
           anyOf: [{ required: ['topics'] }, { required: ['token'] }],
@@ -169,8 +175,13 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
               pattern: '^[a-zA-Z0-9-_.~%]{1,900}(,[a-zA-Z0-9-_.~%]{1,900}){0,19}$',
             },
             token,
+            last_event_id: { type: 'string', pattern: '^[0-9]{1,16}$' },
           },
           additionalProperties: false,
+        },
+        headers: {
+          type: 'object',
+          properties: { 'last-event-id': { type: 'string', maxLength: 100 } },
         },
       },
     },
@@ -178,6 +189,10 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
       const topics = request.query.topics?.split(',') ?? [];
       const targets: DevTarget[] = topics.map((t) => ({ topic: t }));
       if (request.query.token !== undefined) targets.push({ token: request.query.token });
+      const header = request.headers['last-event-id'];
+      const lastSeen = request.query.last_event_id ?? header;
+      const after =
+        lastSeen !== undefined && /^[0-9]{1,16}$/.test(lastSeen) ? Number(lastSeen) : null;
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -190,8 +205,14 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
       res.write(
         `: subscribed ${topics.join(',')}${request.query.token ? ' and the device' : ''}\n\n`,
       );
-      const unsubscribe = s.hub.subscribe(targets, (_m: DevPush, json: string) =>
-        res.write(`data: ${json}\n\n`),
+      const event = (json: string, id: number) => `id: ${id}\ndata: ${json}\n\n`;
+      // Written in one turn with the subscription, so nothing falls between the two.
+      if (after !== null) {
+        for (const kept of s.hub.since(targets, after)) res.write(event(kept.json, kept.id));
+      }
+      res.write(`event: ready\nid: ${Math.max(s.hub.lastId, after ?? 0)}\ndata: {}\n\n`);
+      const unsubscribe = s.hub.subscribe(targets, (_m: DevPush, json: string, id: number) =>
+        res.write(event(json, id)),
       );
       const heartbeat = setInterval(() => res.write(': ping\n\n'), 15_000);
       heartbeat.unref();

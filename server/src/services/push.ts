@@ -55,7 +55,13 @@ export type DevTarget = { topic: string } | { token: string };
 
 const keyOf = (t: DevTarget) => ('topic' in t ? `topic:${t.topic}` : `token:${t.token}`);
 
-type Listener = (m: DevPush, json: string) => void;
+/** How long the dev channel keeps a target's messages for a browser that reconnects. */
+export const DEV_PUSH_KEEP_MS = 5 * 60_000;
+/** At most this many kept messages per topic or device token. */
+const DEV_PUSH_KEEP_COUNT = 200;
+
+/** A listener gets the message, its JSON (written once for all) and its id. */
+type Listener = (m: DevPush, json: string, id: number) => void;
 
 /** Deliveries done before other work gets its turn: a broadcast to thousands of streams yields. */
 const BATCH = 256;
@@ -66,13 +72,37 @@ interface Delivery {
   next: number;
   message: DevPush;
   json: string;
+  id: number;
 }
 
-/** Browsers listening on the dev push channel, by topic and by device token. */
+interface KeptPush {
+  id: number;
+  at: number;
+  message: DevPush;
+  json: string;
+}
+
+/**
+ * Browsers listening on the dev push channel, by topic and by device token. Every message gets
+ * an id that grows across restarts (it starts from the clock), and each target's messages of the
+ * last minutes are kept, so a browser whose stream was cut catches up after the last id it saw.
+ */
 export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
   /** Broadcasts under way, oldest first, so every listener gets them in the order sent. */
   private readonly queue: Delivery[] = [];
+  private readonly kept = new Map<string, KeptPush[]>();
+  private last: number;
+  private published = 0;
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.last = now();
+  }
+
+  /** The id of the newest message; a new stream starts after it. */
+  get lastId(): number {
+    return this.last;
+  }
 
   subscribe(targets: DevTarget[], listener: Listener): () => void {
     const keys = targets.map(keyOf);
@@ -89,15 +119,32 @@ export class PushHub {
     };
   }
 
+  /** The kept messages of the targets newer than `afterId`, oldest first. */
+  since(targets: DevTarget[], afterId: number): { id: number; json: string }[] {
+    const oldest = this.now() - DEV_PUSH_KEEP_MS;
+    const found = new Map<number, string>();
+    for (const k of new Set(targets.map(keyOf))) {
+      for (const p of this.kept.get(k) ?? []) {
+        if (p.id > afterId && p.at >= oldest) found.set(p.id, p.json);
+      }
+    }
+    return [...found].sort(([a], [b]) => a - b).map(([id, json]) => ({ id, json }));
+  }
+
   /**
-   * Delivers to every listener of the target, a batch at a time; answers how many there were.
-   * The message is written as JSON once for all of them.
+   * Keeps the message and delivers it to every listener of the target, a batch at a time;
+   * answers how many there were. The message is written as JSON once for all of them.
    */
   publish(target: DevTarget, message: Omit<DevPush, 'topic'>): number {
+    const out: DevPush = { topic: 'topic' in target ? target.topic : null, ...message };
+    const json = JSON.stringify(out);
+    const at = this.now();
+    this.last = Math.max(this.last + 1, at);
+    const id = this.last;
+    this.keep(keyOf(target), { id, at, message: out, json });
     const set = this.listeners.get(keyOf(target));
     if (!set) return 0;
-    const out: DevPush = { topic: 'topic' in target ? target.topic : null, ...message };
-    this.queue.push({ set, listeners: [...set], next: 0, message: out, json: JSON.stringify(out) });
+    this.queue.push({ set, listeners: [...set], next: 0, message: out, json, id });
     if (this.queue.length === 1) this.deliver();
     return set.size;
   }
@@ -110,11 +157,24 @@ export class PushHub {
         const l = d.listeners[d.next++];
         budget -= 1;
         // A stream closed since the broadcast began is skipped.
-        if (d.set.has(l)) l(d.message, d.json);
+        if (d.set.has(l)) l(d.message, d.json, d.id);
       }
       if (d.next >= d.listeners.length) this.queue.shift();
     }
     if (this.queue.length > 0) setImmediate(() => this.deliver());
+  }
+
+  private keep(key: string, push: KeptPush): void {
+    // Now and then, targets whose messages have all aged are forgotten.
+    if (++this.published % 500 === 0) {
+      for (const [k, list] of this.kept) {
+        if (list[list.length - 1].at < push.at - DEV_PUSH_KEEP_MS) this.kept.delete(k);
+      }
+    }
+    const list = (this.kept.get(key) ?? []).filter((p) => p.at >= push.at - DEV_PUSH_KEEP_MS);
+    list.push(push);
+    if (list.length > DEV_PUSH_KEEP_COUNT) list.splice(0, list.length - DEV_PUSH_KEEP_COUNT);
+    this.kept.set(key, list);
   }
 }
 

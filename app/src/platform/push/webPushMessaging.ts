@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log';
 
-import type { PushMessage, PushMessageHandler, PushMessaging } from '../types';
+import type { Connectivity, PushMessage, PushMessageHandler, PushMessaging } from '../types';
 import { textValues } from './toPushMessage';
 
 const TOKEN_KEY = 'tarvo.webPushToken';
@@ -8,12 +8,18 @@ const TOKEN_KEY = 'tarvo.webPushToken';
 const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 /** Topic changes made together (the start-up topics) open one stream, not one each. */
 const RECONNECT_DELAY_MS = 50;
+/** Waits before each new try after a failed or cut stream; the last one repeats. */
+export const STREAM_BACKOFF_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
 
 export interface WebPushOptions {
   /** The reference server's browser push channel; none: no message ever arrives. */
   streamUrl?: string;
   /** Whether this is a development build (it may then reach a server of another origin). */
   development?: boolean;
+  /** The app's reachability: a stream waiting to try again tries at once when it returns. */
+  connectivity?: Connectivity;
+  /** The page's origin (tests; the browser's own otherwise). */
+  pageOrigin?: string;
 }
 
 /** A browser push message, as the server's stream sends it (the FCM message's two parts). */
@@ -60,9 +66,11 @@ function randomToken(): string {
 
 /**
  * The browser's stand-in for FCM: the reference server's dev push channel (server-sent events
- * of the subscribed topics and of this page's token). Where the server does not offer it, the
- * stream is refused once and nothing arrives, as with the no-op client. A message while the page
- * is visible goes to the foreground handlers, while it is hidden to the background ones.
+ * of the subscribed topics and of this page's token). A stream that fails or is cut, whatever
+ * the kind (refused, a proxy's 502 while the server restarts, a dropped link), is opened again
+ * after a growing wait, and at once when the connection returns; it then asks for what was sent
+ * after the last event id it saw, which the server keeps for some minutes. A message while the
+ * page is visible goes to the foreground handlers, while it is hidden to the background ones.
  */
 export function createWebPushMessaging(options: WebPushOptions): PushMessaging & {
   /** A click on a notification the app showed (see the browser's local notifications). */
@@ -74,13 +82,18 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
   const topics = new Set<string>();
   let token: string | null = null;
   let source: EventSource | null = null;
-  let refused = false;
   let reconnect: ReturnType<typeof setTimeout> | null = null;
+  /** Failed tries since the stream last opened; picks the next wait. */
+  let failures = 0;
+  /** The newest event id seen, so a new stream starts after it. */
+  let lastEventId: string | null = null;
+  let stopWatchingConnection: (() => void) | null = null;
 
   const pageOrigin =
-    typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+    options.pageOrigin ??
+    (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
       ? window.location.origin
-      : undefined;
+      : undefined);
   const baseUrl = allowedStreamUrl(options.streamUrl, pageOrigin, options.development ?? false);
 
   const deliver = (message: PushMessage) => {
@@ -94,36 +107,66 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
     }
   };
 
+  const wanted = () => Boolean(baseUrl) && (topics.size > 0 || token !== null);
+
   const connect = () => {
     reconnect = null;
     source?.close();
     source = null;
-    if (!baseUrl || refused || typeof EventSource === 'undefined') return;
-    if (topics.size === 0 && !token) return;
+    if (!baseUrl || typeof EventSource === 'undefined' || !wanted()) return;
+    watchConnection();
     const url = new URL(baseUrl);
     if (topics.size > 0) url.searchParams.set('topics', [...topics].join(','));
     if (token) url.searchParams.set('token', token);
+    // A new EventSource sends no Last-Event-ID of its own.
+    if (lastEventId) url.searchParams.set('last_event_id', lastEventId);
     const stream = new EventSource(url.toString());
     source = stream;
+    const seen = (event: MessageEvent<string>) => {
+      if (event.lastEventId) lastEventId = event.lastEventId;
+    };
+    // The server's greeting: the stream is open and says where it starts.
+    stream.addEventListener('ready', (event) => {
+      seen(event as MessageEvent<string>);
+      failures = 0;
+    });
     stream.onmessage = (event: MessageEvent<string>) => {
+      seen(event);
       const message = fromStreamEvent(event.data);
       if (message) deliver(message);
     };
     stream.onerror = () => {
-      // A refused stream (no dev channel on this server) is closed for good; a dropped one
-      // reconnects by itself.
-      if (stream.readyState === EventSource.CLOSED && source === stream) {
-        refused = true;
-        source = null;
-        debugLog('The push channel is not offered here.');
-      }
+      if (source !== stream) return;
+      // The browser's own retry gives up on a refusal for good and keeps its own pace
+      // otherwise: every failure takes the same road of waits instead.
+      stream.close();
+      source = null;
+      retryLater();
     };
   };
 
+  const retryLater = () => {
+    if (reconnect) clearTimeout(reconnect);
+    const wait = STREAM_BACKOFF_MS[Math.min(failures, STREAM_BACKOFF_MS.length - 1)];
+    failures += 1;
+    debugLog(`The push channel failed; trying again in ${wait} ms.`);
+    reconnect = setTimeout(connect, wait);
+  };
+
   const scheduleConnect = () => {
-    if (!baseUrl || refused) return;
+    if (!baseUrl) return;
     if (reconnect) clearTimeout(reconnect);
     reconnect = setTimeout(connect, RECONNECT_DELAY_MS);
+  };
+
+  const watchConnection = () => {
+    if (stopWatchingConnection || !options.connectivity) return;
+    stopWatchingConnection = options.connectivity.subscribe((reachable) => {
+      // Only a stream that is waiting to try again: an open one is left alone.
+      if (!reachable || source !== null || !wanted()) return;
+      failures = 0;
+      scheduleConnect();
+    });
   };
 
   const readToken = (): string => {
