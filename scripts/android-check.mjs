@@ -278,6 +278,18 @@ async function main() {
         }
       });
 
+      await group('the system look is set natively (expo-system-ui)', () => {
+        assert(
+          !/Install expo-system-ui/.test(prebuild.output),
+          'prebuild says userInterfaceStyle needs expo-system-ui',
+        );
+        const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+        assert(
+          /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
+          'strings.xml has no expo_system_ui_user_interface_style "automatic"',
+        );
+      });
+
       await group('no cleartext traffic in the main manifest', () => {
         const cleartext = application.$['android:usesCleartextTraffic'];
         assert(cleartext !== 'true', 'the main manifest allows cleartext traffic');

@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
@@ -99,7 +100,11 @@ export function App() {
   // face); on the web the page declares the faces itself (app/public/index.html: WOFF2 subsets,
   // the stored language's face preloaded, drawn in a system face until it arrives).
   if (code === null) {
-    return <View style={styles.waiting} testID="app-starting" />;
+    return (
+      <View style={styles.waiting} testID="app-starting">
+        <StatusBar style="dark" />
+      </View>
+    );
   }
   const direction = isRtl(code) ? 'rtl' : 'ltr';
 
@@ -110,6 +115,8 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <View style={[styles.fill, { direction }]} testID="app-root">
+            {/* The system bar's icons follow the app's own look, not the phone's. */}
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
             <ErrorBoundary testID="app-failure">
               <NavigationContainer ref={navigatorKey} theme={navigationTheme} direction={direction}>
                 <Stack.Navigator

@@ -1,10 +1,19 @@
 // What an Android phone adds to the shell's rules: a system language that is right to left,
 // and the hardware Back button with a panel open.
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, I18nManager, StyleSheet, Text } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  I18nManager,
+  StatusBar,
+  StyleSheet,
+  Text,
+} from 'react-native';
+import * as ReactNative from 'react-native';
 
 import { LANGUAGE_CODE_KEY, LanguageProvider } from '@/i18n/LanguageProvider';
 import { FakePreferencesStore, createFakePlatformServices } from '@/platform/fakes';
+import { THEME_TYPE_KEY } from '@/ui/ThemeProvider';
 import { UiController } from '@/ui/UiController';
 import { uiStore } from '@/ui/uiStore';
 
@@ -37,9 +46,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function start(language?: string) {
+async function start(language?: string, stored: Record<string, string> = {}) {
   const services = createFakePlatformServices({
-    preferences: new FakePreferencesStore(language ? { [LANGUAGE_CODE_KEY]: language } : {}),
+    preferences: new FakePreferencesStore({
+      ...(language ? { [LANGUAGE_CODE_KEY]: language } : {}),
+      ...stored,
+    }),
   });
   registry = new AppRegistry(services);
   render(
@@ -65,6 +77,20 @@ test.each([
     expect(directionOfRoot()).toBe(direction);
   },
 );
+
+// The look the customer chose, whatever the phone's own; "system" follows the phone.
+test.each([
+  ['light', 'dark', 'dark-content'],
+  ['dark', 'light', 'light-content'],
+  ['contrast', 'light', 'light-content'],
+  ['system', 'dark', 'light-content'],
+  ['system', 'light', 'dark-content'],
+])('the %s look on a %s phone draws %s status-bar icons', async (look, phone, barStyle) => {
+  jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(phone as 'light' | 'dark');
+  await start('en', { [THEME_TYPE_KEY]: look });
+  const bars = screen.UNSAFE_getAllByType(StatusBar);
+  expect(bars.map((bar) => bar.props.barStyle)).toEqual([barStyle]);
+});
 
 test('Back closes an open panel before the exit rule, also after a language change', async () => {
   await start();
