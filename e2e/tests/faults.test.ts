@@ -23,6 +23,8 @@ import {
   storeToOrderFrom,
   type Customer,
   type Language,
+  type Product,
+  type Store,
 } from './checkout-helpers';
 import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
 
@@ -352,7 +354,44 @@ async function fillBasket(page: Page, customer: Customer, language: Language, st
   await page.getByTestId(`store-row-${store}`).first().click();
 }
 
-test('placing an order: no success without the order, the basket and note kept, one order after Order again', async ({
+const isPlaceOrder = (url: URL, method: string) =>
+  url.pathname === '/api/orders' && method !== 'GET';
+const isActiveOrders = isPath(/^\/api\/orders\/active\/user\/\d+$/);
+const placedText = 'تم تقديم الطلب!';
+
+/** A basket over the store's minimum, on the checkout, with the note typed. */
+async function toCheckout(
+  page: Page,
+  customer: Customer,
+  store: Store,
+  plain: Product,
+  note: string,
+) {
+  await fillBasket(page, customer, 'ar', store.id);
+  await addProduct(page, plain, {
+    quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
+  });
+  await page.getByTestId('basket-button').click();
+  await expect(page.getByTestId('basket-screen')).toBeVisible();
+  await page.getByTestId('basket-note').fill(note);
+}
+
+/** The order is shown as placed: the message, then (the rating answered) its panel over Home. */
+async function expectShownPlaced(page: Page) {
+  await expect(page.getByText(placedText)).toBeVisible();
+  await page.getByTestId('rating-later').click();
+  await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+  await expect(page.getByTestId('basket-screen')).toHaveCount(0);
+}
+
+/** Delivered, so the server's limit on orders under way leaves room for the next case. */
+async function deliver(request: APIRequestContext, orderId: number) {
+  for (let i = 0; i < 10; i++) {
+    if (!(await request.post(`/api/dev/orders/${orderId}/advance`)).ok()) break;
+  }
+}
+
+test('placing an order: a lost answer is asked again under its key and the order shown placed; an ended session keeps the basket; one order each', async ({
   page,
   request,
 }) => {
@@ -366,48 +405,122 @@ test('placing an order: no success without the order, the basket and note kept, 
   for (const fault of [...faultsBut('401'), '401' as const]) {
     await test.step(fault, async () => {
       await clearFaults(page, held);
-      await fillBasket(page, customer, 'ar', store.id);
-      await addProduct(page, plain, {
-        quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
-      });
-      await page.getByTestId('basket-button').click();
-      await expect(page.getByTestId('basket-screen')).toBeVisible();
-      await page.getByTestId('basket-note').fill(`بدون بصل ${fault}`);
+      await toCheckout(page, customer, store, plain, `بدون بصل ${fault}`);
       // The server places the order; the answer is what goes wrong.
-      await faultOnce(
-        page,
-        (url, method) => url.pathname === '/api/orders' && method !== 'GET',
-        fault,
-        true,
-        1,
-        held,
-      );
+      await faultOnce(page, isPlaceOrder, fault, true, 1, held);
       await page.getByTestId('basket-order').click();
       if (fault === 'no answer in time') await passTimeLimit(page, held);
-      await expectMessage(page, kindOnClientLimit(fault), 'ar');
-      await expect(page.getByTestId('rating-later')).toHaveCount(0);
+      expected += 1;
       if (fault === '401') {
+        await expectMessage(page, 'session', 'ar');
+        await expect(page.getByTestId('rating-later')).toHaveCount(0);
         // The session ended (as the app was told): sign-in opens over the checkout, and signing
         // in again leads back to it with the basket and the typed note.
         await signInAgain(page, customer);
         await expect(page.getByTestId('basket-screen')).toBeVisible();
         await expect(page.getByTestId('login-screen')).toHaveCount(0);
+        await expect(page.getByTestId('basket-line-0')).toBeVisible();
+        await expect(page.getByTestId('basket-note')).toHaveValue(`بدون بصل ${fault}`);
+        await page.getByTestId('basket-order').click();
+        await expectShownPlaced(page);
+      } else {
+        // Asked again at once under the same key: the server answers the order it placed.
+        await expectShownPlaced(page);
       }
-      await expect(page.getByTestId('basket-line-0')).toBeVisible();
-      await expect(page.getByTestId('basket-note')).toHaveValue(`بدون بصل ${fault}`);
-      expected += 1;
-      await page.getByTestId('basket-order').click();
-      await expect(page.getByText('تم تقديم الطلب!')).toBeVisible();
-      await expect(page.getByTestId('basket-empty')).toBeVisible();
       const orders = await ordersOf(request, customer);
       expect(orders.length, `${fault}: one order per checkout`).toBe(expected);
       expect(orders[0].note).toBe(`بدون بصل ${fault}`);
-      // Delivered, so the server's limit on orders under way leaves room for the next case.
-      for (let i = 0; i < 10; i++) {
-        if (!(await request.post(`/api/dev/orders/${orders[0].id}/advance`)).ok()) break;
-      }
+      await deliver(request, orders[0].id);
     });
   }
+});
+
+test('placing an order: lost twice, then the basket changed and Order again shows the first order placed, never a second one', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { erbil, customer } = await customerIn(request, 'ar');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  let expected = 0;
+  for (const fault of ['500 json', 'dropped connection'] as const) {
+    await test.step(fault, async () => {
+      await page.unrouteAll({ behavior: 'wait' });
+      await toCheckout(page, customer, store, plain, `مرتين ${fault}`);
+      // The order and the app's own second ask both lose their answers, and the active orders
+      // cannot be read meanwhile: the checkout cannot know the order exists.
+      await faultOnce(page, isPlaceOrder, fault, true, 2);
+      await faultOnce(page, isActiveOrders, '500 json', false, 100);
+      await page.getByTestId('basket-order').click();
+      await expectMessage(page, kindOf[fault], 'ar');
+      await expect(page.getByTestId('basket-line-0')).toBeVisible();
+      const [first] = await ordersOf(request, customer);
+      // One more of the item, then Order again.
+      await page.getByTestId('basket-line-plus-0').click();
+      await page.getByTestId('basket-order').click();
+      await expectShownPlaced(page);
+      expected += 1;
+      const orders = await ordersOf(request, customer);
+      expect(orders.length, `${fault}: one order`).toBe(expected);
+      expect(orders[0].id).toBe(first.id);
+      await deliver(request, orders[0].id);
+    });
+  }
+});
+
+test('placing an order: lost twice, the poll shows the order and the checkout catches up', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { erbil, customer } = await customerIn(request, 'ar');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  await page.clock.install();
+  await toCheckout(page, customer, store, plain, 'يأتي مع الطلبات النشطة');
+  await faultOnce(page, isPlaceOrder, '200 malformed', true, 2);
+  // The reload right after fails too; the poll that follows shows the order.
+  await faultOnce(page, isActiveOrders, '500 json', false, 1);
+  await page.getByTestId('basket-order').click();
+  await expectMessage(page, 'server', 'ar');
+  await page.clock.fastForward(16_000);
+  await expectShownPlaced(page);
+  expect(await ordersOf(request, customer)).toHaveLength(1);
+});
+
+test('signing out while an order is on its way: no ended session, the order given up', async ({
+  page,
+  request,
+}) => {
+  const { erbil, customer } = await customerIn(request, 'ar');
+  const { store, plain } = await storeToOrderFrom(request, erbil);
+  await toCheckout(page, customer, store, plain, 'خروج');
+  const order: Route[] = [];
+  await page.route(
+    (url) => url.pathname === '/api/orders',
+    (route) => (route.request().method() === 'POST' ? order.push(route) : route.fallback()),
+  );
+  // The session is revoked on the server, and the held order answered (a 401 now), before the
+  // app hears that its sign-out went through.
+  await page.route(isPath(/^\/api\/auth\/session$/), async (route) => {
+    const revoked = await route.fetch();
+    await order
+      .shift()
+      ?.continue()
+      .catch(() => undefined);
+    await new Promise((done) => setTimeout(done, 1_000));
+    await route.fulfill({ response: revoked });
+  });
+  await page.getByTestId('basket-order').click();
+  await expect.poll(() => order.length).toBe(1);
+  await page.getByTestId('basket-back').click();
+  await page.getByTestId('store-back').click();
+  await openProfile(page);
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('profile-login')).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText(texts.session.ar)).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByText(placedText)).toHaveCount(0);
 });
 
 test('saving an address: a lost or broken answer or an ended session keeps what was typed, and Create again makes one address', async ({

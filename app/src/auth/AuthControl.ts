@@ -9,6 +9,8 @@ import { UserModel } from '@/data/models/UserModel';
 import { UiController } from '@/ui/UiController';
 
 import { authTexts } from './authTexts';
+import { BasketProvider } from '@/basket/BasketProvider';
+
 import { AuthProvider } from './AuthProvider';
 import { OtpAuthRepo } from './OtpAuthRepo';
 import { RegisterPhoneScreen } from './RegisterPhoneScreen';
@@ -165,6 +167,10 @@ export class AuthControl {
 
   /** Ends the session on the server, deletes the device's push token and forgets the user. */
   static async handleLogout(ctx: ScreenContext): Promise<void> {
+    // Chosen, not ended: an order on its way is given up and its answer ignored, and requests
+    // refused while the session is being revoked say nothing.
+    ctx.registry.read(AuthProvider).beginSignOut();
+    ctx.registry.read(BasketProvider).abandonOrder();
     ctx.services.push
       .deleteToken()
       .catch((error: unknown) => errorLog('Deleting the push token failed: ', error));
@@ -193,6 +199,8 @@ export class AuthControl {
       if (ctx.mounted) UiController.showFailSnackbar(activeText(failureText(error)));
       return;
     }
+    auth.beginSignOut();
+    ctx.registry.read(BasketProvider).abandonOrder();
     ctx.services.push
       .deleteToken()
       .catch((error: unknown) => errorLog('Deleting the push token failed: ', error));

@@ -229,6 +229,25 @@ describe('sign-in and sign-out', () => {
     expect(auth.user).toBeNull();
   });
 
+  it('a refusal while a chosen sign-out revokes the session is no ended session', async () => {
+    const api = fakeApi(async () => alice);
+    const auth = new AuthProvider(services, api);
+    await auth.initialized;
+    await auth.signIn(alice);
+    auth.beginSignOut();
+    api.onUnauthorized?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.sessionEnded).toBe(false);
+    await auth.signOut();
+    expect(auth.sessionEnded).toBe(false);
+    expect(auth.user).toBeNull();
+    // The next customer's ended session is one again.
+    await auth.signIn(alice);
+    api.onUnauthorized?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.sessionEnded).toBe(true);
+  });
+
   it('a failed preferences write keeps the previous state', async () => {
     const auth = new AuthProvider(
       services,

@@ -40,6 +40,7 @@ export class AuthProvider extends ChangeNotifier {
   // The id of the user whose session the server ended (a 401), until the next sign-in or a
   // sign-out the customer chose: the basket and open screens wait for the same customer.
   private _endedUserId: number | null = null;
+  private _signingOut = false;
   private _restoring = true;
   // A sign-in or sign-out while the start-up restore runs wins over what the restore finds.
   private _changedWhileRestoring = false;
@@ -127,8 +128,17 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The customer chose to sign out: from here on a refused request (the session being revoked
+   * meanwhile) is no ended session. `signOut` ends it.
+   */
+  beginSignOut(): void {
+    this._signingOut = true;
+  }
+
   /** Forgets the user and the session on this device (the server is told by AuthControl). */
   async signOut(): Promise<void> {
+    this._signingOut = true;
     if (this._restoring) this._changedWhileRestoring = true;
     this._endedUserId = null;
     this._stopRestoring();
@@ -139,6 +149,8 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       errorLog('Error removing user: ', error);
+    } finally {
+      this._signingOut = false;
     }
   }
 
@@ -281,9 +293,11 @@ export class AuthProvider extends ChangeNotifier {
   // The server no longer knows the session: signed out at once, but as an ended session (the
   // customer's work stays for the same customer's next sign-in); the stored id may stay.
   private async _onUnauthorized(): Promise<void> {
+    // The sign-out the customer chose revokes the session itself; that is said by nobody.
+    if (this._signingOut) return;
     const user = this._user;
     await this._dropSession();
-    if (user !== null && this._user === user && !this.disposed) {
+    if (user !== null && this._user === user && !this.disposed && !this._signingOut) {
       this._endedUserId = user.id ?? -1;
       this._user = null;
       this.notifyListeners();

@@ -15,6 +15,23 @@ export function isSameLine(a: ProductModel, b: ProductModel): boolean {
 }
 
 /**
+ * An order request whose answer was lost: the server may have placed it. Kept (with the key it
+ * went under) until the order shows up or the basket is cleared.
+ */
+export interface UnsettledOrder {
+  request: Parameters<typeof ApiControl.placeOrder>[0];
+  /** Active orders the app knew when it was sent: none of them can be this one. */
+  knownOrderIds: readonly number[];
+  sentAt: number;
+}
+
+/** One press of Order: its request can be given up, and a given-up answer is ignored. */
+export interface OrderAttempt {
+  readonly signal: AbortSignal;
+  readonly abandoned: () => boolean;
+}
+
+/**
  * What the customer is about to order: lines of one store, that store, an order note and the
  * signed-in user, with the amounts derived from them. Memory only; nothing is persisted.
  */
@@ -26,6 +43,8 @@ export class BasketProvider extends ChangeNotifier {
   // a lost answer cannot place it twice.
   private _orderKey: string | null = null;
   private _placingOrder = false;
+  private _unsettled: UnsettledOrder | null = null;
+  private _attempt: AbortController | null = null;
   private _newestStoreLoad = 0;
 
   constructor(
@@ -143,6 +162,7 @@ export class BasketProvider extends ChangeNotifier {
     this._store = null;
     this._note = null;
     this._orderKey = null;
+    this._unsettled = null;
     this.notifyListeners();
   }
 
@@ -165,6 +185,31 @@ export class BasketProvider extends ChangeNotifier {
     this._orderKey = null;
   }
 
+  /** The request under the pending key whose answer was lost, if any. */
+  get unsettledOrder(): UnsettledOrder | null {
+    return this._unsettled;
+  }
+
+  /** Only the first lost request is kept: a later one under the same key cannot be placed too. */
+  markUnsettled(order: UnsettledOrder): void {
+    this._unsettled ??= order;
+  }
+
+  /** Starts an order request that `abandonOrder` can give up. */
+  beginOrderAttempt(): OrderAttempt {
+    this._attempt?.abort();
+    const controller = new AbortController();
+    this._attempt = controller;
+    return { signal: controller.signal, abandoned: () => controller.signal.aborted };
+  }
+
+  /** Gives up the order request in flight (a sign-out): its answer, whatever it is, is ignored. */
+  abandonOrder(): void {
+    this._attempt?.abort();
+    this._attempt = null;
+    this.setPlacingOrder(false);
+  }
+
   /** True while an order request for this basket is under way. */
   get placingOrder(): boolean {
     return this._placingOrder;
@@ -174,6 +219,11 @@ export class BasketProvider extends ChangeNotifier {
     if (placing === this._placingOrder) return;
     this._placingOrder = placing;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._attempt?.abort();
+    super.dispose();
   }
 
   // Amounts, computed on every read.

@@ -19,6 +19,7 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import { errorLog } from '@/core/log';
 import { useProvider, useRegistry } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
+import type { OrderModel } from '@/data/models/OrderModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
@@ -41,7 +42,7 @@ import { BasketProvider } from './BasketProvider';
 import { MapPreview } from './MapPreview';
 import { openLogin } from './openLogin';
 import { PaymentSummary, totalText } from './PaymentSummary';
-import { lineVerdict, placeBasketOrder, type LineVerdict } from './placeOrder';
+import { lineVerdict, placeBasketOrder, settleFromOrders, type LineVerdict } from './placeOrder';
 import { MAX_LINE_QUANTITY, minimumGapOf, minimumProgressOf } from './pricing';
 import { RatingDialog } from './RatingDialog';
 
@@ -261,26 +262,39 @@ export function BasketScreen() {
   // A checkout closed another way still lets the placed order open.
   useEffect(() => () => ratingAnswered.current?.(), []);
 
+  const placedDeps = {
+    user: auth.user,
+    basket,
+    loc,
+    reloadOrders: (who: UserModel) => {
+      registry
+        .read(OrderProvider)
+        .initializeModels(who)
+        .catch((error: unknown) => errorLog(error));
+    },
+    showSuccess: (message: string) => UiController.showSuccessSnackbar(message),
+    openOrder: (order: OrderModel) => void openPlacedOrder(registry, order),
+    askForRating,
+  };
+
   const onOrder = () =>
     void placeBasketOrder({
-      user: auth.user,
-      basket,
+      ...placedDeps,
       verdicts,
-      loc,
       isOffline: () => registry.read(ViewProvider).viewState === ViewState.offline,
       placeOrder: ApiControl.placeOrder,
       openLogin,
-      reloadOrders: (who) => {
-        registry
-          .read(OrderProvider)
-          .initializeModels(who)
-          .catch((error: unknown) => errorLog(error));
-      },
-      showSuccess: (message) => UiController.showSuccessSnackbar(message),
+      knownOrderIds: () => registry.read(OrderProvider).orders.map((o) => o.id),
       showFail: (message) => UiController.showFailSnackbar(message),
-      askForRating,
-      openOrder: (order) => void openPlacedOrder(registry, order),
     });
+
+  // An order whose answer was lost may show up in the poll or after a status message.
+  const activeOrders = useProvider(OrderProvider).orders;
+  useEffect(() => {
+    if (basket.unsettledOrder) settleFromOrders(placedDeps, activeOrders);
+    // Only a new list of orders is news here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeOrders]);
 
   const minus = (index: number) => {
     const line = lines[index];

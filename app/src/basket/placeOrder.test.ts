@@ -16,7 +16,7 @@ import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices } from '@/platform/fakes';
 
 import { BasketProvider } from './BasketProvider';
-import { lineVerdict, placeBasketOrder, type PlaceOrderDeps } from './placeOrder';
+import { lineVerdict, placeBasketOrder, settleFromOrders, type PlaceOrderDeps } from './placeOrder';
 
 const placed = () => OrderModel.fromMap(orderJson());
 
@@ -82,6 +82,7 @@ function setUp(
     placeOrder,
     openLogin: () => effects.push('login'),
     reloadOrders: () => effects.push('orders'),
+    knownOrderIds: () => [],
     showSuccess: (m) => effects.push(`success:${m}`),
     showFail: (m) => effects.push(`fail:${m}`),
     askForRating: async () => {
@@ -110,6 +111,7 @@ describe('placeBasketOrder', () => {
       points: 55,
       storeRatePercent: 10,
       idempotencyKey: key,
+      signal: expect.any(AbortSignal),
     });
     expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating', `open:${placed().id}`]);
     expect(basket.products).toHaveLength(0);
@@ -118,24 +120,24 @@ describe('placeBasketOrder', () => {
 
   test.each([
     [
-      'a lost answer',
+      'a lost answer, twice',
       new ApiError('network', 'x'),
-      'fail:No connection. Check your internet and try again.',
+      ['orders', 'fail:No connection. Check your internet and try again.'],
     ],
     [
-      'a 200 that carries no order',
+      'a 200 that carries no order, twice',
       new ApiError('parse', 'x', { status: 200 }),
-      'fail:Something went wrong on our side. Please try again.',
+      ['orders', 'fail:Something went wrong on our side. Please try again.'],
     ],
     [
       'an ended session',
       new ApiError('unauthorized', 'x', { status: 401 }),
-      'fail:Your session has ended. Please sign in again; your basket is kept.',
+      ['fail:Your session has ended. Please sign in again; your basket is kept.'],
     ],
     [
       'a 422',
       new OrderRefusedError('price_changed', 'sub_amount: the sub-total is 5000'),
-      'fail:Prices of this store have changed, please review your basket.',
+      ['fail:Prices of this store have changed, please review your basket.'],
     ],
   ])(
     'failure by %s keeps the basket, note and key for the retry, and asks for no rating',
@@ -144,16 +146,112 @@ describe('placeBasketOrder', () => {
       const { effects, basket, deps } = setUp(send);
       basket.setNote('no onions');
       await placeBasketOrder(deps);
-      expect(effects).toEqual([shown]);
+      expect(effects).toEqual(shown);
       expect(basket.placingOrder).toBe(false);
       expect(basket.products).toHaveLength(1);
       expect(basket.note).toBe('no onions');
-      const firstKey = send.mock.calls[0][0].idempotencyKey;
       send.mockResolvedValue(placed());
       await placeBasketOrder(deps);
-      expect(send.mock.calls[1][0].idempotencyKey).toBe(firstKey);
+      const keys = new Set(send.mock.calls.map((call) => call[0].idempotencyKey));
+      expect(keys.size).toBe(1);
     },
   );
+
+  test.each([
+    ['a 500', new ApiError('status', 'x', { status: 500 })],
+    ['a broken 200', new ApiError('parse', 'x', { status: 200 })],
+    ['no answer in time', new ApiError('timeout', 'x')],
+    ['a dropped connection', new ApiError('network', 'x')],
+  ])(
+    'after %s the same order is asked again under its key: placed, shown as placed, then opened',
+    async (_name, error) => {
+      const order = placed();
+      const send = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(order);
+      const { effects, basket, deps } = setUp(send);
+      await placeBasketOrder(deps);
+      expect(send).toHaveBeenCalledTimes(2);
+      const [first, again] = send.mock.calls.map((call) => call[0]);
+      expect(again).toEqual(first);
+      expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating', `open:${order.id}`]);
+      expect(basket.products).toHaveLength(0);
+    },
+  );
+
+  test('a changed basket meeting its used key shows the order placed under it, never a new key', async () => {
+    const order = placed();
+    const lost = new ApiError('status', 'x', { status: 500 });
+    const reused = new OrderRefusedError('key_reused', 'Idempotency-Key: already used');
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(lost)
+      .mockRejectedValueOnce(lost)
+      .mockRejectedValueOnce(reused)
+      .mockResolvedValueOnce(order);
+    const { effects, basket, deps } = setUp(send);
+    await placeBasketOrder(deps);
+    expect(effects.at(-1)).toMatch(/^fail:/);
+    // One more of the line, and another item, then Order again.
+    basket.updateQuantity(basket.products[0], 2);
+    basket.addToBasket(line({ id: 77 }), store);
+    effects.length = 0;
+    await placeBasketOrder(deps);
+    const sent = send.mock.calls.map((call) => call[0]);
+    expect(new Set(sent.map((r) => r.idempotencyKey)).size).toBe(1);
+    expect(sent[2].lines).toHaveLength(2);
+    // Read again with what went under the key first.
+    expect(sent[3].lines).toBe(sent[0].lines);
+    expect(sent[3].totalAmount).toBe(sent[0].totalAmount);
+    expect(sent[3].lines.map((l: ProductModel) => l.quantity)).toEqual([1]);
+    expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating', `open:${order.id}`]);
+    expect(basket.products).toHaveLength(0);
+    expect(basket.pendingOrderKey).toBeNull();
+  });
+
+  test("an active order that is the lost request's settles the checkout; other orders do not", async () => {
+    const send = jest.fn().mockRejectedValue(new ApiError('network', 'x'));
+    const { effects, basket, deps } = setUp(send);
+    await placeBasketOrder({ ...deps, knownOrderIds: () => [5] });
+    effects.length = 0;
+    const ours = { store_id: store.id, total_amount: 7250, note: 'no onions' };
+    const order = (over: JsonMap) =>
+      OrderModel.fromMap(orderJson({ ...ours, created_at: new Date().toISOString(), ...over }));
+    const others = [
+      order({ id: 5 }),
+      order({ id: 6, note: 'another note' }),
+      order({ id: 7, total_amount: 9000 }),
+      order({ id: 8, created_at: new Date(Date.now() - 3600_000).toISOString() }),
+    ];
+    expect(settleFromOrders(deps, others)).toBe(false);
+    expect(effects).toEqual([]);
+    expect(settleFromOrders(deps, [...others, order({ id: 9 })])).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects).toEqual(['orders', 'success:Order Placed!', 'rating', 'open:9']);
+    expect(basket.products).toHaveLength(0);
+    expect(settleFromOrders(deps, [order({ id: 9 })])).toBe(false);
+  });
+
+  test.each([
+    ['placed', (order: OrderModel) => Promise.resolve(order)],
+    ['refused', () => Promise.reject(new ApiError('unauthorized', 'x', { status: 401 }))],
+  ])('a sign-out while the order is on its way: the answer (%s) is ignored', async (_, answer) => {
+    let release: () => void = () => {};
+    const send = jest.fn(
+      (request: { signal?: AbortSignal }) =>
+        new Promise<OrderModel>((resolve, reject) => {
+          release = () => answer(placed()).then(resolve, reject);
+          expect(request.signal?.aborted).toBe(false);
+        }),
+    );
+    const { effects, basket, deps } = setUp(send as unknown as PlaceOrderDeps['placeOrder']);
+    const pressed = placeBasketOrder(deps);
+    basket.abandonOrder();
+    expect(send.mock.calls[0][0].signal?.aborted).toBe(true);
+    expect(basket.placingOrder).toBe(false);
+    release();
+    await pressed;
+    expect(effects).toEqual([]);
+    expect(basket.products).toHaveLength(1);
+  });
 
   test('a fee refusal reloads the store for the address, shows the new total, and the next press is taken', async () => {
     // A fake server: the fee for the saved address is 1,250, whatever the guest basket carried.
@@ -217,20 +315,6 @@ describe('placeBasketOrder', () => {
     expect(effects).toEqual([
       'fail:This device is offline. Connect to the internet, then order again.',
     ]);
-  });
-
-  test('a key already used for another basket is dropped, so the next press makes a new one', async () => {
-    const send = jest
-      .fn()
-      .mockRejectedValue(
-        new OrderRefusedError('key_reused', 'Idempotency-Key: already used for a different order'),
-      );
-    const { effects, basket, deps } = setUp(send);
-    await placeBasketOrder(deps);
-    expect(effects).toContain('orders');
-    await placeBasketOrder(deps);
-    expect(send.mock.calls[1][0].idempotencyKey).not.toBe(send.mock.calls[0][0].idempotencyKey);
-    expect(basket.products).toHaveLength(1);
   });
 
   test('a second press while the first request runs sends nothing', async () => {

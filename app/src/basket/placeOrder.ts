@@ -5,14 +5,14 @@ import { failureText } from '@/ui/failureText';
 import { ApiError } from '@/data/ApiControl';
 import type { ApiControl } from '@/data/ApiControl';
 import type { OrderModel } from '@/data/models/OrderModel';
-import type { ProductModel } from '@/data/models/ProductModel';
+import { ProductModel } from '@/data/models/ProductModel';
 import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 
 import { basketTexts } from './basketTexts';
-import type { BasketProvider } from './BasketProvider';
+import type { BasketProvider, OrderAttempt, UnsettledOrder } from './BasketProvider';
 import { totalText } from './PaymentSummary';
 
 /** Why a line cannot be ordered, as the key of its message. */
@@ -32,6 +32,8 @@ export function lineVerdict(
   return null;
 }
 
+type PlaceOrderRequest = Parameters<typeof ApiControl.placeOrder>[0];
+
 export interface PlaceOrderDeps {
   user: UserModel | null;
   basket: BasketProvider;
@@ -44,6 +46,8 @@ export interface PlaceOrderDeps {
   openLogin: () => void;
   /** Reloads the active orders (not awaited). */
   reloadOrders: (user: UserModel) => void;
+  /** The ids of the active orders the app knows now. */
+  knownOrderIds: () => readonly number[];
   showSuccess: (message: string) => void;
   showFail: (message: string) => void;
   /** The store-rating prompt after a placed order, settled once answered; failures are only logged. */
@@ -52,10 +56,38 @@ export interface PlaceOrderDeps {
   openOrder: (order: OrderModel) => void;
 }
 
+const isRefusal = (error: unknown, code: string) =>
+  error instanceof ApiError && error.code === code;
+
+/** No usable answer came: the server may have placed the order all the same. */
+export function isLostAnswer(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.kind === 'network' || error.kind === 'timeout' || error.kind === 'parse') return true;
+  return error.status !== undefined && error.status >= 500;
+}
+
+/**
+ * The order of a lost request, told by what only it can have: placed from this store with this
+ * note and total, after it was sent, and not among the orders known then.
+ */
+export function isUnsettledOrder(order: OrderModel, unsettled: UnsettledOrder): boolean {
+  const sent = unsettled.request;
+  if (unsettled.knownOrderIds.includes(order.id)) return false;
+  if (order.store.id !== sent.store.id || order.totalAmount !== sent.totalAmount) return false;
+  if (order.note !== sent.note) return false;
+  const placedAt = Date.parse(order.createdAt);
+  // Clocks differ; a window of minutes around the press.
+  return !Number.isFinite(placedAt) || placedAt >= unsettled.sentAt - UNSETTLED_WINDOW_MS;
+}
+
+const UNSETTLED_WINDOW_MS = 10 * 60_000;
+
 /**
  * The Order button. The basket's in-flight flag is both the button's spinner and the guard
  * against a second request, and the basket's order key makes a retry after a lost answer the
- * same order on the server.
+ * same order on the server. A lost answer is asked again at once under the same key (the server
+ * answers a placed order again); an order already placed under the key is shown as placed, never
+ * sent again under a new key.
  */
 export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   const { user, basket, loc } = deps;
@@ -83,44 +115,117 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
   }
 
   basket.setPlacingOrder(true);
+  const attempt = basket.beginOrderAttempt();
+  const request: PlaceOrderRequest = {
+    user,
+    store,
+    // Copies: a quantity changed later must not change what went under the key.
+    lines: basket.products.map((line) => new ProductModel({ ...line })),
+    subAmount: basket.subAmount,
+    deliveryFee,
+    serviceFee: basket.serviceFee,
+    totalAmount,
+    note: basket.note ?? '-',
+    points: basket.points,
+    storeRatePercent: store.ratePercent,
+    idempotencyKey: basket.orderKey(),
+  };
+  const known = deps.knownOrderIds();
+  const sentAt = Date.now();
   let placed: OrderModel | null = null;
+  let failure: unknown = null;
   try {
-    placed = await deps.placeOrder({
-      user,
-      store,
-      lines: basket.products,
-      subAmount: basket.subAmount,
-      deliveryFee,
-      serviceFee: basket.serviceFee,
-      totalAmount,
-      note: basket.note ?? '-',
-      points: basket.points,
-      storeRatePercent: store.ratePercent,
-      idempotencyKey: basket.orderKey(),
-    });
-    deps.reloadOrders(user);
-    deps.showSuccess(loc.orderPlaced);
-    basket.clearBasket();
-  } catch (error) {
-    errorLog('Placing the order failed:', error);
-    // The key already placed an order whose basket has changed since: that order stands,
-    // and a new key lets the changed basket be sent on purpose.
-    if (error instanceof ApiError && error.code === 'key_reused') {
-      basket.forgetOrderKey();
-      deps.reloadOrders(user);
+    try {
+      placed = await deps.placeOrder({ ...request, signal: attempt.signal });
+    } catch (error) {
+      if (attempt.abandoned() || !isLostAnswer(error)) throw error;
+      errorLog('The order got no usable answer; asked again under its key:', error);
+      basket.markUnsettled({ request, knownOrderIds: known, sentAt });
+      placed = await deps.placeOrder({ ...request, signal: attempt.signal });
     }
-    deps.showFail((await repricedText(error, basket, loc)) ?? inlineText(failureText(error), loc));
-  } finally {
-    basket.setPlacingOrder(false);
+  } catch (error) {
+    failure = error;
   }
+  // Signed out meanwhile: the request was given up and its answer means nothing here.
+  if (attempt.abandoned()) return;
+  if (failure !== null) {
+    errorLog('Placing the order failed:', failure);
+    if (isRefusal(failure, 'key_reused')) {
+      // The key already placed an order (the basket changed since): that order stands. Asked
+      // under the key with what was sent then, the server answers it again.
+      placed = await firstOrderUnderKey(deps.placeOrder, basket, attempt);
+      if (attempt.abandoned()) return;
+    } else if (isLostAnswer(failure)) {
+      basket.markUnsettled({ request, knownOrderIds: known, sentAt });
+    }
+    if (placed === null) {
+      basket.setPlacingOrder(false);
+      // The order may exist: the active orders (and their poll) will show it.
+      if (basket.unsettledOrder || isRefusal(failure, 'key_reused')) deps.reloadOrders(user);
+      deps.showFail(
+        (await repricedText(failure, basket, loc)) ?? inlineText(failureText(failure), loc),
+      );
+      return;
+    }
+  }
+  basket.setPlacingOrder(false);
+  await orderPlaced(deps, user, placed!);
+}
+
+async function firstOrderUnderKey(
+  placeOrder: PlaceOrderDeps['placeOrder'],
+  basket: BasketProvider,
+  attempt: OrderAttempt,
+): Promise<OrderModel | null> {
+  const first = basket.unsettledOrder?.request;
+  if (!first) return null;
+  try {
+    return await placeOrder({ ...first, signal: attempt.signal });
+  } catch (error) {
+    errorLog('The order placed under the key could not be read again:', error);
+    return null;
+  }
+}
+
+/**
+ * While an order request's answer is unsettled, an active order (from the poll or a status
+ * message) that is that order settles it: the checkout shows it as placed. True when it did.
+ */
+export function settleFromOrders(
+  deps: Pick<
+    PlaceOrderDeps,
+    'user' | 'basket' | 'loc' | 'reloadOrders' | 'showSuccess' | 'openOrder' | 'askForRating'
+  >,
+  orders: readonly OrderModel[],
+): boolean {
+  const { basket, user } = deps;
+  const unsettled = basket.unsettledOrder;
+  if (!unsettled || !user || basket.placingOrder) return false;
+  const order = orders.find((o) => isUnsettledOrder(o, unsettled));
+  if (!order) return false;
+  void orderPlaced(deps, user, order);
+  return true;
+}
+
+async function orderPlaced(
+  deps: Pick<
+    PlaceOrderDeps,
+    'basket' | 'loc' | 'reloadOrders' | 'showSuccess' | 'openOrder' | 'askForRating'
+  >,
+  user: UserModel,
+  order: OrderModel,
+): Promise<void> {
+  // Whether its answer came at once or the order was found afterwards: the same success.
+  deps.reloadOrders(user);
+  deps.showSuccess(deps.loc.orderPlaced);
+  deps.basket.clearBasket();
   // The rating prompt follows a placed order only, never a failure message; then the order.
-  if (!placed) return;
   try {
     await deps.askForRating();
   } catch (error) {
     errorLog('Rating prompt failed:', error);
   }
-  deps.openOrder(placed);
+  deps.openOrder(order);
 }
 
 /**

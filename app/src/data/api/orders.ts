@@ -53,6 +53,8 @@ export interface PlaceOrderRequest {
   cashTendered?: number | null;
   /** Made when the customer pressed Order and reused on retries; not part of the body. */
   idempotencyKey?: string;
+  /** Gives the request up (a sign-out): its answer is not read. */
+  signal?: AbortSignal;
 }
 
 /** Body of the order request: entries in order, nulls removed, the lines encoded twice. */
@@ -120,7 +122,13 @@ export async function placeOrder(request: PlaceOrderRequest): Promise<OrderModel
     const body = buildOrderRequest(request);
     const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
     if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
-    response = await send({ method: 'POST', path: '/orders', headers, body });
+    response = await send({
+      method: 'POST',
+      path: '/orders',
+      headers,
+      body,
+      signal: request.signal,
+    });
   } catch (error) {
     if (error instanceof ApiError) {
       throw new ApiError(error.kind, ORDER_FAILED, { status: error.status, cause: error });
