@@ -70,6 +70,10 @@ const orderFields = {
   email: orNull(str),
   phone_number: str,
   address: str,
+  landmark: {
+    ...str,
+    description: 'The nearest landmark the order was placed with; absent for none',
+  },
   latitude: { type: 'number', description: 'Written with a decimal point' },
   longitude: { type: 'number', description: 'Written with a decimal point' },
   note: str,
@@ -138,18 +142,22 @@ export const COMPONENT_SCHEMAS: Record<string, Schema> = {
     },
     ['cities'],
   ),
-  Address: record({
-    id: int,
-    user_id: int,
-    area_id: int,
-    area: ref('Area'),
-    type: { type: 'string', enum: ['house', 'apartment', 'office', 'other'] },
-    address: str,
-    phone: str,
-    latitude: decimalText,
-    longitude: decimalText,
-    active: flag,
-  }),
+  Address: record(
+    {
+      id: int,
+      user_id: int,
+      area_id: int,
+      area: ref('Area'),
+      type: { type: 'string', enum: ['house', 'apartment', 'office', 'other'] },
+      address: str,
+      phone: str,
+      latitude: decimalText,
+      longitude: decimalText,
+      active: flag,
+      landmark: { ...str, description: 'The nearest landmark; absent for none' },
+    },
+    ['landmark'],
+  ),
   User: record({
     id: int,
     uuid: str,
@@ -193,14 +201,17 @@ export const COMPONENT_SCHEMAS: Record<string, Schema> = {
     size_price: int,
     total: int,
   }),
-  Order: record(orderFields),
-  ActiveOrder: record({
-    ...orderFields,
-    eta_minutes: {
-      ...orNull({ type: 'integer', minimum: 0 }),
-      description: 'Minutes until the order arrives, as estimated now; null without an estimate',
+  Order: record(orderFields, ['landmark']),
+  ActiveOrder: record(
+    {
+      ...orderFields,
+      eta_minutes: {
+        ...orNull({ type: 'integer', minimum: 0 }),
+        description: 'Minutes until the order arrives, as estimated now; null without an estimate',
+      },
     },
-  }),
+    ['landmark'],
+  ),
 };
 
 interface Answer {

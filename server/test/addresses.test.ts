@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
-import { call, counts, customer, newKey, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  counts,
+  customer,
+  newKey,
+  orderBody,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -96,4 +104,76 @@ test('an account keeps at most the set number of addresses; a replay and a freed
   } finally {
     await small.close();
   }
+});
+
+test('the nearest landmark: what is kept, what is refused, and an order keeps its own', async () => {
+  const long = 'قرب '.repeat(30);
+  // What is sent, and what is kept (undefined: no landmark, the field absent from the answer).
+  const accepted: [sent: unknown, kept: string | undefined][] = [
+    ['Opposite the blue mosque', 'Opposite the blue mosque'],
+    ['مقابل الجامع الأزرق', 'مقابل الجامع الأزرق'],
+    ['لە پشت فامیلی مۆڵ', 'لە پشت فامیلی مۆڵ'],
+    ['  Behind Family Mall  ', 'Behind Family Mall'],
+    [long.slice(0, 120), long.slice(0, 120).trim()],
+    ['بجانب 🕌 الجامع', 'بجانب 🕌 الجامع'],
+    ['', undefined],
+    ['   ', undefined],
+    [undefined, undefined],
+  ];
+  for (const [sent, kept] of accepted) {
+    const res = await create({ ...address('Landmark Street 1'), landmark: sent });
+    assert.equal(res.status, 200, `${JSON.stringify(sent)}: ${res.text}`);
+    assert.equal(res.body.landmark, kept, JSON.stringify(sent));
+    assert.equal('landmark' in res.body, kept !== undefined);
+    await call(server, 'DELETE', `/api/addresses/${res.body.id}`, { token: c.token });
+  }
+  const refused: unknown[] = [
+    'x'.repeat(121),
+    'Behind the mall\nsecond line',
+    'Tab\there',
+    'Mall\u202Eevil',
+    'Null\u0000byte',
+  ];
+  for (const sent of refused) {
+    const res = await create({ ...address('Landmark Street 2'), landmark: sent });
+    assert.equal(res.status, 400, `${JSON.stringify(sent)}: ${res.text}`);
+    const put = await call(server, 'PUT', `/api/addresses/${c.address.id}`, {
+      token: c.token,
+      json: { landmark: sent },
+    });
+    assert.equal(put.status, 400, JSON.stringify(sent));
+  }
+
+  // Changed, kept when another field changes, and cleared.
+  const made = (await create({ ...address('Landmark Street 3'), landmark: 'By the bakery' })).body;
+  const put = (json: unknown) =>
+    call(server, 'PUT', `/api/addresses/${made.id}`, { token: c.token, json });
+  assert.equal((await put({ landmark: 'Behind Family Mall' })).body.landmark, 'Behind Family Mall');
+  assert.equal((await put({ address: 'Landmark Street 4' })).body.landmark, 'Behind Family Mall');
+  const listed = await call(server, 'GET', `/api/users/${c.user.id}`, { token: c.token });
+  const mine = listed.body.addresses.find((a: any) => a.id === made.id);
+  assert.equal(mine.landmark, 'Behind Family Mall');
+
+  // The order keeps the landmark it was placed with, whatever the address says later.
+  const { body } = await orderBody(server, c);
+  const order = (json: unknown) =>
+    call(server, 'POST', '/api/orders', {
+      token: c.token,
+      json,
+      headers: { 'idempotency-key': newKey() },
+    });
+  const placed = await order({ ...body, landmark: 'Behind Family Mall' });
+  assert.equal(placed.status, 200, placed.text);
+  assert.equal(placed.body.landmark, 'Behind Family Mall');
+  const cleared = await put({ landmark: '' });
+  assert.equal('landmark' in cleared.body, false);
+  const orders = await call(server, 'GET', `/api/orders/user/${c.user.id}`, { token: c.token });
+  const kept = orders.body.find((o: any) => o.id === placed.body.id);
+  assert.equal(kept.landmark, 'Behind Family Mall');
+  // An order without one answers as before.
+  const plain = await order(body);
+  assert.equal(plain.status, 200, plain.text);
+  assert.equal('landmark' in plain.body, false);
+  const tooLong = await order({ ...body, landmark: 'x'.repeat(121) });
+  assert.equal(tooLong.status, 400);
 });

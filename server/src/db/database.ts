@@ -25,6 +25,7 @@ const MIGRATIONS: ((db: DB) => void)[] = [
   sql('catalogue-version.sql'),
   sql('order-cash-cancel.sql'),
   sql('device-tokens.sql'),
+  sql('landmark.sql'),
 ];
 
 export interface OpenOptions {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { canonicalJson, stringify } from '../services/json.ts';
 import type { AddressRow } from '../db/data/index.ts';
+import { landmarkOf } from '../db/data/addresses.ts';
 import {
   bearer,
   HttpError,
@@ -25,6 +26,7 @@ interface AddressBody {
   latitude?: number;
   longitude?: number;
   active?: boolean;
+  landmark?: string;
 }
 
 const properties = {
@@ -37,6 +39,11 @@ const properties = {
   latitude,
   longitude,
   active: { type: 'boolean' },
+  landmark: {
+    ...text(120),
+    description:
+      'The nearest landmark, for the courier ("opposite the blue mosque"); empty for none',
+  },
 } as const;
 
 const newAddress = {
@@ -117,6 +124,7 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
             latitude: b.latitude!,
             longitude: b.longitude!,
             active: b.active ?? true,
+            landmark: landmarkOf(b.landmark),
           },
           new Date(s.now()).toISOString(),
         );
@@ -157,6 +165,7 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
         latitude: b.latitude ?? address.latitude,
         longitude: b.longitude ?? address.longitude,
         active: b.active === undefined ? address.active : b.active ? 1 : 0,
+        landmark: b.landmark === undefined ? address.landmark : landmarkOf(b.landmark),
       };
       s.data.addresses.update(next);
       return s.data.addresses.json(s.data.addresses.byId(address.id)!);

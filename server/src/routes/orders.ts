@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/data/index.ts';
+import { landmarkOf } from '../db/data/addresses.ts';
 import { COURIER_VISIBLE_STATUSES, STATUS } from '../db/statuses.ts';
 import { canonicalJson, parseJsonSafely, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
@@ -40,6 +41,7 @@ interface OrderBody {
   email?: string;
   phone_number?: string;
   address?: string;
+  landmark?: string;
   area_id?: number | string;
   latitude: number;
   longitude: number;
@@ -78,6 +80,7 @@ const orderBody = {
     email: text(254),
     phone_number: { type: 'string', minLength: 4, maxLength: 20, pattern: '^[+0-9٠-٩۰-۹ ()-]+$' },
     address: multiline(500),
+    landmark: { ...text(120), description: 'The nearest landmark of the address; empty for none' },
     area_id: { anyOf: [id, { type: 'string', enum: ['null'] }] },
     latitude,
     longitude,
@@ -242,6 +245,7 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
       email: b.email ?? user.email ?? null,
       phone_number: b.phone_number ?? user.number,
       address: b.address ?? '',
+      landmark: landmarkOf(b.landmark),
       latitude: b.latitude,
       longitude: b.longitude,
       note: b.note ?? '-',

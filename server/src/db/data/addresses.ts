@@ -13,9 +13,13 @@ export interface AddressRow {
   latitude: number;
   longitude: number;
   active: number;
+  landmark: string | null;
 }
 
 export type NewAddress = Omit<AddressRow, 'id' | 'active'> & { active: boolean };
+
+/** A landmark as stored: trimmed, and none for an empty one. */
+export const landmarkOf = (text: string | undefined | null) => text?.trim() || null;
 
 export class Addresses {
   private readonly byIdQ: Statement;
@@ -39,12 +43,13 @@ export class Addresses {
     this.anyOfUserQ = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1');
     this.countOfUserQ = db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?');
     this.insertQ = db.prepare(
-      `INSERT INTO addresses (user_id, area_id, type, address, phone, latitude, longitude, active, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO addresses (user_id, area_id, type, address, phone, latitude, longitude, active,
+       created_at, landmark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.updateQ = db.prepare(
       `UPDATE addresses SET area_id = @area_id, type = @type, address = @address, phone = @phone,
-       latitude = @latitude, longitude = @longitude, active = @active WHERE id = @id`,
+       latitude = @latitude, longitude = @longitude, active = @active, landmark = @landmark
+       WHERE id = @id`,
     );
     this.activateQ = db.prepare('UPDATE addresses SET active = 1 WHERE id = ?');
     this.deactivateOthersQ = db.prepare(
@@ -79,6 +84,8 @@ export class Addresses {
       latitude: realText(row.latitude),
       longitude: realText(row.longitude),
       active: row.active,
+      // Absent when there is none, as before landmarks.
+      ...(row.landmark === null ? {} : { landmark: row.landmark }),
     };
   }
 
@@ -96,6 +103,7 @@ export class Addresses {
         a.longitude,
         a.active || first ? 1 : 0,
         createdAt,
+        a.landmark,
       ).lastInsertRowid,
     );
     if (a.active) this.deactivateOthersQ.run(a.user_id, id);

@@ -36,6 +36,7 @@ export interface OrderRow {
   status_changed_at: number;
   cash_tendered: number | null;
   cancelled_at: string | null;
+  landmark: string | null;
 }
 
 export interface OrderLineRow {
@@ -72,6 +73,7 @@ export interface NewOrder {
   points: number;
   store_rate_percent: number;
   cash_tendered: number | null;
+  landmark: string | null;
   created_at: string;
   now: number;
   lines: {
@@ -121,11 +123,11 @@ export class Orders {
       `INSERT INTO orders (user_id, store_id, area_id, username, email, phone_number, address,
        latitude, longitude, note, sub_amount, total_delivery, original_delivery, service_fee,
        total_amount, points, store_rate_percent, pay_using_points, deliver_using_points,
-       payment_method, status, created_at, status_changed_at, cash_tendered)
+       payment_method, status, created_at, status_changed_at, cash_tendered, landmark)
        VALUES (@user_id, @store_id, @area_id, @username, @email, @phone_number, @address,
        @latitude, @longitude, @note, @sub_amount, @total_delivery, @original_delivery,
        @service_fee, @total_amount, @points, @store_rate_percent, 0, 0, 'cash', ${STATUS.presented},
-       @created_at, @now, @cash_tendered)`,
+       @created_at, @now, @cash_tendered, @landmark)`,
     );
     this.insertLineQ = db.prepare(
       `INSERT INTO order_lines (order_id, position, product_id, quantity, price, discounted_price,
@@ -213,6 +215,8 @@ export class Orders {
       email: o.email,
       phone_number: o.phone_number,
       address: o.address,
+      // Absent when there is none, as before landmarks.
+      ...(o.landmark === null ? {} : { landmark: o.landmark }),
       latitude: new Real(o.latitude),
       longitude: new Real(o.longitude),
       note: o.note,
