@@ -201,6 +201,36 @@ test('search in Arabic finds a product written with Kurdish letter forms and ope
   await expect(page.getByTestId('item-screen')).toBeVisible();
 });
 
+test('search forgives: a slip in an English name, and Arabizi for an Arabic one', async ({
+  page,
+}) => {
+  await start(page, 'en');
+  await page.getByTestId('dashboard-search-box').click();
+  const field = page.getByTestId('search-field');
+  // "shawerma" for Shawarma: its dishes are found and one opens.
+  await field.pressSequentially('shawerma');
+  await field.press('Enter');
+  const dish = page.locator('[data-testid^="search-product-"]', { hasText: 'Shawarma' }).first();
+  await expect(dish).toBeVisible();
+  await dish.click();
+  await expect(page.getByTestId('item-screen')).toContainText('Shawarma');
+});
+
+test('search reads Arabizi as Arabic: "mat3am" finds the restaurant (مطعم) and opens it', async ({
+  page,
+}) => {
+  await start(page, 'ar');
+  await page.getByTestId('dashboard-search-box').click();
+  const field = page.getByTestId('search-field');
+  await field.pressSequentially('mat3am');
+  // The suggestion while typing, then the store itself.
+  await expect(page.getByTestId('search-suggestion-8')).toContainText('مطعم آزادي');
+  await field.press('Enter');
+  await page.getByTestId('search-store-8').click();
+  await expect(page.getByTestId('store-screen')).toBeVisible();
+  await expect(page.getByTestId('store-screen')).toContainText('مطعم آزادي');
+});
+
 test('signed in, choosing another address in the panel reloads the store list', async ({
   page,
   request,

@@ -14,6 +14,7 @@ import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { LandmarkLine } from '@/ui/LandmarkLine';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
@@ -143,6 +144,12 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
                 <Text style={{ color: colors.hint }} numberOfLines={2}>
                   {address.address}
                 </Text>
+                <LandmarkLine
+                  landmark={address.landmark}
+                  color={colors.hint}
+                  iconSize={14}
+                  testID={`address-landmark-${address.id}`}
+                />
               </View>
               {session.editing ? (
                 <View style={styles.actions}>

@@ -29,6 +29,7 @@ import { useServices } from '@/platform/ServicesContext';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
@@ -103,6 +104,12 @@ function DeliveryCard({ user, loc }: { user: UserModel | null; loc: AppLocalizat
           {active?.address ?? ''}
         </Text>
       </View>
+      <LandmarkLine
+        landmark={active?.landmark}
+        color={colors.text}
+        iconColor={colors.fail}
+        testID="delivery-landmark"
+      />
       <View style={styles.infoRow}>
         {svgIcon('phone', colors.success, { size: 18 })}
         <Text style={styles.flex} testID="delivery-phone">

@@ -702,6 +702,16 @@ describe('placeOrder', () => {
     expect(request.body).toBe(buildOrderRequest(orderRequest(user(), [pricedLine(), plainLine()])));
   });
 
+  it('carries the active address landmark after its text', async () => {
+    const customer = UserModel.fromMap(
+      userJson({ addresses: [addressJson({ active: 1, landmark: 'Behind Family Mall' })] }),
+    );
+    await placeOrder(customer);
+    const body = JSON.parse(last().body) as JsonMap;
+    expect(body.landmark).toBe('Behind Family Mall');
+    expect(Object.keys(body).indexOf('landmark')).toBe(Object.keys(body).indexOf('address') + 1);
+  });
+
   it('falls back on the user record without an active address', async () => {
     const customer = UserModel.fromMap(
       userJson({

@@ -10,6 +10,7 @@ import { localizedName } from '@/i18n/localizedName';
 import { orderBadgeTexts } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
+import { LandmarkLine } from '@/ui/LandmarkLine';
 import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
 import { UiController } from '@/ui/UiController';
@@ -72,6 +73,12 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
             {svgIcon('pin', colors.fail, { size: 18 })}
             <Text style={[styles.flex, { color: ink }]}>{order.address}</Text>
           </View>
+          <LandmarkLine
+            landmark={order.landmark}
+            color={ink}
+            iconColor={colors.fail}
+            testID="order-details-landmark"
+          />
           <View style={styles.row}>
             {svgIcon('phone', colors.success, { size: 18 })}
             <Text style={[styles.ltr, { color: ink }]}>{order.phoneNumber}</Text>

@@ -27,6 +27,7 @@ import { localizedName } from '@/i18n/localizedName';
 import { orderDateTimeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
+import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
@@ -242,6 +243,7 @@ function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations })
       <Text style={[styles.bold, { color: ink }]}>{order.username}</Text>
       <Text style={[styles.ltr, { color: ink }]}>{formatPhoneNumber(order.phoneNumber)}</Text>
       <Text style={{ color: ink }}>{order.address}</Text>
+      <LandmarkLine landmark={order.landmark} color={ink} testID="order-landmark" />
       <Text style={[styles.bold, { color: ink }]}>
         {inlineText(orderTexts.addressLocation, loc)}
       </Text>

@@ -12,6 +12,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 import { images } from '@/ui/assets';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
+import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
@@ -304,6 +305,21 @@ function CourierSection({ order, close }: { order: OrderModel; close: () => void
           </View>
         </ScaleButton>
       </View>
+      {/* Where the courier is headed, and what helps them find the door. */}
+      <View style={styles.destination}>
+        <View style={styles.destinationRow}>
+          {svgIcon('pin', colors.fail, { size: 18 })}
+          <Text style={[styles.destinationText, { color: ink }]} testID="courier-address">
+            {order.address}
+          </Text>
+        </View>
+        <LandmarkLine
+          landmark={order.landmark}
+          color={ink}
+          iconColor={colors.fail}
+          testID="courier-landmark"
+        />
+      </View>
     </View>
   );
 }
@@ -388,6 +404,9 @@ export function showOrderProgressPanel(order: OrderModel): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
+  destination: { gap: 6, marginTop: 12 },
+  destinationRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  destinationText: { flex: 1 },
   panel: { gap: 16 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   detailsButton: {

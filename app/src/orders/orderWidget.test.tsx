@@ -98,10 +98,18 @@ describe('the progress panel', () => {
   const courier = (over: Record<string, unknown> = {}) =>
     UserModel.fromMap(userJson({ id: 41, name: 'Karwan', number: '+9647709998877', ...over }));
 
-  async function openPanel(status: number, record: UserModel | null) {
+  async function openPanel(
+    status: number,
+    record: UserModel | null,
+    over: Record<string, unknown> = {},
+    language: LanguageCode = 'en',
+  ) {
     const asked = jest.spyOn(ApiControl, 'handleGetOrderCourier').mockResolvedValue(record);
     const calls = jest.spyOn(UiController, 'showPhoneNumberActions').mockResolvedValue();
-    await draw(<ProgressPanel order={order({ id: 90, status })} close={() => {}} />);
+    await draw(
+      <ProgressPanel order={order({ id: 90, status, ...over })} close={() => {}} />,
+      language,
+    );
     await act(async () => {});
     expect(asked).toHaveBeenCalledWith('90');
     return calls;
@@ -134,6 +142,19 @@ describe('the progress panel', () => {
     expect(screen.getByTestId('courier-name')).toHaveTextContent('Delivery Boy');
     fireEvent.press(screen.getByTestId('courier-call'));
     expect(calls).toHaveBeenCalledWith(settings.supportPhones[0].international);
+  });
+
+  test('the courier section says where to: the address, and under it the landmark it was placed with', async () => {
+    await openPanel(4, courier(), { address: 'Gulan Street 7', landmark: 'خلف فاميلي مول' }, 'ar');
+    expect(screen.getByTestId('courier-address')).toHaveTextContent('Gulan Street 7');
+    expect(screen.getByTestId('courier-landmark')).toHaveTextContent('خلف فاميلي مول');
+    expect(screen.getByLabelText('أقرب معلم: خلف فاميلي مول')).toBeTruthy();
+  });
+
+  test('an order placed without a landmark shows none', async () => {
+    await openPanel(4, courier(), { address: 'Gulan Street 7' });
+    expect(screen.getByTestId('courier-address')).toHaveTextContent('Gulan Street 7');
+    expect(screen.queryByTestId('courier-landmark')).toBeNull();
   });
 
   test('no courier: no section', async () => {

@@ -43,6 +43,7 @@ import { CircularButton } from '@/ui/CircularButton';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
+import { uiTexts } from '@/ui/uiTexts';
 import { useUiColors } from '@/ui/uiColors';
 
 import { addressTexts } from './addressTexts';
@@ -50,6 +51,7 @@ import {
   addressRecord,
   chooseArea,
   initialDraft,
+  LANDMARK_MAX,
   mainButtonAction,
   previousStep,
   type AddressDraft,
@@ -271,6 +273,15 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
                 testID="address-text"
               />
               <Field
+                label={text(uiTexts.nearestLandmark)}
+                icon={svgIcon('landmark', colors.primaryText, { size: 20 })}
+                value={draft.landmark}
+                onChange={(value) => update({ landmark: value })}
+                placeholder={text(addressTexts.landmarkExample)}
+                maxLength={LANDMARK_MAX}
+                testID="address-landmark"
+              />
+              <Field
                 label={text(addressTexts.phoneNumber)}
                 icon={svgIcon('call', colors.primaryText, { size: 20 })}
                 value={draft.phone ?? ''}
@@ -454,12 +465,17 @@ function Field({
   onChange,
   keyboardType,
   ltr,
+  placeholder,
+  maxLength,
   testID,
 }: {
   label: string;
   icon: ReactNode;
   value: string;
   onChange: (value: string) => void;
+  /** An optional field's example; a required field shows its label with a star. */
+  placeholder?: string;
+  maxLength?: number;
   keyboardType?: 'phone-pad';
   ltr?: boolean;
   testID: string;
@@ -476,7 +492,8 @@ function Field({
         <TextInput
           value={value}
           onChangeText={onChange}
-          placeholder={`${label} *`}
+          placeholder={placeholder ?? `${label} *`}
+          maxLength={maxLength}
           placeholderTextColor={colors.hint}
           keyboardType={keyboardType}
           style={[styles.input, { color: ink }, ltr && styles.ltr]}

@@ -103,7 +103,21 @@ describe('save checks', () => {
       latitude: '36.2',
       longitude: '44.0',
       active: true,
+      landmark: '',
     });
+  });
+
+  it('the landmark is kept trimmed, and a blank one is none', () => {
+    const record = (landmark: string) => {
+      const result = addressRecord({ ...ready, landmark }, null, user);
+      if (!('record' in result)) throw new Error('refused');
+      return result.record.landmark;
+    };
+    expect(record('  Behind Family Mall ')).toBe('Behind Family Mall');
+    expect(record('   ')).toBeUndefined();
+    const withOne = new AddressModel({ ...edited, landmark: 'By the bakery' });
+    expect(initialDraft(withOne, user).landmark).toBe('By the bakery');
+    expect(initialDraft(null, user).landmark).toBe('');
   });
 
   it('an edited address keeps its id', () => {

@@ -9,12 +9,16 @@ import type { LatLng } from '@/platform/maps';
 import { addressTexts } from './addressTexts';
 
 export const LAST_STEP = 2;
+/** The longest landmark the server keeps. */
+export const LANDMARK_MAX = 120;
 
 /** What the editor holds while it is open; every entry survives step changes. */
 export interface AddressDraft {
   currentStep: number;
   type: string;
   address: string | null;
+  /** The optional nearest landmark; empty for none. */
+  landmark: string;
   phone: string | null;
   area: AreaModel | null;
   active: boolean;
@@ -30,6 +34,7 @@ export function initialDraft(
     currentStep: 0,
     type: address?.type ?? AddressTypes.house,
     address: address?.address ?? null,
+    landmark: address?.landmark ?? '',
     phone: address ? address.phone : (user.number ?? null),
     area: address?.area ?? null,
     active: address?.active ?? true,
@@ -81,6 +86,7 @@ export function addressRecord(
       area: draft.area,
       type: draft.type,
       address: draft.address,
+      landmark: draft.landmark.trim() || undefined,
       phone: draft.phone,
       latitude: draft.location.latitude,
       longitude: draft.location.longitude,

@@ -39,6 +39,11 @@ export const addressTexts = {
   },
   addressLocation: { en: 'Address Location', ar: 'موقع العنوان', ku: 'شوێنی ناونیشان' },
   phoneNumber: { en: 'Phone number', ar: 'رقم الهاتف', ku: 'ژمارەی مۆبایل' },
+  landmarkExample: {
+    en: 'e.g. Opposite the blue mosque',
+    ar: 'مثلاً: مقابل الجامع الأزرق',
+    ku: 'بۆ نموونە: بەرامبەر مزگەوتی شین',
+  },
   addressMissing: {
     en: 'Please make sure of your location address',
     ar: 'يرجى التأكد من عنوان موقعك',

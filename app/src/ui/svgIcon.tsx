@@ -33,6 +33,7 @@ import House from 'lucide-react-native/icons/house';
 import ImageIcon from 'lucide-react-native/icons/image';
 import ImageOff from 'lucide-react-native/icons/image-off';
 import Info from 'lucide-react-native/icons/info';
+import Landmark from 'lucide-react-native/icons/landmark';
 import Languages from 'lucide-react-native/icons/languages';
 import LogOut from 'lucide-react-native/icons/log-out';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -102,6 +103,7 @@ const lineIcons = {
   'pin-outline': MapPin,
   pin: MapPin,
   location: MapPin,
+  landmark: Landmark,
   'add-location': MapPinPlus,
   'edit-location': MapPinPen,
   // store, product, basket

@@ -15,6 +15,8 @@ export const uiTexts = {
   },
   ok: { en: 'Ok', ar: 'حسناً', ku: 'باشە' },
   deliveryLocation: { en: 'Delivery location', ar: 'موقع التوصيل', ku: 'شوێنی گەیاندن' },
+  /** The line under an address that helps the courier find the door. */
+  nearestLandmark: { en: 'Nearest landmark', ar: 'أقرب معلم', ku: 'نزیکترین نیشانە' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵ بده' },
   /** The failure snackbar's text when nothing more precise can be said. */
   somethingWrong: { en: 'Something wrong happened', ar: 'حدث خطأ ما', ku: 'هەڵەیەک ڕوویدا' },

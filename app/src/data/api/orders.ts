@@ -91,6 +91,7 @@ export function buildOrderRequest(request: PlaceOrderRequest): string {
     phone_number: active ? active.phone : (user.number ?? null),
     // A user record carries no address text, so without an active address the entry drops.
     address: active ? active.address : null,
+    landmark: active?.landmark ?? null,
     area_id: area ? (area.id === undefined ? 'null' : String(area.id)) : null,
     latitude: latitude == null ? null : formatReal(latitude),
     longitude: longitude == null ? null : formatReal(longitude),

@@ -15,6 +15,8 @@ export interface AddressFields {
   latitude: number;
   longitude: number;
   active: boolean;
+  /** The nearest landmark, for the courier; absent for none. */
+  landmark?: string;
 }
 
 /** One delivery address of a user; orders go to the active one. */
@@ -28,6 +30,7 @@ export class AddressModel implements AddressFields {
   readonly latitude: number;
   readonly longitude: number;
   readonly active: boolean;
+  readonly landmark?: string;
 
   constructor(fields: AddressFields) {
     this.id = fields.id;
@@ -39,6 +42,7 @@ export class AddressModel implements AddressFields {
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
     this.active = fields.active;
+    this.landmark = fields.landmark || undefined;
   }
 
   static fromMap(map: JsonMap): AddressModel {
@@ -54,6 +58,7 @@ export class AddressModel implements AddressFields {
         latitude: r.realText('latitude'),
         longitude: r.realText('longitude'),
         active: r.flag('active'),
+        landmark: r.textOrNull('landmark'),
       });
     } catch (error) {
       errorLog(error, error instanceof Error ? error.stack : undefined);
@@ -72,6 +77,8 @@ export class AddressModel implements AddressFields {
       latitude: formatReal(this.latitude),
       longitude: formatReal(this.longitude),
       active: this.active,
+      // Sent empty to clear one: a missing entry leaves the stored landmark as it is.
+      landmark: this.landmark ?? '',
     };
   }
 

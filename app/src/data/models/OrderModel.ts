@@ -40,6 +40,8 @@ export interface OrderFields {
   note: string;
   /** The delivery address as typed. */
   address: string;
+  /** The nearest landmark the order was placed with; absent for none. */
+  landmark?: string;
   latitude: number;
   longitude: number;
   status: number;
@@ -70,6 +72,7 @@ export class OrderModel implements OrderFields {
   readonly phoneNumber: string;
   readonly note: string;
   readonly address: string;
+  readonly landmark?: string;
   readonly latitude: number;
   readonly longitude: number;
   readonly status: number;
@@ -95,6 +98,7 @@ export class OrderModel implements OrderFields {
     this.phoneNumber = fields.phoneNumber;
     this.note = fields.note;
     this.address = fields.address;
+    this.landmark = fields.landmark || undefined;
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
     this.status = fields.status;
@@ -136,6 +140,7 @@ export class OrderModel implements OrderFields {
       phoneNumber: r.text('phone_number'),
       note: r.text('note'),
       address: r.text('address'),
+      landmark: r.textOrNull('landmark'),
       latitude: r.real('latitude'),
       longitude: r.real('longitude'),
       status: r.int('status'),

@@ -209,12 +209,28 @@ describe('AddressModel', () => {
       latitude: '36.2',
       longitude: '44.0',
       active: true,
+      landmark: '',
     });
     const fresh = AddressModel.fromMap(addressJson({ id: null }));
     expect(fresh.toJson()).toBe(
-      '{"user_id":"12","area_id":"3","type":"house","address":"Street 60, house 4","phone":"07501234567","latitude":"36.2","longitude":"44.0","active":true}',
+      '{"user_id":"12","area_id":"3","type":"house","address":"Street 60, house 4","phone":"07501234567","latitude":"36.2","longitude":"44.0","active":true,"landmark":""}',
     );
   });
+
+  it.each([
+    ['a landmark', 'مقابل الجامع الأزرق', 'مقابل الجامع الأزرق'],
+    ['an empty one', '', undefined],
+    ['none', undefined, undefined],
+    ['a number, not text', 5, undefined],
+  ])(
+    'reads %s, and writes it back (empty for none, which clears a stored one)',
+    (_, sent, kept) => {
+      const json = addressJson(sent === undefined ? {} : { landmark: sent });
+      const address = AddressModel.fromMap(json);
+      expect(address.landmark).toBe(kept);
+      expect(address.toMap().landmark).toBe(kept ?? '');
+    },
+  );
 });
 
 describe('AreaModel', () => {

@@ -247,6 +247,11 @@ describe('OrderModel', () => {
     });
     // The JSON decoder cannot tell 36 from 36.0, so a whole-numbered latitude is accepted.
     expect(OrderModel.fromMap(orderJson({ latitude: 36 })).latitude).toBe(36);
+    // The landmark it was placed with; an order without one has none.
+    expect(order.landmark).toBeUndefined();
+    expect(OrderModel.fromMap(orderJson({ landmark: 'Behind Family Mall' })).landmark).toBe(
+      'Behind Family Mall',
+    );
   });
 
   it.each<[string, JsonMap, string]>([
