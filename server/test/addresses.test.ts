@@ -116,6 +116,8 @@ test('the nearest landmark: what is kept, what is refused, and an order keeps it
     ['  Behind Family Mall  ', 'Behind Family Mall'],
     [long.slice(0, 120), long.slice(0, 120).trim()],
     ['بجانب 🕌 الجامع', 'بجانب 🕌 الجامع'],
+    // Stored in NFC, as every text.
+    ['Cafe\u0301 corner', 'Café corner'],
     ['', undefined],
     ['   ', undefined],
     [undefined, undefined],
@@ -133,6 +135,9 @@ test('the nearest landmark: what is kept, what is refused, and an order keeps it
     'Tab\there',
     'Mall\u202Eevil',
     'Null\u0000byte',
+    // Nothing a person can see: a Hangul filler, a pile of marks on one letter.
+    '\u3164',
+    `a${'\u0301'.repeat(10)}`,
   ];
   for (const sent of refused) {
     const res = await create({ ...address('Landmark Street 2'), landmark: sent });

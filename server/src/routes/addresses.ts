@@ -13,6 +13,7 @@ import {
   notFound,
   requireUser,
   type Services,
+  visibleOrNone,
   visibleText,
 } from './common.ts';
 
@@ -40,7 +41,7 @@ const properties = {
   longitude,
   active: { type: 'boolean' },
   landmark: {
-    ...text(120),
+    ...visibleOrNone(120),
     description:
       'The nearest landmark, for the courier ("opposite the blue mosque"); empty for none',
   },

@@ -77,6 +77,17 @@ export const visibleText = (maxLength: number) =>
     pattern: SAFE_TEXT,
     allOf: [{ pattern: HAS_LETTER }, { not: { pattern: MARK_PILE } }],
   }) as const;
+/** Visible text as a name is, or only spaces for none (an optional line: the landmark). */
+export const visibleOrNone = (maxLength: number) =>
+  ({
+    type: 'string',
+    maxLength,
+    pattern: SAFE_TEXT,
+    anyOf: [
+      { pattern: '^\\s*$' },
+      { allOf: [{ pattern: HAS_LETTER }, { not: { pattern: MARK_PILE } }] },
+    ],
+  }) as const;
 // Every part of the address is a run of characters its neighbours cannot hold (the at sign, the
 // dots), so the pattern matches in one pass whatever the text: no backtracking on a run of dots.
 const EMAIL_LOCAL = `[^\\s@${UNSAFE}]+`;

@@ -23,6 +23,7 @@ import {
   requireUser,
   text,
   type Services,
+  visibleOrNone,
   visibleText,
 } from './common.ts';
 
@@ -80,7 +81,10 @@ const orderBody = {
     email: text(254),
     phone_number: { type: 'string', minLength: 4, maxLength: 20, pattern: '^[+0-9٠-٩۰-۹ ()-]+$' },
     address: multiline(500),
-    landmark: { ...text(120), description: 'The nearest landmark of the address; empty for none' },
+    landmark: {
+      ...visibleOrNone(120),
+      description: 'The nearest landmark of the address; empty for none',
+    },
     area_id: { anyOf: [id, { type: 'string', enum: ['null'] }] },
     latitude,
     longitude,
