@@ -141,6 +141,15 @@ export const ARABIZI_START = 1.75;
 export function arabiziCost(latin: string, arabic: string): number | undefined {
   const n = latin.length;
   const m = arabic.length;
+  // Every Latin consonant (a pair as one, a doubled letter once) stands for an Arabic letter.
+  let consonants = 0;
+  for (let i = 0; i < n; i++) {
+    const ch = latin[i];
+    if (VOWELS[ch] !== undefined || (i > 0 && ch === latin[i - 1])) continue;
+    consonants += 1;
+    if (PAIRS.has(latin.slice(i, i + 2))) i += 1;
+  }
+  if (consonants > m) return undefined;
   // score[i][j]: consonants matched × 16 + written vowels matched, having read i Latin
   // characters and j Arabic letters (-1: not reachable); clear: a digit or letter pair among them.
   const score = Array.from({ length: n + 1 }, () => new Int16Array(m + 1).fill(-1));

@@ -197,7 +197,7 @@ type Rows = { stores: number[]; products: ProductSpot[] };
 
 // Forgiving reading has a cost per word, so a long text is read by its first words only.
 const FORGIVEN_WORDS = 4;
-const LONGEST_FORGIVEN = 24;
+const LONGEST_FORGIVEN = 20;
 // Shorter beginnings with a slip begin too many words.
 const MIN_STARTED = 5;
 
