@@ -298,6 +298,7 @@ const FOUND: [string, string][] = [
   ['7ummus', 'Hummus'],
   ['qahwa', 'Turkish Coffee'],
   ['chay', 'Iraqi Tea'],
+  ['chai', 'Iraqi Tea'],
   ['shay', 'Iraqi Tea'],
   ['tamr', 'Barhi Dates'],
   ['shorba', 'Lentil Soup'],

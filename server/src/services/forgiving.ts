@@ -135,8 +135,9 @@ export const ARABIZI_START = 1.75;
 /**
  * The cost of reading the Latin `latin` as the Arabic-script `arabic` (one of its skeletons), or
  * undefined when it cannot be read so. A whole reading needs three letters that are not vowels,
- * or two with a digit or letter pair among them or two written vowels beside them ("masi" ماسی);
- * a reading of the word's beginning needs three.
+ * or two with a digit or letter pair among them or two written vowels beside them ("masi" ماسی),
+ * or a digit or pair and two written vowels ("chai" چای); a reading of the word's beginning
+ * needs three.
  */
 export function arabiziCost(latin: string, arabic: string): number | undefined {
   const n = latin.length;
@@ -196,7 +197,11 @@ export function arabiziCost(latin: string, arabic: string): number | undefined {
     if (at < 0) continue;
     const consonants = at >> 4;
     const vowels = at & 15;
-    const sure = consonants >= 3 || (consonants >= 2 && (clear[n][j] === 1 || vowels >= 2));
+    const marked = clear[n][j] === 1;
+    const sure =
+      consonants >= 3 ||
+      (consonants >= 2 && (marked || vowels >= 2)) ||
+      (marked && consonants + vowels >= 3);
     if (j === m && sure) return ARABIZI_WHOLE;
     if (j < m && consonants >= 3) cost = ARABIZI_START;
   }
