@@ -328,6 +328,9 @@ const FOUND: [string, string][] = [
   ['gêzer', 'Carrot Cake'],
   ['penîr', 'Cheese Pastry'],
   ['xurma', 'Barhi Dates'],
+  // Capitals, and the letters typed as a base letter and a mark.
+  ['GOŞT', 'Lamb Kebab'],
+  ['mirs\u0327k', 'Chicken Tikka'],
   // Arabic script with the Kurdish letters for the Arabic ones and the other way round.
   ['برگر', 'Midnight Burger'],
   ['شوكليت', 'Chocolate'],

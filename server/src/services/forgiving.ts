@@ -50,7 +50,10 @@ const KURDISH_LATIN: Record<string, string> = {
 
 /** The customer's text with Kurdish Latin letters spelled as the reader of Arabizi reads them. */
 export function latinForms(text: string): string {
-  return text.toLowerCase().replace(/[çşẍḧłřêîû]/gu, (ch) => KURDISH_LATIN[ch]);
+  return text
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/[çşẍḧłřêîû]/gu, (ch) => KURDISH_LATIN[ch]);
 }
 
 // What each Latin letter, pair or digit can stand for, among the folded Arabic-script letters
