@@ -26,6 +26,20 @@ const zones = [
   })),
 ];
 
+const toolkitIndex = {
+  name: 'react-native-paper',
+  message: 'Import the toolkit through @/ui/paper or @/ui/paperControls.',
+  allowTypeImports: true,
+};
+// Every text and field follows the language's direction and the look's typeface (ui/Text.tsx);
+// React Native's and the toolkit's know neither while native mirroring is off.
+const plainText = ['react-native', '@/ui/paper', './paper'].map((name) => ({
+  name,
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: 'Use the kit text and field: @/ui/Text and @/ui/TextInput.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -61,19 +75,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/paper*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              message: 'Import the toolkit through @/ui/paper or @/ui/paperControls.',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [toolkitIndex, ...plainText] }],
     },
+  },
+  {
+    // The kit's text itself, and the device layer that sits below the kit.
+    files: ['src/ui/Text.tsx', 'src/ui/TextInput.tsx', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [toolkitIndex] }] },
   },
   {
     // jest.mock factories must use require()

@@ -38,6 +38,54 @@ async function strayEnglish(page: Page): Promise<string[]> {
   ];
 }
 
+/**
+ * Texts drawn against the language: in Arabic and Kurdish every text with Arabic letters runs
+ * right to left and is not pinned to the left; fields (but phone and number fields, which run
+ * left to right by design) put their placeholder at the start. In every language each text is
+ * drawn in the language's typeface. One line per fault, at most a few per screen.
+ */
+async function misdrawnTexts(page: Page, language: Language): Promise<string[]> {
+  return page.evaluate(
+    ({ rtl, family }) => {
+      const found: string[] = [];
+      const arabic = /[\u0600-\u06FF]/;
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+      };
+      const root = document.getElementById('root') ?? document.body;
+      const snippet = (text: string) => JSON.stringify(text.trim().slice(0, 30));
+      for (const el of root.querySelectorAll('*')) {
+        if (!shown(el)) continue;
+        const own = [...el.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+        if (!own && !field) continue;
+        const style = getComputedStyle(el);
+        const what = field ? `field ${snippet(el.placeholder || el.value)}` : snippet(own);
+        const first = style.fontFamily.split(',')[0]?.trim().replace(/["']/g, '');
+        if (first !== family) found.push(`${what} in ${style.fontFamily}`);
+        if (!rtl) continue;
+        const left =
+          style.textAlign === 'left' || (style.textAlign === 'start' && style.direction === 'ltr');
+        if (field) {
+          const numeric = ['tel', 'numeric', 'decimal'].includes(el.inputMode) || el.type === 'tel';
+          if (!numeric && (style.direction !== 'rtl' || left))
+            found.push(`${what} runs ${style.direction}, aligned ${style.textAlign}`);
+        } else if (arabic.test(own) && (style.direction !== 'rtl' || left)) {
+          found.push(`${what} runs ${style.direction}, aligned ${style.textAlign}`);
+        }
+      }
+      return found;
+    },
+    { rtl: language !== 'en', family: language === 'en' ? 'Mada' : 'IBM' },
+  );
+}
+
 /** Where the document outgrows the window, or null. */
 async function outgrown(page: Page): Promise<string | null> {
   const size = await page.evaluate(() => ({
@@ -83,7 +131,7 @@ async function signInAs(page: Page, customer: Customer | null, language: Languag
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
-test('screen matrix: key screens in three languages and three looks, no stray English', async ({
+test("screen matrix: key screens in three languages and three looks, no stray English, every text in the language's direction and typeface", async ({
   page,
   request,
 }) => {
@@ -106,6 +154,11 @@ test('screen matrix: key screens in three languages and three looks, no stray En
         const where = `${screen} (${language}, ${look})`;
         const grown = await outgrown(page);
         if (grown) findings.push(`${where}: the document is ${grown}`);
+        const misdrawn = await misdrawnTexts(page, language);
+        if (misdrawn.length > 0) {
+          const more = misdrawn.length > 4 ? ` and ${misdrawn.length - 4} more` : '';
+          findings.push(`${where}: ${misdrawn.slice(0, 4).join('; ')}${more}`);
+        }
         if (language !== 'en') {
           const stray = await strayEnglish(page);
           if (stray.length > 0) findings.push(`${where}: English ${stray.join(', ')}`);
@@ -134,6 +187,8 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       if (!ordered) {
         // One order, so the orders tab has an entry to show.
         await page.getByTestId('basket-order').click();
+        await expect(page.getByTestId('rating-dialog')).toBeVisible();
+        await shot('rating', 'rating-dialog');
         await page.getByTestId('rating-later').click();
         ordered = true;
       }
@@ -168,5 +223,7 @@ test('screen matrix: key screens in three languages and three looks, no stray En
       await shot('sign-in', 'login-screen');
     }
   }
-  expect(findings, 'screens with stray English or outgrowing the window').toEqual([]);
+  expect(findings, 'screens with stray English, misdrawn texts or outgrowing the window').toEqual(
+    [],
+  );
 });

@@ -1,3 +1,4 @@
+import { Text } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,12 +9,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { TextInput } from '@/ui/TextInput';
 
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';

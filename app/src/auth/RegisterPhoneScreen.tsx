@@ -1,3 +1,4 @@
+import { Text } from '@/ui/Text';
 import { useState } from 'react';
 import { failureText } from '@/ui/failureText';
 import type { ReactNode } from 'react';
@@ -7,11 +8,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import { TextInput } from '@/ui/TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiControl, ApiError } from '@/data/ApiControl';

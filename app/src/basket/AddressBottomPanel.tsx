@@ -1,8 +1,8 @@
+import { Text } from '@/ui/Text';
 import { useState } from 'react';
 import { activeText } from '@/i18n/activeLanguage';
 import { failureText } from '@/ui/failureText';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/ui/paper';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';

@@ -1,7 +1,7 @@
+import { Text } from '@/ui/Text';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/ui/paper';
 
 import { browseTexts } from '@/browse/browseTexts';
 import type { ProductModel } from '@/data/models/ProductModel';

@@ -1,3 +1,4 @@
+import { Text, useLabelLook } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -7,11 +8,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text } from '@/ui/paper';
+import { TextInput } from '@/ui/TextInput';
+
 import { Button } from '@/ui/paperControls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -227,6 +228,7 @@ export function BasketScreen() {
   const services = useServices();
   const loc = useAppLocalizations();
   const colors = useUiColors();
+  const label = useLabelLook();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [rating, setRating] = useState(false);
@@ -377,6 +379,7 @@ export function BasketScreen() {
             <Button
               mode="outlined"
               style={styles.button}
+              labelStyle={label}
               onPress={() =>
                 navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()
               }
@@ -392,6 +395,7 @@ export function BasketScreen() {
                   mode="contained"
                   onPress={orderEnabled ? onOrder : undefined}
                   disabled={!orderEnabled}
+                  labelStyle={label}
                   testID="basket-order"
                 >
                   {loc.order}

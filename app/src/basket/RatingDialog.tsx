@@ -1,6 +1,8 @@
+import { Text, useLabelLook, useTextLook } from '@/ui/Text';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Text } from '@/ui/paper';
+
+import { Portal } from '@/ui/paper';
 import { Button, Dialog } from '@/ui/paperControls';
 
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
@@ -20,6 +22,8 @@ interface RatingDialogProps {
 /** The app's own rating dialog, where the device offers no in-app review. */
 export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogProps) {
   const colors = useUiColors();
+  const label = useLabelLook();
+  const look = useTextLook();
   const [stars, setStars] = useState(0);
   return (
     <Portal>
@@ -29,7 +33,7 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
         style={{ backgroundColor: colors.secondary }}
         testID="rating-dialog"
       >
-        <Dialog.Title>{inlineText(basketTexts.rateThisApp, loc)}</Dialog.Title>
+        <Dialog.Title style={look}>{inlineText(basketTexts.rateThisApp, loc)}</Dialog.Title>
         <Dialog.Content>
           <Text>{inlineText(basketTexts.rateMessage, loc)}</Text>
           <View style={styles.stars}>
@@ -46,12 +50,18 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.primaryText} testID="rating-later">
+          <Button
+            onPress={onDismiss}
+            textColor={colors.primaryText}
+            labelStyle={label}
+            testID="rating-later"
+          >
             {inlineText(basketTexts.later, loc)}
           </Button>
           <Button
             onPress={() => onRate(stars)}
             disabled={stars === 0}
+            labelStyle={label}
             textColor={stars === 0 ? undefined : colors.primaryText}
             testID="rating-rate"
           >

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from '@/ui/Text';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/core/format';
 import type { ProductSizeModel } from '@/data/models/ProductSizeModel';

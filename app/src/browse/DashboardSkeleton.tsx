@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from '@/ui/Text';
+import { StyleSheet, View } from 'react-native';
 
 import { inlineText } from '@/i18n/inlineText';
 import { ZoomInView } from '@/ui/entering';

@@ -1,5 +1,6 @@
+import { Text } from '@/ui/Text';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/core/format';
 import type { ProductModel } from '@/data/models/ProductModel';

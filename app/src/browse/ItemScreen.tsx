@@ -1,6 +1,7 @@
+import { Text, useTextLook } from '@/ui/Text';
 import { NumberFlow } from 'number-flow-react-native';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BasketProvider } from '@/basket/BasketProvider';
 import { lineTotal, MAX_LINE_QUANTITY } from '@/basket/pricing';
@@ -62,6 +63,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
   const [_note, setNote] = useState<string | null>(null);
   const code = loc.localeName;
   const ink = colors.text;
+  const { fontFamily } = useTextLook();
   const currency = loc.iqd;
   const _totalPrice = panelTotal(product, _selectedSize, _quantity);
   const discounted = hasDicount(product);
@@ -226,7 +228,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
               value={_quantity}
               direction="ltr"
               locales="en"
-              style={{ ...styles.counterText, color: ink }}
+              style={{ ...styles.counterText, color: ink, fontFamily }}
               transformTiming={{ duration: 300, easing: (t) => t }}
               spinTiming={{ duration: 300, easing: (t) => t }}
             />

@@ -1,3 +1,4 @@
+import { Text } from '@/ui/Text';
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useState } from 'react';
@@ -6,7 +7,6 @@ import {
   I18nManager,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -141,12 +141,7 @@ function ReklamedCard({
                   { borderColor: colors.hoursOnPhoto, backgroundColor: colors.photoPill },
                 ]}
               >
-                <Text
-                  style={[
-                    styles.hoursText,
-                    { color: colors.hoursOnPhoto, writingDirection: 'ltr' },
-                  ]}
-                >
+                <Text style={[styles.hoursText, { color: colors.hoursOnPhoto }]}>
                   {carouselHoursText(store, controlLabelsFor(code))}
                 </Text>
                 {svgIcon('clock', colors.hoursOnPhoto, { size: 14 })}

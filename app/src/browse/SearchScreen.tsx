@@ -1,3 +1,4 @@
+import { Text } from '@/ui/Text';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -5,11 +6,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from '@/ui/TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -114,7 +115,7 @@ function StoreResultCard({ store }: { store: StoreModel }) {
                 {svgIcon('delivery', colors.hint, { size: 14 })}
               </View>
               <View style={styles.line} testID={`search-hours-${store.id}`}>
-                <Text style={[styles.hours, { color: colors.openHours, writingDirection: 'ltr' }]}>
+                <Text style={[styles.hours, { color: colors.openHours }]}>
                   {searchHoursText(store, controlLabelsFor(code))}
                 </Text>
                 {svgIcon('clock', colors.openHours, { size: 14 })}
@@ -145,7 +146,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   const [busy, setBusy] = useState(false);
   const [_showStores, setShowStores] = useState(false);
   const [text, setText] = useState('');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<NativeTextInput>(null);
   const [state] = useState(
     () =>
       new SearchState(

@@ -1,3 +1,4 @@
+import { Text } from '@/ui/Text';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -14,7 +15,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -682,7 +682,7 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', paddingHorizontal: SIDE, paddingVertical: 12, gap: 12 },
   infoText: { flex: 1, gap: 4 },
   storeName: { fontSize: 24, fontWeight: 'bold' },
-  hours: { writingDirection: 'ltr', alignSelf: 'flex-start' },
+  hours: { alignSelf: 'flex-start' },
   rating: {
     borderWidth: 1,
     borderRadius: 12,

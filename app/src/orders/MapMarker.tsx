@@ -1,6 +1,7 @@
+import { Text } from '@/ui/Text';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { settings } from '@/data/settings';

@@ -1,4 +1,5 @@
-import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text } from '@/ui/Text';
+import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NetImage } from '@/browse/NetImage';
 import { isDiscounted, lineTotal, regularLineTotal } from '@/basket/pricing';

@@ -1,10 +1,10 @@
+import { Text } from '@/ui/Text';
 import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';

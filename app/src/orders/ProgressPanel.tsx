@@ -1,7 +1,8 @@
+import { Text } from '@/ui/Text';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { ApiControl } from '@/data/ApiControl';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text } from '@/ui/Text';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useProvider } from '@/core/useProvider';
 import type { OrderModel } from '@/data/models/OrderModel';

@@ -10,6 +10,7 @@
  * `address` none creates a new address; a record edits that one. `onClosed` is called once,
  * with true after a save and false when the editor was left any other way.
  */
+import { Text } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/ui/failureText';
 import type { ReactNode } from 'react';
@@ -19,12 +20,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { TextInput } from '@/ui/TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';

@@ -1,3 +1,4 @@
+import { Text } from '@/ui/Text';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -7,8 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-// Paper's Text draws in the theme's family and ink for the current language.
-import { Text } from '@/ui/paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/auth/screenContext';

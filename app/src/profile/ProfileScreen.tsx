@@ -1,6 +1,7 @@
+import { Text } from '@/ui/Text';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthControl } from '@/auth/AuthControl';

@@ -1,5 +1,6 @@
+import { Text } from '@/ui/Text';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { errorLog } from '@/core/log';

@@ -113,29 +113,36 @@ export function App() {
     // the window (on the web the document would grow and scroll).
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <View style={[styles.fill, { direction }]} testID="app-root">
-            {/* The system bar's icons follow the app's own look, not the phone's. */}
-            <StatusBar style={theme.dark ? 'light' : 'dark'} />
-            <ErrorBoundary testID="app-failure">
-              <NavigationContainer ref={navigatorKey} theme={navigationTheme} direction={direction}>
-                <Stack.Navigator
-                  initialRouteName="Splash"
-                  screenOptions={{
-                    headerShown: false,
-                    cardStyle: { backgroundColor: theme.app.scaffoldBackground },
-                  }}
+        {/* Around the toolkit's provider, so its portals (dialogs) take the direction too. */}
+        <View style={[styles.fill, { direction }]}>
+          <PaperProvider theme={theme}>
+            <View style={[styles.fill, { direction }]} testID="app-root">
+              {/* The system bar's icons follow the app's own look, not the phone's. */}
+              <StatusBar style={theme.dark ? 'light' : 'dark'} />
+              <ErrorBoundary testID="app-failure">
+                <NavigationContainer
+                  ref={navigatorKey}
+                  theme={navigationTheme}
+                  direction={direction}
                 >
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  <Stack.Screen name="Gate" component={ViewWrapper} />
-                  <Stack.Screen name="Slide" component={SlidePage} options={slideRouteOptions} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <UiHost />
-              <AddToBasketHost />
-            </ErrorBoundary>
-          </View>
-        </PaperProvider>
+                  <Stack.Navigator
+                    initialRouteName="Splash"
+                    screenOptions={{
+                      headerShown: false,
+                      cardStyle: { backgroundColor: theme.app.scaffoldBackground },
+                    }}
+                  >
+                    <Stack.Screen name="Splash" component={SplashScreen} />
+                    <Stack.Screen name="Gate" component={ViewWrapper} />
+                    <Stack.Screen name="Slide" component={SlidePage} options={slideRouteOptions} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <UiHost />
+                <AddToBasketHost />
+              </ErrorBoundary>
+            </View>
+          </PaperProvider>
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );

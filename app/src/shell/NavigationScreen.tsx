@@ -1,9 +1,10 @@
+import { Text } from '@/ui/Text';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+
 // Paper's Text draws in the theme's family for the current language.
-import { Text } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inlineText } from '@/i18n/inlineText';

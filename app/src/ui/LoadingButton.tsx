@@ -1,5 +1,6 @@
+import { Text } from './Text';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingWidget } from './LoadingWidget';
 import { ScaleButton } from './ScaleButton';

@@ -8,8 +8,10 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
+
+import { withTextLook } from './TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { activeLanguageCode } from '@/i18n/activeLanguage';
@@ -145,7 +147,7 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
 
 const sheetParts = {
   ScrollView: BottomSheetScrollView,
-  TextInput: BottomSheetTextInput,
+  TextInput: withTextLook(BottomSheetTextInput as ComponentType<TextInputProps>),
 } as unknown as SheetParts;
 
 /** The open bottom panels and sheets, newest on top. */

@@ -1,5 +1,5 @@
+import { Text } from './Text';
 import { StyleSheet, View } from 'react-native';
-import { Text } from './paper';
 
 import { inlineText } from '@/i18n/inlineText';
 

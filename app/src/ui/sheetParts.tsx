@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
-import { ScrollView, TextInput } from 'react-native';
+import { ScrollView } from 'react-native';
+
+import { TextInput } from './TextInput';
 
 /**
  * The scroll view and text field a panel's content uses: inside a sheet, the sheet library's

@@ -1,6 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme as usePaperTheme } from './paper';
 import type { MD3Theme } from './paper';
 
+import { isRtl } from '@/i18n/AppLocalizations';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 
 import { fontFamilyFor } from './fonts';
@@ -173,7 +174,9 @@ export interface AppColors {
   glossDark: string;
 }
 
-export type AppTheme = MD3Theme & { app: AppColors };
+/** `direction` is the language's: every text and field of the kit follows it (ui/Text.tsx). */
+export type AppTheme = MD3Theme & { app: AppColors; direction?: TextDirection };
+export type TextDirection = 'rtl' | 'ltr';
 
 const lightColors: AppColors = {
   scaffoldBackground: '#F5F5F5',
@@ -461,7 +464,9 @@ export function resolveAppTheme(
   const data = themeData ?? defaultThemeData(mode);
   const fonts =
     mode === 'dark' ? getDarkTextThemeForLocale(code) : getLightTextThemeForLocale(code);
-  return { ...data, dark: mode === 'dark', fonts };
+  // No language yet counts as Arabic, as for the typeface.
+  const direction: TextDirection = code === null || isRtl(code) ? 'rtl' : 'ltr';
+  return { ...data, dark: mode === 'dark', fonts, direction };
 }
 
 /** The app's theme as the root view applies it. */

@@ -1,10 +1,12 @@
+import { Text, useTextLook } from './Text';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '@/i18n/AppLocalizations';
 import { activeLanguageCode } from '@/i18n/activeLanguage';
 
 import { Portal } from './paper';
+
 import { Dialog, Snackbar } from './paperControls';
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
@@ -127,6 +129,7 @@ function directionStyle() {
 
 function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: UiColors }) {
   const ink = colors.text;
+  const look = useTextLook();
   return (
     <Dialog
       visible
@@ -134,7 +137,7 @@ function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: U
       style={[{ backgroundColor: colors.secondary }, directionStyle()]}
       testID="alert-dialog"
     >
-      <Dialog.Title style={[styles.bold, { color: ink }]}>{entry.title}</Dialog.Title>
+      <Dialog.Title style={[look, styles.bold, { color: ink }]}>{entry.title}</Dialog.Title>
       <Dialog.Content>
         <Text style={{ color: ink }}>{entry.message}</Text>
       </Dialog.Content>
