@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-// Paper's Text draws in the theme's family for the current language.
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inlineText } from '@/i18n/inlineText';

@@ -2,8 +2,6 @@ import { Text } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-// Paper's Text draws in the theme's family for the current language.
-
 import { useReadProvider } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';

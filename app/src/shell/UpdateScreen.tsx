@@ -2,7 +2,6 @@ import { Text } from '@/ui/Text';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-// Paper's Text draws in the theme's family for the current language.
 import type { LayoutChangeEvent } from 'react-native';
 
 import { errorLog } from '@/core/log';
