@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorLog } from '@/core/log';
 import { inlineText } from '@/i18n/inlineText';
@@ -9,6 +9,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { RetryButton } from './RetryButton';
 import { useUiColors } from './uiColors';
 import { uiTexts } from './uiTexts';
+import { Text } from './Text';
 
 interface Props {
   children: ReactNode;
