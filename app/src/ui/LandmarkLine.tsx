@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { svgIcon } from './svgIcon';
 import { uiTexts } from './uiTexts';
+import { Text } from './Text';
 
 /**
  * An address's nearest landmark, the line under the address text; nothing without one. Read out
