@@ -494,6 +494,15 @@ async function main() {
         assert(found.length === 0, `web-only modules:\n${found.slice(0, 10).join('\n')}`);
       });
 
+      await group("no web twin of the app's own files in the bundle", () => {
+        assert(
+          sources.some((s) => s.endsWith('/app/src/shell/browserBack.ts')),
+          "the source map does not name the app's own files as expected",
+        );
+        const twins = sources.filter((s) => /\/app\/src\/.*\.web\.tsx?$/.test(s));
+        assert(twins.length === 0, `web files in the Android bundle:\n${twins.join('\n')}`);
+      });
+
       await group('no font file bundled (Android embeds them natively)', () => {
         const fonts = sources.filter((s) => /\.(ttf|otf)$/.test(s));
         assert(fonts.length === 0, `font files in the bundle:\n${fonts.join('\n')}`);

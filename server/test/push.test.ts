@@ -10,6 +10,8 @@ import {
   type TestServer,
 } from './helpers.ts';
 import { PushHub } from '../src/services/push.ts';
+import { areaTopicOf, TOPIC_NAME } from '../src/services/topics.ts';
+import { topicNameOf as appTopicNameOf } from '../../app/src/core/topicName.ts';
 
 let server: TestServer;
 before(async () => {
@@ -375,4 +377,40 @@ test('kept messages age out, and an id that is no number is refused', async () =
     );
     assert.equal(res.status, 400, id);
   }
+});
+
+test('every seeded area has a valid topic, the one the app subscribes to, and the dev route sends to it', async () => {
+  const db = server.app.services.db;
+  const areas = db.prepare('SELECT id, name FROM areas ORDER BY id').all() as {
+    id: number;
+    name: string;
+  }[];
+  assert.ok(areas.length > 0);
+  const topics = new Set<string>();
+  for (const area of areas) {
+    const en = JSON.parse(area.name).en as string;
+    const topic = areaTopicOf(area.name);
+    assert.ok(topic !== null && TOPIC_NAME.test(topic), `${en}: ${topic}`);
+    assert.equal(topic, appTopicNameOf(en), en);
+    assert.equal(decodeURIComponent(topic), en.trim());
+    topics.add(topic);
+  }
+  // Two areas never share a topic.
+  assert.equal(topics.size, areas.length);
+
+  const erbil = areas.find((a) => JSON.parse(a.name).en === 'Erbil Governorate')!;
+  // As the browser's URLSearchParams sends it.
+  const stream = await subscribe(`topics=${encodeURIComponent('Erbil%20Governorate')}`);
+  const sent = await call(server, 'POST', '/api/dev/push', {
+    json: { areaId: erbil.id, notification: { title: 'Offer', body: 'In Erbil' } },
+  });
+  assert.deepEqual(sent.body, { delivered: 1 });
+  assert.equal((await stream.next()).topic, 'Erbil%20Governorate');
+  stream.close();
+  const unknown = await call(server, 'POST', '/api/dev/push', { json: { areaId: 99999 } });
+  assert.equal(unknown.status, 404);
+  const both = await call(server, 'POST', '/api/dev/push', {
+    json: { areaId: erbil.id, topic: 'offers' },
+  });
+  assert.equal(both.status, 400);
 });

@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openLogin } from '@/auth/openLogin';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { watchSessionEnded } from '@/auth/sessionEnded';
+import { watchAreaTopic } from '@/notifications/areaTopic';
+import { useServerNotifications } from '@/notifications/ServerNotifications';
 import { useProvider, useRegistry } from '@/core/useProvider';
 import { useServices } from '@/platform/ServicesContext';
 import { settings } from '@/data/settings';
@@ -73,6 +75,12 @@ export function App() {
   useEffect(
     () => watchSessionEnded(registry.read(AuthProvider), () => afterSplash(() => void openLogin())),
     [registry],
+  );
+  // The area's push topic once the user is known: a stored user is restored over the network.
+  const notifications = useServerNotifications();
+  useEffect(
+    () => watchAreaTopic(registry.read(AuthProvider), notifications),
+    [registry, notifications],
   );
   const themes = useProvider(ThemeProvider);
   const language = useProvider(LanguageProvider);

@@ -3,15 +3,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AuthProvider } from '@/auth/AuthProvider';
 import { DashboardProvider } from '@/browse/DashboardProvider';
-import type { UserModel } from '@/data/models/UserModel';
 import { LottiePlayer } from '@/ui/LottiePlayer';
 import { errorLog } from '@/core/log';
 import { useRegistry } from '@/core/useProvider';
-import type { ProviderRegistry } from '@/core/useProvider';
 import { useServerNotifications } from '@/notifications/ServerNotifications';
-import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { useServices } from '@/platform/ServicesContext';
 import type { PlatformServices } from '@/platform/types';
 import { animations } from '@/ui/assets';
@@ -31,28 +27,9 @@ export const SPLASH_FALLBACK_MS = 4000;
 export const WEB_ANIMATION_GRACE_MS = 1500;
 const web = Platform.OS === 'web';
 
-/** The English name of the user's area: the topic of the area's push messages. */
-export function areaTopicOf(user: UserModel | null | undefined): string | null {
-  const name = user?.area?.name?.en;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
-
-async function handOver(
-  registry: ProviderRegistry,
-  services: PlatformServices,
-  notifications: ServerNotifications,
-  replace: () => void,
-): Promise<void> {
+async function handOver(services: PlatformServices, replace: () => void): Promise<void> {
   // The preferences store needs no opening here; reading a key waits until it is available.
   await services.preferences.getString('user_id').catch(() => null);
-  setTimeout(() => {
-    const topic = areaTopicOf(registry.read(AuthProvider).user);
-    if (topic) {
-      notifications
-        .subscribeToTopic(topic)
-        .catch((error) => errorLog('Area topic subscription failed', error));
-    }
-  }, 0);
   replace();
 }
 
@@ -93,11 +70,11 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
   const onLoaded = useCallback(() => {
     if (handedOver.current) return;
     handedOver.current = true;
-    void handOver(registry, services, notifications, () => {
+    void handOver(services, () => {
       removeStaticSplash();
       if (shown.current) navigation.dispatch(StackActions.replace('Gate'));
     });
-  }, [navigation, registry, services, notifications]);
+  }, [navigation, services]);
 
   const [playerWanted, setPlayerWanted] = useState(!web);
   useEffect(() => {

@@ -14,7 +14,7 @@ import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { main, Root, startUp } from './main';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { slideFromRight } from '@/ui/navigation/SlideRoute';
-import { areaTopicOf } from './SplashScreen';
+import { areaTopicOf } from '@/notifications/areaTopic';
 import { fontFamilyFor } from '@/ui/fonts';
 import { resolveAppTheme, ThemeModel } from '@/ui/themes';
 

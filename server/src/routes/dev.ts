@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SimulatorError } from '../services/simulator.ts';
 import type { DevPush, DevTarget } from '../services/push.ts';
+import { areaTopicOf } from '../services/topics.ts';
 import { HttpError, idParams, type Services } from './common.ts';
 
 const topic = { type: 'string', pattern: '^[a-zA-Z0-9-_.~%]{1,900}$' } as const;
@@ -11,6 +12,7 @@ const token = { type: 'string', pattern: '^[\\x21-\\x7e]{1,4096}$' } as const;
 interface DevPushBody {
   topic?: string;
   token?: string;
+  areaId?: number;
   notification?: { title?: string; body?: string } | null;
   data?: Record<string, string>;
 }
@@ -106,13 +108,16 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
     {
       schema: {
         tags: ['dev'],
-        summary: 'Send a push message to the browsers listening to a topic or a device token',
+        summary:
+          "Send a push message to the browsers listening to a topic, an area's topic or a device token",
         body: {
           type: 'object',
-          oneOf: [{ required: ['topic'] }, { required: ['token'] }],
+          oneOf: [{ required: ['topic'] }, { required: ['token'] }, { required: ['areaId'] }],
           properties: {
             topic,
             token,
+            // The area's topic, named from its English name as the app names it.
+            areaId: { type: 'integer', minimum: 1 },
             notification: {
               type: ['object', 'null'],
               properties: {
@@ -133,13 +138,19 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
     },
     async (request) => {
       const b = request.body;
-      const target: DevTarget = b.token !== undefined ? { token: b.token } : { topic: b.topic! };
+      let topicName = b.topic;
+      if (b.areaId !== undefined) {
+        const area = s.data.areas.byId(b.areaId);
+        topicName = area ? (areaTopicOf(area.name) ?? undefined) : undefined;
+        if (topicName === undefined) throw new HttpError(404, 'not_found', 'No such area');
+      }
+      const target: DevTarget = b.token !== undefined ? { token: b.token } : { topic: topicName! };
       const message = { notification: b.notification ?? null, data: b.data ?? {} };
       const delivered = s.hub.publish(target, message);
       s.data.outbox.record({
         kind: 'push',
         recipient: b.token,
-        topic: b.topic,
+        topic: topicName,
         body: { message: { ...target, ...message } },
         status: 'sent',
       });
