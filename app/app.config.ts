@@ -185,6 +185,8 @@ const config: ExpoConfig = {
     // Android's backup leaves the secure store out (its keystore key never moves to another
     // phone) and takes only the shared preferences; the app starts signed out after a restore.
     ['expo-secure-store', { configureAndroidBackup: true }],
+    // The native project comes from this SDK's own template (app/native/), never the next one's.
+    './plugins/withSdkTemplate',
     // Release builds are signed with the upload key, never the template's debug key.
     './plugins/withReleaseSigning',
   ],

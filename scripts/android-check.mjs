@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const APP = join(ROOT, 'app');
@@ -53,6 +53,7 @@ const WEB_ONLY = [
 const require = createRequire(join(APP, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const withReleaseSigning = require(join(APP, 'plugins', 'withReleaseSigning.js'));
+const withSdkTemplate = require(join(APP, 'plugins', 'withSdkTemplate.js'));
 
 const results = [];
 
@@ -155,12 +156,19 @@ async function main() {
     const main = join(android, 'app', 'src', 'main');
 
     console.log('\n  prebuild (temporary folder)…');
-    const prebuild = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], appCopy, {
-      EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: MAPS_KEY,
-      GOOGLE_SERVICES_JSON: servicesFile,
-      TARVO_VERSION: VERSION,
-      TARVO_VERSION_CODE: VERSION_CODE,
-    });
+    // This SDK's own template, as `npm run prebuild:android` names it (plugins/withSdkTemplate.js).
+    const template = `./native/${basename(withSdkTemplate.TEMPLATE)}`;
+    const prebuild = run(
+      'npx',
+      ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', template],
+      appCopy,
+      {
+        EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: MAPS_KEY,
+        GOOGLE_SERVICES_JSON: servicesFile,
+        TARVO_VERSION: VERSION,
+        TARVO_VERSION_CODE: VERSION_CODE,
+      },
+    );
     await group('prebuild succeeds outside the repository', () => {
       assert(prebuild.status === 0, `expo prebuild failed:\n${tail(prebuild.output)}`);
       assert(
@@ -184,6 +192,29 @@ async function main() {
       const appGradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
       const rootGradle = readFileSync(join(android, 'build.gradle'), 'utf8');
       const res = join(main, 'res');
+
+      await group("the native project comes from this SDK's template", () => {
+        const files = withSdkTemplate.readTarball(withSdkTemplate.TEMPLATE);
+        const pkg = JSON.parse(files.get('package/package.json').toString('utf8'));
+        const installed = (name) => require(`${name}/package.json`).version;
+        const major = (version) => version.replace(/^[~^]/, '').split('.')[0];
+        assert(
+          major(pkg.version) === major(installed('expo')),
+          `the template is ${pkg.version}, expo is ${installed('expo')}`,
+        );
+        assert(
+          pkg.dependencies['react-native'] === installed('react-native'),
+          `the template is made for react-native ${pkg.dependencies['react-native']}, not ${installed('react-native')}`,
+        );
+        assert(
+          major(pkg.dependencies.expo) === major(installed('expo')),
+          `the template asks for expo ${pkg.dependencies.expo}`,
+        );
+        assert(
+          !/instead of recommended/.test(prebuild.output),
+          `prebuild reports another SDK:\n${tail(prebuild.output)}`,
+        );
+      });
 
       await group('package and version', () => {
         assert(appGradle.includes(`namespace '${PACKAGE}'`), 'namespace is not the package');
