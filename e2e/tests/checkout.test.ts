@@ -99,7 +99,7 @@ for (const language of ['ar', 'en'] as const) {
   });
 }
 
-test('a lost answer to the order and a retry still make exactly one order', async ({
+test('a lost answer to the order is asked again under its key: one order, shown as placed', async ({
   page,
   request,
 }) => {
@@ -114,13 +114,9 @@ test('a lost answer to the order and a retry still make exactly one order', asyn
   });
   const shown = await shownAmounts(page);
   await page.getByTestId('basket-order').click();
-  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
-  // No rating prompt over a failure.
-  await expect(page.getByTestId('rating-later')).toHaveCount(0);
-  await expect(page.getByTestId('basket-line-0')).toBeVisible();
-
-  await page.getByTestId('basket-order').click();
+  // The app asks again under the same key; the server answers the order it placed.
   await expect(page.getByText('Order Placed!')).toBeVisible();
-  await expect(page.getByTestId('basket-empty')).toBeVisible();
+  await expect(page.getByText('No connection. Check your internet and try again.')).toHaveCount(0);
+  await dismissRating(page);
   await expectOneOrder(request, customer, shown, '-');
 });
