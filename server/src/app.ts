@@ -1,6 +1,6 @@
 // buildServer: plugins, routes, error answers, images and the exported web app on one origin.
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
@@ -75,37 +75,43 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 }
 
 /**
- * Clients that never read: a socket with an answer waiting whose bytes have not moved for the
- * stall limit is closed. A slow reader that takes something keeps its socket.
+ * Clients that never read: a socket with an answer under way whose waiting bytes have not moved
+ * for the stall limit is closed. A slow reader that takes something keeps its socket.
  */
-function closeStalledWriters(server: Server, stallMs: number): () => void {
-  const sockets = new Map<Socket, { moved: number; since: number }>();
-  server.on('connection', (socket: Socket) => {
-    sockets.set(socket, { moved: 0, since: 0 });
-    socket.once('close', () => sockets.delete(socket));
-  });
-  const timer = setInterval(
-    () => {
-      const now = Date.now();
-      for (const [socket, w] of sockets) {
-        if (socket.writableLength === 0) {
-          w.since = 0;
-          continue;
-        }
-        // Bytes handed to the system so far: what was written less what still waits.
-        const moved = socket.bytesWritten - socket.writableLength;
-        if (w.since === 0 || moved !== w.moved) {
-          w.moved = moved;
-          w.since = now;
-        } else if (now - w.since >= stallMs) {
-          socket.destroy();
-        }
+class StalledWriters {
+  private readonly sockets = new Map<Socket, { waiting: number; since: number }>();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(private readonly stallMs: number) {
+    this.timer = setInterval(() => this.check(), Math.min(1000, stallMs));
+    this.timer.unref();
+  }
+
+  /** Watches the socket while this answer is under way. */
+  watch(socket: Socket, response: ServerResponse): void {
+    if (!this.sockets.has(socket)) this.sockets.set(socket, { waiting: 0, since: Date.now() });
+    response.once('close', () => this.sockets.delete(socket));
+  }
+
+  private check(): void {
+    const now = Date.now();
+    for (const [socket, w] of this.sockets) {
+      // Bytes waiting to be handed to the system: the same count for the whole limit means the
+      // client took nothing (a slow reader lowers it, a new answer raises it).
+      const waiting = socket.writableLength;
+      if (waiting === 0 || waiting !== w.waiting) {
+        w.waiting = waiting;
+        w.since = now;
+      } else if (now - w.since >= this.stallMs) {
+        this.sockets.delete(socket);
+        socket.destroy();
       }
-    },
-    Math.min(1000, stallMs),
-  );
-  timer.unref();
-  return () => clearInterval(timer);
+    }
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
 }
 
 function isLoopbackAddress(address: string | undefined): boolean {
@@ -378,12 +384,13 @@ export async function buildServer(
     return { code: 'not_found', message: 'Not found' };
   });
 
-  const stopStallCheck = closeStalledWriters(app.server, config.stallTimeoutMs);
+  const stalled = new StalledWriters(config.stallTimeoutMs);
+  app.addHook('onRequest', async (request, reply) => stalled.watch(request.raw.socket, reply.raw));
   if (config.simulator) services.simulator.start();
   services.push.start();
   void services.push.kick();
   app.addHook('onClose', async () => {
-    stopStallCheck();
+    stalled.stop();
     services.simulator.stop();
     await services.push.stop();
     db.close();
