@@ -913,6 +913,76 @@ test('favourites: a failed list says why with Retry, and Retry lists them', asyn
   }
 });
 
+test('offline: the shell waits under the offline screen; the search, the tab and the pushed page are there when it is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const { customer } = await customerIn(request, 'en');
+  const orderId = await placeOrderByApi(request, customer);
+  await page.clock.install();
+  await openSignedIn(page, customer, 'en');
+  const offline = page.getByTestId('offline-screen');
+  /** The connection lost, noticed by the app's own look at the server (its poll, on the clock). */
+  const goOffline = async () => {
+    await context.setOffline(true);
+    await expect(async () => {
+      await page.clock.fastForward(4_000);
+      await expect(offline).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    // Five seconds away, as a customer would be.
+    await page.clock.fastForward(5_000);
+  };
+  const comeBack = async () => {
+    await context.setOffline(false);
+    // Retry, unless the app has noticed the return first.
+    await page
+      .getByTestId('offline-retry')
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+    await expect(offline).toHaveCount(0);
+  };
+
+  await test.step('the typed search and its results', async () => {
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('search-field').fill('kebab');
+    await page.getByTestId('search-field').press('Enter');
+    const result = page.locator('[data-testid^="search-store-"]').first();
+    await expect(result).toBeVisible();
+    await goOffline();
+    await expectHeldToWindow(page, 'the offline screen');
+    await comeBack();
+    await expect(page.getByTestId('search-field')).toHaveValue('kebab');
+    await expect(result).toBeVisible();
+  });
+
+  await test.step('a page pushed from the profile, and Back from it', async () => {
+    await openProfile(page);
+    await page.getByTestId('profile-favourites').click();
+    await expect(page.getByTestId('favourites-screen')).toBeVisible();
+    await goOffline();
+    await comeBack();
+    await expect(page.getByTestId('favourites-screen')).toBeVisible();
+    await page.getByTestId('favourites-back').click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+  });
+
+  await test.step('the progress panel stays under the offline screen', async () => {
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId(`order-card-${orderId}`).click();
+    await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+    await goOffline();
+    // Nothing over the Retry takes its tap.
+    await page.getByTestId('offline-retry').click({ trial: true, timeout: 5_000 });
+    await comeBack();
+    await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+  });
+  expect(errors, 'no page error').toEqual([]);
+});
+
 /**
  * A reference server of its own, on the web build the journeys already made, that a journey can
  * stop and start again on the same port with the same database.

@@ -80,17 +80,16 @@ test('losing the network shows the offline screen at once; the shell comes back 
   await expect(page.getByTestId('offline-screen')).toHaveCount(0);
 });
 
-test('a store opened before the network went still opens its products', async ({
-  page,
-  context,
-}) => {
+test('a store opened before the network went still opens its products', async ({ page }) => {
   await page.goto('/');
   await page.locator('[data-testid^="store-row-"]').first().click();
   await expect(page.getByTestId('store-menu')).toBeVisible();
-  await context.setOffline(true);
+  // Every request fails from now on, before the app has noticed (once it has, the offline
+  // screen covers the store).
+  await page.route('**/*', (route) => route.abort('internetdisconnected'));
   await page.locator('[data-testid^="product-"]').first().click();
   await expect(page.getByTestId('item-screen')).toBeVisible();
-  await context.setOffline(false);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('switching tabs shows the chosen tab', async ({ page }) => {

@@ -31,7 +31,7 @@ import { SPLASH_COLOR, SplashScreen } from './SplashScreen';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 import { resolveAppTheme } from '@/ui/themes';
 import type { AppTheme } from '@/ui/themes';
-import { ViewWrapper } from './ViewWrapper';
+import { OfflineCover, ViewWrapper } from './ViewWrapper';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -147,6 +147,7 @@ export function App() {
                 </NavigationContainer>
                 <UiHost />
                 <AddToBasketHost />
+                <OfflineCover />
               </ErrorBoundary>
             </View>
           </PaperProvider>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { FakePreferencesStore, createFakePlatformServices } from '@/platform/fakes';
@@ -77,22 +77,46 @@ test('offline: Retry shows a spinner, cannot be pressed twice, and the shell ret
   expect(check).toHaveBeenCalledTimes(1);
 
   await act(async () => answer(false));
-  expect(screen.getByTestId('offline-screen')).toBeTruthy();
-  expect(screen.getByText('إعادة المحاولة')).toBeTruthy();
+  expect(within(screen.getByTestId('offline-screen')).getByText('إعادة المحاولة')).toBeTruthy();
 
   services.connectivity.check = async () => true;
   fireEvent.press(screen.getByTestId('offline-retry'));
-  expect(await screen.findByTestId('navigation-screen')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('offline-screen')).toBeNull(), {
+    timeout: 5_000,
+  });
+  expect(screen.getByTestId('navigation-screen')).toBeTruthy();
 });
 
-test('losing the connection shows the offline screen at once; the shell restarts on Home', async () => {
+test('losing the connection covers the shell at once; the tab and the typed search wait under it', async () => {
+  jest.spyOn(ApiControl, 'handleSearch').mockImplementation(() => new Promise(() => {}));
   const services = start();
   await screen.findByTestId('navigation-screen');
-  fireEvent.press(screen.getByTestId('tab-3'));
+  fireEvent.press(screen.getByTestId('tab-1'));
+  fireEvent.changeText(await screen.findByTestId('search-field'), 'pizza');
   act(() => services.connectivity.setReachable(false));
   expect(await screen.findByTestId('offline-screen')).toBeTruthy();
+  // Covered, not replaced.
+  expect(screen.getByTestId('search-field').props.value).toBe('pizza');
   act(() => services.connectivity.setReachable(true));
-  expect(await screen.findByTestId('tab-screen-0')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('offline-screen')).toBeNull(), {
+    timeout: 5_000,
+  });
+  expect(screen.getByTestId('tab-screen-1')).toBeTruthy();
+  expect(screen.getByTestId('search-field').props.value).toBe('pizza');
+  jest.restoreAllMocks();
+});
+
+test('Back while covered leaves the app, and moves nothing under the cover', async () => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  const services = start();
+  await screen.findByTestId('navigation-screen');
+  act(() => services.connectivity.setReachable(false));
+  await screen.findByTestId('offline-screen');
+  act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(exit).toHaveBeenCalledTimes(1);
+  // No exit hint of the shell under the cover.
+  expect(uiStore.getState().snackbar).toBeNull();
+  exit.mockRestore();
 });
 
 test('a screen finishing its work while offline leaves the offline screen up', async () => {
@@ -110,7 +134,9 @@ test('a screen finishing its work while offline leaves the offline screen up', a
   await act(async () => answer([]));
   expect(screen.getByTestId('offline-screen')).toBeTruthy();
   act(() => services.connectivity.setReachable(true));
-  expect(await screen.findByTestId('navigation-screen')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('offline-screen')).toBeNull(), {
+    timeout: 5_000,
+  });
   search.mockRestore();
 });
 
