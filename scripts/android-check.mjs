@@ -54,8 +54,11 @@ const require = createRequire(join(APP, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const withReleaseSigning = require(join(APP, 'plugins', 'withReleaseSigning.js'));
 const withSdkTemplate = require(join(APP, 'plugins', 'withSdkTemplate.js'));
+const { startupModuleCount } = await import('./startupModules.mjs');
 
 const results = [];
+/** Figures for the report (app/test-results/android.json). */
+const figures = {};
 
 /** Runs one group of assertions; a thrown error fails the group with its message. */
 async function group(name, body) {
@@ -539,6 +542,36 @@ async function main() {
         assert(fonts.length === 0, `font files in the bundle:\n${fonts.join('\n')}`);
       });
     }
+    console.log('\n  export (plain JavaScript, for the start-up figure)…');
+    const plainOut = join(temp, 'export-js');
+    const plain = run(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', plainOut, '--no-bytecode'],
+      APP,
+    );
+    await group('inline requires: few modules evaluated as the bundle loads', () => {
+      assert(plain.status === 0, `expo export --no-bytecode failed:\n${tail(plain.output)}`);
+      const dir = join(plainOut, '_expo', 'static', 'js', 'android');
+      const file = readdirSync(dir).find((f) => f.endsWith('.js'));
+      const figure = startupModuleCount(readFileSync(join(dir, file), 'utf8'));
+      figures.modulesAtLoad = figure.atLoad;
+      figures.modulesReachable = figure.reachable;
+      figures.modulesInBundle = figure.total;
+      console.log(
+        `      ${figure.atLoad} of ${figure.total} modules evaluated as the bundle loads (${figure.reachable} reachable from the entry)`,
+      );
+      // Without inline requires about three quarters of the bundle runs before the first line of
+      // the app's own code.
+      assert(
+        figure.atLoad < figure.reachable / 4,
+        `${figure.atLoad} of ${figure.reachable} modules run as the bundle loads: inline requires are off`,
+      );
+      // A message may start the process in the background: its task exists before any screen.
+      assert(
+        figure.loadsModuleWith('tarvo-background-push'),
+        'the background push task is no longer defined while the bundle loads',
+      );
+    });
   } finally {
     rmSync(temp, { recursive: true, force: true });
   }
@@ -548,7 +581,7 @@ async function main() {
   mkdirSync(join(APP, 'test-results'), { recursive: true });
   writeFileSync(
     join(APP, 'test-results', 'android.json'),
-    JSON.stringify({ passed, failed, results }, null, 2),
+    JSON.stringify({ passed, failed, figures, results }, null, 2),
   );
   console.log(
     `\n  android: ${passed} passed, ${failed} failed (${Math.round((Date.now() - started) / 1000)} s)`,
