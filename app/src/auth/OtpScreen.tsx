@@ -5,6 +5,7 @@ import {
   Animated,
   Easing,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -159,8 +160,9 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          // Android fills the code in from the message (SMS Retriever / autofill); paste still works.
-          autoComplete="sms-otp"
+          // Android fills the code in from the message (SMS Retriever / autofill); a browser knows
+          // the standard one-time-code hint only. Paste still works.
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           autoFocus
           testID="otp-code"
           accessibilityLabel={loc.enterCode}
