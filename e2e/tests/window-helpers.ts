@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * The document is never taller or wider than the window (screens, sheets and dialogs scroll
- * inside themselves) and is not scrolled.
+ * inside themselves), and neither it nor the app's root is scrolled.
  */
 export async function expectHeldToWindow(page: Page, step: string) {
   const size = await page.evaluate(() => {
@@ -21,6 +21,19 @@ export async function expectHeldToWindow(page: Page, step: string) {
     { width: size.width, height: size.height, scrollX: size.scrollX, scrollY: size.scrollY },
     `${step}: the document stays the window's size`,
   ).toEqual({ width: size.windowWidth, height: size.windowHeight, scrollX: 0, scrollY: 0 });
+  // The app's root and the elements around it clip what overflows; scrolled, they would draw
+  // the whole app shifted, with a band left empty.
+  const scrolled = await page.evaluate(() => {
+    const out: { element: string; top: number; left: number }[] = [];
+    let node: Element | null = document.querySelector('[data-testid="app-root"]');
+    for (; node && node !== document.documentElement; node = node.parentElement) {
+      if (node.scrollTop !== 0 || node.scrollLeft !== 0) {
+        out.push({ element: node.id || node.tagName, top: node.scrollTop, left: node.scrollLeft });
+      }
+    }
+    return out;
+  });
+  expect(scrolled, `${step}: the root is not scrolled`).toEqual([]);
 }
 
 /** The element lies wholly inside the window. */

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { signUp } from './auth-helpers';
+import { openProfile, signUp } from './auth-helpers';
+import { areas, newCustomer, openSignedIn } from './checkout-helpers';
 import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
 
 // The customer's road in the browser, measured after each main step: the page never outgrows
@@ -58,5 +59,33 @@ for (const language of ['en', 'ar'] as const) {
       await expectHeldToWindow(page, `store after product ${index + 1}`);
       await expect(tiles.nth(index + 1)).toBeVisible();
     }
+  });
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`${language}: the account failing to load at start, Profile and back to Home`, async ({
+    page,
+    request,
+  }) => {
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    // Every try of the stored session's user fails.
+    await page.route(new RegExp(`/api/users/${customer.id}$`), (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"code":"server_error","message":"boom"}',
+      }),
+    );
+    await openSignedIn(page, customer, language);
+    await expectHeldToWindow(page, 'home, the account not loaded');
+    await openProfile(page);
+    await expect(page.getByTestId('profile-restore-failed')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectHeldToWindow(page, 'profile, the account not loaded');
+    await expectInsideWindow(page, 'profile-restore-retry', 'profile, the account not loaded');
+    await page.getByTestId('tab-0').click();
+    await page.waitForTimeout(500);
+    await expectHeldToWindow(page, 'home again');
   });
 }

@@ -17,7 +17,13 @@ export interface PagePictureProps {
 export function PagePicture({ children, style, testID }: PagePictureProps) {
   const colors = useUiColors();
   return (
-    <ImageBackground source={images.background} resizeMode="cover" style={style} testID={testID}>
+    <ImageBackground
+      source={images.background}
+      resizeMode="cover"
+      // The picture keeps its own size in a browser: clipped here, it never grows the root.
+      style={[styles.clip, style]}
+      testID={testID}
+    >
       <View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.pagePictureTint }]}
@@ -26,3 +32,7 @@ export function PagePicture({ children, style, testID }: PagePictureProps) {
     </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});
