@@ -1,16 +1,19 @@
-// Order polling: N simulated phones each ask for their active orders every 15 s for 60 s, on
-// timers as the app does (not a constant-rate load tool); p50/p99 and errors for each N.
+// Order polling: N simulated phones each ask for their active orders every 15 s for 60 s, as the
+// app does: each sends back the ETag of its last answer, and a 304 is an answer. Open loop: each
+// poll is due at its phone's own moment whatever the server does, and its time runs from then,
+// so a server that falls behind shows in the figures instead of slowing the phones down.
+// p50/p99 and errors for each N, with the machine's load average beside them.
 // Run: npm run server-polling --workspace bench   (BENCH_PHONES=5000,20000 BENCH_SECONDS=60)
 // Exits with 1 when a poll failed or none was made, so a smoke run catches a bench that rotted.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent } from 'node:http';
-import { tmpdir } from 'node:os';
+import { Agent, request } from 'node:http';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Data } from '../server/src/db/data/index.ts';
 import { openDatabase, serverSecret } from '../server/src/db/database.ts';
 import { Sessions } from '../server/src/services/sessions.ts';
-import { get, percentile, startBenchServer } from './server-latency.mts';
+import { percentile, startBenchServer } from './server-latency.mts';
 
 const PERIOD_MS = 15_000;
 const GOAL_P99_MS = 50;
@@ -18,6 +21,19 @@ const GOAL_P99_MS = 50;
 interface Phone {
   userId: number;
   token: string;
+  etag?: string;
+}
+
+/** One poll: its status, and the ETag it carried. */
+function poll1(agent: Agent, url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; etag?: string }>((ok, fail) => {
+    const req = request(url, { agent, headers }, (res) => {
+      res.resume();
+      res.on('end', () => ok({ status: res.statusCode ?? 0, etag: res.headers.etag }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
 }
 
 /** N customers with sessions; one in ten has an order on its way. */
@@ -76,39 +92,49 @@ async function run(n: number, seconds: number) {
   const times: number[] = [];
   let errors = 0;
   const pending = new Set<Promise<void>>();
-  const poll = (p: Phone) => {
-    const t = performance.now();
-    const done = get(agent, `${server.base}/api/orders/active/user/${p.userId}`, {
-      authorization: `Bearer ${p.token}`,
-    })
+  let notModified = 0;
+  const started = performance.now();
+  const end = started + seconds * 1000;
+  const poll = (p: Phone, due: number) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${p.token}` };
+    if (p.etag) headers['if-none-match'] = p.etag;
+    const done = poll1(agent, `${server.base}/api/orders/active/user/${p.userId}`, headers)
       .then(
-        (status) => {
-          if (status !== 200) errors += 1;
+        ({ status, etag }) => {
+          if (status === 304) notModified += 1;
+          else if (status === 200) p.etag = etag;
+          else errors += 1;
         },
         () => {
           errors += 1;
         },
       )
       .then(() => {
-        times.push(performance.now() - t);
+        times.push(performance.now() - due);
         pending.delete(done);
       });
     pending.add(done);
   };
-  const timers: NodeJS.Timeout[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const schedule = (p: Phone, due: number) => {
+    if (due >= end) return;
+    const t = setTimeout(
+      () => {
+        timers.delete(t);
+        poll(p, due);
+        schedule(p, due + PERIOD_MS);
+      },
+      Math.max(0, due - performance.now()),
+    );
+    timers.add(t);
+  };
   // Phones wake at random moments within the first period, then keep their own 15 s rhythm
   // (a run shorter than a period still has every phone poll once).
   const wake = Math.min(PERIOD_MS, seconds * 500);
-  for (const p of phones) {
-    timers.push(
-      setTimeout(() => {
-        poll(p);
-        timers.push(setInterval(() => poll(p), PERIOD_MS));
-      }, Math.random() * wake),
-    );
-  }
+  for (const p of phones) schedule(p, started + Math.random() * wake);
   await new Promise((ok) => setTimeout(ok, seconds * 1000));
   for (const t of timers) clearTimeout(t);
+  const load = loadavg()[0];
   await Promise.all(pending);
   agent.destroy();
   await server.stop();
@@ -117,13 +143,13 @@ async function run(n: number, seconds: number) {
   times.sort((a, b) => a - b);
   const p99 = percentile(times, 99);
   console.log(
-    `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${(times[times.length - 1] ?? NaN).toFixed(1).padStart(7)} ms  errors ${errors}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
+    `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${(times[times.length - 1] ?? NaN).toFixed(1).padStart(7)} ms  errors ${errors}  304s ${notModified}  load ${load.toFixed(1)}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
   );
 }
 
 const counts = (process.env.BENCH_PHONES ?? '5000,20000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 console.log(
-  `each phone polls every ${PERIOD_MS / 1000} s for ${seconds} s; goal p99 < ${GOAL_P99_MS} ms, 0 errors`,
+  `${cpus().length} cores; each phone polls every ${PERIOD_MS / 1000} s for ${seconds} s; goal p99 < ${GOAL_P99_MS} ms, 0 errors`,
 );
 for (const n of counts) await run(n, seconds);

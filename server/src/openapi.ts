@@ -407,7 +407,11 @@ export const OPERATIONS: Record<string, Operation> = {
     operationId: 'getActiveOrders',
     signedIn: true,
     answers: {
-      ...ok('The unfinished orders, newest first', list('ActiveOrder')),
+      ...ok(
+        'The unfinished orders, newest first, with an ETag; sent back in If-None-Match it gets a 304 while the answer is the same',
+        list('ActiveOrder'),
+      ),
+      304: { description: 'The answer is the one the ETag sent back names; no body' },
       404: refused('Not the caller'),
     },
   },

@@ -63,6 +63,11 @@ async function hit(
   const documented = op.responses[String(res.status)];
   assert.ok(documented, `${label} is not documented: ${res.text.slice(0, 200)}`);
   const type = (res.headers.get('content-type') ?? '').split(';')[0];
+  if (res.status === 304) {
+    assert.equal(res.text, '', label);
+    seen.add(label);
+    return res;
+  }
   assert.ok(documented.content?.[type], `${label}: ${type} is not documented`);
   if (type === 'application/json') {
     const validate = ajv.getSchema(
@@ -107,7 +112,8 @@ test('every operation has an id, its answers with schemas, and the bearer scheme
       assert.ok(op.operationId && !ids.has(op.operationId), `${name}: operationId`);
       ids.add(op.operationId);
       for (const [status, answer] of Object.entries<any>(op.responses)) {
-        assert.ok(answer.content, `${name} ${status}: no schema`);
+        // A 304 never has a body.
+        assert.ok(status === '304' ? !answer.content : answer.content, `${name} ${status}: schema`);
       }
       assert.ok(op.responses['400'] && op.responses['500'], name);
       const signedIn = Boolean(OPERATIONS[name].signedIn);
@@ -245,7 +251,11 @@ test('real answers of every route match the document', async () => {
   await hit('GET', `/api/orders/user/${uid}?limit=10`, { token });
   await hit('GET', `/api/orders/user/${uid}?before=${oid}`, { token });
   await hit('GET', `/api/orders/user/${uid + 1}`, { token });
-  await hit('GET', `/api/orders/active/user/${uid}`, { token });
+  const active = await hit('GET', `/api/orders/active/user/${uid}`, { token });
+  await hit('GET', `/api/orders/active/user/${uid}`, {
+    token,
+    headers: { 'if-none-match': active.headers.get('etag')! },
+  });
   await hit('GET', `/api/orders/active/user/${uid + 1}`, { token });
   await hit('GET', `/api/orders/${oid}/courier`, { token });
   await hit('DELETE', `/api/users/${uid}`, { token });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { loadConfig } from '../src/config.ts';
 import {
   call,
@@ -387,5 +388,111 @@ describe('one account cannot flood the server', () => {
       const r = await history(bad);
       assert.deepEqual([r.status, r.body.code], [400, 'invalid_input'], bad);
     }
+  });
+});
+
+describe('polling the active orders', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('an unchanged answer is a 304 to its ETag; any change to what it shows is a new 200', async () => {
+    const c = await customer(server, 'Poller');
+    const path = `/api/orders/active/user/${c.user.id}`;
+    const poll = (tag?: string) =>
+      call(server, 'GET', path, { token: c.token, headers: tag ? { 'if-none-match': tag } : {} });
+    let tag = '';
+    /** The poll sent back the last tag: 304 with nothing in it, or a new tag and answer. */
+    const expect = async (changed: boolean, why: string) => {
+      const res = await poll(tag);
+      const next = res.headers.get('etag')!;
+      assert.match(next, /^W\/"[\w-]+"$/, why);
+      if (changed) {
+        assert.equal(res.status, 200, why);
+        assert.notEqual(next, tag, why);
+        // The full answer with the new tag is the same one a poll without a tag gets.
+        const fresh = await poll();
+        assert.equal(fresh.headers.get('etag'), next, why);
+        assert.equal(fresh.text, res.text, why);
+      } else {
+        assert.equal(res.status, 304, why);
+        assert.equal(res.text, '', why);
+        assert.equal(next, tag, why);
+      }
+      tag = next;
+      return res;
+    };
+
+    await expect(true, 'first poll');
+    await expect(false, 'nothing happened');
+    const { body, line } = await orderBody(server, c);
+    const placed = await call(server, 'POST', '/api/orders', {
+      token: c.token,
+      json: body,
+      headers: { 'idempotency-key': newKey() },
+    });
+    const id = placed.body.id as number;
+    assert.equal((await expect(true, 'order placed')).body[0].id, id);
+    await expect(false, 'placed, nothing since');
+    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    const preparing = (await expect(true, 'preparing')).body[0];
+    assert.equal(preparing.status, 2);
+    // The estimate counts down with the kitchen's clock, though no row changed.
+    server.clock.now += 3 * 60_000;
+    const later = (await expect(true, 'three minutes of preparing')).body[0];
+    assert.equal(later.eta_minutes, preparing.eta_minutes - 3);
+    // A menu edit shows in the order's product records.
+    const db = new Database(server.dbPath);
+    db.prepare("UPDATE products SET image_url = 'renamed.png' WHERE id = ?").run(line.product_id);
+    db.close();
+    assert.equal(
+      (await expect(true, 'product edited')).body[0].products[0].image_url,
+      'renamed.png',
+    );
+    await expect(false, 'renamed, nothing since');
+    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await expect(true, 'prepared');
+    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await expect(true, 'on the way');
+    const courier = await call(server, 'GET', `/api/orders/${id}/courier`, { token: c.token });
+    // The courier's position shows only through the estimate, in whole minutes.
+    let arrived = false;
+    for (let i = 0; i < 20 && !arrived; i++) {
+      arrived = (await call(server, 'POST', `/api/dev/couriers/${courier.body.id}/move`)).body
+        .arrived;
+    }
+    assert.equal((await expect(true, 'courier arrived')).body[0].eta_minutes, 0);
+    for (let i = 0; i < 2; i++) await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    assert.equal((await expect(true, 'completed')).body[0].status, 6);
+    await expect(false, 'completed, still shown');
+    server.clock.now += 11 * 60_000;
+    assert.deepEqual((await expect(true, 'no longer shown')).body, []);
+  });
+
+  test('If-None-Match: a list naming the tag and * are 304; a stale or another tag is 200', async () => {
+    const c = await customer(server, 'Tags');
+    const path = `/api/orders/active/user/${c.user.id}`;
+    const tag = (await call(server, 'GET', path, { token: c.token })).headers.get('etag')!;
+    const cases: [string, number][] = [
+      [tag, 304],
+      [tag.slice(2), 304], // the strong form of the same tag
+      [`"other", ${tag}`, 304],
+      ['*', 304],
+      ['W/"other"', 200],
+      ['', 200],
+    ];
+    for (const [header, status] of cases) {
+      const res = await call(server, 'GET', path, {
+        token: c.token,
+        headers: { 'if-none-match': header },
+      });
+      assert.equal(res.status, status, header);
+    }
+    // Without a session a tag gets nothing.
+    const stranger = await call(server, 'GET', path, { headers: { 'if-none-match': tag } });
+    assert.equal(stranger.status, 401);
   });
 });

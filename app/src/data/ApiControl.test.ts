@@ -44,6 +44,7 @@ interface Answer {
   body?: unknown;
   /** Sent as it stands (for malformed JSON). */
   raw?: string;
+  headers?: Record<string, string>;
   delayMs?: number;
 }
 
@@ -64,13 +65,14 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status = 200, reason, body = {}, raw, delayMs = 0 } = answer;
+      const { status = 200, reason, body = {}, raw, delayMs = 0, headers = {} } = answer;
       const timer = setTimeout(() => {
         if (res.destroyed) return;
         res.writeHead(status, reason ?? http.STATUS_CODES[status], {
           'Content-Type': 'application/json; charset=utf-8',
+          ...headers,
         });
-        res.end(raw ?? JSON.stringify(body));
+        res.end(status === 304 ? undefined : (raw ?? JSON.stringify(body)));
       }, delayMs);
       res.on('close', () => clearTimeout(timer));
     });
@@ -506,6 +508,50 @@ describe('outcomes', () => {
     } finally {
       settings.apiBaseUrl = base;
     }
+  });
+});
+
+describe('active orders poll', () => {
+  const poll = () => ApiControl.handleGetUserActiveOrders(12);
+  const sentTag = () => last().headers['if-none-match'];
+
+  it('sends back the last tag; a 304 is the very same list, a 200 a new one', async () => {
+    ApiControl.setSessionToken('t'.repeat(43));
+    reply({ body: [orderJson({ id: 1, status: 2 })], headers: { ETag: 'W/"a"' } });
+    const first = await poll();
+    reply({ status: 304, headers: { ETag: 'W/"a"' } });
+    expect(await poll()).toBe(first);
+    expect(sentTag()).toBe('W/"a"');
+
+    reply({ body: [orderJson({ id: 1, status: 3 })], headers: { ETag: 'W/"b"' } });
+    const changed = await poll();
+    expect(changed.map((o) => o.status)).toEqual([3]);
+    expect(sentTag()).toBe('W/"a"');
+    reply({ status: 304 });
+    expect(await poll()).toBe(changed);
+    expect(sentTag()).toBe('W/"b"');
+
+    // An answer without a tag: the next poll asks for the whole list again.
+    reply({ body: [] });
+    await poll();
+    await poll();
+    expect(sentTag()).toBeUndefined();
+  });
+
+  it('another session or user never sends the tag; a 304 to nothing known is a failure', async () => {
+    ApiControl.setSessionToken('a'.repeat(43));
+    reply({ body: [orderJson()], headers: { ETag: 'W/"a"' } });
+    await poll();
+    ApiControl.setSessionToken('b'.repeat(43));
+    await poll();
+    expect(sentTag()).toBeUndefined();
+    await ApiControl.handleGetUserActiveOrders(13);
+    expect(sentTag()).toBeUndefined();
+
+    ApiControl.setSessionToken('c'.repeat(43));
+    reply({ status: 304 });
+    const error = await failureOf(poll());
+    expect(error.status).toBe(304);
   });
 });
 

@@ -77,6 +77,8 @@ export interface HttpResponse {
   reason: string;
   /** Retry-After in whole seconds, when the answer carried one. */
   retryAfterS?: number;
+  /** The answer's ETag, when it carried one. */
+  etag?: string;
   body: string;
 }
 
@@ -112,6 +114,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       status: response.status,
       reason: response.statusText,
       retryAfterS: Number.isFinite(retryAfter) && retryAfter >= 0 ? retryAfter : undefined,
+      etag: response.headers?.get?.('etag') ?? undefined,
       body,
     };
   } catch (error) {

@@ -187,3 +187,20 @@ test('a placed order shows at once, once, and starts the poll; a late load witho
   await flush();
   expect(state.orders.map((o) => [o.id, o.status])).toEqual([[5, 1]]);
 });
+
+test('the same list again (the server said unchanged) is not told to the listeners', async () => {
+  const same = [order(1, 2)];
+  let answer = same;
+  const server = answering(() => answer);
+  state = new OrderProvider(createFakePlatformServices(), alice, server.sources);
+  await flush();
+  const listener = jest.fn();
+  state.addListener(listener);
+  await tick(2);
+  expect(server.calls).toHaveLength(3);
+  expect(listener).not.toHaveBeenCalled();
+  answer = [order(1, 3)];
+  await tick();
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(state.orders.map((o) => o.status)).toEqual([3]);
+});

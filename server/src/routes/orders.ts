@@ -432,11 +432,18 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
         security: bearer,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { user } = requireUser(s, request);
       if (request.params.id !== user.id) throw notFound('User not found');
-      const orders = s.data.orders.json(s.data.orders.active(user.id, MAX_PAGE));
-      return orders.map((o) => ({ ...o, eta_minutes: eta(o.id as number) }));
+      // Phones poll this every few seconds and it rarely changes: the tag is made from the rows
+      // alone, and an unchanged answer is a 304 that is never built.
+      const rows = s.data.orders.active(user.id, MAX_PAGE, s.now());
+      const etas = rows.map((o) => eta(o.id));
+      const tag = s.data.orders.answerTag(rows, etas);
+      reply.header('etag', tag).header('cache-control', 'private, no-cache');
+      if (ifNoneMatch(request.headers['if-none-match'], tag)) return reply.code(304).send();
+      const orders = s.data.orders.json(rows);
+      return orders.map((o, i) => ({ ...o, eta_minutes: etas[i] }));
     },
   );
 
@@ -463,4 +470,12 @@ export async function orderRoutes(app: FastifyInstance, s: Services) {
       return s.data.couriers.json(courier);
     },
   );
+}
+
+/** Whether an If-None-Match header names this tag (weak comparison, as for GET). */
+export function ifNoneMatch(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  const want = bare(tag);
+  return header.split(',').some((t) => t.trim() === '*' || bare(t) === want);
 }

@@ -6,6 +6,7 @@ import { lineTotal } from '@/core/pricing';
 import {
   ApiError,
   errorBodyOf,
+  getSessionToken,
   parseBody,
   segment,
   send,
@@ -192,12 +193,27 @@ export function getUserOrders(userId: number, page: OrdersPage = {}): Promise<Or
   );
 }
 
-export function getUserActiveOrders(userId: number): Promise<OrderModel[]> {
-  return getList(
-    { method: 'GET', path: `/orders/active/user/${segment(userId)}` },
-    'Failed to load user orders',
-    (json) => list(json, OrderModel.fromMap),
-  );
+/** The last active-orders answer with its tag, for the session that got it. */
+let lastActive: { key: string; etag: string; orders: OrderModel[] } | null = null;
+
+/**
+ * The user's active orders. The poll sends back the tag of the last answer; a 304 means nothing
+ * changed, and the very same list comes back, so a caller can tell "unchanged" by identity.
+ */
+export async function getUserActiveOrders(userId: number): Promise<OrderModel[]> {
+  const key = `${userId} ${getSessionToken() ?? ''}`;
+  const known = lastActive?.key === key ? lastActive : null;
+  const response = await send({
+    method: 'GET',
+    path: `/orders/active/user/${segment(userId)}`,
+    headers: known ? { 'If-None-Match': known.etag } : undefined,
+  });
+  logCall(response);
+  if (response.status === 304 && known) return known.orders;
+  if (response.status !== 200) throw statusError(response, 'Failed to load user orders');
+  const orders = parseBody(response, (json) => list(json, OrderModel.fromMap));
+  lastActive = response.etag ? { key, etag: response.etag, orders } : null;
+  return orders;
 }
 
 /** The courier of an order; none for any answer but 200. Never fails on a status. */

@@ -1,5 +1,6 @@
 // Orders and their lines. An order line answers as the catalogue product as it is now, with the
 // prices and choices stored with the order.
+import { createHash } from 'node:crypto';
 import { Real } from '../../services/json.ts';
 import { FINAL_STATUSES, FINISHED_SHOWN_MS, sqlList, STATUS } from '../statuses.ts';
 import type { Products, ProductRow, SizeRow } from './products.ts';
@@ -95,6 +96,7 @@ export class Orders {
   private readonly insertQ: Statement;
   private readonly insertLineQ: Statement;
   private readonly cancelQ: Statement;
+  private readonly menuVersionQ: Statement;
 
   constructor(
     db: DB,
@@ -139,6 +141,20 @@ export class Orders {
       `UPDATE orders SET status = ${STATUS.cancelled}, status_changed_at = ?, cancelled_at = ?
        WHERE id = ? AND status = ${STATUS.presented}`,
     );
+    this.menuVersionQ = db.prepare("SELECT value FROM meta WHERE key = 'menu_version'").pluck();
+  }
+
+  /**
+   * A tag for the answer these rows make with their estimates: everything the answer is built
+   * from (the order rows whole, lines never change once written, the store and product records
+   * through the catalogue's version), so an equal tag means an equal answer without building it.
+   */
+  answerTag(rows: OrderRow[], extra: unknown): string {
+    const hash = createHash('sha256')
+      .update(JSON.stringify([this.menuVersionQ.get(), rows, extra]))
+      .digest('base64url')
+      .slice(0, 27);
+    return `W/"${hash}"`;
   }
 
   byId(id: number): OrderRow | undefined {
