@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
@@ -17,6 +17,12 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+
+// Half the machine's cores, at most 4: each worker drives a Chromium against the one shared
+// server, which needs cores of its own. E2E_WORKERS sets another number.
+const workers =
+  Number(process.env.E2E_WORKERS) ||
+  Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -24,8 +30,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
+  // Files are shared out among the workers; the journeys of one file run in order. Every journey
+  // makes its own accounts and push deliveries (tests/own-data.ts), so files never meet.
   fullyParallel: false,
-  workers: 1,
+  workers,
   // One more try for a journey that failed once: a pass on the second try is reported as flaky.
   retries: 1,
   reporter: [

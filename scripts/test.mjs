@@ -1,9 +1,10 @@
 // npm test: every suite of the repository, then one summary line "N passed, N failed".
 // Static checks (types, lint, formatting) count as one test each, and so does each benchmark's
 // smoke run.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -30,11 +31,31 @@ function wanted(name) {
   return only.length === 0 || only.includes(name);
 }
 
-function check(name, cmd, args, cwd) {
-  if (!wanted(name) && !wanted('checks')) return;
-  console.log(`\n▶ ${name}`);
-  const ok = run(cmd, args, cwd) === 0;
-  record(name, ok ? 1 : 0, ok ? 0 : 1);
+/** Runs the commands at once; each one's output is printed whole when it ends, in list order. */
+async function runTogether(jobs) {
+  const started = jobs.map(
+    ({ cmd, args, cwd }) =>
+      new Promise((resolve) => {
+        const child = spawn(cmd, args, {
+          cwd: join(ROOT, cwd),
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: { ...process.env, CI: '1', FORCE_COLOR: '0' },
+        });
+        const output = [];
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+        child.on('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(output) }));
+      }),
+  );
+  const results = [];
+  for (const [index, job] of jobs.entries()) {
+    const result = await started[index];
+    console.log(`\n▶ ${job.name}`);
+    process.stdout.write(result.output);
+    results.push(result.code);
+  }
+  return results;
 }
 
 function readJson(path) {
@@ -56,12 +77,18 @@ function findTests(dir, out = []) {
   return out;
 }
 
-// Static checks
-check('typecheck app', 'npx', ['tsc', '--noEmit', '-p', 'app'], '.');
-check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server'], '.');
-check('typecheck e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e'], '.');
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], 'app');
-check('format', 'npx', ['prettier', '--check', '.'], '.');
+// Static checks, all at once (each counts as one test).
+const checks = [
+  { name: 'typecheck app', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'app'], cwd: '.' },
+  { name: 'typecheck server', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'server'], cwd: '.' },
+  { name: 'typecheck e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'], cwd: '.' },
+  { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'], cwd: 'app' },
+  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], cwd: '.' },
+].filter((c) => wanted(c.name) || wanted('checks'));
+const checked = await runTogether(checks);
+for (const [index, { name }] of checks.entries()) {
+  record(name, checked[index] === 0 ? 1 : 0, checked[index] === 0 ? 0 : 1);
+}
 
 // App unit and component tests
 if (wanted('jest')) {
@@ -93,7 +120,8 @@ if (wanted('server')) {
         '--import',
         'tsx',
         '--test',
-        '--test-concurrency=1',
+        // Each file runs in its own process on its own database and port.
+        `--test-concurrency=${Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))}`,
         // TAP to the console for people and to a file for the count.
         '--test-reporter=tap',
         '--test-reporter-destination=stdout',

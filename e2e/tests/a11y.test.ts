@@ -11,6 +11,7 @@ import {
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
+import { ownPhone } from './own-data';
 import { expectSettled } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
@@ -32,7 +33,7 @@ for (const { theme, language } of looks) {
     await page.getByTestId('profile-login').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expectAccessible(page, 'sign-in');
-    await page.getByTestId('login-phone').fill('07500000001');
+    await page.getByTestId('login-phone').fill(ownPhone().local);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('otp-screen')).toBeVisible();
     // The covered sign-in card is marked hidden at once but leaves the page only when the

@@ -1,6 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { ownPhone } from './own-data';
+
 // Shared steps of the sign-in and profile journeys.
 
 export async function storePreferences(page: Page, values: Record<string, string>) {
@@ -15,10 +17,7 @@ export async function storePreferences(page: Page, values: Record<string, string
 }
 
 /** A fresh Iraqi mobile number for each journey, so the per-number limits never meet. */
-export function freshNumber(): { local: string; full: string } {
-  const tail = String(Date.now() % 10_000_000).padStart(7, '0');
-  return { local: `0750${tail}`, full: `+964750${tail}` };
-}
+export const freshNumber = ownPhone;
 
 /** The newest code the server sent to the number (dev outbox). */
 export async function codeSentTo(page: Page, full: string): Promise<string> {

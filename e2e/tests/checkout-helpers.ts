@@ -3,6 +3,8 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { ownPhone } from './own-data';
+
 export type Language = 'ar' | 'en' | 'ku';
 
 export interface Customer {
@@ -39,15 +41,6 @@ export interface Store {
   products: Product[];
 }
 
-let phoneSeq = 0;
-
-/** A number the server has never seen (E.164, Iraqi mobile). */
-function newPhone(): string {
-  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0');
-  phoneSeq = (phoneSeq + 1) % 100;
-  return `+96475${tail}${String(phoneSeq).padStart(2, '0')}`;
-}
-
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 async function ok<T>(answer: Promise<import('@playwright/test').APIResponse>): Promise<T> {
@@ -71,7 +64,7 @@ export async function newCustomer(
   area: Area,
   language: Language,
 ): Promise<Customer> {
-  const phone = newPhone();
+  const phone = ownPhone().full;
   await ok(request.post('/api/auth/otp', { data: { phone } }));
   const outbox = await ok<{ kind: string; recipient: string; body: { message: string } }[]>(
     request.get('/api/dev/outbox'),

@@ -29,6 +29,9 @@ import {
 import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
+// The longest file: its journeys share nothing (each has its own customer), so the workers
+// share them out one by one.
+test.describe.configure({ mode: 'parallel' });
 
 // The server misbehaving, one fault at a time, at the moments a customer meets it: each case
 // asserts the message inside the window in the current language, the retry, that nothing the

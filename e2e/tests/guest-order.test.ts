@@ -49,10 +49,12 @@ test('a guest basket, signed in from the basket, ordered with the saved addressâ
     token: window.localStorage.getItem('tarvo.secure.session_token') ?? '',
   }));
   const customer = { ...session, phone: '+9647500000001', addressId: 0 };
-  const before = (await ordersOf(request, customer)).length;
+  // The demonstration account is shared with other journeys: this order is told by its note.
+  const note = `guest basket ${Date.now()}`;
+  await page.getByTestId('basket-note').fill(note);
   await page.getByTestId('basket-order').click();
   await expect(page.getByText('Order Placed!')).toBeVisible();
-  const orders = await ordersOf(request, customer);
-  expect(orders).toHaveLength(before + 1);
-  expect(orders[0].total_delivery).toBe(priced.computed_delivery_fee);
+  const placed = (await ordersOf(request, customer)).filter((o) => o.note === note);
+  expect(placed).toHaveLength(1);
+  expect(placed[0].total_delivery).toBe(priced.computed_delivery_fee);
 });

@@ -12,7 +12,7 @@ import {
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
-import { pushUntilDelivered } from './push-helpers';
+import { pageToken, pushToPage, pushUntilDelivered } from './push-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -31,6 +31,17 @@ async function openApp(page: Page, language: Language) {
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
+/** The topics of the page's push stream (a broadcast would reach every worker's pages). */
+function streamTopics(page: Page): () => string[] {
+  const topics = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/dev/push/stream') return;
+    for (const topic of url.searchParams.get('topics')?.split(',') ?? []) topics.add(topic);
+  });
+  return () => [...topics];
+}
+
 for (const language of ['ar', 'en', 'ku'] as const) {
   test(`an open_store message shows the snackbar and its tap opens the store (${language})`, async ({
     page,
@@ -38,9 +49,10 @@ for (const language of ['ar', 'en', 'ku'] as const) {
   }) => {
     const [erbil] = await areas(request);
     const { store } = await storeToOrderFrom(request, erbil);
+    const topics = streamTopics(page);
     await openApp(page, language);
-    await pushUntilDelivered(request, {
-      topic: 'BROADCAST',
+    await expect.poll(topics).toContain('BROADCAST');
+    await pushToPage(page, request, {
       notification: texts[language],
       data: { action: 'open_store', id: String(store.id) },
     });
@@ -79,12 +91,11 @@ test('with the page hidden, a message becomes a browser notification in the stor
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
   });
   const message = (title: string) => ({
-    topic: 'BROADCAST',
     notification: { title: 'Offer', body: 'Today only' },
     data: { action: 'open_store', id: String(store.id), title_ku: title, body_ku: 'ئەمڕۆ تەنها' },
   });
-  await pushUntilDelivered(request, message('یەکەم'));
-  await pushUntilDelivered(request, message('دووەم'));
+  await pushToPage(page, request, message('یەکەم'));
+  await pushToPage(page, request, message('دووەم'));
   const shown = () =>
     page.evaluate(() =>
       (
@@ -122,13 +133,7 @@ test('a status change on the server reaches the dashboard card at once; the snac
   await expect(status).toHaveText('Presented');
 
   // The page's device token is on the server and its stream listens to it.
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => window.localStorage.getItem('tarvo.webPushToken'))) ?? '';
-      return token;
-    })
-    .toMatch(/^web-[0-9a-f]{32}$/);
+  const token = await pageToken(page);
   await expect
     .poll(async () => {
       const answer = await request.get(`/api/users/${customer.id}`, {
