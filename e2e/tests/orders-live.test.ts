@@ -189,6 +189,20 @@ for (const language of ['ar', 'en', 'ku'] as const) {
 
     await openPanel(page, id);
     await expect(page.getByText(t.courier)).toBeVisible();
+    // The bar fills from the start side, where its first dot lights.
+    const [bar, fill, first] = await Promise.all(
+      ['progress-bar', 'progress-fill', 'progress-dot-0'].map(async (part) => {
+        const box = await page.getByTestId(part).boundingBox();
+        if (!box) throw new Error(`${part} is not drawn`);
+        return { start: box.x, end: box.x + box.width };
+      }),
+    );
+    const rtl = language !== 'en';
+    expect(Math.abs(rtl ? fill.end - bar.end : fill.start - bar.start)).toBeLessThan(2);
+    expect(fill.end - fill.start).toBeLessThan(bar.end - bar.start);
+    expect(
+      rtl ? first.start > (bar.start + bar.end) / 2 : first.end < (bar.start + bar.end) / 2,
+    ).toBe(true);
     await expect(page.getByTestId('courier-map-preview')).toBeVisible();
     await shot('panel');
     await openLiveMap(page);

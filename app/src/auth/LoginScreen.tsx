@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -42,6 +43,7 @@ const FOCUS_SCROLL_DELAY_MS = 300;
 /** The phone screen: the number, then a code is sent to it and the code screen follows. */
 export function LoginScreen() {
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(authTexts.writePhoneNumber, loc));
   const colors = useUiColors();
   const { height, width } = useWindowDimensions();
   const ctx = useScreenContext();

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newIdempotencyKey } from '@/basket/orderKey';
 import { inlineText } from '@/i18n/inlineText';
@@ -19,6 +21,7 @@ import { refusalTexts } from '@/i18n/refusalTexts';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
 import { RetryButton } from '@/ui/RetryButton';
+import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
 import { AuthControl, RESEND_SECONDS } from './AuthControl';
@@ -46,6 +49,7 @@ export interface OtpScreenProps {
 /** The code screen: four digits checked by the server, and a resend every 60 seconds. */
 export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(authTexts.verification, loc));
   const colors = useUiColors();
   const ctx = useScreenContext();
   const [code, setCode] = useState('');
@@ -55,6 +59,8 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
   const [expired, setExpired] = useState(false);
   // The check got no usable answer (no connection, a server failure): the same code again.
   const [checkFailed, setCheckFailed] = useState(false);
+  const [wrong, setWrong] = useState(false);
+  const insets = useSafeAreaInsets();
   // The countdown runs against a deadline, so late or skipped ticks cannot stretch it.
   const [deadline, setDeadline] = useState(
     () => Date.now() + (resendAfterS ?? RESEND_SECONDS) * 1000,
@@ -101,6 +107,7 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
     setLocked(outcome === 'locked');
     setExpired(outcome === 'expired');
     setCheckFailed(outcome === 'failed');
+    setWrong(outcome === 'wrong');
     if (outcome === 'expired') {
       const at = Date.now();
       setNow(at);
@@ -117,6 +124,7 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
     setLocked(false);
     setExpired(false);
     setCheckFailed(false);
+    setWrong(false);
     if (next.length === CODE_LENGTH && !inFlight.current) void check(next);
   }
 
@@ -145,6 +153,16 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
         style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
         testID="otp-screen"
       >
+        {/* Back to the number, to change it. */}
+        <Pressable
+          onPress={() => ctx.close()}
+          style={[styles.back, { top: insets.top + 8 }]}
+          accessibilityRole="button"
+          accessibilityLabel={loc.back}
+          testID="otp-back"
+        >
+          {svgIcon('arrow-back', ink, { size: 24 })}
+        </Pressable>
         <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
           {inlineText(authTexts.verification, loc)}
         </Text>
@@ -182,6 +200,15 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
             />
           )}
         />
+        {wrong ? (
+          <Text
+            style={[styles.locked, { color: colors.fail }]}
+            testID="otp-wrong"
+            accessibilityLiveRegion="polite"
+          >
+            {inlineText(refusalTexts.wrong_code, loc)}
+          </Text>
+        ) : null}
         {locked ? (
           <Text style={[styles.locked, { color: colors.fail }]} testID="otp-locked">
             {inlineText(authTexts.tooManyAttempts, loc)}
@@ -297,6 +324,15 @@ const styles = StyleSheet.create({
   digit: { fontSize: 22, fontWeight: '600' },
   cursor: { position: 'absolute', bottom: 12, width: 22, height: 1 },
   locked: { marginTop: 16, textAlign: 'center' },
+  // At the start side in both directions, a full touch target.
+  back: {
+    position: 'absolute',
+    start: 8,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   didnt: { marginTop: 64 },
   resend: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   resendText: { fontSize: 16, fontWeight: '600' },

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useState } from 'react';
 import { failureText } from '@/ui/failureText';
@@ -59,6 +60,7 @@ export interface RegisterPhoneScreenProps {
 /** A first-time user gives a name; the account is created on the server and signed in. */
 export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(authTexts.deliveryInformation, loc));
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiControl, ApiError } from '@/data/ApiControl';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
@@ -145,7 +146,7 @@ describe('the code screen', () => {
     expect(verify).toHaveBeenCalledWith(phone, '5678', expect.any(String));
   });
 
-  it('a wrong code shows the error look and no text', async () => {
+  it('a wrong code shows the error look and says so under the boxes until the code is edited', async () => {
     jest
       .spyOn(ApiControl, 'verifyOtp')
       .mockRejectedValue(
@@ -156,8 +157,21 @@ describe('the code screen', () => {
     await settle();
     expect(ApiControl.verifyOtp).toHaveBeenCalledWith(phone, '4321', expect.any(String));
     expect(screen.getAllByTestId('otp-cell-error')).toHaveLength(4);
+    expect(screen.getByTestId('otp-wrong')).toHaveTextContent('The code is not correct.');
     expect(screen.queryByTestId('otp-locked')).toBeNull();
     expect(failSnackbar()).toBeNull();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '432');
+    expect(screen.queryByTestId('otp-wrong')).toBeNull();
+  });
+
+  it('has a back button to the number, a full touch target', async () => {
+    const view = renderScreen(<OtpScreen phoneNumber={phone} />, { language: 'ar' });
+    await act(() => view.registry.read(LanguageProvider).loaded);
+    const back = screen.getByTestId('otp-back');
+    expect(back.props.accessibilityLabel).toBe('رجوع');
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 48, height: 48, start: 8 });
+    fireEvent.press(back);
+    expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a code corrected while the first is being checked is checked when that answer is in', async () => {

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text, useLabelLook } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -227,6 +228,7 @@ export function BasketScreen() {
   const registry = useRegistry();
   const services = useServices();
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(basketTexts.checkoutTitle, loc));
   const colors = useUiColors();
   const label = useLabelLook();
   const insets = useSafeAreaInsets();

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Portal } from '@/ui/paper';
-import { Button, Dialog } from '@/ui/paperControls';
+import { Dialog } from '@/ui/Dialog';
+import { Button } from '@/ui/paperControls';
 
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';

@@ -2,6 +2,7 @@
 import type { InlineText } from '@/i18n/inlineText';
 
 export const basketTexts = {
+  checkoutTitle: { en: 'Basket', ar: 'السلة', ku: 'سەبەتە' },
   removeLine: { en: 'Remove', ar: 'إزالة', ku: 'لابردن' },
   serviceFee: { en: 'Service fee', ar: 'رسوم الخدمة', ku: 'کرێی خزمەتگوزاری' },
   orderDetails: {

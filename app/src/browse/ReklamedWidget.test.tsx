@@ -67,3 +67,24 @@ describe.each([
     registry.dispose();
   });
 });
+
+describe("a promoted store's delivery fee", () => {
+  it.each([
+    ['the fee the server computed', 1250, undefined, '1250 IQD'],
+    ['Free at 0', 0, 1250, 'Free'],
+    ["the list's fee when the promoted answer has none", null, 1750, '1750 IQD'],
+  ] as const)('shows %s', (_, promotedFee, listFee, shown) => {
+    const { registry } = renderScreen(<ReklamedWidget />, { language: 'en' });
+    const dashboard = registry.read(DashboardProvider);
+    dashboard.reklamedStores = [
+      StoreModel.fromMap(storeJson({ id: 5, computed_delivery_fee: promotedFee })),
+    ];
+    if (listFee !== undefined)
+      dashboard.stores = [StoreModel.fromMap(storeJson({ id: 5, computed_delivery_fee: listFee }))];
+    act(() => dashboard.notifyListeners());
+    // The looping carousel draws a card more than once; every copy shows the same.
+    for (const pill of screen.getAllByTestId('reklamed-fee-5', { includeHiddenElements: true }))
+      expect(pill).toHaveTextContent(shown);
+    registry.dispose();
+  });
+});

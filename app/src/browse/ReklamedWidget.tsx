@@ -27,16 +27,19 @@ import { browseTexts } from './browseTexts';
 import { DashboardProvider } from './DashboardProvider';
 import { NetImage } from './NetImage';
 import { openStore } from './openStore';
-import { bestDiscount, carouselHoursText, isOpenNow } from './storeRules';
+import { bestDiscount, carouselHoursText, isOpenNow, listFeeText } from './storeRules';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 function ReklamedCard({
   store,
+  fee,
   width,
   shown,
 }: {
   store: StoreModel;
+  /** The store's delivery fee to the customer, as the store list shows it. */
+  fee: number | undefined;
   width: number;
   /** The slide on view; the others stay out of the focus order and the screen reader. */
   shown: boolean;
@@ -132,7 +135,12 @@ function ReklamedCard({
                   { backgroundColor: colors.amberTint, borderColor: colors.amber },
                 ]}
               >
-                <Text style={[styles.pillText, { color: colors.onPhoto }]}>{loc.free}</Text>
+                <Text
+                  style={[styles.pillText, { color: colors.onPhoto }]}
+                  testID={`reklamed-fee-${store.id}`}
+                >
+                  {listFeeText(fee, loc)}
+                </Text>
                 {svgIcon('delivery', colors.onPhoto, { size: 14 })}
               </View>
               <View
@@ -214,7 +222,16 @@ export function ReklamedWidget() {
             gesture.activeOffsetX([-10, 10]);
           }}
           renderItem={({ item, index }) => (
-            <ReklamedCard store={item} width={width} shown={index === current} />
+            <ReklamedCard
+              store={item}
+              // The list's row of the same store has the fee when the promoted answer has none.
+              fee={
+                item.computedDeliveryFee ??
+                dashboard.stores.find((row) => row.id === item.id)?.computedDeliveryFee
+              }
+              width={width}
+              shown={index === current}
+            />
           )}
           testID="reklamed-carousel"
         />

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -239,6 +240,7 @@ export interface StoreScreenProps {
 
 export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(localizedName(store.name, loc.localeName));
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

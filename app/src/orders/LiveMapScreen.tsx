@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -39,6 +40,7 @@ export function LiveMapScreen({
   fetchCourier = ApiControl.handleGetUserById,
 }: LiveMapScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(orderCardTexts.liveMapTitle, loc));
   const colors = useUiColors();
   const ink = colors.text;
   const insets = useSafeAreaInsets();

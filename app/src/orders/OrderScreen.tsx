@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useState } from 'react';
 import {
@@ -47,6 +48,7 @@ export interface OrderScreenProps {
 /** The order page: header, the ordered products by store or the customer's details, and the bill. */
 export function OrderScreen({ order }: OrderScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(`${loc.ordern} #${order.id}`);
   const colors = useUiColors();
   const theme = useTheme();
   const insets = useSafeAreaInsets();

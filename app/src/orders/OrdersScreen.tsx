@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
@@ -52,6 +53,7 @@ export interface OrdersScreenProps {
  */
 export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(pushed ? inlineText(orderTexts.orderHistory, loc) : null);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();

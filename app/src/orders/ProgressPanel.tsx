@@ -1,4 +1,5 @@
 import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/themes';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -148,9 +149,10 @@ function ProgressConnector({ lit, index }: { lit: boolean; index: number }) {
   );
 }
 
-/** The overall bar: filled from the left edge in every language, dots from the start side. */
+/** The overall bar: filled and its dots lit from the start side. */
 function OverallBar({ fraction, dots }: { fraction: number; dots: readonly boolean[] }) {
   const colors = useUiColors();
+  const rtl = useTheme().direction !== 'ltr';
   return (
     <View style={styles.overall}>
       <View
@@ -166,9 +168,11 @@ function OverallBar({ fraction, dots }: { fraction: number; dots: readonly boole
       >
         <LinearGradient
           colors={[colors.primary, withAlpha(colors.primary, 0.7)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
+          // Strongest at the start side.
+          start={{ x: rtl ? 1 : 0, y: 0 }}
+          end={{ x: rtl ? 0 : 1, y: 0 }}
           style={[styles.fill, { width: `${fraction * 100}%` }]}
+          testID="progress-fill"
         />
       </View>
       <View style={styles.dots} pointerEvents="none">
@@ -444,13 +448,12 @@ const styles = StyleSheet.create({
   stepLabel: { fontSize: 8, fontWeight: 'bold', marginTop: 4, textAlign: 'center' },
   connector: { width: 20, minWidth: 4, flexShrink: 1, height: 2, borderRadius: 1, marginTop: 22 },
   overall: { height: 10, justifyContent: 'center', marginTop: 4 },
-  // A fixed left-to-right box, so the fill starts at the left edge in Arabic and Kurdish too.
+  // A row in the language's direction: the fill starts at the start side, where the dots light.
   track: {
     height: 10,
     borderRadius: 5,
     borderWidth: 1,
     overflow: 'hidden',
-    direction: 'ltr',
     flexDirection: 'row',
   },
   fill: { height: '100%', borderRadius: 5 },

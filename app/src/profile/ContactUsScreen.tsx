@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import { profileTexts } from './profileTexts';
 /** The service's two support numbers; a tap dials one. */
 export function ContactUsScreen() {
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(profileTexts.contactUs, loc));
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();

@@ -10,6 +10,7 @@
  * `address` none creates a new address; a record edits that one. `onClosed` is called once,
  * with true after a save and false when the editor was left any other way.
  */
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/ui/failureText';
@@ -90,6 +91,7 @@ const STEP_LABELS: readonly InlineText[] = [
 
 export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateAddressScreenProps) {
   const loc = useAppLocalizations();
+  usePageTitle(inlineText(addressTexts.deliveryInformation, loc));
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
@@ -124,6 +125,7 @@ const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductM
  */
 export function FavouritesScreen() {
   const loc = useAppLocalizations();
+  usePageTitle(loc.favourites);
   const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();

@@ -20,6 +20,7 @@ import { AddToBasketHost } from '@/ui/addToBasket/AddToBasketHost';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { UiController } from '@/ui/UiController';
 import { UiHost } from '@/ui/UiHost';
+import { showPageLanguage } from '@/ui/page';
 
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
@@ -100,6 +101,9 @@ export function App() {
     [themes.themeData, themes.themeMode, device, code],
   );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  useEffect(() => {
+    if (code !== null) showPageLanguage(code);
+  }, [code]);
 
   // Direction must be right before the first frame, so nothing is drawn until the stored
   // language is known; the splash colour shows meanwhile. No font is loaded or waited for at run
@@ -132,6 +136,8 @@ export function App() {
                   ref={navigatorKey}
                   theme={navigationTheme}
                   direction={direction}
+                  // Route names are not titles: each screen names the page (ui/page.web.ts).
+                  documentTitle={{ enabled: false }}
                 >
                   <Stack.Navigator
                     initialRouteName="Splash"

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -147,6 +148,7 @@ export function NavigationScreen() {
   ]);
 
   useBackToExit(inlineText(shellTexts.pressBackAgain, loc));
+  usePageTitle(inlineText((navigationItems[currentTab] ?? navigationItems[0]).label, loc));
   usePrepareRestAfterHome();
 
   // Push messages can ask for a tab (a tapped order status opens Home).

@@ -99,7 +99,7 @@ describe('showAlertDialog', () => {
   it.each([
     ['confirm', 'true', () => fireEvent.press(screen.getByText('Delete')), true],
     ['the secondary button', 'false', () => fireEvent.press(screen.getByText('Cancel')), false],
-    ['the backdrop', 'false', () => fireEvent.press(screen.getByLabelText('Close modal')), false],
+    ['the backdrop', 'false', () => fireEvent.press(screen.getByLabelText('Dismiss')), false],
     ['the caller', 'false', () => UiController.closeDialog(), false],
   ])('closed by %s gives %s', async (_how, _result, close, expected) => {
     renderHost();

@@ -1,2 +1,2 @@
 // The toolkit's controls the app draws with (on the web from their own modules, paperControls.web.ts).
-export { Button, Dialog, Snackbar } from 'react-native-paper';
+export { Button, Dialog, Modal, Snackbar } from 'react-native-paper';

@@ -7,7 +7,8 @@ import { activeLanguageCode } from '@/i18n/activeLanguage';
 
 import { Portal } from './paper';
 
-import { Dialog, Snackbar } from './paperControls';
+import { Dialog } from './Dialog';
+import { Snackbar } from './paperControls';
 import { ScaleButton } from './ScaleButton';
 import { svgIcon } from './svgIcon';
 import type { UiColors } from './uiColors';
