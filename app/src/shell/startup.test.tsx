@@ -13,7 +13,7 @@ import { AppProvider, AppRegistry } from './AppProvider';
 import type { ServerNotifications } from '@/notifications/ServerNotifications';
 import { main, Root, startUp } from './main';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
-import { slideFromRight } from '@/ui/navigation/SlideRoute';
+import { slideFromEnd } from '@/ui/navigation/SlideRoute';
 import { areaTopicOf } from '@/notifications/areaTopic';
 import { fontFamilyFor } from '@/ui/fonts';
 import { resolveAppTheme, ThemeModel } from '@/ui/themes';
@@ -154,20 +154,23 @@ describe('appearance of the root view', () => {
   });
 });
 
-test.each(['ltr', 'rtl'] as const)(
-  'a slide route enters from the right edge in %s',
-  (direction) => {
+test.each([
+  ['ltr', 1, 400],
+  ['rtl', -1, -400],
+] as const)(
+  'a slide route in %s enters from the end edge (inverted %d: from %d)',
+  (_direction, inverted, from) => {
     const progress = new Animated.Value(0);
-    const style = slideFromRight({
+    const style = slideFromEnd({
       current: { progress },
+      inverted: new Animated.Value(inverted),
       layouts: { screen: { width: 400, height: 800 } },
-      direction,
     } as unknown as StackCardInterpolationProps);
     const [{ translateX }] = style.cardStyle.transform as {
       translateX: Animated.AnimatedInterpolation<number>;
     }[];
-    expect((translateX as unknown as { __getValue(): number }).__getValue()).toBe(400);
+    expect((translateX as unknown as { __getValue(): number }).__getValue()).toBe(from);
     progress.setValue(1);
-    expect((translateX as unknown as { __getValue(): number }).__getValue()).toBe(0);
+    expect((translateX as unknown as { __getValue(): number }).__getValue() + 0).toBe(0);
   },
 );

@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ErrorBoundary } from '../ErrorBoundary';
 
@@ -18,18 +18,22 @@ const timing = {
 };
 
 /**
- * One full screen width from the right to its place. The layout direction is ignored on
- * purpose: pages enter from the right edge in Arabic and Kurdish as well.
+ * One full screen width from the end edge to its place: from the right in English, from the
+ * left in Arabic and Kurdish (the stack's `inverted` is -1 under the navigator's right-to-left
+ * direction; the back gesture follows the same way).
  */
-export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
+export function slideFromEnd({ current, inverted, layouts }: StackCardInterpolationProps) {
   return {
     cardStyle: {
       transform: [
         {
-          translateX: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.width, 0],
-          }),
+          translateX: Animated.multiply(
+            current.progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [layouts.screen.width, 0],
+            }),
+            inverted,
+          ),
         },
       ],
     },
@@ -42,7 +46,7 @@ export const slideRouteOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   transitionSpec: { open: timing, close: timing },
-  cardStyleInterpolator: slideFromRight,
+  cardStyleInterpolator: slideFromEnd,
 };
 
 // Pages waiting to be shown or on screen, by route; navigation state keeps only the id.
