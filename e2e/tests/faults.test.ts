@@ -885,8 +885,9 @@ test('order history: a failed older page is said at the end of the list with Ret
   }
 });
 
-test('favourites: a failed list says why with Retry, and Retry lists them', async ({
+test('favourites: a failed list says why with Retry, and again by itself when the connection is back', async ({
   page,
+  context,
   request,
 }) => {
   test.setTimeout(120_000);
@@ -914,6 +915,25 @@ test('favourites: a failed list says why with Retry, and Retry lists them', asyn
       await page.getByTestId('favourites-back').click();
     });
   }
+  await test.step('failed offline, listed by itself when the connection is back', async () => {
+    await faultOnce(page, isFavourites, 'dropped connection', false, 5, held);
+    await page.getByTestId('profile-favourites').click();
+    await expectMessage(page, 'offline', 'ar', 'favourites-failed');
+    await clearFaults(page, held);
+    await context.setOffline(true);
+    const offline = page.getByTestId('offline-screen');
+    await expect(async () => {
+      await page.clock.fastForward(4_000);
+      await expect(offline).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await context.setOffline(false);
+    await expect(async () => {
+      await page.clock.fastForward(4_000);
+      await expect(offline).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    // No Retry tapped.
+    await expect(page.getByTestId(`favourite-row-${plain.id}`)).toBeVisible();
+  });
 });
 
 test('offline: the shell waits under the offline screen; the search, the tab and the pushed page are there when it is back', async ({
