@@ -112,7 +112,8 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // The shell keeps its size when the keyboard opens; screens with fields pad themselves.
+    // One keyboard rule: the window pans to keep the focused field above the keyboard; no screen
+    // shrinks itself, and the sheet library, told the same, lifts a sheet itself.
     softwareKeyboardLayoutMode: 'pan',
     // Google Maps for Android reads its key from the manifest; it is a public, app-restricted key.
     // Without it the map components show the position as text instead of a map.

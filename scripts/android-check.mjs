@@ -299,6 +299,18 @@ async function main() {
         assert(orientation === 'portrait', `screenOrientation is ${orientation}`);
       });
 
+      await group('one keyboard rule: the window pans', () => {
+        // The screens keep their size and the sheets lift themselves (they are told adjustPan).
+        const mode = activity.$['android:windowSoftInputMode'];
+        assert(mode === 'adjustPan', `windowSoftInputMode is ${mode}`);
+        const sheets = readFileSync(join(APP, 'src', 'ui', 'PanelSheets.tsx'), 'utf8');
+        const told = [...sheets.matchAll(/android_keyboardInputMode="(\w+)"/g)].map((m) => m[1]);
+        assert(
+          told.length > 0 && told.every((m) => m === mode),
+          `the sheets are told ${told.join(', ')}`,
+        );
+      });
+
       await group('one layout direction: native mirroring off', () => {
         // The app supports right to left itself; React Native must not mirror again.
         const supports = application.$['android:supportsRtl'];

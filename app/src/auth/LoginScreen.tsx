@@ -5,8 +5,6 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -110,9 +108,10 @@ export function LoginScreen() {
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <KeyboardAvoidingView
+      {/* The window pans to keep the focused field above the keyboard (app.config.ts); the
+          screen keeps its size, or the two would move it twice. */}
+      <View
         style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
-        behavior={Platform.OS === 'android' ? 'height' : undefined}
         testID="login-screen"
       >
         <ScrollView
@@ -216,7 +215,7 @@ export function LoginScreen() {
             ) : null}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </TouchableWithoutFeedback>
   );
 }

@@ -99,7 +99,8 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
       }
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
+      // The window pans, it never resizes (app.config.ts): the sheet lifts itself above the keyboard.
+      android_keyboardInputMode="adjustPan"
       stackBehavior="push"
     >
       {isPanel ? (
