@@ -20,6 +20,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { refusalTexts } from '@/i18n/refusalTexts';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
+import { LtrText } from '@/ui/LtrText';
 import { RetryButton } from '@/ui/RetryButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
@@ -167,9 +168,13 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
           {inlineText(authTexts.verification, loc)}
         </Text>
         <Text style={[styles.hint, { color: colors.hint }]}>{loc.enterCode}</Text>
-        <Text style={[styles.phone, { color: ink }]} testID="otp-phone">
+        <LtrText
+          containerStyle={styles.phoneBox}
+          style={[styles.phone, { color: ink }]}
+          testID="otp-phone"
+        >
           {phoneNumber}
-        </Text>
+        </LtrText>
         <CodeField
           value={code}
           onChangeText={onChange}
@@ -307,7 +312,8 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16 },
   title: { fontSize: 32, fontWeight: '700' },
   hint: { marginTop: 12, fontSize: 15, textAlign: 'center' },
-  phone: { marginTop: 4, fontSize: 16, writingDirection: 'ltr', direction: 'ltr' },
+  phoneBox: { alignSelf: 'center', marginTop: 4 },
+  phone: { fontSize: 16 },
   cells: {
     marginTop: 32,
     direction: 'ltr',

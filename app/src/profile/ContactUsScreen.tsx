@@ -7,6 +7,7 @@ import { useScreenContext } from '@/auth/screenContext';
 import { settings } from '@/data/settings';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { LtrText } from '@/ui/LtrText';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
@@ -59,7 +60,12 @@ export function ContactUsScreen() {
             >
               <View style={styles.numberRow}>
                 {svgIcon('phone', colors.primaryText, { size: 20 })}
-                <Text style={[styles.number, { color: colors.primaryText }]}>{phone.display}</Text>
+                <LtrText
+                  containerStyle={styles.numberBox}
+                  style={[styles.number, { color: colors.primaryText }]}
+                >
+                  {phone.display}
+                </LtrText>
               </View>
             </ScaleButton>
             <Text style={[styles.note, { color: ink }]}>{text(profileTexts.messengers)}</Text>
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
-  number: { fontSize: 16, writingDirection: 'ltr' },
+  numberBox: { alignSelf: 'auto' },
+  number: { fontSize: 16 },
   note: { fontSize: 13 },
 });
