@@ -5,6 +5,7 @@ import { TextInput } from '@/ui/TextInput';
 
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { LtrText } from '@/ui/LtrText';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -46,7 +47,7 @@ export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
         accessibilityRole="button"
         testID="country-code"
       >
-        <Text style={[styles.codeText, { color: ink }]}>{dialCode}</Text>
+        <LtrText style={[styles.codeText, { color: ink }]}>{dialCode}</LtrText>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={[styles.scrim, { backgroundColor: colors.overlay }]}>
@@ -89,7 +90,12 @@ export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
                   <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
                     {item.name}
                   </Text>
-                  <Text style={[styles.dial, { color: colors.hint }]}>{item.dialCode}</Text>
+                  <LtrText
+                    containerStyle={styles.dialBox}
+                    style={[styles.dial, { color: colors.hint }]}
+                  >
+                    {item.dialCode}
+                  </LtrText>
                 </Pressable>
               )}
             />
@@ -102,7 +108,7 @@ export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
 
 const styles = StyleSheet.create({
   code: { paddingHorizontal: 8, paddingVertical: 12 },
-  codeText: { fontSize: 16, fontWeight: '600', writingDirection: 'ltr' },
+  codeText: { fontSize: 16, fontWeight: '600' },
   scrim: {
     flex: 1,
     justifyContent: 'center',
@@ -114,5 +120,6 @@ const styles = StyleSheet.create({
   search: { borderWidth: 1, borderRadius: 12, padding: 10, marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   name: { flex: 1, fontSize: 15 },
-  dial: { fontSize: 15, writingDirection: 'ltr' },
+  dialBox: { alignSelf: 'auto' },
+  dial: { fontSize: 15 },
 });
