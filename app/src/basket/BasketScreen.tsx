@@ -58,7 +58,6 @@ function TitleBar({ loc, top }: { loc: AppLocalizations; top: number }) {
       <Pressable
         onPress={() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()}
         style={styles.titleBack}
-        hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel={loc.back}
         testID="basket-title-back"
@@ -436,7 +435,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 48,
     alignItems: 'center',
   },
-  titleBack: { position: 'absolute', start: 12, bottom: 14 },
+  // A full touch target at the start side, its arrow where it was.
+  titleBack: {
+    position: 'absolute',
+    start: 0,
+    bottom: 2,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontWeight: 'bold', textAlign: 'center' },
   body: { padding: 12 },
   card: { borderRadius: 14, padding: 12, marginBottom: 12, gap: 8 },

@@ -652,8 +652,8 @@ const styles = StyleSheet.create({
   backButton: {
     position: 'absolute',
     start: 12,
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -723,7 +723,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 8,
   },
-  smallBack: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  smallBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabBar: {
     height: TAB_STRIP,
     flexDirection: 'row',

@@ -119,6 +119,9 @@ export function App() {
     );
   }
   const direction = isRtl(code) ? 'rtl' : 'ltr';
+  // The web's styles resolve start and end (a back button's `start: 12`) by the direction its
+  // views are told, not by the layout's: without it every start is the left.
+  const webDirection = { dir: direction } as object;
 
   return (
     // Clipped at the top: nothing a screen, sheet or dialog draws can make the page larger than
@@ -126,9 +129,9 @@ export function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* Around the toolkit's provider, so its portals (dialogs) take the direction too. */}
-        <View style={[styles.fill, { direction }]}>
+        <View style={[styles.fill, { direction }]} {...webDirection}>
           <PaperProvider theme={theme}>
-            <View style={[styles.fill, { direction }]} testID="app-root">
+            <View style={[styles.fill, { direction }]} {...webDirection} testID="app-root">
               {/* The system bar's icons follow the app's own look, not the phone's. */}
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <ErrorBoundary testID="app-failure">

@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import {
+  addProduct,
+  areas,
+  newCustomer,
+  storeToOrderFrom,
+  type Language,
+} from './checkout-helpers';
+
+// Navigation reads the way the language does: in Arabic and Kurdish a pushed screen comes in
+// from the left and its back button stands at the right (the start), in English the other way
+// round; every back button is a full 48 × 48 touch target.
+
+/** Where `testID`'s left edge was in each frame from now until `frames` frames have passed. */
+async function watchLeftEdge(page: Page, testID: string, frames = 90) {
+  await page.evaluate(
+    ({ id, count }) => {
+      const watch = { seen: [] as number[], done: false };
+      (window as unknown as { leftEdges: typeof watch }).leftEdges = watch;
+      let left = count;
+      const tick = () => {
+        const element = document.querySelector(`[data-testid="${id}"]`);
+        if (element) watch.seen.push(element.getBoundingClientRect().left);
+        if (--left > 0) requestAnimationFrame(tick);
+        else watch.done = true;
+      };
+      requestAnimationFrame(tick);
+    },
+    { id: testID, count: frames },
+  );
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { leftEdges: { seen: number[]; done: boolean } }).leftEdges,
+    );
+}
+
+async function expectBackAtStart(page: Page, testID: string, rtl: boolean) {
+  const box = await page.getByTestId(testID).first().boundingBox();
+  if (!box) throw new Error(`${testID} is not drawn`);
+  const width = page.viewportSize()?.width ?? 390;
+  expect(box.width, testID).toBeGreaterThanOrEqual(48);
+  expect(box.height, testID).toBeGreaterThanOrEqual(48);
+  if (rtl) expect(box.x + box.width, testID).toBeGreaterThan(width - 70);
+  else expect(box.x, testID).toBeLessThan(70);
+}
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  test(`${language}: screens enter from the end edge; back buttons at the start, 48 × 48`, async ({
+    page,
+    request,
+  }) => {
+    const rtl = language !== 'en';
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    const { store, plain } = await storeToOrderFrom(request, erbil);
+    await page.goto('/');
+    await page.evaluate(
+      ({ id, token, code }) => {
+        window.localStorage.setItem('LanguageCode', code);
+        window.localStorage.setItem('user_id', String(id));
+        window.localStorage.setItem('tarvo.secure.session_token', token);
+      },
+      { id: customer.id, token: customer.token, code: language },
+    );
+    await page.reload();
+    const row = page.getByTestId(`store-row-${store.id}`).first();
+    await expect(row).toBeVisible();
+
+    const edges = await watchLeftEdge(page, 'store-menu');
+    await row.click();
+    await expect(page.getByTestId('store-menu')).toBeVisible();
+    await expect.poll(async () => (await edges()).done).toBe(true);
+    const seen = (await edges()).seen.filter((left) => Math.abs(left) > 10);
+    expect(seen.length, 'frames of the slide').toBeGreaterThan(0);
+    // Every frame of the entrance is on the side it comes from.
+    expect(
+      seen.every((left) => (rtl ? left < 0 : left > 0)),
+      seen.join(', '),
+    ).toBe(true);
+    await expectBackAtStart(page, 'store-back', rtl);
+
+    const quantity = Math.max(1, Math.ceil(store.minimum_delivery / plain.price));
+    await addProduct(page, plain, { quantity });
+    await page.getByTestId('basket-button').click();
+    await expect(page.getByTestId('basket-screen')).toBeVisible();
+    await expect(page.getByTestId('basket-title-back')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectBackAtStart(page, 'basket-title-back', rtl);
+  });
+}
