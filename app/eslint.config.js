@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const importOnFirstUse = require('./eslint-rules/importOnFirstUse');
+
 // The layers point one way: each folder imports only the folders below it (docs/architecture.md).
 const below = {
   core: [],
@@ -31,6 +33,12 @@ const toolkitIndex = {
   message: 'Import the toolkit through @/ui/paper or @/ui/paperControls.',
   allowTypeImports: true,
 };
+// React's lazy keeps a failed load and throws it into the page; parts load with lazyPart.
+const reactLazy = {
+  name: 'react',
+  importNames: ['lazy'],
+  message: 'A part that loads on first use is a lazyPart (@/platform/chunks/lazyPart).',
+};
 // Every text and field follows the language's direction and the look's typeface (ui/Text.tsx);
 // React Native's and the toolkit's know neither while native mirroring is off.
 const plainText = ['react-native', '@/ui/paper', './paper'].map((name) => ({
@@ -47,7 +55,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    plugins: { tarvo: { rules: { 'import-on-first-use': importOnFirstUse } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      'tarvo/import-on-first-use': 'error',
+    },
   },
   {
     // Colours live in the theme tables; screens take them from useUiColors().
@@ -75,13 +87,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/paper*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [toolkitIndex, ...plainText] }],
+      'no-restricted-imports': ['error', { paths: [toolkitIndex, reactLazy, ...plainText] }],
     },
   },
   {
     // The kit's text itself, and the device layer that sits below the kit.
     files: ['src/ui/Text.tsx', 'src/ui/TextInput.tsx', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [toolkitIndex] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [toolkitIndex, reactLazy] }] },
   },
   {
     // jest.mock factories must use require()

@@ -3,7 +3,11 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // First renders of the larger screens take seconds on a loaded machine; 5 s proved too tight.
   testTimeout: 30_000,
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/eslint-rules/**/*.test.js',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',

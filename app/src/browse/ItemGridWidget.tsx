@@ -14,7 +14,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
-import { loadItemScreen } from './itemScreenChunk';
+import { itemScreen } from './itemScreenChunk';
 import { NetImage } from './NetImage';
 import { hasDicount, tileDiscountPercent } from './storeRules';
 
@@ -35,7 +35,7 @@ export function openItemScreen(
   onAddedToBasket?: () => void,
 ): void {
   // The panel's code (counter, marquee) loads on first use.
-  void loadChunk(loadItemScreen).then((loaded) => {
+  void loadChunk(itemScreen).then((loaded) => {
     if (!loaded) return;
     const { ItemScreen } = loaded;
     return UiController.showBottomSheet((close) => (

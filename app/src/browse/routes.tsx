@@ -4,10 +4,16 @@ import { openLogin as pushLogin } from '@/auth/openLogin';
 import type { ProviderRegistry } from '@/core/useProvider';
 import type { UserModel } from '@/data/models/UserModel';
 import { openAddressEditor as pushAddressEditor } from '@/basket/addressEditor';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
 // Where browsing leads into the other subsystems.
+
+const addressPanel = onFirstUse(() => import('@/basket/AddressBottomPanel'));
+const searchScreen = onFirstUse(() => import('./SearchScreen'));
+// The checkout and its map load on first use.
+const basketScreen = onFirstUse(() => import('@/basket/BasketScreen'));
 
 export function pushPage(page: ReactElement): void {
   SlideRoute(page);
@@ -20,9 +26,7 @@ export function openLogin(): void {
 
 /** The address panel of the dashboard's delivery line. */
 export function openAddressPanel(registry: ProviderRegistry): void {
-  void loadChunk(() => import('@/basket/AddressBottomPanel')).then((loaded) =>
-    loaded?.showAddressBottomPanel(registry),
-  );
+  void loadChunk(addressPanel).then((loaded) => loaded?.showAddressBottomPanel(registry));
 }
 
 /** The address editor, so a signed-in user without an active address makes one. */
@@ -32,15 +36,12 @@ export function openAddressEditor(user: UserModel): void {
 
 /** The search page over the dashboard, its field focused; its code loads on first use. */
 export function openSearch(): void {
-  void loadChunk(() => import('./SearchScreen')).then(
+  void loadChunk(searchScreen).then(
     (loaded) => loaded && pushPage(<loaded.SearchScreen autofocus />),
   );
 }
 
 /** The checkout screen. */
 export function openBasketScreen(): void {
-  // The checkout and its map load on first use.
-  void loadChunk(() => import('@/basket/BasketScreen')).then((loaded) =>
-    loaded?.openBasketScreen(),
-  );
+  void loadChunk(basketScreen).then((loaded) => loaded?.openBasketScreen());
 }

@@ -3,14 +3,17 @@
 // panel and leaves Home, never an emptied checkout.
 import type { ProviderRegistry } from '@/core/useProvider';
 import type { OrderModel } from '@/data/models/OrderModel';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { HOME_TAB, showShellTab } from '@/ui/navigation/shellTabs';
 
 import { OrderProvider } from './OrderProvider';
 
+const progressPanel = onFirstUse(() => import('./ProgressPanel'));
+
 /** The progress panel of an order; its code (with the map) loads on first use. */
 export async function openProgressPanel(order: OrderModel): Promise<void> {
-  const loaded = await loadChunk(() => import('./ProgressPanel'));
+  const loaded = await loadChunk(progressPanel);
   await loaded?.showOrderProgressPanel(order);
 }
 

@@ -1,8 +1,9 @@
 import type LottieView from 'lottie-react-native';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import { lazyPart } from '@/platform/chunks/lazyPart';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
 
 type Props = ComponentProps<typeof LottieView>;
 
@@ -34,23 +35,25 @@ function NoAnimation({ error, onAnimationFailure }: Props & { error: unknown }) 
   return null;
 }
 
-const LazyLottie = lazy(async (): Promise<{ default: ComponentType<Props> }> => {
-  try {
-    const [url, player] = await Promise.all([
-      localRenderer(),
-      afterSharedChunk(() => import('./lottieWeb')),
-    ]);
-    player.setWasmUrl(url);
-    return { default: player.default };
-  } catch (error) {
-    return { default: (props: Props) => <NoAnimation {...props} error={error} /> };
-  }
-});
+const lottieWeb = onFirstUse(() => import('./lottieWeb'));
 
-export function LottiePlayer(props: Props) {
-  return (
-    <Suspense fallback={null}>
-      <LazyLottie {...props} />
-    </Suspense>
-  );
-}
+// The player's code is tried again like any part's; a renderer that did not come means no
+// animation, and the caller is told.
+export const LottiePlayer = lazyPart<Props>(
+  async (): Promise<ComponentType<Props>> => {
+    const url = localRenderer().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    const player = await lottieWeb.load();
+    const renderer = await url;
+    if ('error' in renderer) {
+      return function LottieFailed(props: Props) {
+        return <NoAnimation {...props} error={renderer.error} />;
+      };
+    }
+    player.setWasmUrl(renderer.value);
+    return player.default;
+  },
+  () => null,
+);

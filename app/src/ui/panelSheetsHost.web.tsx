@@ -1,24 +1,24 @@
 import { useState } from 'react';
 
-import { prefetchChunk } from '@/platform/chunks/sharedChunk';
-
 import { lazyPart } from '@/platform/chunks/lazyPart';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
+
 import type { UiColors } from './uiColors';
 import type { PanelEntry } from './uiStore';
 
 type Props = { panels: readonly PanelEntry[]; colors: UiColors };
 
-const load = () => import('./PanelSheets');
+const panelSheets = onFirstUse(() => import('./PanelSheets'));
 
 // On the web the sheet library is not in the first page: it is fetched once Home is up, or when
 // the first panel opens, so a product still opens after the connection has gone.
 const LazyPanelSheets = lazyPart<Props>(
-  async () => (await load()).default,
+  async () => (await panelSheets.load()).default,
   () => null,
 );
 
 export function preparePanelSheets(): void {
-  prefetchChunk(load);
+  panelSheets.prefetch();
 }
 
 export function PanelSheets(props: Props) {

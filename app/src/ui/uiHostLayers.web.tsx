@@ -1,25 +1,25 @@
 import { useState } from 'react';
 
-import { prefetchChunk } from '@/platform/chunks/sharedChunk';
-
 import { lazyPart } from '@/platform/chunks/lazyPart';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
+
 import type { UiColors } from './uiColors';
 import type { DialogEntry, SnackbarEntry } from './uiStore';
 
-const load = () => import('./uiHostParts');
+const uiHostParts = onFirstUse(() => import('./uiHostParts'));
 
 export function prepareUiHost(): void {
-  prefetchChunk(load);
+  uiHostParts.prefetch();
 }
 
 // While the code is on its way nothing is drawn; what was asked for shows when it arrives.
 export const SnackbarView = lazyPart<{ entry: SnackbarEntry; colors: UiColors }>(
-  async () => (await load()).SnackbarView,
+  async () => (await uiHostParts.load()).SnackbarView,
   () => null,
 );
 
 const LazyDialogLayer = lazyPart<{ dialogs: readonly DialogEntry[]; colors: UiColors }>(
-  async () => (await load()).DialogLayer,
+  async () => (await uiHostParts.load()).DialogLayer,
   () => null,
 );
 

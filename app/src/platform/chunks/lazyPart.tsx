@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { afterSharedChunk } from './sharedChunk';
-
 const RETRY_MS = 3000;
 
 /**
- * A part of a screen whose code loads on first use. Until it has loaded (or while the connection
- * is gone) the fallback is drawn; a failed load is tried again while the part is shown, never
- * thrown (React's lazy would keep the failure and break the whole page).
+ * A part of a screen whose code loads on first use: `load` picks the component from a chunk's
+ * load (onFirstUse.ts). Until it has loaded (or while the connection is gone) the fallback is
+ * drawn; when the chunk gives up it is asked again while the part is shown, never thrown
+ * (React's lazy would keep the failure and break the whole page).
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -17,7 +16,7 @@ export function lazyPart<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
-    pending ??= afterSharedChunk(load).then(
+    pending ??= load().then(
       (part) => (loaded = part),
       (error: unknown) => {
         pending = null;

@@ -5,9 +5,10 @@ type LoadBundle = (path: string) => Promise<void>;
 // The export puts every module that two lazily loaded chunks share (the animation and gesture
 // libraries, screens reached from several places) into one shared chunk, which the page would
 // load before anything else; the build names it in the page instead (scripts/build-web.mjs).
-// So every lazy load needs it first: `afterSharedChunk` for a module that may sit in it (whose
-// import has no chunk of its own to fetch), and the loader below for the chunks themselves,
-// which fetches it beside each one. Fetched once; a failed fetch is tried again on the next load.
+// So every lazy load needs it first: `afterSharedChunk` (called only by onFirstUse.ts) for a
+// module that may sit in it (whose import has no chunk of its own to fetch), and the loader below
+// for the chunks themselves, which fetches it beside each one. Fetched once; a failed fetch is
+// tried again on the next load.
 
 function sharedChunkPath(): string | null {
   if (typeof document === 'undefined') return null;
@@ -37,9 +38,4 @@ function loadSharedChunk(): Promise<void> {
 /** Runs `load` (an `import()` of code that loads on first use) once the shared chunk is here. */
 export function afterSharedChunk<T>(load: () => Promise<T>): Promise<T> {
   return loadSharedChunk().then(load);
-}
-
-/** Fetches code ahead of its first use; a failed fetch is left to the use, which tries again. */
-export function prefetchChunk(load: () => Promise<unknown>): void {
-  afterSharedChunk(load).catch(() => undefined);
 }

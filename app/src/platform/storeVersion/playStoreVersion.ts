@@ -1,15 +1,19 @@
 import { debugLog } from '@/core/log';
 
+import { onFirstUse } from '../chunks/onFirstUse';
+
 import type { StoreVersion } from '../types';
+
+// Loaded on use: its native module throws on import where it is missing (jest, a development
+// client built without it), and that must not stop start-up.
+const inAppUpdates = onFirstUse(() => import('expo-in-app-updates'));
 
 /** Google Play's in-app update check: is the listed version newer than the installed one? */
 export function createPlayStoreVersion(): StoreVersion {
   return {
     async isUpdateAvailable() {
       try {
-        // Loaded on use: its native module throws on import where it is missing (jest, a
-        // development client built without it), and that must not stop start-up.
-        const InAppUpdates = await import('expo-in-app-updates');
+        const InAppUpdates = await inAppUpdates.load();
         const result = await InAppUpdates.checkForUpdate();
         return result?.updateAvailable === true;
       } catch (error) {

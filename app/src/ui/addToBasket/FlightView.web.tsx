@@ -1,18 +1,17 @@
 import { useEffect } from 'react';
 
-import { prefetchChunk } from '@/platform/chunks/sharedChunk';
-
 import { lazyPart } from '@/platform/chunks/lazyPart';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
 
 import { flightStore, type FlightEntry } from './flightStore';
 import { FLIGHT_MS } from './flightValues';
 
 // On the web the flight's code (and its animation library) loads when a product panel opens or
 // the first flight starts, never with the first page.
-const load = () => import('./Flight');
+const flight = onFirstUse(() => import('./Flight'));
 
 export function prepareFlight(): void {
-  prefetchChunk(load);
+  flight.prefetch();
 }
 
 /**
@@ -31,6 +30,6 @@ function PendingFlight({ entry }: { entry: FlightEntry }) {
 }
 
 export const FlightView = lazyPart<{ entry: FlightEntry }>(
-  async () => (await load()).Flight,
+  async () => (await flight.load()).Flight,
   (props) => <PendingFlight {...props} />,
 );

@@ -1,28 +1,17 @@
-// A screen's code that loads on first use: a failed load (a dropped connection, a server being
-// restarted) is tried again, and a last failure is told to the customer rather than thrown.
-import { errorLog } from '@/core/log';
+// A screen's code that loads on first use, for a tap that opens it: the chunk has tried again
+// (onFirstUse.ts), so a failure left is told to the customer rather than thrown.
 import { activeText } from '@/i18n/activeLanguage';
-import { afterSharedChunk } from '@/platform/chunks/sharedChunk';
+import type { Chunk } from '@/platform/chunks/onFirstUse';
 
 import { UiController } from '../UiController';
 import { uiTexts } from '../uiTexts';
 
-export const CHUNK_ATTEMPTS = 3;
-const CHUNK_RETRY_MS = 600;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The module, or null when it could not be loaded (the customer has been told). */
-export async function loadChunk<T>(load: () => Promise<T>): Promise<T | null> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await afterSharedChunk(load);
-    } catch (error) {
-      errorLog(`Loading a screen's code failed (attempt ${attempt}):`, error);
-      if (attempt >= CHUNK_ATTEMPTS) break;
-      await wait(CHUNK_RETRY_MS * attempt);
-    }
+export async function loadChunk<T>(chunk: Chunk<T>): Promise<T | null> {
+  try {
+    return await chunk.load();
+  } catch {
+    UiController.showFailSnackbar(activeText(uiTexts.screenNotLoaded));
+    return null;
   }
-  UiController.showFailSnackbar(activeText(uiTexts.screenNotLoaded));
-  return null;
 }
