@@ -1,6 +1,8 @@
 import { createFakePlatformServices } from '@/platform/fakes';
 
-import { FAVOURITES_KEY, FavouritesProvider } from './FavouritesProvider';
+import type { ProductModel } from '@/data/models/ProductModel';
+
+import { FAVOURITES_KEY, FAVOURITES_PAGE, FavouritesProvider } from './FavouritesProvider';
 
 function make(stored?: string) {
   const services = createFakePlatformServices();
@@ -48,4 +50,29 @@ test('an unreadable stored value reads as empty', async () => {
   const { favourites } = make('not json');
   await favourites.getAllFavourites();
   expect(favourites.favourites).toEqual([]);
+});
+
+test.each([
+  [200, [200]],
+  [201, [200, 1]],
+  [450, [200, 200, 50]],
+])('%d stored favourites are asked in pages of at most 200: %j', async (count, pages) => {
+  const ids = Array.from({ length: count }, (_, index) => String(index + 1));
+  const services = createFakePlatformServices();
+  await services.preferences.setString(FAVOURITES_KEY, JSON.stringify(ids));
+  const asked: (readonly number[])[] = [];
+  const favourites = new FavouritesProvider(services, async (page) => {
+    asked.push(page);
+    // The server answers with the products it has: here each id's own.
+    return page.map((id) => ({ id }) as unknown as ProductModel);
+  });
+  // The first load (started by the constructor) is over once a second one has been asked.
+  await favourites.getAllFavourites();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  asked.length = 0;
+  const products = await favourites.getAllFavourites();
+  expect(asked.map((page) => page.length)).toEqual(pages);
+  expect(Math.max(...asked.map((page) => page.length))).toBeLessThanOrEqual(FAVOURITES_PAGE);
+  // Every id asked once, the products in the order the ids were added.
+  expect(products.map((product) => product.id)).toEqual(ids.map(Number));
 });

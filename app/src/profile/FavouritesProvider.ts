@@ -8,6 +8,9 @@ export const FAVOURITES_KEY = 'favourites';
 
 export type FetchFavourites = (ids: readonly number[]) => Promise<ProductModel[]>;
 
+/** The most ids the server takes in one request. */
+export const FAVOURITES_PAGE = 200;
+
 /**
  * The favourite product ids (decimal texts, in the order added), kept on the device only. Every
  * change goes to memory first, then the whole list is written; changes wait for the first read
@@ -30,14 +33,23 @@ export class FavouritesProvider extends ChangeNotifier {
     return this.favourites.includes(String(id));
   }
 
-  /** Reloads the ids from the device and fetches those products from the server. */
+  /**
+   * Reloads the ids from the device and fetches those products from the server, in pages of
+   * the most ids it takes at once, one after another; the products come in the ids' order.
+   */
   async getAllFavourites(): Promise<ProductModel[]> {
     const ids = await this._run(async () => {
       this.favourites = await this._read();
       this.notifyListeners();
       return this.favourites;
     });
-    return this.fetchProducts(ids.map((id) => Number(id)).filter(Number.isFinite));
+    const numbers = ids.map((id) => Number(id)).filter(Number.isFinite);
+    if (numbers.length <= FAVOURITES_PAGE) return this.fetchProducts(numbers);
+    const products: ProductModel[] = [];
+    for (let start = 0; start < numbers.length; start += FAVOURITES_PAGE) {
+      products.push(...(await this.fetchProducts(numbers.slice(start, start + FAVOURITES_PAGE))));
+    }
+    return products;
   }
 
   addToFavourite(id: number | string): Promise<void> {
