@@ -4,10 +4,13 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   activeOrders,
   addProduct,
+  advance,
+  amountOf,
   areas,
   journeyTimezone,
   newCustomer,
   openSignedIn,
+  placeOrderByApi,
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
@@ -64,3 +67,87 @@ for (const language of ['ku', 'en'] as const) {
     await expect(page.getByTestId('basket-empty')).toHaveCount(0);
   });
 }
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function statusOf(
+  request: APIRequestContext,
+  customer: { id: number; token: string },
+  id: number,
+) {
+  const orders = (await (
+    await request.get(`/api/orders/user/${customer.id}`, { headers: bearer(customer.token) })
+  ).json()) as { id: number; status: number; cash_tendered: number | null }[];
+  return orders.find((o) => o.id === id)!;
+}
+
+test('cancel at status 0 from the card; at status 1 the panel is refused in words (ar)', async ({
+  page,
+  request,
+}) => {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'ar');
+  const first = await placeOrderByApi(request, customer);
+  await openSignedIn(page, customer, 'ar');
+
+  const card = page.getByTestId(`order-card-${first}`);
+  await expect(card).toBeVisible();
+  await card.getByTestId(`cancel-order-${first}`).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('هل تريد إلغاء هذا الطلب؟');
+  // "Keep order" leaves it as it is.
+  await page.getByTestId('alert-dialog-secondary').click();
+  await expect(dialog).toHaveCount(0);
+  expect((await statusOf(request, customer, first)).status).toBe(0);
+
+  await card.getByTestId(`cancel-order-${first}`).click();
+  await page.getByTestId('alert-dialog-confirm').click();
+  await expect(page.getByText('تم إلغاء طلبك').first()).toBeVisible();
+  await expect(card.getByTestId('order-card-status')).toHaveText('تم إلغاء');
+  await expect(card.getByTestId(`cancel-order-${first}`)).toHaveCount(0);
+  expect((await statusOf(request, customer, first)).status).toBe(7);
+
+  // The panel still offers the cancel, but the store received the order meanwhile.
+  const second = await placeOrderByApi(request, customer);
+  const secondCard = page.getByTestId(`order-card-${second}`);
+  await expect(secondCard).toBeVisible({ timeout: 20_000 });
+  await secondCard.click();
+  const panel = page.getByTestId('order-progress-panel');
+  await expect(panel).toBeVisible();
+  await advance(request, second);
+  await panel.getByTestId(`cancel-order-${second}`).click();
+  await page.getByTestId('alert-dialog-confirm').click();
+  await expect(page.getByText('استلم المتجر طلبك بالفعل').first()).toBeVisible();
+  expect((await statusOf(request, customer, second)).status).toBe(1);
+});
+
+test('paying with a 25,000 note: the change on the panel and on the order page (en)', async ({
+  page,
+  request,
+}) => {
+  const { customer } = await fillBasket(page, request, 'en');
+  const total = amountOf(await page.getByTestId('summary-total').innerText());
+  expect(total, 'the basket fits under one 25,000 note').toBeLessThan(25_000);
+  const chooser = page.getByTestId('cash-chooser');
+  await expect(chooser.getByTestId('cash-exact')).toHaveAttribute('aria-checked', 'true');
+  await expect(chooser.getByTestId('cash-5000')).toHaveCount(total < 5000 ? 1 : 0);
+  await chooser.getByTestId('cash-25000').click();
+  await expect(chooser.getByTestId('cash-25000')).toHaveAttribute('aria-checked', 'true');
+  const change = (25_000 - total).toLocaleString('en-US');
+  await expect(chooser.getByTestId('cash-change')).toContainText(`${change} IQD`);
+
+  await placeAndDismissRating(page);
+  const [order] = await activeOrders(request, customer);
+  expect((await statusOf(request, customer, order.id)).cash_tendered).toBe(25_000);
+  const line = `Paying with 25,000 IQD · change ${change} IQD`;
+  const panel = page.getByTestId('order-progress-panel');
+  await expect(panel.getByTestId('progress-paying-with')).toHaveText(line);
+  await expectSettled(page, 'order-progress-panel');
+  await page.goBack();
+  await expect(panel).toBeHidden();
+
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId(`order-entry-${order.id}`).click();
+  await expect(page.getByTestId('order-screen')).toBeVisible();
+  await expect(page.getByTestId('order-paying-with')).toHaveText(line);
+});

@@ -191,3 +191,39 @@ describe('the fee is for where the order goes', () => {
     expect(basket.lines).toHaveLength(1);
   });
 });
+
+describe('the note paid with', () => {
+  const plain = (quantity: number) =>
+    line({ sizes: [], price: 5000, addon_price: 0 }, { quantity });
+
+  test('a choice stays while it fits, is dropped (and said) when the total passes it, and a new choice clears the notice', () => {
+    const basket = basketWith(plain(1));
+    const total = basket.totalAmount!;
+    expect(total).toBeLessThan(10_000);
+    basket.setCashTendered(10_000);
+    basket.setNote('ring twice');
+    expect([basket.cashTendered, basket.cashDropped]).toEqual([10_000, false]);
+
+    basket.updateQuantity(basket.products[0], 2);
+    expect(basket.totalAmount).toBeGreaterThan(10_000);
+    expect([basket.cashTendered, basket.cashDropped]).toEqual([null, true]);
+
+    basket.setCashTendered(25_000);
+    expect([basket.cashTendered, basket.cashDropped]).toEqual([25_000, false]);
+    // A smaller total that 25,000 still covers keeps it.
+    basket.updateQuantity(basket.products[0], 1);
+    expect([basket.cashTendered, basket.cashDropped]).toEqual([25_000, false]);
+    basket.clearBasket();
+    expect([basket.cashTendered, basket.cashDropped]).toEqual([null, false]);
+  });
+
+  test('a new delivery fee from the server drops a note it makes too small', async () => {
+    const storeAt = jest.fn().mockResolvedValue(store({ computed_delivery_fee: 6000 }));
+    const basket = new BasketProvider(createFakePlatformServices(), user, storeAt);
+    basket.addToBasket(plain(1), store());
+    basket.setCashTendered(10_000);
+    expect(await basket.refreshStore()).toBe(true);
+    expect(basket.totalAmount).toBeGreaterThan(10_000);
+    expect([basket.cashTendered, basket.cashDropped]).toEqual([null, true]);
+  });
+});

@@ -6,6 +6,7 @@ import type { StoreModel } from '@/data/models/StoreModel';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices } from '@/platform/types';
 
+import { cashStillFits } from './cashChoice';
 import { newIdempotencyKey } from './orderKey';
 import { deliveryFeeOf, pointsOf, subAmountOf, totalAmountOf } from './pricing';
 
@@ -46,6 +47,10 @@ export class BasketProvider extends ChangeNotifier {
   private _unsettled: UnsettledOrder | null = null;
   private _attempt: AbortController | null = null;
   private _newestStoreLoad = 0;
+  // The note the customer pays with (null: the exact amount), and whether a choice was dropped
+  // because the total moved past it.
+  private _cashTendered: number | null = null;
+  private _cashDropped = false;
 
   constructor(
     protected readonly services: PlatformServices,
@@ -81,6 +86,33 @@ export class BasketProvider extends ChangeNotifier {
 
   get note(): string | null {
     return this._note;
+  }
+
+  /** The note chosen to pay with; null for the exact amount. */
+  get cashTendered(): number | null {
+    return this._cashTendered;
+  }
+
+  /** True once a chosen note stopped fitting a changed total, until the next choice. */
+  get cashDropped(): boolean {
+    return this._cashDropped;
+  }
+
+  setCashTendered(cash: number | null): void {
+    this._cashTendered = cash;
+    this._cashDropped = false;
+    this.notifyListeners();
+  }
+
+  /** Every change passes here: a note that no longer fits the total is dropped and said so. */
+  override notifyListeners(): void {
+    const total = this.totalAmount;
+    // While the fee is unknown the total is too: the choice waits for it.
+    if (total !== null && !cashStillFits(this._cashTendered, total)) {
+      this._cashTendered = null;
+      this._cashDropped = true;
+    }
+    super.notifyListeners();
   }
 
   get isEmpty(): boolean {
@@ -163,6 +195,8 @@ export class BasketProvider extends ChangeNotifier {
     this._note = null;
     this._orderKey = null;
     this._unsettled = null;
+    this._cashTendered = null;
+    this._cashDropped = false;
     this.notifyListeners();
   }
 

@@ -42,6 +42,7 @@ import { showAddressBottomPanel } from './AddressBottomPanel';
 import { BasketLineCard } from './BasketLineCard';
 import { basketTexts } from './basketTexts';
 import { BasketProvider } from './BasketProvider';
+import { CashChooser } from './CashChooser';
 import { MapPreview } from './MapPreview';
 import { openLogin } from './openLogin';
 import { PaymentSummary, totalText } from './PaymentSummary';
@@ -355,6 +356,13 @@ export function BasketScreen() {
             deliveryFee={deliveryFee}
             serviceFee={basket.serviceFee}
             totalAmount={totalAmount}
+          />
+          <CashChooser
+            loc={loc}
+            total={totalAmount}
+            cash={basket.cashTendered}
+            dropped={basket.cashDropped}
+            onChoose={(cash) => basket.setCashTendered(cash)}
           />
         </ScrollView>
       ) : (

@@ -3,6 +3,19 @@ import type { InlineText } from '@/i18n/inlineText';
 
 export const basketTexts = {
   checkoutTitle: { en: 'Basket', ar: 'السلة', ku: 'سەبەتە' },
+  payingWith: { en: 'Paying with', ar: 'الدفع بـ', ku: 'پارەدان بە' },
+  exactAmount: { en: 'Exact amount', ar: 'المبلغ بالضبط', ku: 'بڕی تەواو' },
+  /** Under the chooser once a note is chosen; {change} is the amount with its currency. */
+  changeDue: {
+    en: 'The courier brings {change} in change',
+    ar: 'سيحضر المندوب {change} باقياً',
+    ku: 'گەیەنەر {change} وەک باقی دەهێنێت',
+  },
+  cashDropped: {
+    en: 'The total has changed and the note you chose no longer fits it. Please choose again.',
+    ar: 'تغيّر الإجمالي ولم تعد الورقة النقدية التي اخترتها مناسبة له. يرجى الاختيار مرة أخرى.',
+    ku: 'کۆی گشتی گۆڕا و ئەو پارەیەی هەڵتبژارد ئیتر گونجاو نییە. تکایە دووبارە هەڵبژێرە.',
+  },
   removeLine: { en: 'Remove', ar: 'إزالة', ku: 'لابردن' },
   serviceFee: { en: 'Service fee', ar: 'رسوم الخدمة', ku: 'کرێی خزمەتگوزاری' },
   orderDetails: {

@@ -110,6 +110,7 @@ describe('placeBasketOrder', () => {
       note: 'no onions',
       points: 55,
       storeRatePercent: 10,
+      cashTendered: null,
       idempotencyKey: key,
       signal: expect.any(AbortSignal),
     });
@@ -305,6 +306,15 @@ describe('placeBasketOrder', () => {
       askForRating: () => Promise.reject(new Error('no review here')),
     });
     expect(failing.effects[failing.effects.length - 1]).toBe(`open:${placed().id}`);
+  });
+
+  test('the note chosen to pay with travels with the order', async () => {
+    const send = jest.fn().mockResolvedValue(placed());
+    const { basket, deps } = setUp(send);
+    basket.setCashTendered(10_000);
+    await placeBasketOrder(deps);
+    expect(send.mock.calls[0][0].cashTendered).toBe(10_000);
+    expect(basket.cashTendered).toBeNull();
   });
 
   test('offline: the press says so and sends nothing', async () => {

@@ -128,6 +128,7 @@ export async function placeBasketOrder(deps: PlaceOrderDeps): Promise<void> {
     note: basket.note ?? '-',
     points: basket.points,
     storeRatePercent: store.ratePercent,
+    cashTendered: basket.cashTendered,
     idempotencyKey: basket.orderKey(),
   };
   const known = deps.knownOrderIds();

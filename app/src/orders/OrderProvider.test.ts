@@ -204,3 +204,23 @@ test('the same list again (the server said unchanged) is not told to the listene
   expect(listener).toHaveBeenCalledTimes(1);
   expect(state.orders.map((o) => o.status)).toEqual([3]);
 });
+
+test('a cancel answered by the server changes the card at once, and a load asked before it cannot undo that', async () => {
+  const { sources, pending } = manualSources();
+  state = new OrderProvider(createFakePlatformServices(), alice, sources);
+  pending[0].resolve([order(5, 0), order(6, 2)]);
+  await flush();
+  await tick();
+  expect(pending).toHaveLength(2);
+  state.applyOrder(order(5, 7));
+  expect(state.orders.map((o) => [o.id, o.status])).toEqual([
+    [5, 7],
+    [6, 2],
+  ]);
+  pending[1].resolve([order(5, 0), order(6, 2)]);
+  await flush();
+  expect(state.orders[0].status).toBe(7);
+  // An order it does not hold is not added.
+  state.applyOrder(order(9, 7));
+  expect(state.orders.map((o) => o.id)).toEqual([5, 6]);
+});

@@ -95,6 +95,17 @@ export class OrderProvider extends ChangeNotifier {
     if (this.user) this._startPolling(this.user);
   }
 
+  /** An order as the server has just answered it (a cancel): its card changes at once. */
+  applyOrder(order: OrderModel): void {
+    if (this.disposed) return;
+    const at = this.orders.findIndex((known) => known.id === order.id);
+    if (at < 0) return;
+    // A load asked before this answer would bring the order back as it was: it is dropped.
+    this._lastApplied = ++this._lastRequest;
+    this.orders = this.orders.map((known, i) => (i === at ? order : known));
+    this.notifyListeners();
+  }
+
   /** At most one poll per state, bound to the user it started for. */
   _startPolling(user: UserModel): void {
     if (this._timer !== null || this.disposed) return;

@@ -37,7 +37,8 @@ import { useUiColors } from '@/ui/uiColors';
 import { orderAgain } from './orderAgain';
 import { SummaryRow } from './OrderDetailsPanel';
 import { orderTexts } from './orderTexts';
-import { groupByStore, paymentRows } from './orderViews';
+import { CancelOrderButton } from './CancelOrderButton';
+import { groupByStore, paymentRows, payingWithText } from './orderViews';
 
 type Tab = 'products' | 'details';
 
@@ -46,7 +47,9 @@ export interface OrderScreenProps {
 }
 
 /** The order page: header, the ordered products by store or the customer's details, and the bill. */
-export function OrderScreen({ order }: OrderScreenProps) {
+export function OrderScreen({ order: given }: OrderScreenProps) {
+  // The page follows a cancel made here; otherwise it shows the order it was opened with.
+  const [order, setOrder] = useState(given);
   const loc = useAppLocalizations();
   usePageTitle(`${loc.ordern} #${order.id}`);
   const colors = useUiColors();
@@ -59,6 +62,7 @@ export function OrderScreen({ order }: OrderScreenProps) {
   const [refilling, setRefilling] = useState(false);
   const ink = theme.colors.onBackground;
   const text = (t: InlineText) => inlineText(t, loc);
+  const payingWith = payingWithText(order, loc);
 
   const refill = async () => {
     if (refilling) return;
@@ -109,6 +113,7 @@ export function OrderScreen({ order }: OrderScreenProps) {
           style={[styles.note, { color: colors.fail }]}
           testID="order-note"
         >{`*${loc.note}: ${order.note}`}</Text>
+        <CancelOrderButton order={order} onCancelled={setOrder} />
       </View>
       <View style={[styles.tabs, { backgroundColor: colors.card }]} accessibilityRole="tablist">
         {(
@@ -163,6 +168,11 @@ export function OrderScreen({ order }: OrderScreenProps) {
         {paymentRows(order, 'page', loc).map((row) => (
           <SummaryRow key={row.kind} row={row} ink={ink} primary={ink} line={colors.divider} />
         ))}
+        {payingWith ? (
+          <Text style={[styles.payingWith, { color: ink }]} testID="order-paying-with">
+            {payingWith}
+          </Text>
+        ) : null}
         <ScaleButton onTap={() => void refill()} testID="order-again">
           <View style={[styles.againButton, { backgroundColor: theme.colors.primary }]}>
             {refilling ? (
@@ -264,6 +274,7 @@ function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations })
 }
 
 const styles = StyleSheet.create({
+  payingWith: { fontSize: 14, fontWeight: '600' },
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

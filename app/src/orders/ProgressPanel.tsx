@@ -21,9 +21,11 @@ import { UiController } from '@/ui/UiController';
 import { useUiColors, type UiColors } from '@/ui/uiColors';
 
 import { withAlpha } from '@/core/color';
+import { CancelOrderButton } from './CancelOrderButton';
 import { LiveMapScreen } from './LiveMapScreen';
 import { showOrderDetailsBottomPanel } from './OrderDetailsPanel';
 import { etaText } from './orderCardTexts';
+import { payingWithText } from './orderViews';
 import { progressOf, shownEtaMinutes, stepLabels } from './orderWidgetRules';
 
 type StepPicture = { asset: ImageSourcePropType } | { uri: string | undefined };
@@ -337,6 +339,7 @@ export function ProgressPanel({ order, close }: { order: OrderModel; close: () =
   const progress = progressOf(order.status);
   const pictures = stepPictures(order);
   const eta = etaText(shownEtaMinutes(order), loc);
+  const payingWith = payingWithText(order, loc);
 
   const steps: ReactNode[] = [];
   progress.steps.forEach((step, index) => {
@@ -393,6 +396,12 @@ export function ProgressPanel({ order, close }: { order: OrderModel; close: () =
         ) : null}
         <View style={styles.steps}>{steps}</View>
         <OverallBar fraction={progress.fraction} dots={progress.dots} />
+        {payingWith ? (
+          <Text style={[styles.eta, { color: ink }]} testID="progress-paying-with">
+            {payingWith}
+          </Text>
+        ) : null}
+        <CancelOrderButton order={order} onCancelled={() => close()} />
       </View>
 
       <CourierSection order={order} close={close} />

@@ -2,6 +2,29 @@
 import type { InlineText } from '@/i18n/inlineText';
 
 export const orderTexts = {
+  /** {cash} and {change} are amounts with their currency. */
+  payingWith: {
+    en: 'Paying with {cash} · change {change}',
+    ar: 'الدفع بـ {cash} · الباقي {change}',
+    ku: 'پارەدان بە {cash} · باقی {change}',
+  },
+  cancelOrder: { en: 'Cancel order', ar: 'إلغاء الطلب', ku: 'هەڵوەشاندنەوەی داواکاری' },
+  cancelTitle: {
+    en: 'Cancel this order?',
+    ar: 'هل تريد إلغاء هذا الطلب؟',
+    ku: 'ئەم داواکارییە هەڵدەوەشێنیتەوە؟',
+  },
+  cancelMessage: {
+    en: 'The store has not received your order yet, so it can still be cancelled.',
+    ar: 'لم يستلم المتجر طلبك بعد، لذا لا يزال بالإمكان إلغاؤه.',
+    ku: 'فرۆشگاکە هێشتا داواکارییەکەتی وەرنەگرتووە، بۆیە هێشتا دەتوانرێت هەڵبوەشێنرێتەوە.',
+  },
+  keepOrder: { en: 'Keep order', ar: 'إبقاء الطلب', ku: 'داواکارییەکە بمێنێتەوە' },
+  orderCancelled: {
+    en: 'Your order has been cancelled',
+    ar: 'تم إلغاء طلبك',
+    ku: 'داواکارییەکەت هەڵوەشێنرایەوە',
+  },
   orderHistory: { en: 'Order History', ar: 'تاريخ الطلبات', ku: 'مێژووی داواکاری' },
   /** Before " #" and the order number on a history entry. */
   order: { en: 'Order', ar: 'طلبية', ku: 'داواکاری' },

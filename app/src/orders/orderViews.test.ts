@@ -4,7 +4,7 @@ import { ProductModel } from '@/data/models/ProductModel';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/i18n';
 import { lookColors } from '@/ui/themes';
 
-import { groupByStore, historyStatus, paymentRows } from './orderViews';
+import { groupByStore, historyStatus, paymentRows, payingWithText } from './orderViews';
 
 const en = AppLocalizationsEn;
 const order = (over = {}) => OrderModel.fromMap(orderJson(over));
@@ -139,4 +139,22 @@ it('groups the lines by store, in order of first appearance', () => {
     [5, [2]],
   ]);
   expect(groupByStore([line(1, 5), line(2, 5)])).toHaveLength(1);
+});
+
+describe('paying with', () => {
+  it.each([
+    // cash_tendered as the server sends it, total, language, the line
+    [25_000, 9_250, en, 'Paying with 25,000 IQD · change 15,750 IQD'],
+    [100_000, 61_500, en, 'Paying with 100,000 IQD · change 38,500 IQD'],
+    [10_000, 9_250, AppLocalizationsAr, 'الدفع بـ 10,000 د.ع · الباقي 750 د.ع'],
+    [null, 9_250, en, null],
+    // An older server sends no field at all: the exact amount.
+    [undefined, 9_250, en, null],
+  ])('cash %p on a total of %p', (cash, total, loc, line) => {
+    const json = orderJson({ total_amount: total });
+    if (cash !== undefined) json.cash_tendered = cash;
+    const o = OrderModel.fromMap(json);
+    expect(payingWithText(o, loc)).toBe(line);
+    expect(o.change).toBe(cash == null ? null : cash - total);
+  });
 });

@@ -9,6 +9,8 @@ import { inlineText } from '@/i18n/inlineText';
 import type { AppColors } from '@/ui/themes';
 import { basketTexts } from '@/basket/basketTexts';
 
+import { orderTexts } from './orderTexts';
+
 type StatusColors = Pick<
   AppColors,
   | 'text'
@@ -156,4 +158,16 @@ export function paymentRows(
     value: view === 'panel' ? `${loc.iqd} ${total}` : `${total} ${loc.iqd}`,
   });
   return rows;
+}
+
+/** "Paying with 25,000 IQD · change 15,750 IQD"; null for an order paid with the exact amount. */
+export function payingWithText(
+  order: { cashTendered: number | null; totalAmount: number },
+  loc: AppLocalizations,
+): string | null {
+  if (order.cashTendered === null) return null;
+  const amount = (value: number) => `${formatCurrency(value)} ${loc.iqd}`;
+  return inlineText(orderTexts.payingWith, loc)
+    .replace('{cash}', amount(order.cashTendered))
+    .replace('{change}', amount(Math.max(0, order.cashTendered - order.totalAmount)));
 }

@@ -11,6 +11,7 @@ import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
 import { withAlpha } from '@/core/color';
+import { CancelOrderButton } from './CancelOrderButton';
 import { FitLine } from './FitLine';
 import { openProgressPanel } from './openOrder';
 import { etaText, orderCardTexts } from './orderCardTexts';
@@ -64,6 +65,9 @@ export function OrderCard({ order }: { order: OrderModel }) {
               {eta}
             </Text>
           ) : null}
+          <View style={styles.cancel}>
+            <CancelOrderButton order={order} />
+          </View>
         </View>
         <View style={[styles.arrow, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
           {svgIcon('arrow-down', colors.primary, { size: 18 })}
@@ -115,6 +119,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 17, fontWeight: 'bold' },
   total: { fontSize: 13, marginTop: 2 },
   eta: { fontSize: 13, fontWeight: '600', marginTop: 6 },
+  cancel: { marginTop: 8 },
   arrow: {
     width: 30,
     height: 30,
