@@ -2,7 +2,7 @@
 // the cancelled order, so after a lost answer the cancel is asked again to learn what happened,
 // never guessed.
 import { errorLog } from '@/core/log';
-import { ApiError } from '@/data/ApiControl';
+import { isLostAnswer } from '@/basket/placeOrder';
 import type { ApiControl } from '@/data/ApiControl';
 import { OrderStatus, type OrderModel } from '@/data/models/OrderModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
@@ -27,16 +27,6 @@ export interface CancelDeps {
   showFail: (message: string) => void;
 }
 
-/** An error after which the server may still have done the cancel. */
-function mayHaveCancelled(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  return (
-    error.kind === 'network' ||
-    error.kind === 'timeout' ||
-    (error.status !== undefined && error.status >= 500)
-  );
-}
-
 /** The cancelled order, or null when it was not cancelled (declined, refused or failed). */
 export async function cancelActiveOrder(
   order: OrderModel,
@@ -51,7 +41,7 @@ export async function cancelActiveOrder(
   } catch (error) {
     failure = error;
   }
-  if (!cancelled && mayHaveCancelled(failure)) {
+  if (!cancelled && isLostAnswer(failure)) {
     errorLog('The cancel got no answer; asking again:', failure);
     try {
       cancelled = await deps.cancel(order.id);
