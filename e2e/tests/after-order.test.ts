@@ -151,3 +151,43 @@ test('paying with a 25,000 note: the change on the panel and on the order page (
   await expect(page.getByTestId('order-screen')).toBeVisible();
   await expect(page.getByTestId('order-paying-with')).toHaveText(line);
 });
+
+test('offline with an active order: its last status "as of" from the offline screen, the kept orders marked not live, live again on reconnect (ku)', async ({
+  page,
+  context,
+  request,
+}) => {
+  const [erbil] = await areas(request);
+  const customer = await newCustomer(request, erbil, 'ku');
+  const id = await placeOrderByApi(request, customer);
+  await advance(request, id);
+  await openSignedIn(page, customer, 'ku');
+  await expect(page.getByTestId(`order-card-${id}`)).toBeVisible();
+  // The history once seen is kept as well.
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId(`order-entry-${id}`)).toBeVisible();
+  await page.getByTestId('tab-0').click();
+
+  await context.setOffline(true);
+  const offline = page.getByTestId('offline-screen');
+  await expect(offline).toBeVisible();
+  const kept = offline.getByTestId(`offline-order-${id}`);
+  await expect(kept.getByTestId('offline-order-status')).toHaveText('وهرگیرا');
+  await expect(kept.getByTestId('offline-order-as-of')).toContainText(/تا کاتژمێر \S*\d\S*:\S*\d/);
+  await expect(kept).not.toContainText(/[A-Za-z]/);
+
+  await kept.click();
+  await expect(page.getByTestId('order-screen')).toBeVisible();
+  await expect(page.getByTestId('orders-not-live')).toBeVisible();
+  await page.getByTestId('order-back').click();
+
+  await offline.getByTestId('offline-my-orders').click();
+  await expect(page.getByTestId('orders-not-live')).toBeVisible();
+  await expect(page.getByTestId(`order-entry-${id}`)).toBeVisible();
+
+  // Back online, the server's answer takes the place of the kept one.
+  await advance(request, id);
+  await context.setOffline(false);
+  await expect(page.getByTestId('orders-not-live')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId(`order-entry-${id}`)).toBeVisible();
+});

@@ -85,6 +85,16 @@ export class AuthProvider extends ChangeNotifier {
     return this._user === null ? this._restoreError : null;
   }
 
+  /**
+   * The stored customer's id while their account waits to be loaded (no connection at start):
+   * still signed in on this device, only not known to the app yet. Null otherwise.
+   */
+  get restoringUserId(): number | null {
+    if (this._user !== null || this._pendingId === null) return null;
+    const id = Number(this._pendingId);
+    return Number.isInteger(id) ? id : null;
+  }
+
   /** Tries the stored session again now (Retry); nothing when none waits. */
   async retryRestore(): Promise<void> {
     const id = this._pendingId;

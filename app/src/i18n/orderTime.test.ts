@@ -1,4 +1,10 @@
-import { orderAgeText, orderBadgeTexts, orderDateTimeText, parseServerTime } from './orderTime';
+import {
+  clockTimeText,
+  orderAgeText,
+  orderBadgeTexts,
+  orderDateTimeText,
+  parseServerTime,
+} from './orderTime';
 
 describe('server times', () => {
   it.each([
@@ -76,5 +82,24 @@ describe('relative age', () => {
     expect(orderAgeText(createdAt, 'ar', now)).toBe(ar);
     expect(orderAgeText(createdAt, 'en', now)).toBe(en);
     expect(orderAgeText(createdAt, 'ku', now)).toBe(ku);
+  });
+});
+
+/** The digits the order page's own times use in a language, applied to a Latin time text. */
+function orderTimeDigits(code: 'ar' | 'ku', latin: string): string {
+  const sample = orderDateTimeText('2025-03-07T18:05:00Z', code);
+  const arabicIndic = /[٠-٩]/.test(sample);
+  return arabicIndic ? latin.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) : latin;
+}
+
+describe('clockTimeText', () => {
+  // 11:05 UTC is 14:05 in Iraq, in summer and winter alike; digits as the order times show them.
+  test.each([
+    ['en', Date.UTC(2025, 6, 1, 11, 5), '14:05'],
+    ['en', Date.UTC(2025, 0, 1, 22, 30), '01:30'],
+    ['ar', Date.UTC(2025, 6, 1, 11, 5), orderTimeDigits('ar', '14:05')],
+    ['ku', Date.UTC(2025, 6, 1, 11, 5), orderTimeDigits('ku', '14:05')],
+  ] as const)('%s %p', (code, at, text) => {
+    expect(clockTimeText(at, code)).toBe(text);
   });
 });

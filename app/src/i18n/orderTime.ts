@@ -1,7 +1,12 @@
 // Order times: when an order was made, in Iraq time, and how long ago, in the customer's
 // language. Our own phrases, because Hermes has no Intl.RelativeTimeFormat.
 import type { LanguageCode } from './AppLocalizations';
-import { formatDateTime, formatOrderBadgeDate, formatOrderBadgeTime } from './dateFormat';
+import {
+  formatDateTime,
+  formatOrderBadgeDate,
+  formatOrderBadgeTime,
+  formatTimeOfDay,
+} from './dateFormat';
 
 /** Iraq keeps UTC+3 all year (no daylight saving). */
 export const IRAQ_OFFSET_MS = 3 * 60 * 60 * 1000;
@@ -51,6 +56,15 @@ export function orderDateTimeText(createdAt: string, code: LanguageCode): string
   const instant = parseServerTime(createdAt);
   if (!instant) return '';
   return formatDateTime(iraqClock(instant), code, { utc: true }).replace(/[\u00A0\u202F]/g, ' ');
+}
+
+/** A moment's Iraq wall-clock time on the 24-hour clock ("14:05"), in the language's digits. */
+export function clockTimeText(at: number, code: LanguageCode): string {
+  const time = formatTimeOfDay(iraqClock(new Date(at)), code, {
+    utc: true,
+    alwaysUse24HourFormat: true,
+  });
+  return time.replace(/[\u00A0\u202F]/g, ' ');
 }
 
 /** The details panel's badge, always left to right: "3/7/2025" and "09:05", in Iraq time. */

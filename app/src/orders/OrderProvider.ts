@@ -6,6 +6,8 @@ import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices } from '@/platform/types';
 import { ViewState } from '@/ui/ViewProvider';
 
+import { keptOrders } from './keptOrders';
+
 export const ORDER_POLL_INTERVAL_MS = 15_000;
 
 /** Where the active orders come from (the server; a fake in tests). */
@@ -80,6 +82,14 @@ export class OrderProvider extends ChangeNotifier {
     if (orders === this.orders) return;
     this.orders = orders;
     this.notifyListeners();
+    this._keep();
+  }
+
+  /** The orders as now shown, kept on the device for reading without a connection. */
+  private _keep(): void {
+    const userId = this.user?.id;
+    if (userId == null) return;
+    void keptOrders.keepActive(this.services.preferences, userId, this.orders, Date.now());
   }
 
   /**
@@ -104,6 +114,7 @@ export class OrderProvider extends ChangeNotifier {
     this._lastApplied = ++this._lastRequest;
     this.orders = this.orders.map((known, i) => (i === at ? order : known));
     this.notifyListeners();
+    this._keep();
   }
 
   /** At most one poll per state, bound to the user it started for. */

@@ -38,16 +38,19 @@ import { orderAgain } from './orderAgain';
 import { SummaryRow } from './OrderDetailsPanel';
 import { orderTexts } from './orderTexts';
 import { CancelOrderButton } from './CancelOrderButton';
+import { NotLiveBanner } from './NotLiveBanner';
 import { groupByStore, paymentRows, payingWithText } from './orderViews';
 
 type Tab = 'products' | 'details';
 
 export interface OrderScreenProps {
   order: OrderModel;
+  /** The order was read from the device, saved at this time: shown as not live. */
+  keptAt?: number | null;
 }
 
 /** The order page: header, the ordered products by store or the customer's details, and the bill. */
-export function OrderScreen({ order: given }: OrderScreenProps) {
+export function OrderScreen({ order: given, keptAt = null }: OrderScreenProps) {
   // The page follows a cancel made here; otherwise it shows the order it was opened with.
   const [order, setOrder] = useState(given);
   const loc = useAppLocalizations();
@@ -113,8 +116,9 @@ export function OrderScreen({ order: given }: OrderScreenProps) {
           style={[styles.note, { color: colors.fail }]}
           testID="order-note"
         >{`*${loc.note}: ${order.note}`}</Text>
-        <CancelOrderButton order={order} onCancelled={setOrder} />
+        {keptAt === null ? <CancelOrderButton order={order} onCancelled={setOrder} /> : null}
       </View>
+      {keptAt !== null ? <NotLiveBanner savedAt={keptAt} /> : null}
       <View style={[styles.tabs, { backgroundColor: colors.card }]} accessibilityRole="tablist">
         {(
           [

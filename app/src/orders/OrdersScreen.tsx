@@ -22,6 +22,7 @@ import { isRtl, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { orderAgeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { useServices } from '@/platform/ServicesContext';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { failureText } from '@/ui/failureText';
 import { PagePicture } from '@/ui/PagePicture';
@@ -32,7 +33,9 @@ import { svgIcon } from '@/ui/svgIcon';
 import { useTheme } from '@/ui/themes';
 import { useUiColors } from '@/ui/uiColors';
 
-import { OrderHistoryPager } from './orderHistory';
+import { keptOrders } from './keptOrders';
+import { NotLiveBanner } from './NotLiveBanner';
+import { HISTORY_PAGE_SIZE, OrderHistoryPager } from './orderHistory';
 import { OrderScreen } from './OrderScreen';
 import { orderTexts } from './orderTexts';
 import { historyStatus } from './orderViews';
@@ -105,13 +108,30 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
 }
 
 function usePager(userId: number): OrderHistoryPager {
+  const services = useServices();
   const [pager] = useState(
-    () => new OrderHistoryPager((page) => ApiControl.handleGetUserOrders(userId, page)),
+    () =>
+      new OrderHistoryPager(
+        (page) => ApiControl.handleGetUserOrders(userId, page),
+        HISTORY_PAGE_SIZE,
+        {
+          keep: (orders) =>
+            void keptOrders.keepHistory(services.preferences, userId, orders, Date.now()),
+          read: () => keptOrders.history(services.preferences, userId),
+        },
+      ),
   );
   useEffect(() => {
     void pager.reload();
-    return () => pager.dispose();
-  }, [pager]);
+    // Orders read from the device give way to the server's as soon as it can be reached.
+    const stop = services.connectivity.subscribe((reachable) => {
+      if (reachable && pager.state.keptAt !== null) void pager.reload();
+    });
+    return () => {
+      stop();
+      pager.dispose();
+    };
+  }, [pager, services]);
   return pager;
 }
 
@@ -166,11 +186,13 @@ function History({
       </View>
     );
   }
+  const keptAt = state.keptAt;
   return (
     <FlatList
       data={state.orders}
       keyExtractor={(order) => String(order.id)}
-      renderItem={({ item }) => <HistoryEntry order={item} loc={loc} />}
+      renderItem={({ item }) => <HistoryEntry order={item} loc={loc} keptAt={keptAt} />}
+      ListHeaderComponent={keptAt !== null ? <NotLiveBanner savedAt={keptAt} /> : null}
       onEndReached={() => void pager.loadMore()}
       onEndReachedThreshold={0.5}
       contentContainerStyle={{ paddingVertical: 8, paddingBottom: bottomInset + 16 }}
@@ -193,7 +215,16 @@ function History({
 }
 
 /** One order of the history: number and status, product pictures, age and total. */
-export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocalizations }) {
+export function HistoryEntry({
+  order,
+  loc,
+  keptAt = null,
+}: {
+  order: OrderModel;
+  loc: AppLocalizations;
+  /** When the entry was read from the device: the time it was saved. */
+  keptAt?: number | null;
+}) {
   const colors = useUiColors();
   const theme = useTheme();
   const { width } = useWindowDimensions();
@@ -203,7 +234,7 @@ export function HistoryEntry({ order, loc }: { order: OrderModel; loc: AppLocali
   const overlapStyle = isRtl(loc.localeName) ? { marginRight: overlap } : { marginLeft: overlap };
   return (
     <ScaleButton
-      onTap={() => SlideRoute(<OrderScreen order={order} />)}
+      onTap={() => SlideRoute(<OrderScreen order={order} keptAt={keptAt} />)}
       testID={`order-entry-${order.id}`}
     >
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.highlight }]}>

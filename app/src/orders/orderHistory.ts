@@ -1,6 +1,8 @@
 // The order history, a page at a time. No React here, so the paging rules are tested alone.
 import type { OrderModel } from '@/data/models/OrderModel';
 
+import type { KeptOrders } from './keptOrders';
+
 export const HISTORY_PAGE_SIZE = 50;
 
 export type FetchOrdersPage = (page: { limit: number; before?: number }) => Promise<OrderModel[]>;
@@ -16,6 +18,14 @@ export interface HistoryState {
   moreError: unknown;
   /** No older orders are left to ask for. */
   end: boolean;
+  /** The orders are the ones kept on the device (the server could not be reached): when saved. */
+  keptAt: number | null;
+}
+
+/** Where the newest page is kept on the device, and read back when the server cannot answer. */
+export interface HistoryKeeping {
+  keep(orders: readonly OrderModel[]): void;
+  read(): Promise<KeptOrders | null>;
 }
 
 const initial: HistoryState = {
@@ -25,6 +35,7 @@ const initial: HistoryState = {
   loadingMore: false,
   moreError: null,
   end: false,
+  keptAt: null,
 };
 
 /**
@@ -40,6 +51,7 @@ export class OrderHistoryPager {
   constructor(
     private readonly fetchPage: FetchOrdersPage,
     private readonly limit = HISTORY_PAGE_SIZE,
+    private readonly keeping?: HistoryKeeping,
   ) {}
 
   get state(): HistoryState {
@@ -63,13 +75,18 @@ export class OrderHistoryPager {
     try {
       const page = await this.fetchPage({ limit: this.limit });
       if (generation !== this._generation) return;
-      this.set({
-        loading: false,
-        orders: unique([], page),
-        end: page.length < this.limit,
-      });
+      const orders = unique([], page);
+      this.set({ loading: false, orders, end: page.length < this.limit });
+      this.keeping?.keep(orders);
     } catch (error) {
       if (generation !== this._generation) return;
+      const kept = await this.keeping?.read().catch(() => null);
+      if (generation !== this._generation) return;
+      if (kept && kept.orders.length > 0) {
+        // Read from the device, marked so; no older page is asked for until a live answer.
+        this.set({ loading: false, orders: kept.orders, end: true, keptAt: kept.savedAt });
+        return;
+      }
       this.set({ loading: false, error: error ?? new Error('Failed to load user orders') });
     }
   }

@@ -2,6 +2,15 @@
 import type { InlineText } from '@/i18n/inlineText';
 
 export const orderTexts = {
+  /** {time}: the Iraq time of the last answer from the server. */
+  asOf: { en: 'as of {time}', ar: 'حتى الساعة {time}', ku: 'تا کاتژمێر {time}' },
+  notLive: {
+    en: 'Saved on this device, not live',
+    ar: 'محفوظ على هذا الجهاز، غير محدَّث',
+    ku: 'لەسەر ئەم ئامێرە هەڵگیراوە، نوێ ناکرێتەوە',
+  },
+  yourOrder: { en: 'Your order', ar: 'طلبك', ku: 'داواکارییەکەت' },
+  myOrders: { en: 'My orders', ar: 'طلباتي', ku: 'داواکارییەکانم' },
   /** {cash} and {change} are amounts with their currency. */
   payingWith: {
     en: 'Paying with {cash} · change {change}',

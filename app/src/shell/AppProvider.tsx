@@ -10,6 +10,7 @@ import type { ProviderRegistry, ProviderType } from '@/core/useProvider';
 import { ServerNotificationService } from '@/notifications/ServerNotificationService';
 import { ServerNotificationsContext } from '@/notifications/ServerNotifications';
 import type { ServerNotifications } from '@/notifications/ServerNotifications';
+import { keptOrders } from '@/orders/keptOrders';
 import { OrderProvider } from '@/orders/OrderProvider';
 import { ServicesContext } from '@/platform/ServicesContext';
 import type { PlatformServices } from '@/platform/types';
@@ -141,6 +142,8 @@ export class AppRegistry implements ProviderRegistry {
   // when first looked up.
   private _rederive(auth: AuthProvider): void {
     const user = auth.user;
+    // A customer whose account could not be loaded yet (no connection) is still signed in.
+    this._forgetOrdersOfOthers(user?.id ?? auth.restoringUserId);
     const basket = this._instances.get(BasketProvider) as BasketProvider | undefined;
     if (basket) {
       // An ended session is not a sign-out the customer chose: the basket and its note wait
@@ -156,6 +159,12 @@ export class AppRegistry implements ProviderRegistry {
     if (this._instances.has(OrderProvider)) {
       this._replace(OrderProvider, new OrderProvider(this.services, user));
     }
+  }
+
+  // The orders kept on the device are only ever those of the customer signed in now.
+  private _forgetOrdersOfOthers(userId: number | null): void {
+    const store = this.services.preferences;
+    void (userId === null ? keptOrders.clear(store) : keptOrders.keepOnlyFor(store, userId));
   }
 
   private _replace(type: AnyProvider, next: ChangeNotifier): void {

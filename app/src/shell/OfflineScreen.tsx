@@ -6,6 +6,8 @@ import { useReadProvider } from '@/core/useProvider';
 import { inlineText } from '@/i18n/inlineText';
 import { svgIcon } from '@/ui/svgIcon';
 
+import { KeptActiveOrders } from '@/orders/KeptActiveOrders';
+
 import { shellTexts } from './shellTexts';
 import { lookColors } from '@/ui/themes';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
@@ -66,6 +68,7 @@ export function OfflineScreen() {
           </Text>
         )}
       </Pressable>
+      <KeptActiveOrders />
     </View>
   );
 }

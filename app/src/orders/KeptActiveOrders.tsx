@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthProvider } from '@/auth/AuthProvider';
+import { useProvider } from '@/core/useProvider';
+import type { OrderModel } from '@/data/models/OrderModel';
+import { inlineText } from '@/i18n/inlineText';
+import { clockTimeText } from '@/i18n/orderTime';
+import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { useServices } from '@/platform/ServicesContext';
+import { loadChunk } from '@/ui/navigation/loadChunk';
+import { SlideRoute } from '@/ui/navigation/SlideRoute';
+import { lookColors } from '@/ui/themes';
+
+import { keptOrders } from './keptOrders';
+import { orderTexts } from './orderTexts';
+import { cardStatusOf } from './orderWidgetRules';
+
+// The offline screen is drawn on white in every look.
+const colors = lookColors.light;
+
+// The pages' code loads on first use, as it does from the shell's tabs.
+async function openKeptOrder(order: OrderModel, keptAt: number): Promise<void> {
+  const page = await loadChunk(() => import('./OrderScreen'));
+  if (page) SlideRoute(<page.OrderScreen order={order} keptAt={keptAt} />);
+}
+
+async function openKeptHistory(): Promise<void> {
+  const page = await loadChunk(() => import('./OrdersScreen'));
+  if (page) SlideRoute(<page.OrdersScreen pushed />);
+}
+
+/** Whose orders the device may show: the signed-in customer, or the one still being restored. */
+function useKeptFor(): number | null {
+  const auth = useProvider(AuthProvider);
+  return auth.user?.id ?? auth.restoringUserId;
+}
+
+/**
+ * On the offline screen: the unfinished orders as last loaded, with their status "as of" that
+ * time, each opening its order page; and the order history as kept on the device.
+ */
+export function KeptActiveOrders() {
+  const services = useServices();
+  const loc = useAppLocalizations();
+  const userId = useKeptFor();
+  const [kept, setKept] = useState<{ userId: number; orders: OrderModel[]; at: number } | null>(
+    null,
+  );
+  useEffect(() => {
+    if (userId === null) return undefined;
+    let live = true;
+    void keptOrders.active(services.preferences, userId).then((found) => {
+      if (live && found) setKept({ userId, orders: found.orders, at: found.savedAt });
+    });
+    return () => {
+      live = false;
+    };
+  }, [services, userId]);
+
+  if (userId === null) return null;
+  const orders = kept?.userId === userId ? kept.orders.filter((order) => !order.isFinal) : [];
+  const asOf = kept
+    ? inlineText(orderTexts.asOf, loc).replace('{time}', clockTimeText(kept.at, loc.localeName))
+    : '';
+  return (
+    <View style={styles.section} testID="offline-kept-orders">
+      {orders.map((order) => (
+        <Pressable
+          key={order.id}
+          onPress={() => void openKeptOrder(order, kept!.at)}
+          style={[styles.card, { borderColor: colors.divider }]}
+          accessibilityRole="button"
+          testID={`offline-order-${order.id}`}
+        >
+          <Text style={[styles.heading, { color: colors.hint }]}>
+            {`${inlineText(orderTexts.yourOrder, loc)} #${order.id}`}
+          </Text>
+          <Text style={[styles.status, { color: colors.text }]} testID="offline-order-status">
+            {loc[cardStatusOf(order.status).text]}
+          </Text>
+          <Text style={[styles.asOf, { color: colors.hint }]} testID="offline-order-as-of">
+            {`${inlineText(orderTexts.notLive, loc)} · ${asOf}`}
+          </Text>
+        </Pressable>
+      ))}
+      <Pressable
+        onPress={() => void openKeptHistory()}
+        style={styles.link}
+        accessibilityRole="button"
+        testID="offline-my-orders"
+      >
+        <Text style={[styles.linkText, { color: colors.primaryText }]}>
+          {inlineText(orderTexts.myOrders, loc)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', marginTop: 24, gap: 8 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 2 },
+  heading: { fontSize: 13, fontWeight: '600' },
+  status: { fontSize: 18, fontWeight: 'bold' },
+  asOf: { fontSize: 13 },
+  link: { alignSelf: 'center', padding: 8 },
+  linkText: { fontSize: 15, fontWeight: 'bold' },
+});
