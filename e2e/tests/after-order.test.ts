@@ -176,18 +176,25 @@ test('offline with an active order: its last status "as of" from the offline scr
   await expect(kept.getByTestId('offline-order-as-of')).toContainText(/تا کاتژمێر \S*\d\S*:\S*\d/);
   await expect(kept).not.toContainText(/[A-Za-z]/);
 
+  // The offline screen covers everything: the kept pages open inside it.
   await kept.click();
-  await expect(page.getByTestId('order-screen')).toBeVisible();
-  await expect(page.getByTestId('orders-not-live')).toBeVisible();
-  await page.getByTestId('order-back').click();
+  await expect(offline.getByTestId('order-screen')).toBeVisible();
+  await expect(offline.getByTestId('orders-not-live')).toBeVisible();
+  await offline.getByTestId('order-back').click();
 
   await offline.getByTestId('offline-my-orders').click();
-  await expect(page.getByTestId('orders-not-live')).toBeVisible();
-  await expect(page.getByTestId(`order-entry-${id}`)).toBeVisible();
+  await expect(offline.getByTestId('orders-not-live')).toBeVisible();
+  await offline.getByTestId(`order-entry-${id}`).click();
+  await expect(offline.getByTestId('order-screen')).toBeVisible();
+  await offline.getByTestId('order-back').click();
+  await expect(offline.getByTestId(`order-entry-${id}`)).toBeVisible();
 
-  // Back online, the server's answer takes the place of the kept one.
+  // Back online, the live answers take the place of the kept ones.
   await advance(request, id);
   await context.setOffline(false);
-  await expect(page.getByTestId('orders-not-live')).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByTestId(`order-entry-${id}`)).toBeVisible();
+  await expect(offline).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId(`order-card-${id}`).getByTestId('order-card-status')).toHaveText(
+    'ئاماده ئهکرێ',
+    { timeout: 20_000 },
+  );
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from '@/ui/Text';
 
 import { useScreenContext } from '@/auth/screenContext';
 import { errorLog } from '@/core/log';

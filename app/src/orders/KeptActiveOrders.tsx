@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { useProvider } from '@/core/useProvider';
@@ -9,7 +10,6 @@ import { clockTimeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { useServices } from '@/platform/ServicesContext';
 import { loadChunk } from '@/ui/navigation/loadChunk';
-import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { lookColors } from '@/ui/themes';
 
 import { keptOrders } from './keptOrders';
@@ -19,15 +19,33 @@ import { cardStatusOf } from './orderWidgetRules';
 // The offline screen is drawn on white in every look.
 const colors = lookColors.light;
 
+/** Shows a page inside the offline screen (it covers the navigator); null: the screen itself. */
+export type ShowInPlace = (page: ReactElement | null) => void;
+
 // The pages' code loads on first use, as it does from the shell's tabs.
-async function openKeptOrder(order: OrderModel, keptAt: number): Promise<void> {
+async function openKeptOrder(
+  show: ShowInPlace,
+  order: OrderModel,
+  keptAt: number | null,
+  back: () => void,
+): Promise<void> {
   const page = await loadChunk(() => import('./OrderScreen'));
-  if (page) SlideRoute(<page.OrderScreen order={order} keptAt={keptAt} />);
+  if (page) show(<page.OrderScreen order={order} keptAt={keptAt} onBack={back} />);
 }
 
-async function openKeptHistory(): Promise<void> {
+async function openKeptHistory(show: ShowInPlace): Promise<void> {
   const page = await loadChunk(() => import('./OrdersScreen'));
-  if (page) SlideRoute(<page.OrdersScreen pushed />);
+  if (!page) return;
+  const history = (
+    <page.OrdersScreen
+      pushed
+      inPlace={{
+        back: () => show(null),
+        openOrder: (order, keptAt) => void openKeptOrder(show, order, keptAt, () => show(history)),
+      }}
+    />
+  );
+  show(history);
 }
 
 /** Whose orders the device may show: the signed-in customer, or the one still being restored. */
@@ -40,7 +58,7 @@ function useKeptFor(): number | null {
  * On the offline screen: the unfinished orders as last loaded, with their status "as of" that
  * time, each opening its order page; and the order history as kept on the device.
  */
-export function KeptActiveOrders() {
+export function KeptActiveOrders({ show }: { show: ShowInPlace }) {
   const services = useServices();
   const loc = useAppLocalizations();
   const userId = useKeptFor();
@@ -68,7 +86,7 @@ export function KeptActiveOrders() {
       {orders.map((order) => (
         <Pressable
           key={order.id}
-          onPress={() => void openKeptOrder(order, kept!.at)}
+          onPress={() => void openKeptOrder(show, order, kept!.at, () => show(null))}
           style={[styles.card, { borderColor: colors.divider }]}
           accessibilityRole="button"
           testID={`offline-order-${order.id}`}
@@ -85,7 +103,7 @@ export function KeptActiveOrders() {
         </Pressable>
       ))}
       <Pressable
-        onPress={() => void openKeptHistory()}
+        onPress={() => void openKeptHistory(show)}
         style={styles.link}
         accessibilityRole="button"
         testID="offline-my-orders"

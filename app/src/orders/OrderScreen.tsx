@@ -47,10 +47,12 @@ export interface OrderScreenProps {
   order: OrderModel;
   /** The order was read from the device, saved at this time: shown as not live. */
   keptAt?: number | null;
+  /** Where Back goes when the page is not on the navigator (shown inside the offline screen). */
+  onBack?: () => void;
 }
 
 /** The order page: header, the ordered products by store or the customer's details, and the bill. */
-export function OrderScreen({ order: given, keptAt = null }: OrderScreenProps) {
+export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreenProps) {
   // The page follows a cancel made here; otherwise it shows the order it was opened with.
   const [order, setOrder] = useState(given);
   const loc = useAppLocalizations();
@@ -96,7 +98,7 @@ export function OrderScreen({ order: given, keptAt = null }: OrderScreenProps) {
         style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
       >
         <Pressable
-          onPress={() => ctx.close()}
+          onPress={() => (onBack ? onBack() : ctx.close())}
           style={styles.side}
           accessibilityRole="button"
           accessibilityLabel={text(orderTexts.back)}

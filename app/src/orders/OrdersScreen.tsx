@@ -48,13 +48,18 @@ const TAB_BAR_CLEARANCE = 72;
 export interface OrdersScreenProps {
   /** Pushed over the shell (from the profile) rather than shown as the Orders tab. */
   pushed?: boolean;
+  /** Shown inside the offline screen: where Back goes and how an order opens there. */
+  inPlace?: {
+    back: () => void;
+    openOrder: (order: OrderModel, keptAt: number | null) => void;
+  };
 }
 
 /**
  * "Order History": every order of the signed-in user, newest first, a page at a time; a tap on
  * an entry opens its order page.
  */
-export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
+export function OrdersScreen({ pushed = false, inPlace }: OrdersScreenProps) {
   const loc = useAppLocalizations();
   usePageTitle(pushed ? inlineText(orderTexts.orderHistory, loc) : null);
   const theme = useTheme();
@@ -72,7 +77,7 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
       <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: theme.app.amber }]}>
         {pushed ? (
           <Pressable
-            onPress={() => ctx.close()}
+            onPress={() => (inPlace ? inPlace.back() : ctx.close())}
             style={styles.side}
             accessibilityRole="button"
             accessibilityLabel={text(orderTexts.back)}
@@ -101,6 +106,7 @@ export function OrdersScreen({ pushed = false }: OrdersScreenProps) {
           loc={loc}
           // As a tab, the list's end (and a failure said there) clears the tab bar drawn over it.
           bottomInset={insets.bottom + (pushed ? 0 : TAB_BAR_CLEARANCE)}
+          openOrder={inPlace?.openOrder}
         />
       )}
     </PagePicture>
@@ -139,10 +145,12 @@ function History({
   userId,
   loc,
   bottomInset,
+  openOrder,
 }: {
   userId: number;
   loc: AppLocalizations;
   bottomInset: number;
+  openOrder?: (order: OrderModel, keptAt: number | null) => void;
 }) {
   const theme = useTheme();
   const pager = usePager(userId);
@@ -191,7 +199,9 @@ function History({
     <FlatList
       data={state.orders}
       keyExtractor={(order) => String(order.id)}
-      renderItem={({ item }) => <HistoryEntry order={item} loc={loc} keptAt={keptAt} />}
+      renderItem={({ item }) => (
+        <HistoryEntry order={item} loc={loc} keptAt={keptAt} onOpen={openOrder} />
+      )}
       ListHeaderComponent={keptAt !== null ? <NotLiveBanner savedAt={keptAt} /> : null}
       onEndReached={() => void pager.loadMore()}
       onEndReachedThreshold={0.5}
@@ -219,11 +229,14 @@ export function HistoryEntry({
   order,
   loc,
   keptAt = null,
+  onOpen,
 }: {
   order: OrderModel;
   loc: AppLocalizations;
   /** When the entry was read from the device: the time it was saved. */
   keptAt?: number | null;
+  /** Opens the order page somewhere else than on the navigator. */
+  onOpen?: (order: OrderModel, keptAt: number | null) => void;
 }) {
   const colors = useUiColors();
   const theme = useTheme();
@@ -234,7 +247,9 @@ export function HistoryEntry({
   const overlapStyle = isRtl(loc.localeName) ? { marginRight: overlap } : { marginLeft: overlap };
   return (
     <ScaleButton
-      onTap={() => SlideRoute(<OrderScreen order={order} keptAt={keptAt} />)}
+      onTap={() =>
+        onOpen ? onOpen(order, keptAt) : SlideRoute(<OrderScreen order={order} keptAt={keptAt} />)
+      }
       testID={`order-entry-${order.id}`}
     >
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.highlight }]}>

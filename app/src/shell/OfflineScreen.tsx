@@ -1,5 +1,5 @@
 import { Text } from '@/ui/Text';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useReadProvider } from '@/core/useProvider';
@@ -21,6 +21,8 @@ export function OfflineScreen() {
   const view = useReadProvider(ViewProvider);
   const loc = useAppLocalizations();
   const [retrying, setRetrying] = useState(false);
+  // A kept order or the kept history, drawn in place of this screen's own content.
+  const [page, setPage] = useState<ReactElement | null>(null);
   // The flag is also kept outside React so a second tap before the redraw is ignored.
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -43,6 +45,13 @@ export function OfflineScreen() {
     }
   };
 
+  if (page) {
+    return (
+      <View style={[styles.page, { backgroundColor: colors.card }]} testID="offline-screen">
+        {page}
+      </View>
+    );
+  }
   return (
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="offline-screen">
       {svgIcon('wifi-off', colors.hint, { size: 120 })}
@@ -68,12 +77,13 @@ export function OfflineScreen() {
           </Text>
         )}
       </Pressable>
-      <KeptActiveOrders />
+      <KeptActiveOrders show={setPage} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   root: {
     flex: 1,
     alignItems: 'center',
