@@ -78,10 +78,11 @@ export class OrderProvider extends ChangeNotifier {
     const orders = await this.sources.getUserActiveOrders(userId);
     if (this.disposed || request < this._lastApplied) return;
     this._lastApplied = request;
-    // The same list again is the server's "unchanged": nothing to draw.
-    if (orders === this.orders) return;
-    this.orders = orders;
-    this.notifyListeners();
+    // The same list again is the server's "unchanged": nothing to draw, only a newer "as of".
+    if (orders !== this.orders) {
+      this.orders = orders;
+      this.notifyListeners();
+    }
     this._keep();
   }
 
