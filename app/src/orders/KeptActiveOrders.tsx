@@ -9,6 +9,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { clockTimeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { useServices } from '@/platform/ServicesContext';
+import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { lookColors } from '@/ui/themes';
 
@@ -23,18 +24,21 @@ const colors = lookColors.light;
 export type ShowInPlace = (page: ReactElement | null) => void;
 
 // The pages' code loads on first use, as it does from the shell's tabs.
+const orderPage = onFirstUse(() => import('./OrderScreen'));
+const historyPage = onFirstUse(() => import('./OrdersScreen'));
+
 async function openKeptOrder(
   show: ShowInPlace,
   order: OrderModel,
   keptAt: number | null,
   back: () => void,
 ): Promise<void> {
-  const page = await loadChunk(() => import('./OrderScreen'));
+  const page = await loadChunk(orderPage);
   if (page) show(<page.OrderScreen order={order} keptAt={keptAt} onBack={back} />);
 }
 
 async function openKeptHistory(show: ShowInPlace): Promise<void> {
-  const page = await loadChunk(() => import('./OrdersScreen'));
+  const page = await loadChunk(historyPage);
   if (!page) return;
   const history = (
     <page.OrdersScreen
