@@ -221,7 +221,48 @@ for (const language of ['ar', 'en', 'ku'] as const) {
   });
 }
 
-for (const theme of ['dark', 'contrast'] as const) {
+/** Each progress step label's size in px and its contrast over what is behind it. */
+function stepLabels(page: Page) {
+  return page.evaluate(() => {
+    const parse = (css: string) => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    return [...document.querySelectorAll('[data-testid^="progress-step-"]')].map((step) => {
+      const label = [...step.querySelectorAll('*')].find(
+        (el) => el.childNodes[0]?.nodeType === Node.TEXT_NODE,
+      ) as HTMLElement;
+      let behind: Element | null = step;
+      let back = parse('rgba(0,0,0,0)');
+      while (behind && back.a === 0) {
+        back = parse(getComputedStyle(behind).backgroundColor);
+        behind = behind.parentElement;
+      }
+      const ink = parse(getComputedStyle(label).color);
+      // The text's colour laid over the background, as it is drawn.
+      const drawn = {
+        r: ink.r * ink.a + back.r * (1 - ink.a),
+        g: ink.g * ink.a + back.g * (1 - ink.a),
+        b: ink.b * ink.a + back.b * (1 - ink.a),
+      };
+      const [light, dark] = [luminance(drawn), luminance(back)].sort((x, y) => y - x);
+      return {
+        text: label.textContent,
+        size: parseFloat(getComputedStyle(label).fontSize),
+        contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
+      };
+    });
+  });
+}
+
+for (const theme of ['light', 'dark', 'contrast'] as const) {
   test(`the card and its panel in the ${theme} look`, async ({ page, request }) => {
     const [erbil] = await areas(request);
     const customer = await newCustomer(request, erbil, 'en');
@@ -235,5 +276,12 @@ for (const theme of ['dark', 'contrast'] as const) {
     await expect(page.getByTestId('courier-section')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `screenshots/orders-panel-${theme}.png` });
+    // Done, current and coming steps alike: readable size and at least 4.5:1.
+    const labels = await stepLabels(page);
+    expect(labels.length).toBeGreaterThan(3);
+    for (const label of labels) {
+      expect(label.size, label.text ?? '').toBeGreaterThanOrEqual(11);
+      expect(label.contrast, label.text ?? '').toBeGreaterThanOrEqual(4.5);
+    }
   });
 }

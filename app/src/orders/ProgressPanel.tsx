@@ -46,7 +46,8 @@ function stepStyle(active: boolean, completed: boolean, colors: UiColors) {
       backgroundColor: withAlpha(colors.primary, 0.1),
       borderColor: colors.primary,
       borderWidth: 2,
-      label: colors.primary,
+      // The brand blue made for text: the fill's own blue is under 4.5:1 on the dark panels.
+      label: colors.primaryText,
     };
   }
   if (active) {
@@ -54,7 +55,7 @@ function stepStyle(active: boolean, completed: boolean, colors: UiColors) {
       backgroundColor: withAlpha(colors.primary, 0.05),
       borderColor: withAlpha(colors.primary, 0.3),
       borderWidth: 1,
-      label: withAlpha(colors.primary, 0.7),
+      label: colors.primaryText,
     };
   }
   return {
@@ -444,7 +445,7 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 16, fontWeight: 'bold' },
   eta: { fontSize: 14, fontWeight: '600' },
   steps: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
-  step: { alignItems: 'center', width: 50, minWidth: 45, flexShrink: 1 },
+  step: { alignItems: 'center', width: 58, minWidth: 45, flexShrink: 1 },
   frame: {
     width: 45,
     height: 45,
@@ -454,7 +455,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 50, height: 50 },
-  stepLabel: { fontSize: 8, fontWeight: 'bold', marginTop: 4, textAlign: 'center' },
+  stepLabel: { fontSize: 11, fontWeight: 'bold', marginTop: 4, textAlign: 'center' },
   connector: { width: 20, minWidth: 4, flexShrink: 1, height: 2, borderRadius: 1, marginTop: 22 },
   overall: { height: 10, justifyContent: 'center', marginTop: 4 },
   // A row in the language's direction: the fill starts at the start side, where the dots light.
