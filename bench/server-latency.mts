@@ -16,6 +16,8 @@ const SERVER = new URL('../server/src/main.ts', import.meta.url).pathname;
 export interface BenchServer {
   base: string;
   dbPath: string;
+  /** The server process, for reading its CPU time. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -61,6 +63,7 @@ export async function startBenchServer(
   return {
     base,
     dbPath: path,
+    pid: child.pid!,
     stop: () =>
       new Promise<void>((ok) => {
         child.once('exit', () => {

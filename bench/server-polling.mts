@@ -3,10 +3,11 @@
 // poll is due at its phone's own moment whatever the server does, and its time runs from then,
 // so a server that falls behind shows in the figures instead of slowing the phones down.
 // p50/p99 and errors for each N, with the machine's load average beside them.
-// Run: npm run server-polling --workspace bench   (BENCH_PHONES=5000,20000 BENCH_SECONDS=60)
+// Run: npm run server-polling --workspace bench   (BENCH_PHONES=5000,20000 BENCH_SECONDS=60;
+// BENCH_ORDER_EVERY=1 gives every phone an order under way, default one in 10)
 // Exits with 1 when a poll failed or none was made, so a smoke run catches a bench that rotted.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,17 @@ interface Phone {
   etag?: string;
 }
 
+/** CPU seconds a process has used (user + system), from Linux's /proc; NaN elsewhere. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the whole line, in clock ticks (100 a second).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 /** One poll: its status, and the ETag it carried. */
 function poll1(agent: Agent, url: string, headers: Record<string, string>) {
   return new Promise<{ status: number; etag?: string }>((ok, fail) => {
@@ -36,7 +48,10 @@ function poll1(agent: Agent, url: string, headers: Record<string, string>) {
   });
 }
 
-/** N customers with sessions; one in ten has an order on its way. */
+// One phone in ORDER_EVERY has an order on its way (the app itself polls only while one is).
+const ORDER_EVERY = Number(process.env.BENCH_ORDER_EVERY ?? 10);
+
+/** N customers with sessions; one in ORDER_EVERY has an order on its way. */
 function prepare(dbPath: string, n: number): Phone[] {
   const db = openDatabase(dbPath);
   const sessions = new Sessions(new Data(db), serverSecret(db, ''), Date.now);
@@ -61,7 +76,7 @@ function prepare(dbPath: string, n: number): Phone[] {
     for (let i = 0; i < n; i++) {
       const number = `+9647${String(600000000 + i)}`;
       const userId = Number(user.run(randomUUID(), `Phone ${i}`, number, now, now).lastInsertRowid);
-      if (i % 10 === 0) {
+      if (i % ORDER_EVERY === 0) {
         const orderId = Number(
           order.run(
             userId,
@@ -93,6 +108,7 @@ async function run(n: number, seconds: number) {
   let errors = 0;
   const pending = new Set<Promise<void>>();
   let notModified = 0;
+  const cpuBefore = cpuSeconds(server.pid);
   const started = performance.now();
   const end = started + seconds * 1000;
   const poll = (p: Phone, due: number) => {
@@ -136,20 +152,26 @@ async function run(n: number, seconds: number) {
   for (const t of timers) clearTimeout(t);
   const load = loadavg()[0];
   await Promise.all(pending);
+  const cpu = cpuSeconds(server.pid) - cpuBefore;
   agent.destroy();
   await server.stop();
   rmSync(dir, { recursive: true, force: true });
   if (errors > 0 || times.length === 0) process.exitCode = 1;
   times.sort((a, b) => a - b);
   const p99 = percentile(times, 99);
+  // CPU time per answer tells what one core could answer, whatever else the machine is running.
+  const cpuPerPoll = (cpu / times.length) * 1e6;
   console.log(
     `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${(times[times.length - 1] ?? NaN).toFixed(1).padStart(7)} ms  errors ${errors}  304s ${notModified}  load ${load.toFixed(1)}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
+  );
+  console.log(
+    `        server CPU ${cpuPerPoll.toFixed(0)} µs a poll: one core answers about ${(1e6 / cpuPerPoll).toFixed(0)} a second`,
   );
 }
 
 const counts = (process.env.BENCH_PHONES ?? '5000,20000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 console.log(
-  `${cpus().length} cores; each phone polls every ${PERIOD_MS / 1000} s for ${seconds} s; goal p99 < ${GOAL_P99_MS} ms, 0 errors`,
+  `${cpus().length} cores; one phone in ${ORDER_EVERY} has an order; each polls every ${PERIOD_MS / 1000} s for ${seconds} s; goal p99 < ${GOAL_P99_MS} ms, 0 errors`,
 );
 for (const n of counts) await run(n, seconds);

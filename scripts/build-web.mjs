@@ -113,10 +113,27 @@ export function deferSharedChunk(dir = join(APP, 'dist')) {
   if (out !== html) writeFileSync(file, out);
 }
 
+// The main chunk runs nearly all of its functions while the page starts: V8's compile hint has
+// them compiled eagerly, on a background thread as the script streams in, instead of lazily on
+// the main thread one call at a time.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const MAIN_CHUNK = /<script src="\/([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Puts the compile hint at the top of the main chunk the page loads. */
+export function hintMainChunk(dir = join(APP, 'dist')) {
+  const src = MAIN_CHUNK.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  if (!src) return false;
+  const file = join(dir, src);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  return true;
+}
+
 /** The steps after an export: the page's rewrites and the compressed copies. */
 export async function finishExport(dir = join(APP, 'dist')) {
   deferStylesheets(dir);
   deferSharedChunk(dir);
+  hintMainChunk(dir);
   return precompress(dir);
 }
 

@@ -115,3 +115,30 @@ test('web files go out as their precompressed copies, cached by whether their na
     assert.deepEqual(unpack(r), readFileSync(join(webDir, 'index.html')));
   }
 });
+
+test("the export's last steps give the main chunk V8's compile hint, once, in its copies too", async () => {
+  const dir = join(dirname(tempDbPath()), 'export');
+  const js = '_expo/static/js/web';
+  const main = `${js}/index-0123456789abcdef.js`;
+  const others = [`${js}/__expo-metro-runtime-0123456789abcdef.js`, `${js}/StoreScreen-0123.js`];
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><html><head></head><body><script src="/${others[0]}" defer></script><script src="/${main}" defer></script></body></html>`,
+    [main]: bundleText,
+    [others[0]]: bundleText,
+    [others[1]]: bundleText,
+  };
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), body);
+  }
+  const build: { finishExport(dir: string): Promise<number>; COMPILE_HINT: string } = await import(
+    '../../scripts/build-web.mjs' as string
+  );
+  await build.finishExport(dir);
+  await build.finishExport(dir);
+  const hinted = readFileSync(join(dir, main), 'utf8');
+  assert.equal(hinted, build.COMPILE_HINT + bundleText);
+  assert.equal(brotliDecompressSync(readFileSync(join(dir, `${main}.br`))).toString(), hinted);
+  assert.equal(gunzipSync(readFileSync(join(dir, `${main}.gz`))).toString(), hinted);
+  for (const other of others) assert.equal(readFileSync(join(dir, other), 'utf8'), bundleText);
+});
