@@ -72,7 +72,9 @@ async function showStatus(page: Page, status: number) {
     const answer = await route.fetch();
     const orders = (await answer.json()) as ActiveOrder[];
     if (orders[0]) orders[0].status = status;
-    await route.fulfill({ response: answer, json: orders });
+    // Without the real answer's tag: the app's next poll must not get a 304 for a changed body.
+    const { etag: _tag, ...headers } = answer.headers();
+    await route.fulfill({ response: answer, headers, json: orders });
   });
 }
 
