@@ -58,6 +58,12 @@ module.exports = defineConfig([
     plugins: { tarvo: { rules: { 'import-on-first-use': importOnFirstUse } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // A cycle makes evaluation order decide what is undefined; a load on first use
+      // (onFirstUse) runs after every module is there, so it may point back.
+      'import/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       'tarvo/import-on-first-use': 'error',
     },
   },

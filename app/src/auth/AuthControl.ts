@@ -14,7 +14,7 @@ import { BasketProvider } from '@/basket/BasketProvider';
 import { AuthProvider } from './AuthProvider';
 import { OtpAuthRepo } from './OtpAuthRepo';
 import { RegisterPhoneScreen } from './RegisterPhoneScreen';
-import { delay, type ScreenContext } from './screenContext';
+import { delay, type ScreenContext } from '@/ui/navigation/screenContext';
 
 /** Time between a sign-in's message and leaving the code screen. */
 export const LEAVE_DELAY_MS = 750;

@@ -32,7 +32,7 @@ import {
   fullPhoneNumber,
   isPossibleNumber,
 } from './phoneNumber';
-import { delay, useScreenContext } from './screenContext';
+import { delay, useScreenContext } from '@/ui/navigation/screenContext';
 
 /** How long the WhatsApp notice stays before the code is asked for. */
 export const NOTICE_MS = 2000;

@@ -15,7 +15,7 @@ import {
 import { CodeField } from 'react-native-confirmation-code-field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { newIdempotencyKey } from '@/basket/orderKey';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 import { inlineText } from '@/i18n/inlineText';
 import { refusalTexts } from '@/i18n/refusalTexts';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
@@ -28,7 +28,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { AuthControl, RESEND_SECONDS } from './AuthControl';
 import { authTexts } from './authTexts';
 import { toAsciiDigits } from './phoneNumber';
-import { useScreenContext } from './screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 
 export const CODE_LENGTH = 4;
 export { RESEND_SECONDS };

@@ -28,7 +28,7 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { authTexts } from './authTexts';
 import { AuthProvider } from './AuthProvider';
-import { useScreenContext } from './screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 
 /** The name rule: empty (or blanks only) is refused. */
 export function nameError(name: string, loc: AppLocalizations): string | null {

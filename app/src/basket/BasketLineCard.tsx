@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { browseTexts } from '@/browse/browseTexts';
-import type { ProductModel } from '@/data/models/ProductModel';
+import type { ProductModel } from '@/data/models/catalogue';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';

@@ -1,8 +1,7 @@
 import { AuthProvider } from '@/auth/AuthProvider';
 import { productJson, sizeJson, storeJson, userJson } from '@/data/models/fixtures';
 import type { JsonMap } from '@/data/models/parse';
-import { ProductModel } from '@/data/models/ProductModel';
-import { StoreModel } from '@/data/models/StoreModel';
+import { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices } from '@/platform/fakes';
 import { AppRegistry } from '@test/appHarness';

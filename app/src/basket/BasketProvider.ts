@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 import { debugLog } from '@/core/log';
 import { ApiControl } from '@/data/ApiControl';
-import { ProductModel } from '@/data/models/ProductModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import { ProductModel } from '@/data/models/catalogue';
+import type { StoreModel } from '@/data/models/catalogue';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices } from '@/platform/types';
 
 import { cashStillFits } from './cashChoice';
-import { newIdempotencyKey } from './orderKey';
 import { deliveryFeeOf, pointsOf, subAmountOf, totalAmountOf } from './pricing';
 
 /** The same product with the same size (no size only matches no size). */

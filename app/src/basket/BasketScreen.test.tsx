@@ -15,8 +15,7 @@ import {
 } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
 import type { JsonMap } from '@/data/models/parse';
-import { ProductModel } from '@/data/models/ProductModel';
-import { StoreModel } from '@/data/models/StoreModel';
+import { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices, type FakePlatformServices } from '@/platform/fakes';

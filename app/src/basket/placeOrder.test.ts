@@ -9,8 +9,7 @@ import {
 } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
 import type { JsonMap } from '@/data/models/parse';
-import { ProductModel } from '@/data/models/ProductModel';
-import { StoreModel } from '@/data/models/StoreModel';
+import { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import { lookupAppLocalizations } from '@/i18n/AppLocalizations';
 import { createFakePlatformServices } from '@/platform/fakes';

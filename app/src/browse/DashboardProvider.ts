@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { debugLog } from '@/core/log';
 import { ApiControl } from '@/data/ApiControl';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import type { UserModel } from '@/data/models/UserModel';
 import type { PlatformServices, Position } from '@/platform/types';
 import { UiController } from '@/ui/UiController';

@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/core/format';
-import type { ProductModel } from '@/data/models/ProductModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ScaleButton } from '@/ui/ScaleButton';

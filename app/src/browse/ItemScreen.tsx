@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BasketProvider } from '@/basket/BasketProvider';
+import { confirmStoreSwitch } from '@/basket/confirmStoreSwitch';
 import { lineTotal, MAX_LINE_QUANTITY } from '@/basket/pricing';
 import { formatCurrency } from '@/core/format';
 import { useProvider, useReadProvider } from '@/core/useProvider';
-import { ProductModel } from '@/data/models/ProductModel';
+import { ProductModel } from '@/data/models/catalogue';
 import type { ProductSizeModel } from '@/data/models/ProductSizeModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { activeText } from '@/i18n/activeLanguage';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
@@ -83,17 +84,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
       );
       return;
     }
-    const basketStore = basket.store;
-    if (basketStore && basketStore.id !== store.id) {
-      const agreed = await UiController.showAlertDialog(
-        `${loc.aNewOrderWillClearYourBasket} "${localizedName(basketStore.name, code)}"`,
-        loc.gotIt,
-        loc.startNewBasket,
-        loc.cancel,
-      );
-      if (!agreed) return;
-      basket.clearBasket();
-    }
+    if (!(await confirmStoreSwitch(basket, store, loc))) return;
     const line = new ProductModel({
       ...ProductModel.cloneProduct(product),
       quantity: _quantity,

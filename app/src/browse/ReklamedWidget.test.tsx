@@ -3,7 +3,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { storeJson } from '@/data/models/fixtures';
-import { StoreModel } from '@/data/models/StoreModel';
+import { StoreModel } from '@/data/models/catalogue';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { renderScreen } from '@test/renderScreen';
 import { uiStore } from '@/ui/uiStore';

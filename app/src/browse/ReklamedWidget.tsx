@@ -13,7 +13,7 @@ import {
 import { Carousel } from './carousel';
 
 import { useProvider } from '@/core/useProvider';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { isRtl } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { controlLabelsFor } from '@/i18n/controlLabels';

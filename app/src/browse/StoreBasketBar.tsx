@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { BasketProvider } from '@/basket/BasketProvider';
 import { useProvider, useReadProvider } from '@/core/useProvider';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { inlineText } from '@/i18n/inlineText';
 import { useServices } from '@/platform/ServicesContext';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';

@@ -2,7 +2,7 @@ import { Text } from '@/ui/Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ZoomInView } from '@/ui/entering';

@@ -1,4 +1,4 @@
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';

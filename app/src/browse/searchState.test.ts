@@ -1,4 +1,4 @@
-import { StoreModel } from '@/data/models/StoreModel';
+import { StoreModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import { productJson, storeJson, userJson } from '@/data/models/fixtures';
 

@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/log';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import type { UserModel } from '@/data/models/UserModel';
 import type { Position } from '@/platform/types';
 

@@ -1,8 +1,7 @@
 import { controlLabelsFor } from '@/i18n/controlLabels';
 import { basePrice, lineTotal, unitPrice } from '@/core/pricing';
 import { CategoryModel } from '@/data/models/CategoryModel';
-import { ProductModel } from '@/data/models/ProductModel';
-import { StoreModel } from '@/data/models/StoreModel';
+import { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { storeJson } from '@/data/models/fixtures';
 
 import {

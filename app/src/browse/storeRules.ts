@@ -5,8 +5,7 @@ import type { TimeOfDay } from '@/core/format';
 import { formatCurrency } from '@/core/format';
 import { CategoryModel } from '@/data/models/CategoryModel';
 import type { LanguageMap } from '@/data/models/parse';
-import type { ProductModel } from '@/data/models/ProductModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { ProductModel, StoreModel } from '@/data/models/catalogue';
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
 

@@ -4,8 +4,7 @@
 import type { AddressModel } from './models/AddressModel';
 import type { AreaModel } from './models/AreaModel';
 import type { OrderModel } from './models/OrderModel';
-import type { ProductModel } from './models/ProductModel';
-import type { StoreModel } from './models/StoreModel';
+import type { ProductModel, StoreModel } from './models/catalogue';
 import type { UserModel } from './models/UserModel';
 import * as addresses from './api/addresses';
 import * as areas from './api/areas';

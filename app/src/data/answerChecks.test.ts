@@ -4,8 +4,7 @@ import { ApiControl, ApiError, type ApiErrorKind } from './ApiControl';
 import { addressJson, orderJson, productJson, storeJson, userJson } from './models/fixtures';
 import { AddressModel } from './models/AddressModel';
 import type { JsonMap } from './models/parse';
-import { ProductModel } from './models/ProductModel';
-import { StoreModel } from './models/StoreModel';
+import { ProductModel, StoreModel } from './models/catalogue';
 import { UserModel } from './models/UserModel';
 import { settings } from './settings';
 

@@ -2,7 +2,7 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import type { ProviderRegistry } from '@/core/useProvider';
 import { orderJson, storeJson } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
-import { StoreModel } from '@/data/models/StoreModel';
+import { StoreModel } from '@/data/models/catalogue';
 import { OrderProvider } from '@/orders/OrderProvider';
 import { EVENT_CHANNEL } from '@/platform/localNotifications/channel';
 import { createFakePlatformServices } from '@/platform/fakes';

@@ -4,7 +4,7 @@ import { debugLog, errorLog } from '@/core/log';
 import type { ProviderRegistry } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
 import type { OrderModel } from '@/data/models/OrderModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { LANGUAGE_CODE_KEY } from '@/i18n/LanguageProvider';
 import { openOrderOverHome } from '@/orders/openOrder';
 import { OrderProvider } from '@/orders/OrderProvider';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/ui/Text';
 
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { errorLog } from '@/core/log';
 import { useRegistry } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { errorLog } from '@/core/log';
 import { ApiControl } from '@/data/ApiControl';
 import type { UserModel } from '@/data/models/UserModel';

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { NetImage } from '@/browse/NetImage';
 import { isDiscounted, lineTotal, regularLineTotal } from '@/basket/pricing';
 import type { OrderModel } from '@/data/models/OrderModel';
-import type { ProductModel } from '@/data/models/ProductModel';
+import type { ProductModel } from '@/data/models/catalogue';
 import { isRtl, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { BasketProvider } from '@/basket/BasketProvider';
 import { NetImage } from '@/browse/NetImage';
 import { openAddressEditor, openBasketScreen, openLogin } from '@/browse/routes';
@@ -20,8 +20,7 @@ import { lineTotal } from '@/core/pricing';
 import { formatCurrency, formatPhoneNumber } from '@/core/format';
 import { useReadProvider } from '@/core/useProvider';
 import type { OrderModel } from '@/data/models/OrderModel';
-import type { ProductModel } from '@/data/models/ProductModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { ProductModel, StoreModel } from '@/data/models/catalogue';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';

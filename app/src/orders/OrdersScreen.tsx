@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { NetImage } from '@/browse/NetImage';
 import { formatCurrency } from '@/core/format';
 import { useProvider } from '@/core/useProvider';

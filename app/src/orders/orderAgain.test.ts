@@ -10,8 +10,7 @@ import {
 } from '@/data/models/fixtures';
 import type { JsonMap } from '@/data/models/parse';
 import { OrderModel } from '@/data/models/OrderModel';
-import { ProductModel } from '@/data/models/ProductModel';
-import { StoreModel } from '@/data/models/StoreModel';
+import { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import { AppLocalizationsEn, AppLocalizationsKu } from '@/i18n';
 import { createFakePlatformServices } from '@/platform/fakes';

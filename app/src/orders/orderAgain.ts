@@ -3,14 +3,15 @@
 // one store per basket); the customer is told what was left out and what costs something else
 // now. Nothing is ordered here: the customer still presses Order on the checkout.
 import type { BasketProvider } from '@/basket/BasketProvider';
+import { confirmStoreSwitch } from '@/basket/confirmStoreSwitch';
 import { formatCurrency } from '@/core/format';
 import { unitPrice } from '@/core/pricing';
 import { ApiControl } from '@/data/ApiControl';
 import type { OrderModel } from '@/data/models/OrderModel';
 import type { LanguageMap } from '@/data/models/parse';
-import { ProductModel } from '@/data/models/ProductModel';
+import { ProductModel } from '@/data/models/catalogue';
 import type { ProductSizeModel } from '@/data/models/ProductSizeModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import type { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
@@ -167,17 +168,7 @@ export async function orderAgain(
     );
     return 'closed';
   }
-  const basketStore = basket.store;
-  if (basketStore && basketStore.id !== menu.id) {
-    const agreed = await UiController.showAlertDialog(
-      `${loc.aNewOrderWillClearYourBasket} "${localizedName(basketStore.name, loc.localeName)}"`,
-      loc.gotIt,
-      loc.startNewBasket,
-      loc.cancel,
-    );
-    if (!agreed) return 'declined';
-    basket.clearBasket();
-  }
+  if (!(await confirmStoreSwitch(basket, menu, loc))) return 'declined';
   for (const line of plan.lines) basket.addToBasket(line, menu);
   const open = await UiController.showAlertDialog(
     orderAgainMessage(plan, loc),

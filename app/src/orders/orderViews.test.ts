@@ -1,6 +1,6 @@
 import { orderJson, productJson, storeJson } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
-import { ProductModel } from '@/data/models/ProductModel';
+import { ProductModel } from '@/data/models/catalogue';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/i18n';
 import { lookColors } from '@/ui/themes';
 

@@ -2,8 +2,7 @@
 // groups of the order page and the rows of both payment summaries.
 import { formatCurrency } from '@/core/format';
 import type { OrderModel } from '@/data/models/OrderModel';
-import type { ProductModel } from '@/data/models/ProductModel';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { ProductModel, StoreModel } from '@/data/models/catalogue';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import type { AppColors } from '@/ui/themes';

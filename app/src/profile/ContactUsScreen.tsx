@@ -3,7 +3,7 @@ import { Text } from '@/ui/Text';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { settings } from '@/data/settings';
 import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';

@@ -28,9 +28,9 @@ import {
 import { TextInput } from '@/ui/TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { AuthProvider } from '@/auth/AuthProvider';
-import { newIdempotencyKey } from '@/basket/orderKey';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 import { ApiControl, ApiError } from '@/data/ApiControl';
 import type { AddressModel } from '@/data/models/AddressModel';
 import { addressTypeValues } from '@/data/models/AddressTypes';

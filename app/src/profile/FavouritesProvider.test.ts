@@ -1,6 +1,6 @@
 import { createFakePlatformServices } from '@/platform/fakes';
 
-import type { ProductModel } from '@/data/models/ProductModel';
+import type { ProductModel } from '@/data/models/catalogue';
 
 import { FAVOURITES_KEY, FAVOURITES_PAGE, FavouritesProvider } from './FavouritesProvider';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { debugLog } from '@/core/log';
 import { ApiControl } from '@/data/ApiControl';
-import type { ProductModel } from '@/data/models/ProductModel';
+import type { ProductModel } from '@/data/models/catalogue';
 import type { PlatformServices } from '@/platform/types';
 
 export const FAVOURITES_KEY = 'favourites';

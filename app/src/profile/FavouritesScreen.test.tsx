@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { ApiControl, ApiError } from '@/data/ApiControl';
 import { productJson, userJson } from '@/data/models/fixtures';
-import { ProductModel } from '@/data/models/ProductModel';
+import { ProductModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices } from '@/platform/fakes';
 import { AppRegistry } from '@test/appHarness';

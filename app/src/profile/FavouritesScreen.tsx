@@ -12,14 +12,14 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { openItemScreen } from '@/browse/ItemGridWidget';
 import { NetImage } from '@/browse/NetImage';
 import { hasDicount } from '@/browse/storeRules';
 import { formatCurrency } from '@/core/format';
 import { debugLog } from '@/core/log';
 import { useProvider, useReadProvider } from '@/core/useProvider';
-import type { ProductModel } from '@/data/models/ProductModel';
+import type { ProductModel } from '@/data/models/catalogue';
 import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';

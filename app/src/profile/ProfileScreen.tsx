@@ -8,7 +8,7 @@ import { AuthControl } from '@/auth/AuthControl';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { authTexts } from '@/auth/authTexts';
 import { openLogin } from '@/auth/openLogin';
-import { useScreenContext } from '@/auth/screenContext';
+import { useScreenContext } from '@/ui/navigation/screenContext';
 import { errorLog } from '@/core/log';
 import { useProvider, useRegistry } from '@/core/useProvider';
 import { settings } from '@/data/settings';

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { FakePreferencesStore, createFakePlatformServices } from '@/platform/fakes';
 import type { FakePlatformServices } from '@/platform/fakes';
 import { ApiControl } from '@/data/ApiControl';
-import type { StoreModel } from '@/data/models/StoreModel';
+import type { StoreModel } from '@/data/models/catalogue';
 import { uiStore } from '@/ui/uiStore';
 
 import { App } from './App';

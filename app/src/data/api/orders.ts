@@ -16,8 +16,7 @@ import {
 import { withoutNulls } from '../models/AddressModel';
 import { OrderModel } from '../models/OrderModel';
 import type { JsonMap } from '../models/parse';
-import type { ProductModel } from '../models/ProductModel';
-import type { StoreModel } from '../models/StoreModel';
+import type { ProductModel, StoreModel } from '../models/catalogue';
 import { UserModel } from '../models/UserModel';
 import { getList, JSON_CONTENT_TYPE, list, logCall, record } from './common';
 

@@ -1,5 +1,5 @@
 // Products by id (the favourites list).
-import { ProductModel } from '../models/ProductModel';
+import { ProductModel } from '../models/catalogue';
 import { getList, list } from './common';
 
 export function getUserFavourites(productIds: readonly number[]): Promise<ProductModel[]> {

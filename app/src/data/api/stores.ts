@@ -1,7 +1,7 @@
 // Stores near a position: the list, the pinned ones, one store with its menu, and search.
 import { parseBody, segment, send, statusError } from '../http';
 import { isJsonMap } from '../models/parse';
-import { StoreModel } from '../models/StoreModel';
+import { StoreModel } from '../models/catalogue';
 import { getList, list, logCall, positionQuery, record, type Coordinate } from './common';
 
 export function getAllStores(

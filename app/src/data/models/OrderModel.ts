@@ -1,6 +1,5 @@
 import { MapReader, type JsonMap } from './parse';
-import { ProductModel } from './ProductModel';
-import { StoreModel } from './StoreModel';
+import { ProductModel, StoreModel } from './catalogue';
 
 /** Order state codes; 6 and 7 are final. */
 export const OrderStatus = {

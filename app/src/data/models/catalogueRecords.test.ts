@@ -1,9 +1,8 @@
 import { categoryJson, names, orderJson, productJson, sizeJson, storeJson } from './fixtures';
 import { OrderModel } from './OrderModel';
 import { RecordParseError, setStorageBaseUrl, type JsonMap } from './parse';
-import { ProductModel } from './ProductModel';
+import { ProductModel, StoreModel } from './catalogue';
 import { ProductSizeModel } from './ProductSizeModel';
-import { StoreModel } from './StoreModel';
 
 beforeAll(() => setStorageBaseUrl('https://cdn.example/storage'));
 

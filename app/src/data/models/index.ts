@@ -3,9 +3,9 @@ export { AddressTypes, addressTypeValues } from './AddressTypes';
 export { AreaModel } from './AreaModel';
 export { CategoryModel } from './CategoryModel';
 export { OrderModel, OrderStatus, isFinalStatus } from './OrderModel';
-export { ProductModel } from './ProductModel';
+export { ProductModel } from './catalogue';
 export { ProductSizeModel } from './ProductSizeModel';
-export { StoreModel } from './StoreModel';
+export { StoreModel } from './catalogue';
 export { SubCategoryModel } from './SubCategoryModel';
 export { UserModel } from './UserModel';
 export {

@@ -6,8 +6,8 @@ import { useRegistry } from '@/core/useProvider';
 import type { ProviderRegistry } from '@/core/useProvider';
 import { useServices } from '@/platform/ServicesContext';
 import type { PlatformServices } from '@/platform/types';
-import { navigatorKey } from '@/ui/navigation/navigatorKey';
-import { SlideRoute } from '@/ui/navigation/SlideRoute';
+import { navigatorKey } from './navigatorKey';
+import { SlideRoute } from './SlideRoute';
 
 /**
  * What a flow operation needs of the screen that started it: whether that screen is still
