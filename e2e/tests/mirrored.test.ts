@@ -11,7 +11,7 @@ import {
 
 // Navigation reads the way the language does: in Arabic and Kurdish a pushed screen comes in
 // from the left and its back button stands at the right (the start), in English the other way
-// round; every back button is a full 48 × 48 touch target.
+// round; every back button is a full 48 × 48 touch target. Messages stand above bottom bars.
 
 /** Where `testID`'s left edge was in each frame from now until `frames` frames have passed. */
 async function watchLeftEdge(page: Page, testID: string, frames = 90) {
@@ -88,5 +88,23 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(page.getByTestId('basket-title-back')).toBeVisible();
     await page.waitForTimeout(500);
     await expectBackAtStart(page, 'basket-title-back', rtl);
+
+    // A message about the order stands above the Order and Back buttons, not over them.
+    await page.route('**/api/orders', (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'invalid_request', message: 'refused' }),
+      }),
+    );
+    await page.getByTestId('basket-order').click();
+    const snackbar = page.getByTestId('snackbar');
+    await expect(snackbar).toBeVisible();
+    await page.waitForTimeout(400);
+    const message = await snackbar.boundingBox();
+    for (const button of ['basket-order', 'basket-back']) {
+      const box = await page.getByTestId(button).boundingBox();
+      expect(message && box && message.y + message.height <= box.y + 1, button).toBe(true);
+    }
   });
 }

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { TextInput } from '@/ui/TextInput';
+import { useSnackbarClearance } from '@/ui/snackbarClearance';
 
 import { Button } from '@/ui/paperControls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -231,6 +232,8 @@ export function BasketScreen() {
   usePageTitle(inlineText(basketTexts.checkoutTitle, loc));
   const colors = useUiColors();
   const label = useLabelLook();
+  const [bottomHeight, setBottomHeight] = useState(0);
+  useSnackbarClearance(basket.products.length > 0 ? bottomHeight : 0);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [rating, setRating] = useState(false);
@@ -376,6 +379,7 @@ export function BasketScreen() {
             styles.bottom,
             { backgroundColor: colors.card, paddingBottom: 12 + insets.bottom },
           ]}
+          onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}
         >
           <MinimumBlock gap={gap} percent={minimumProgressOf(minimum, subAmount)} loc={loc} />
           <View style={styles.totals}>

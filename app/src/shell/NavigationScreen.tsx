@@ -1,4 +1,5 @@
 import { usePageTitle } from '@/ui/page';
+import { useSnackbarClearance } from '@/ui/snackbarClearance';
 import { Text } from '@/ui/Text';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -142,6 +143,8 @@ export function NavigationScreen() {
   const loc = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [currentTab, setCurrentTab] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackbarClearance(barHeight);
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [
     { key: 0, tab: 0, opacity: new Animated.Value(1) },
@@ -196,6 +199,7 @@ export function NavigationScreen() {
       ))}
       <View
         style={[styles.bar, barLook(theme), { paddingBottom: insets.bottom }]}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
         role="navigation"
       >
         <View style={styles.barRow} accessibilityRole="tablist">

@@ -7,6 +7,7 @@ import { PanelSheets } from './panelSheetsHost';
 import { useUiColors } from './uiColors';
 import { DialogLayer, SnackbarView } from './uiHostLayers';
 import { uiStore } from './uiStore';
+import { useBottomClearance } from './snackbarClearance';
 
 function useUiState() {
   return useSyncExternalStore(uiStore.subscribe, uiStore.getState, uiStore.getState);
@@ -19,9 +20,15 @@ function useUiState() {
  */
 function SnackbarLayer({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
+  // Above the bottom bar of the screen below (its own height less), not over it.
+  const clearance = useBottomClearance();
   return (
     <View
-      style={[styles.snackbarLayer, Platform.OS === 'web' ? { height, bottom: undefined } : null]}
+      style={[
+        styles.snackbarLayer,
+        Platform.OS === 'web' ? { height: height - clearance, bottom: undefined } : null,
+        Platform.OS === 'web' ? null : { bottom: clearance },
+      ]}
       pointerEvents="box-none"
       testID="snackbar-layer"
     >
