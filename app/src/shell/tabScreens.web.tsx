@@ -1,4 +1,8 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { SearchScreen } from '@/browse/SearchScreen';
+import type { OrdersScreen } from '@/orders/OrdersScreen';
 
 import { lazyPart } from '@/platform/chunks/lazyPart';
 import { onFirstUse } from '@/platform/chunks/onFirstUse';
@@ -7,14 +11,19 @@ const search = onFirstUse(() => import('@/browse/SearchScreen'));
 const orders = onFirstUse(() => import('@/orders/OrdersScreen'));
 const profile = onFirstUse(() => import('@/profile/ProfileScreen'));
 
-type NoProps = Record<string, never>;
-
+// The tabs take their screens' props, as on a device (twins.twin-check.ts holds them to it).
 // Until a tab's code is here its page shows the shell's background.
 const waiting = () => <View style={styles.fill} />;
 
-export const SearchTab = lazyPart<NoProps>(async () => (await search.load()).SearchScreen, waiting);
-export const OrdersTab = lazyPart<NoProps>(async () => (await orders.load()).OrdersScreen, waiting);
-export const ProfileTab = lazyPart<NoProps>(
+export const SearchTab = lazyPart<ComponentProps<typeof SearchScreen>>(
+  async () => (await search.load()).SearchScreen,
+  waiting,
+);
+export const OrdersTab = lazyPart<ComponentProps<typeof OrdersScreen>>(
+  async () => (await orders.load()).OrdersScreen,
+  waiting,
+);
+export const ProfileTab = lazyPart<Record<string, never>>(
   async () => (await profile.load()).ProfileScreen,
   waiting,
 );
