@@ -91,8 +91,10 @@ test('cancel at status 0 from the card; at status 1 the panel is refused in word
   await openSignedIn(page, customer, 'ar');
 
   const card = page.getByTestId(`order-card-${first}`);
+  // The cancel stands beside the card's button, inside the card's box.
+  const box = page.getByTestId(`order-card-box-${first}`);
   await expect(card).toBeVisible();
-  await card.getByTestId(`cancel-order-${first}`).click();
+  await box.getByTestId(`cancel-order-${first}`).click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toContainText('هل تريد إلغاء هذا الطلب؟');
   // "Keep order" leaves it as it is.
@@ -100,11 +102,11 @@ test('cancel at status 0 from the card; at status 1 the panel is refused in word
   await expect(dialog).toHaveCount(0);
   expect((await statusOf(request, customer, first)).status).toBe(0);
 
-  await card.getByTestId(`cancel-order-${first}`).click();
+  await box.getByTestId(`cancel-order-${first}`).click();
   await page.getByTestId('alert-dialog-confirm').click();
   await expect(page.getByText('تم إلغاء طلبك').first()).toBeVisible();
   await expect(card.getByTestId('order-card-status')).toHaveText('تم إلغاء');
-  await expect(card.getByTestId(`cancel-order-${first}`)).toHaveCount(0);
+  await expect(box.getByTestId(`cancel-order-${first}`)).toHaveCount(0);
   expect((await statusOf(request, customer, first)).status).toBe(7);
 
   // The panel still offers the cancel, but the store received the order meanwhile.

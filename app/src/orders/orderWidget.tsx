@@ -12,6 +12,7 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { withAlpha } from '@/core/color';
 import { CancelOrderButton } from './CancelOrderButton';
+import { canCancel } from './cancelOrder';
 import { FitLine } from './FitLine';
 import { openProgressPanel } from './openOrder';
 import { etaText, orderCardTexts } from './orderCardTexts';
@@ -28,52 +29,61 @@ export function OrderCard({ order }: { order: OrderModel }) {
   const eta = etaText(shownEtaMinutes(order), loc);
   const statusColor = toneColor(status.tone, colors);
 
+  // The cancel button sits beside the card's own button, not inside it: a control inside a
+  // control reaches neither keyboards nor screen readers.
   return (
-    <ScaleButton
-      onTap={() => void openProgressPanel(order)}
-      testID={`order-card-${order.id}`}
-      accessibilityRole="button"
+    <View
+      style={[styles.box, { backgroundColor: colors.secondary }]}
+      testID={`order-card-box-${order.id}`}
     >
-      <View style={[styles.card, { backgroundColor: colors.secondary }]}>
-        <View style={[styles.badge, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-          {svgIcon('clock', colors.primary, { size: 20 })}
-        </View>
-        <View style={styles.column}>
-          <FitLine
-            maxWidth={Math.max(120, width / 1.15 - 160)}
-            line={(scale, measuring) => (
-              <Text
-                numberOfLines={1}
-                style={[styles.line, { color: colors.hint, fontSize: 14 * scale }]}
-              >
-                {`${inlineText(orderCardTexts.yourOrderIs, loc)} `}
+      <ScaleButton
+        onTap={() => void openProgressPanel(order)}
+        testID={`order-card-${order.id}`}
+        accessibilityRole="button"
+      >
+        <View style={styles.card}>
+          <View style={[styles.badge, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+            {svgIcon('clock', colors.primary, { size: 20 })}
+          </View>
+          <View style={styles.column}>
+            <FitLine
+              maxWidth={Math.max(120, width / 1.15 - 160)}
+              line={(scale, measuring) => (
                 <Text
-                  style={[styles.status, { color: statusColor, fontSize: 17 * scale }]}
-                  testID={measuring ? undefined : 'order-card-status'}
+                  numberOfLines={1}
+                  style={[styles.line, { color: colors.hint, fontSize: 14 * scale }]}
                 >
-                  {loc[status.text]}
+                  {`${inlineText(orderCardTexts.yourOrderIs, loc)} `}
+                  <Text
+                    style={[styles.status, { color: statusColor, fontSize: 17 * scale }]}
+                    testID={measuring ? undefined : 'order-card-status'}
+                  >
+                    {loc[status.text]}
+                  </Text>
                 </Text>
-              </Text>
-            )}
-          />
-          <Text style={[styles.total, { color: colors.hint }]} testID="order-card-total">
-            {`${loc.totalAmount}: ${UiController.formatCurrency(cardTotalOf(order))} ${loc.iqd}`}
-          </Text>
-          <OrderStatusBar kind={status.bar} />
-          {eta ? (
-            <Text style={[styles.eta, { color: colors.primaryText }]} testID="order-card-eta">
-              {eta}
+              )}
+            />
+            <Text style={[styles.total, { color: colors.hint }]} testID="order-card-total">
+              {`${loc.totalAmount}: ${UiController.formatCurrency(cardTotalOf(order))} ${loc.iqd}`}
             </Text>
-          ) : null}
-          <View style={styles.cancel}>
-            <CancelOrderButton order={order} />
+            <OrderStatusBar kind={status.bar} />
+            {eta ? (
+              <Text style={[styles.eta, { color: colors.primaryText }]} testID="order-card-eta">
+                {eta}
+              </Text>
+            ) : null}
+          </View>
+          <View style={[styles.arrow, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+            {svgIcon('arrow-down', colors.primary, { size: 18 })}
           </View>
         </View>
-        <View style={[styles.arrow, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-          {svgIcon('arrow-down', colors.primary, { size: 18 })}
+      </ScaleButton>
+      {canCancel(order) ? (
+        <View style={styles.cancel}>
+          <CancelOrderButton order={order} />
         </View>
-      </View>
-    </ScaleButton>
+      ) : null}
+    </View>
   );
 }
 
@@ -96,17 +106,14 @@ export function ActiveOrdersPanel() {
 
 const styles = StyleSheet.create({
   panel: { marginHorizontal: 12, marginBottom: 12, borderRadius: 20, padding: 10, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+  box: {
     borderRadius: 16,
-    padding: 12,
     elevation: 4,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   badge: {
     width: 34,
     height: 34,
@@ -119,7 +126,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 17, fontWeight: 'bold' },
   total: { fontSize: 13, marginTop: 2 },
   eta: { fontSize: 13, fontWeight: '600', marginTop: 6 },
-  cancel: { marginTop: 8 },
+  cancel: { paddingHorizontal: 12, paddingBottom: 12, marginTop: -4 },
   arrow: {
     width: 30,
     height: 30,
