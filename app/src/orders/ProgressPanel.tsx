@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '@/core/log';
+import { useProvider } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';
 import type { OrderModel } from '@/data/models/OrderModel';
 import type { UserModel } from '@/data/models/UserModel';
@@ -25,6 +26,7 @@ import { CancelOrderButton } from './CancelOrderButton';
 import { LiveMapScreen } from './LiveMapScreen';
 import { showOrderDetailsBottomPanel } from './OrderDetailsPanel';
 import { etaText } from './orderCardTexts';
+import { OrderProvider } from './OrderProvider';
 import { payingWithText } from './orderViews';
 import { progressOf, shownEtaMinutes, stepLabels } from './orderWidgetRules';
 
@@ -253,7 +255,8 @@ function CourierSection({ order, close }: { order: OrderModel; close: () => void
     return () => {
       shown = false;
     };
-  }, [order.id]);
+    // Asked again as the order moves: the courier is known once the store hands it over.
+  }, [order.id, order.status]);
 
   if (!courier) return null;
   const position =
@@ -332,8 +335,21 @@ function CourierSection({ order, close }: { order: OrderModel; close: () => void
   );
 }
 
-/** The progress display of one order as it was when the panel opened. */
-export function ProgressPanel({ order, close }: { order: OrderModel; close: () => void }) {
+/**
+ * The order as the active orders know it now (polls and status messages move it), or as it was
+ * last seen there once it has left them, so a finished order keeps its final state.
+ */
+function useLiveOrder(opened: OrderModel): OrderModel {
+  const { orders } = useProvider(OrderProvider);
+  const [last, setLast] = useState(opened);
+  const now = orders.find((o) => o.id === opened.id);
+  if (now && now !== last) setLast(now);
+  return now ?? last;
+}
+
+/** The progress display of one order, following it while the panel is open. */
+export function ProgressPanel({ order: opened, close }: { order: OrderModel; close: () => void }) {
+  const order = useLiveOrder(opened);
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const ink = colors.text;

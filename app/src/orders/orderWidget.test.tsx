@@ -14,6 +14,7 @@ import { lookColors } from '@/ui/themes';
 import { renderScreen } from '@test/renderScreen';
 
 import { OrderCard } from './orderWidget';
+import { OrderProvider } from './OrderProvider';
 import { progressOf } from './orderWidgetRules';
 import { ProgressPanel } from './ProgressPanel';
 
@@ -114,6 +115,34 @@ describe('the progress panel', () => {
     expect(asked).toHaveBeenCalledWith('90');
     return calls;
   }
+
+  test('follows the order while open, and keeps its last state once it leaves the active orders', async () => {
+    const asked = jest.spyOn(ApiControl, 'handleGetOrderCourier').mockResolvedValue(courier());
+    const view = await draw(
+      <ProgressPanel order={order({ id: 90, status: 0 })} close={() => {}} />,
+    );
+    const orders = view.registry.read(OrderProvider);
+    const moveTo = async (list: OrderModel[]) => {
+      await act(async () => {
+        orders.orders = list;
+        orders.notifyListeners();
+      });
+    };
+    await moveTo([order({ id: 90, status: 0 })]);
+    expect(screen.getByTestId('cancel-order-90')).toBeTruthy();
+    expect(screen.queryByTestId('courier-map-preview')).toBeNull();
+
+    await moveTo([order({ id: 90, status: 4 })]);
+    await act(async () => {});
+    // The courier is asked for again now that the order is on its way.
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('cancel-order-90')).toBeNull();
+    expect(screen.getByTestId('courier-map-preview')).toBeTruthy();
+
+    // Finished and gone from the list: the panel stays on what it last knew.
+    await moveTo([]);
+    expect(screen.getByTestId('courier-map-preview')).toBeTruthy();
+  });
 
   test('on the way: the map preview on the courier, and Call me dials the courier', async () => {
     const calls = await openPanel(4, courier());
