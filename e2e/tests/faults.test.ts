@@ -700,69 +700,49 @@ test('opening a store: a failed menu says why with Retry, never an empty menu; t
   expect(errors, 'no page error').toEqual([]);
 });
 
-test('code check: a lost or broken answer keeps the typed code, says why on the code screen, and Retry signs in', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await page.clock.install();
-  await page.goto('/');
-  const held = newHeld();
-  // A sign-in call answers no 401 of an ended session: there is none yet.
-  for (const fault of faultsBut('401')) {
-    await test.step(fault, async () => {
-      const number = freshNumber();
-      await openProfile(page);
-      await page.getByTestId('profile-login').click();
-      await page.getByTestId('login-phone').fill(number.local);
-      await page.getByTestId('login-button').click();
-      await expect(page.getByTestId('otp-screen')).toBeVisible();
-      const code = await codeSentTo(page, number.full);
-      // The answer goes wrong before the server has used the code (a used code is spent).
-      await faultOnce(page, isPath(/^\/api\/auth\/verify$/), fault, false, 1, held);
-      await page.getByTestId('otp-code').fill(code);
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      await expectMessage(page, kindOnClientLimit(fault), 'ar');
-      await expect(page.getByTestId('otp-code')).toHaveValue(code);
-      await clearFaults(page, held);
-      await page.getByTestId('otp-retry').click();
-      // A new number goes on to registration; nobody was made on the server meanwhile.
-      await expect(page.getByTestId('register-screen')).toBeVisible();
-      expect(await codesSentTo(page, number.full)).toBe(1);
-      await page.goto('/');
-    });
-  }
-});
-
-test('code check: the server took the code but its answer was lost; Retry signs in, never a red right code', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await page.clock.install();
-  await page.goto('/');
-  const held = newHeld();
-  for (const fault of faultsBut('401')) {
-    await test.step(fault, async () => {
-      const number = freshNumber();
-      await openProfile(page);
-      await page.getByTestId('profile-login').click();
-      await page.getByTestId('login-phone').fill(number.local);
-      await page.getByTestId('login-button').click();
-      await expect(page.getByTestId('otp-screen')).toBeVisible();
-      const code = await codeSentTo(page, number.full);
-      // The server accepts the code (and spends it); the answer is what goes wrong.
-      await faultOnce(page, isPath(/^\/api\/auth\/verify$/), fault, true, 1, held);
-      await page.getByTestId('otp-code').fill(code);
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      await expectMessage(page, kindOnClientLimit(fault), 'ar');
-      await clearFaults(page, held);
-      await page.getByTestId('otp-retry').click();
-      await expect(page.getByTestId('register-screen')).toBeVisible();
-      await expect(page.getByTestId('otp-cell-error')).toHaveCount(0);
-      expect(await codesSentTo(page, number.full)).toBe(1);
-      await page.goto('/');
-    });
-  }
-});
+// Whether the server had used the code before its answer went wrong: a lost answer to an
+// accepted code is replayed under the check's key, so Retry signs in either way.
+for (const [row, used] of [
+  [
+    'a lost or broken answer keeps the typed code, says why on the code screen, and Retry signs in',
+    false,
+  ],
+  [
+    'the server took the code but its answer was lost; Retry signs in, never a red right code',
+    true,
+  ],
+] as const) {
+  test(`code check: ${row}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.clock.install();
+    await page.goto('/');
+    const held = newHeld();
+    // A sign-in call answers no 401 of an ended session: there is none yet.
+    for (const fault of faultsBut('401')) {
+      await test.step(fault, async () => {
+        const number = freshNumber();
+        await openProfile(page);
+        await page.getByTestId('profile-login').click();
+        await page.getByTestId('login-phone').fill(number.local);
+        await page.getByTestId('login-button').click();
+        await expect(page.getByTestId('otp-screen')).toBeVisible();
+        const code = await codeSentTo(page, number.full);
+        await faultOnce(page, isPath(/^\/api\/auth\/verify$/), fault, used, 1, held);
+        await page.getByTestId('otp-code').fill(code);
+        if (fault === 'no answer in time') await passTimeLimit(page, held);
+        await expectMessage(page, kindOnClientLimit(fault), 'ar');
+        await expect(page.getByTestId('otp-code')).toHaveValue(code);
+        await clearFaults(page, held);
+        await page.getByTestId('otp-retry').click();
+        // A new number goes on to registration; nobody was made on the server meanwhile.
+        await expect(page.getByTestId('register-screen')).toBeVisible();
+        await expect(page.getByTestId('otp-cell-error')).toHaveCount(0);
+        expect(await codesSentTo(page, number.full)).toBe(1);
+        await page.goto('/');
+      });
+    }
+  });
+}
 
 test('loading the user at start: no silent sign-out; a failure is said and retried, an ended session offers sign-in', async ({
   page,
