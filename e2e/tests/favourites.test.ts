@@ -8,7 +8,7 @@ test.use({ timezoneId: journeyTimezone });
 // A product hearted in its panel is listed on the favourites screen, with the server's data.
 
 for (const language of ['ar', 'en', 'ku'] as const) {
-  test(`a hearted product is listed and its heart turns to the outline (${language})`, async ({
+  test(`a hearted product is listed with its store, goes in the basket from its row, and its heart turns to the outline (${language})`, async ({
     page,
     request,
   }) => {
@@ -40,6 +40,15 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(page.locator('[data-testid^="favourite-row-"]')).toHaveCount(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `screenshots/favourites-${language}.png` });
+
+    await expect(page.getByTestId(`favourite-store-${plain.id}`)).toHaveText(/\S/);
+    // Adding from a favourite leaves the customer a way on to the checkout.
+    await expect(page.getByTestId('store-basket-bar')).toBeHidden();
+    await row.click();
+    await panel.getByTestId('item-add').click();
+    await expect(panel).toBeHidden();
+    await expect(page.getByTestId('store-basket-bar')).toBeVisible();
+    await expect(page.getByTestId('basket-count')).toHaveText('1');
 
     const heart = page.getByTestId(`favourite-heart-${plain.id}`);
     await expect(heart.getByTestId('heart-filled')).toBeVisible();

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/auth/AuthProvider';
+import { BasketProvider } from '@/basket/BasketProvider';
+import * as itemPanel from '@/browse/ItemGridWidget';
 import { ApiControl, ApiError } from '@/data/ApiControl';
-import { productJson, userJson } from '@/data/models/fixtures';
+import { names, productJson, storeJson, userJson } from '@/data/models/fixtures';
 import { ProductModel } from '@/data/models/catalogue';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices } from '@/platform/fakes';
@@ -116,5 +118,43 @@ test('favourites survive sign-out and belong to the device, not the account', as
   jest.spyOn(ApiControl, 'handleGetUserFavourites').mockResolvedValue([]);
   await favourites.getAllFavourites();
   expect(favourites.favourites).toEqual(['7']);
+  registry.dispose();
+});
+
+test('each row names its store; an add from a row bounces the basket bar, which then shows', async () => {
+  const opened = jest.spyOn(itemPanel, 'openItemScreen').mockImplementation(() => {});
+  const { registry, services } = open(['7', '12'], async () => [
+    product({
+      id: 7,
+      price: 4000,
+      addon_price: 0,
+      store: storeJson({ id: 5, name: names('Bakery') }),
+    }),
+    product({ id: 12, store: storeJson({ id: 9, name: names('Grill') }) }),
+  ]);
+  expect(await screen.findByTestId('favourite-store-7')).toHaveTextContent('Bakery');
+  expect(screen.getByTestId('favourite-store-12')).toHaveTextContent('Grill');
+  expect(screen.queryByTestId('store-basket-bar')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('favourite-row-7'));
+  const [shown, store, onAdded] = opened.mock.calls[0]!;
+  expect([shown.id, store.id]).toEqual([7, 5]);
+  // What the product panel does on "Add to basket": the line goes in, the flight lands.
+  await act(async () => registry.read(BasketProvider).addToBasket(shown, store));
+  expect(screen.getByTestId('store-basket-bar')).toBeTruthy();
+  expect(screen.getByTestId('basket-count')).toHaveTextContent('1');
+  expect(screen.getByTestId('basket-sub-amount')).toHaveTextContent('4000 IQD');
+  expect(onAdded).toBeInstanceOf(Function);
+  await act(async () => onAdded!());
+  expect(services.haptics.events).toContain('light');
+  registry.dispose();
+});
+
+test('rows name the store in the language of the screen', async () => {
+  const services = createFakePlatformServices();
+  services.preferences.values.set(FAVOURITES_KEY, JSON.stringify(['7']));
+  jest.spyOn(ApiControl, 'handleGetUserFavourites').mockResolvedValue([product({ id: 7 })]);
+  const { registry } = renderScreen(<FavouritesScreen />, { services, language: 'ku' });
+  expect(await screen.findByTestId('favourite-store-7')).toHaveTextContent('Bakery ک');
   registry.dispose();
 });

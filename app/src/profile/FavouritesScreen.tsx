@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/ui/navigation/screenContext';
 import { openItemScreen } from '@/browse/ItemGridWidget';
+import { StoreBasketBar, useBasketBounce } from '@/browse/StoreBasketBar';
+import { BasketProvider } from '@/basket/BasketProvider';
 import { NetImage } from '@/browse/NetImage';
 import { hasDicount } from '@/browse/storeRules';
 import { formatCurrency } from '@/core/format';
@@ -28,6 +30,7 @@ import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { failureText } from '@/ui/failureText';
 import { RetryButton } from '@/ui/RetryButton';
 import { ScaleButton } from '@/ui/ScaleButton';
+import type { SharedValue } from 'react-native-reanimated';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -73,7 +76,20 @@ function FavouriteHeart({ productId }: { productId: number }) {
   );
 }
 
-const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductModel }) {
+/** The store screen's basket bar, for whichever store the basket holds now. */
+function FavouritesBasketBar({ controller }: { controller: SharedValue<number> }) {
+  const basket = useProvider(BasketProvider);
+  const store = basket.store;
+  return store ? <StoreBasketBar store={store} controller={controller} /> : null;
+}
+
+const FavouriteRow = memo(function FavouriteRow({
+  product,
+  onAdded,
+}: {
+  product: ProductModel;
+  onAdded: () => void;
+}) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   const { width } = useWindowDimensions();
@@ -81,7 +97,7 @@ const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductM
   const { full, discounted } = favouritePrice(product);
   return (
     <ScaleButton
-      onTap={() => openItemScreen(product, product.store)}
+      onTap={() => openItemScreen(product, product.store, onAdded)}
       testID={`favourite-row-${product.id}`}
     >
       <View style={styles.row}>
@@ -93,6 +109,13 @@ const FavouriteRow = memo(function FavouriteRow({ product }: { product: ProductM
             </Text>
             <FavouriteHeart productId={product.id} />
           </View>
+          <Text
+            style={[styles.store, { color: colors.primaryText }]}
+            numberOfLines={1}
+            testID={`favourite-store-${product.id}`}
+          >
+            {localizedName(product.store.name, code)}
+          </Text>
           <Text
             style={[styles.description, { color: colors.hint, maxWidth: width / 1.85 }]}
             numberOfLines={2}
@@ -133,6 +156,8 @@ export function FavouritesScreen() {
   const services = useServices();
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
   const [attempt, setAttempt] = useState(0);
+  const { controller, triggerBasketBounce } = useBasketBounce();
+  const onAdded = useCallback(() => void triggerBasketBounce(), [triggerBasketBounce]);
 
   useEffect(() => {
     let live = true;
@@ -191,7 +216,7 @@ export function FavouritesScreen() {
       <FlatList
         data={load.products}
         keyExtractor={(product) => String(product.id)}
-        renderItem={({ item }) => <FavouriteRow product={item} />}
+        renderItem={({ item }) => <FavouriteRow product={item} onAdded={onAdded} />}
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         testID="favourites-list"
       />
@@ -221,6 +246,7 @@ export function FavouritesScreen() {
         <View style={styles.side} />
       </View>
       {body}
+      <FavouritesBasketBar controller={controller} />
     </View>
   );
 }
@@ -240,6 +266,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1, fontWeight: '700', fontSize: 16 },
+  store: { fontSize: 13, fontWeight: '600' },
   description: { fontSize: 12 },
   price: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through', fontWeight: '400' },
