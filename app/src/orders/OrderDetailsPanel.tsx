@@ -1,3 +1,4 @@
+import { LtrText } from '@/ui/LtrText';
 import { Text } from '@/ui/Text';
 import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -82,7 +83,7 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
           />
           <View style={styles.row}>
             {svgIcon('phone', colors.success, { size: 18 })}
-            <Text style={[styles.ltr, { color: ink }]}>{order.phoneNumber}</Text>
+            <LtrText style={{ color: ink }}>{order.phoneNumber}</LtrText>
           </View>
         </View>
         <View style={styles.smallMap} pointerEvents="none">
@@ -226,7 +227,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '700', writingDirection: 'ltr' },
   delivery: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  ltr: { writingDirection: 'ltr' },
   smallMap: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
   bold: { fontWeight: '700' },
   basketIcon: {

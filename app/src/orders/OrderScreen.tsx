@@ -1,4 +1,5 @@
 import { usePageTitle } from '@/ui/page';
+import { LtrText } from '@/ui/LtrText';
 import { Text } from '@/ui/Text';
 import { useState } from 'react';
 import {
@@ -258,7 +259,7 @@ function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations })
   return (
     <View style={styles.details} testID="order-my-details">
       <Text style={[styles.bold, { color: ink }]}>{order.username}</Text>
-      <Text style={[styles.ltr, { color: ink }]}>{formatPhoneNumber(order.phoneNumber)}</Text>
+      <LtrText style={{ color: ink }}>{formatPhoneNumber(order.phoneNumber)}</LtrText>
       <Text style={{ color: ink }}>{order.address}</Text>
       <LandmarkLine landmark={order.landmark} color={ink} testID="order-landmark" />
       <Text style={[styles.bold, { color: ink }]}>
@@ -308,7 +309,6 @@ const styles = StyleSheet.create({
   itemEnd: { flex: 1, alignItems: 'flex-end' },
   quantity: { fontSize: 20, fontWeight: '700' },
   bold: { fontWeight: '700' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left', alignSelf: 'flex-start' },
   details: { gap: 8 },
   map: { height: 250, borderRadius: 12, overflow: 'hidden' },
   summary: {
