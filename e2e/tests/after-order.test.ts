@@ -13,6 +13,7 @@ import {
   placeOrderByApi,
   storeToOrderFrom,
   type Language,
+  rewriteActiveOrders,
 } from './checkout-helpers';
 import { expectSettled } from './window-helpers';
 
@@ -118,12 +119,8 @@ test('cancel at status 0 from the card; at status 1 the panel is refused in word
   await expect(panel).toBeVisible();
   // The panel follows the order, so it would drop the cancel once it hears of the store's
   // receipt: the app is kept from hearing it, as when the news has not reached the phone yet.
-  await page.route('**/api/orders/active/user/*', async (route) => {
-    const answer = await route.fetch();
-    const orders = (await answer.json()) as { id: number; status: number }[];
+  await rewriteActiveOrders(page, (orders) => {
     for (const order of orders) if (order.id === second) order.status = 0;
-    const { etag: _tag, ...headers } = answer.headers();
-    await route.fulfill({ response: answer, headers, json: orders });
   });
   await advance(request, second);
   await panel.getByTestId(`cancel-order-${second}`).click();

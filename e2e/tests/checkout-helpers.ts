@@ -308,3 +308,18 @@ export async function placeOrderByApi(request: APIRequestContext, customer: Cust
   const [order] = await activeOrders(request, customer);
   return order.id;
 }
+
+/**
+ * Rewrites the app's active-orders answers as a journey needs them (a status the server has not
+ * reached, or news held back). The real answer's ETag goes: the app's next poll must not get a
+ * 304 for a body the server did not send.
+ */
+export async function rewriteActiveOrders(page: Page, edit: (orders: ActiveOrder[]) => void) {
+  await page.route('**/api/orders/active/user/*', async (route) => {
+    const answer = await route.fetch();
+    const orders = (await answer.json()) as ActiveOrder[];
+    edit(orders);
+    const { etag: _tag, ...headers } = answer.headers();
+    await route.fulfill({ response: answer, headers, json: orders });
+  });
+}

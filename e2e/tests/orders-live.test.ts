@@ -11,7 +11,7 @@ import {
   openSignedIn,
   placeOrderByApi,
   storeToOrderFrom,
-  type ActiveOrder,
+  rewriteActiveOrders,
   type Language,
 } from './checkout-helpers';
 import { expectSettled } from './window-helpers';
@@ -68,13 +68,8 @@ async function openLiveMap(page: Page) {
 
 /** Serves the active orders with the first one's status replaced (the server lists no final order). */
 async function showStatus(page: Page, status: number) {
-  await page.route('**/api/orders/active/user/*', async (route) => {
-    const answer = await route.fetch();
-    const orders = (await answer.json()) as ActiveOrder[];
+  await rewriteActiveOrders(page, (orders) => {
     if (orders[0]) orders[0].status = status;
-    // Without the real answer's tag: the app's next poll must not get a 304 for a changed body.
-    const { etag: _tag, ...headers } = answer.headers();
-    await route.fulfill({ response: answer, headers, json: orders });
   });
 }
 
