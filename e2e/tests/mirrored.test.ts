@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import {
   addProduct,
   areas,
+  journeyTimezone,
   newCustomer,
   storeToOrderFrom,
   type Language,
@@ -12,6 +13,9 @@ import {
 // Navigation reads the way the language does: in Arabic and Kurdish a pushed screen comes in
 // from the left and its back button stands at the right (the start), in English the other way
 // round; every back button is a full 48 × 48 touch target. Messages stand above bottom bars.
+
+// A zone where the seeded stores are open, whatever the hour the suite runs.
+test.use({ timezoneId: journeyTimezone });
 
 /** Where `testID`'s left edge was in each frame from now until `frames` frames have passed. */
 async function watchLeftEdge(page: Page, testID: string, frames = 90) {
