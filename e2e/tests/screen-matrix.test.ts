@@ -131,21 +131,24 @@ async function signInAs(page: Page, customer: Customer | null, language: Languag
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
-test("screen matrix: key screens in three languages and three looks, no stray English, every text in the language's direction and typeface", async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(300_000);
-  const [erbil] = await areas(request);
-  const customer = await newCustomer(request, erbil, 'ar');
-  const { store, plain } = await storeToOrderFrom(request, erbil);
-  const quantity = Math.max(1, Math.ceil(store.minimum_delivery / plain.price));
-  const findings: string[] = [];
-  let ordered = false;
-  await page.goto('/');
+// One test per language and look, each with its own customer: a retry reruns one row, and the rows
+// share out among the workers.
+test.describe.configure({ mode: 'parallel' });
 
-  for (const look of looks) {
-    for (const language of languages) {
+for (const look of looks) {
+  for (const language of languages) {
+    test(`screen matrix (${language}, ${look}): key screens with no stray English, every text in the language's direction and typeface`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      const [erbil] = await areas(request);
+      const customer = await newCustomer(request, erbil, language);
+      const { store, plain } = await storeToOrderFrom(request, erbil);
+      const quantity = Math.max(1, Math.ceil(store.minimum_delivery / plain.price));
+      const findings: string[] = [];
+      await page.goto('/');
+
       const shot = async (screen: string, testId: string) => {
         // Pictures loaded and the screen's slide or sheet come to rest before the picture.
         await page.waitForLoadState('networkidle');
@@ -184,14 +187,11 @@ test("screen matrix: key screens in three languages and three looks, no stray En
       await expect(page.getByTestId('basket-screen')).toBeVisible();
       await expect(page.getByTestId('basket-order')).toBeEnabled();
       await shot('checkout', 'basket-screen');
-      if (!ordered) {
-        // One order, so the orders tab has an entry to show.
-        await page.getByTestId('basket-order').click();
-        await expect(page.getByTestId('rating-dialog')).toBeVisible();
-        await shot('rating', 'rating-dialog');
-        await page.getByTestId('rating-later').click();
-        ordered = true;
-      }
+      // One order, so the orders tab has an entry to show.
+      await page.getByTestId('basket-order').click();
+      await expect(page.getByTestId('rating-dialog')).toBeVisible();
+      await shot('rating', 'rating-dialog');
+      await page.getByTestId('rating-later').click();
       // A fresh start rather than the browser's Back: the history may hold pages from before.
       await page.reload();
       await expect(page.getByRole('tablist')).toBeVisible();
@@ -221,9 +221,11 @@ test("screen matrix: key screens in three languages and three looks, no stray En
       await page.getByTestId('profile-login').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();
       await shot('sign-in', 'login-screen');
-    }
+
+      expect(
+        findings,
+        'screens with stray English, misdrawn texts or outgrowing the window',
+      ).toEqual([]);
+    });
   }
-  expect(findings, 'screens with stray English, misdrawn texts or outgrowing the window').toEqual(
-    [],
-  );
-});
+}
