@@ -56,6 +56,9 @@ const FAULTS: Fault[] = [
   'dropped connection',
 ];
 
+/** Every fault that applies to a moment, in the table's order. */
+const faultsBut = (...skip: Fault[]) => FAULTS.filter((f) => !skip.includes(f));
+
 /** What the customer reads, by kind. */
 const texts = {
   server: {
@@ -223,115 +226,112 @@ async function customerIn(request: APIRequestContext, language: Language) {
 
 const isPath = (path: RegExp) => (url: URL) => path.test(url.pathname);
 
-test('dashboard lists: a failed load says why and Retry loads them', async ({ page, request }) => {
-  const { customer } = await customerIn(request, 'en');
-  await page.clock.install();
-  const held = newHeld();
-  const isLists = isPath(/^\/api\/stores$/);
-  // The ended session last: the customer is signed out after it.
-  for (const fault of [...faultsBut('401'), '401' as const]) {
-    await test.step(fault, async () => {
-      if (fault === '401') {
-        // Ended once the stored session is in (the ended session at start is the loading of
-        // the user's case): the lists' Retry after a failure meets it.
-        await faultOnce(page, isLists, '500 json', false, 5, held);
-        await openSignedIn(page, customer, 'en');
-        await expect(page.getByTestId('delivery-line')).toContainText('Street 60');
-        await expect(page.getByTestId('dashboard-failed')).toBeVisible();
-        await clearFaults(page, held);
-        await faultOnce(page, isLists, fault, false, 5, held);
-        await page.getByTestId('dashboard-retry').click();
-        await expectMessage(page, 'session', 'en');
-        await expect(page.getByTestId('login-screen')).toBeVisible();
-        await page.getByTestId('login-back').click();
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-      } else {
-        await faultOnce(page, isLists, fault, false, 5, held);
-        await openSignedIn(page, customer, 'en');
-        if (fault === 'no answer in time') await passTimeLimit(page, held);
-      }
-      await expectMessage(page, kindOnClientLimit(fault), 'en', 'dashboard-failed');
+for (const fault of [...faultsBut('401'), '401' as const]) {
+  test(`dashboard lists: a failed load says why and Retry loads them: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerIn(request, 'en');
+    await page.clock.install();
+    const held = newHeld();
+    const isLists = isPath(/^\/api\/stores$/);
+    // The ended session last: the customer is signed out after it.
+    if (fault === '401') {
+      // Ended once the stored session is in (the ended session at start is the loading of
+      // the user's case): the lists' Retry after a failure meets it.
+      await faultOnce(page, isLists, '500 json', false, 5, held);
+      await openSignedIn(page, customer, 'en');
+      await expect(page.getByTestId('delivery-line')).toContainText('Street 60');
+      await expect(page.getByTestId('dashboard-failed')).toBeVisible();
       await clearFaults(page, held);
+      await faultOnce(page, isLists, fault, false, 5, held);
       await page.getByTestId('dashboard-retry').click();
-      await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
-      await expect(page.getByTestId('dashboard-failed')).toHaveCount(0);
-    });
-  }
-});
-
-test('search: a failed search is no "Nothing Found" and Retry asks again', async ({
-  page,
-  request,
-}) => {
-  const { customer } = await customerIn(request, 'ar');
-  await page.clock.install();
-  const held = newHeld();
-  await openSignedIn(page, customer, 'ar');
-  await page.getByTestId('tab-1').click();
-  // The ended session last: the customer is signed out after it.
-  for (const fault of [...faultsBut('401'), '401' as const]) {
-    await test.step(fault, async () => {
-      await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5, held);
-      await page.getByTestId('search-field').fill('');
-      await page.getByTestId('search-field').fill('kebab');
-      await page.getByTestId('search-field').press('Enter');
+      await expectMessage(page, 'session', 'en');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await page.getByTestId('login-back').click();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    } else {
+      await faultOnce(page, isLists, fault, false, 5, held);
+      await openSignedIn(page, customer, 'en');
       if (fault === 'no answer in time') await passTimeLimit(page, held);
-      if (fault === '401') {
-        await expectMessage(page, 'session', 'ar');
-        await expect(page.getByTestId('login-screen')).toBeVisible();
-        await page.getByTestId('login-back').click();
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-      }
-      await expectMessage(page, kindOnClientLimit(fault), 'ar', 'search-failed');
-      await expect(page.getByTestId('search-field')).toHaveValue('kebab');
-      await clearFaults(page, held);
-      await page.getByTestId('search-retry').click();
-      await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
-    });
-  }
-});
+    }
+    await expectMessage(page, kindOnClientLimit(fault), 'en', 'dashboard-failed');
+    await clearFaults(page, held);
+    await page.getByTestId('dashboard-retry').click();
+    await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
+    await expect(page.getByTestId('dashboard-failed')).toHaveCount(0);
+  });
+}
 
-test('code request: a lost or broken answer after the code went out is no "could not send": the code screen is offered, no second code', async ({
-  page,
-}) => {
-  await page.clock.install();
-  const held = newHeld();
-  await page.goto('/');
-  // A sign-in call answers no 401 of an ended session: there is none yet.
-  for (const fault of faultsBut('401')) {
-    await test.step(fault, async () => {
-      const number = freshNumber();
-      await openProfile(page);
-      await page.getByTestId('profile-login').click();
-      await page.getByTestId('login-phone').fill(number.local);
-      // The server sends the code; its answer is what goes wrong.
-      await faultOnce(page, isPath(/^\/api\/auth\/otp$/), fault, true, 1, held);
-      await page.getByTestId('login-button').click();
-      if (fault === 'no answer in time') {
-        // Past the client's limit the request is asked once more by itself, and the server's
-        // send limit says the code went: the code screen, no second code.
-        await passTimeLimit(page, held);
-      } else {
-        await expectMessage(page, 'unconfirmed', 'ar', 'login-unconfirmed');
-        await expect(page.getByText(texts.couldntSend.ar)).toHaveCount(0);
-        await expect(page.getByTestId('login-phone')).toHaveValue(number.local);
-        await page.getByTestId('login-open-code').click();
-      }
-      await clearFaults(page, held);
-      await expect(page.getByTestId('otp-screen')).toBeVisible();
-      if (fault !== 'no answer in time') {
-        // Resend is open at once; the server's send limit says the code went moments ago.
-        await page.getByTestId('otp-resend').click();
-      }
-      await expect(page.getByTestId('otp-resend')).toHaveAttribute('aria-disabled', 'true');
-      expect(await codesSentTo(page, number.full)).toBe(1);
-      // The code that went signs in.
-      await page.getByTestId('otp-code').fill(await codeSentTo(page, number.full));
-      await expect(page.getByTestId('register-screen')).toBeVisible();
-      await page.goto('/');
-    });
-  }
-});
+for (const fault of [...faultsBut('401'), '401' as const]) {
+  test(`search: a failed search is no "Nothing Found" and Retry asks again: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    const { customer } = await customerIn(request, 'ar');
+    await page.clock.install();
+    const held = newHeld();
+    await openSignedIn(page, customer, 'ar');
+    await page.getByTestId('tab-1').click();
+    // The ended session last: the customer is signed out after it.
+    await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5, held);
+    await page.getByTestId('search-field').fill('');
+    await page.getByTestId('search-field').fill('kebab');
+    await page.getByTestId('search-field').press('Enter');
+    if (fault === 'no answer in time') await passTimeLimit(page, held);
+    if (fault === '401') {
+      await expectMessage(page, 'session', 'ar');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await page.getByTestId('login-back').click();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    }
+    await expectMessage(page, kindOnClientLimit(fault), 'ar', 'search-failed');
+    await expect(page.getByTestId('search-field')).toHaveValue('kebab');
+    await clearFaults(page, held);
+    await page.getByTestId('search-retry').click();
+    await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
+  });
+}
+
+for (const fault of faultsBut('401')) {
+  test(`code request: a lost or broken answer after the code went out is no "could not send": the code screen is offered, no second code: ${fault}`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const held = newHeld();
+    await page.goto('/');
+    // A sign-in call answers no 401 of an ended session: there is none yet.
+    const number = freshNumber();
+    await openProfile(page);
+    await page.getByTestId('profile-login').click();
+    await page.getByTestId('login-phone').fill(number.local);
+    // The server sends the code; its answer is what goes wrong.
+    await faultOnce(page, isPath(/^\/api\/auth\/otp$/), fault, true, 1, held);
+    await page.getByTestId('login-button').click();
+    if (fault === 'no answer in time') {
+      // Past the client's limit the request is asked once more by itself, and the server's
+      // send limit says the code went: the code screen, no second code.
+      await passTimeLimit(page, held);
+    } else {
+      await expectMessage(page, 'unconfirmed', 'ar', 'login-unconfirmed');
+      await expect(page.getByText(texts.couldntSend.ar)).toHaveCount(0);
+      await expect(page.getByTestId('login-phone')).toHaveValue(number.local);
+      await page.getByTestId('login-open-code').click();
+    }
+    await clearFaults(page, held);
+    await expect(page.getByTestId('otp-screen')).toBeVisible();
+    if (fault !== 'no answer in time') {
+      // Resend is open at once; the server's send limit says the code went moments ago.
+      await page.getByTestId('otp-resend').click();
+    }
+    await expect(page.getByTestId('otp-resend')).toHaveAttribute('aria-disabled', 'true');
+    expect(await codesSentTo(page, number.full)).toBe(1);
+    // The code that went signs in.
+    await page.getByTestId('otp-code').fill(await codeSentTo(page, number.full));
+    await expect(page.getByTestId('register-screen')).toBeVisible();
+    await page.goto('/');
+  });
+}
 
 /** Sign-in, opened over the screen by an ended session, done again by the same customer. */
 async function signInAgain(page: Page, customer: Customer) {
@@ -394,82 +394,78 @@ async function deliver(request: APIRequestContext, orderId: number) {
   }
 }
 
-test('placing an order: a lost answer is asked again under its key and the order shown placed; an ended session keeps the basket; one order each', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(240_000);
-  const { erbil, customer } = await customerIn(request, 'ar');
-  const { store, plain } = await storeToOrderFrom(request, erbil);
-  let expected = 0;
-  await page.clock.install();
-  const held = newHeld();
-  // The ended session last: signing in again then meets the server's send limit least.
-  for (const fault of [...faultsBut('401'), '401' as const]) {
-    await test.step(fault, async () => {
-      await clearFaults(page, held);
-      await toCheckout(page, customer, store, plain, `بدون بصل ${fault}`);
-      // The server places the order; the answer is what goes wrong.
-      await faultOnce(page, isPlaceOrder, fault, true, 1, held);
-      await page.getByTestId('basket-order').click();
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      expected += 1;
-      if (fault === '401') {
-        await expectMessage(page, 'session', 'ar');
-        await expect(page.getByTestId('rating-later')).toHaveCount(0);
-        // The session ended (as the app was told): sign-in opens over the checkout, and signing
-        // in again leads back to it with the basket and the typed note.
-        await signInAgain(page, customer);
-        await expect(page.getByTestId('basket-screen')).toBeVisible();
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-        await expect(page.getByTestId('basket-line-0')).toBeVisible();
-        await expect(page.getByTestId('basket-note')).toHaveValue(`بدون بصل ${fault}`);
-        await page.getByTestId('basket-order').click();
-        await expectShownPlaced(page);
-      } else {
-        // Asked again at once under the same key: the server answers the order it placed.
-        await expectShownPlaced(page);
-      }
-      const orders = await ordersOf(request, customer);
-      expect(orders.length, `${fault}: one order per checkout`).toBe(expected);
-      expect(orders[0].note).toBe(`بدون بصل ${fault}`);
-      await deliver(request, orders[0].id);
-    });
-  }
-});
-
-test('placing an order: lost twice, then the basket changed and Order again shows the first order placed, never a second one', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const { erbil, customer } = await customerIn(request, 'ar');
-  const { store, plain } = await storeToOrderFrom(request, erbil);
-  let expected = 0;
-  for (const fault of ['500 json', 'dropped connection'] as const) {
-    await test.step(fault, async () => {
-      await page.unrouteAll({ behavior: 'wait' });
-      await toCheckout(page, customer, store, plain, `مرتين ${fault}`);
-      // The order and the app's own second ask both lose their answers, and the active orders
-      // cannot be read meanwhile: the checkout cannot know the order exists.
-      await faultOnce(page, isPlaceOrder, fault, true, 2);
-      await faultOnce(page, isActiveOrders, '500 json', false, 100);
-      await page.getByTestId('basket-order').click();
-      await expectMessage(page, kindOf[fault], 'ar');
+for (const fault of [...faultsBut('401'), '401' as const]) {
+  test(`placing an order: a lost answer is asked again under its key and the order shown placed; an ended session keeps the basket; one order each: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const { erbil, customer } = await customerIn(request, 'ar');
+    const { store, plain } = await storeToOrderFrom(request, erbil);
+    let expected = 0;
+    await page.clock.install();
+    const held = newHeld();
+    // The ended session last: signing in again then meets the server's send limit least.
+    await clearFaults(page, held);
+    await toCheckout(page, customer, store, plain, `بدون بصل ${fault}`);
+    // The server places the order; the answer is what goes wrong.
+    await faultOnce(page, isPlaceOrder, fault, true, 1, held);
+    await page.getByTestId('basket-order').click();
+    if (fault === 'no answer in time') await passTimeLimit(page, held);
+    expected += 1;
+    if (fault === '401') {
+      await expectMessage(page, 'session', 'ar');
+      await expect(page.getByTestId('rating-later')).toHaveCount(0);
+      // The session ended (as the app was told): sign-in opens over the checkout, and signing
+      // in again leads back to it with the basket and the typed note.
+      await signInAgain(page, customer);
+      await expect(page.getByTestId('basket-screen')).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
       await expect(page.getByTestId('basket-line-0')).toBeVisible();
-      const [first] = await ordersOf(request, customer);
-      // One more of the item, then Order again.
-      await page.getByTestId('basket-line-plus-0').click();
+      await expect(page.getByTestId('basket-note')).toHaveValue(`بدون بصل ${fault}`);
       await page.getByTestId('basket-order').click();
       await expectShownPlaced(page);
-      expected += 1;
-      const orders = await ordersOf(request, customer);
-      expect(orders.length, `${fault}: one order`).toBe(expected);
-      expect(orders[0].id).toBe(first.id);
-      await deliver(request, orders[0].id);
-    });
-  }
-});
+    } else {
+      // Asked again at once under the same key: the server answers the order it placed.
+      await expectShownPlaced(page);
+    }
+    const orders = await ordersOf(request, customer);
+    expect(orders.length, `${fault}: one order per checkout`).toBe(expected);
+    expect(orders[0].note).toBe(`بدون بصل ${fault}`);
+    await deliver(request, orders[0].id);
+  });
+}
+
+for (const fault of ['500 json', 'dropped connection'] as const) {
+  test(`placing an order: lost twice, then the basket changed and Order again shows the first order placed, never a second one: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const { erbil, customer } = await customerIn(request, 'ar');
+    const { store, plain } = await storeToOrderFrom(request, erbil);
+    let expected = 0;
+    await page.unrouteAll({ behavior: 'wait' });
+    await toCheckout(page, customer, store, plain, `مرتين ${fault}`);
+    // The order and the app's own second ask both lose their answers, and the active orders
+    // cannot be read meanwhile: the checkout cannot know the order exists.
+    await faultOnce(page, isPlaceOrder, fault, true, 2);
+    await faultOnce(page, isActiveOrders, '500 json', false, 100);
+    await page.getByTestId('basket-order').click();
+    await expectMessage(page, kindOf[fault], 'ar');
+    await expect(page.getByTestId('basket-line-0')).toBeVisible();
+    const [first] = await ordersOf(request, customer);
+    // One more of the item, then Order again.
+    await page.getByTestId('basket-line-plus-0').click();
+    await page.getByTestId('basket-order').click();
+    await expectShownPlaced(page);
+    expected += 1;
+    const orders = await ordersOf(request, customer);
+    expect(orders.length, `${fault}: one order`).toBe(expected);
+    expect(orders[0].id).toBe(first.id);
+    await deliver(request, orders[0].id);
+  });
+}
 
 test('placing an order: lost twice, the poll shows the order and the checkout catches up', async ({
   page,
@@ -526,60 +522,58 @@ test('signing out while an order is on its way: no ended session, the order give
   await expect(page.getByText(placedText)).toHaveCount(0);
 });
 
-test('saving an address: a lost or broken answer or an ended session keeps what was typed, and Create again makes one address', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(240_000);
-  const { customer } = await customerIn(request, 'en');
-  await page.clock.install();
-  const held = newHeld();
-  await openSignedIn(page, customer, 'en');
-  // The ended session last: signing in again then meets the server's send limit least.
-  for (const [index, fault] of [...faultsBut('401'), '401' as const].entries()) {
-    await test.step(fault, async () => {
-      const typed = `Fault street ${index + 1}`;
-      await clearFaults(page, held);
-      await page.goto('/');
-      await page.getByTestId('delivery-line').click();
-      await page.getByTestId('address-add').click();
+for (const [index, fault] of [...faultsBut('401'), '401' as const].entries()) {
+  test(`saving an address: a lost or broken answer or an ended session keeps what was typed, and Create again makes one address: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const { customer } = await customerIn(request, 'en');
+    await page.clock.install();
+    const held = newHeld();
+    await openSignedIn(page, customer, 'en');
+    // The ended session last: signing in again then meets the server's send limit least.
+    const typed = `Fault street ${index + 1}`;
+    await clearFaults(page, held);
+    await page.goto('/');
+    await page.getByTestId('delivery-line').click();
+    await page.getByTestId('address-add').click();
+    await expect(page.getByTestId('address-editor')).toBeVisible();
+    await page.locator('[data-testid="area-list"] [data-testid^="area-"]').first().click();
+    await page.getByTestId('address-editor-next').click();
+    await expect(page.getByTestId('location-map')).toBeVisible();
+    await page.getByTestId('address-editor-next').click();
+    await page.getByTestId('address-text').fill(typed);
+    // The server saves the address; its answer is what goes wrong.
+    await faultOnce(
+      page,
+      (url, method) => url.pathname === '/api/addresses' && method !== 'GET',
+      fault,
+      true,
+      1,
+      held,
+    );
+    await page.getByTestId('address-editor-next').click();
+    if (fault === 'no answer in time') await passTimeLimit(page, held);
+    await expectMessage(page, kindOnClientLimit(fault), 'en');
+    if (fault === '401') {
+      // Signing in again leads back to the editor with the typed address.
+      await signInAgain(page, customer);
       await expect(page.getByTestId('address-editor')).toBeVisible();
-      await page.locator('[data-testid="area-list"] [data-testid^="area-"]').first().click();
-      await page.getByTestId('address-editor-next').click();
-      await expect(page.getByTestId('location-map')).toBeVisible();
-      await page.getByTestId('address-editor-next').click();
-      await page.getByTestId('address-text').fill(typed);
-      // The server saves the address; its answer is what goes wrong.
-      await faultOnce(
-        page,
-        (url, method) => url.pathname === '/api/addresses' && method !== 'GET',
-        fault,
-        true,
-        1,
-        held,
-      );
-      await page.getByTestId('address-editor-next').click();
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      await expectMessage(page, kindOnClientLimit(fault), 'en');
-      if (fault === '401') {
-        // Signing in again leads back to the editor with the typed address.
-        await signInAgain(page, customer);
-        await expect(page.getByTestId('address-editor')).toBeVisible();
-      }
-      await expect(page.getByTestId('address-text')).toHaveValue(typed);
-      await page.getByTestId('address-editor-next').click();
-      await expect(page.getByTestId('address-editor')).toHaveCount(0);
-      const user = await request.get(`/api/users/${customer.id}`, {
-        headers: { Authorization: `Bearer ${customer.token}` },
-      });
-      const addresses = ((await user.json()) as { addresses: { address: string }[] }).addresses;
-      expect(
-        addresses.filter((a) => a.address === typed),
-        `${fault}: one address`,
-      ).toHaveLength(1);
+    }
+    await expect(page.getByTestId('address-text')).toHaveValue(typed);
+    await page.getByTestId('address-editor-next').click();
+    await expect(page.getByTestId('address-editor')).toHaveCount(0);
+    const user = await request.get(`/api/users/${customer.id}`, {
+      headers: { Authorization: `Bearer ${customer.token}` },
     });
-  }
-});
+    const addresses = ((await user.json()) as { addresses: { address: string }[] }).addresses;
+    expect(
+      addresses.filter((a) => a.address === typed),
+      `${fault}: one address`,
+    ).toHaveLength(1);
+  });
+}
 
 test('opening a store while its code cannot be fetched: tried again, then said, never a page error', async ({
   page,
@@ -647,58 +641,53 @@ test('the checkout while the map’s code cannot be fetched: the checkout stays,
   expect(errors, 'no page error').toEqual([]);
 });
 
-/** Every fault that applies to a moment, in the table's order. */
-const faultsBut = (...skip: Fault[]) => FAULTS.filter((f) => !skip.includes(f));
-
-test('opening a store: a failed menu says why with Retry, never an empty menu; the search is kept', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  const { customer } = await customerIn(request, 'en');
-  await page.clock.install();
-  await openSignedIn(page, customer, 'en');
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('search-field').fill('kebab');
-  await page.getByTestId('search-field').press('Enter');
-  const result = page.locator('[data-testid^="search-store-"]').first();
-  await expect(result).toBeVisible();
-  // The card's top (its name), not the strip of matching products below it.
-  const openResult = () => result.click({ position: { x: 120, y: 16 } });
-  // The whole menu of a store opened from search; the fee's request carries the position.
-  const isMenu = (url: URL) => /^\/api\/stores\/\d+$/.test(url.pathname) && !url.search;
-  const held = newHeld();
-  // The ended session last: the customer is signed out after it.
-  for (const fault of [...faultsBut('401'), '401' as const]) {
-    await test.step(fault, async () => {
-      await faultOnce(page, isMenu, fault, false, 5, held);
-      await openResult();
-      await expect(page.getByTestId('store-screen')).toBeVisible();
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      const kind = kindOnClientLimit(fault);
-      await expect(page.getByTestId('store-menu-failed')).toContainText(texts[kind].en);
-      if (fault === '401') {
-        // Said, and sign-in offered over the store; closing it leaves the store as it was.
-        await expectMessage(page, 'session', 'en');
-        await expect(page.getByTestId('login-screen')).toBeVisible();
-        await page.getByTestId('login-back').click();
-        await expect(page.getByTestId('login-screen')).toHaveCount(0);
-      }
-      await expectMessage(page, kind, 'en', 'store-menu-failed');
-      await expect(page.getByText('Restaurant has no menu items')).toHaveCount(0);
-      await clearFaults(page, held);
-      await page.getByTestId('store-menu-retry').click();
-      await expect(page.locator('[data-testid^="product-"]').first()).toBeVisible();
-      await expect(page.getByTestId('store-menu-failed')).toHaveCount(0);
-      await page.getByTestId('store-back').click();
-      await expect(page.getByTestId('search-field')).toHaveValue('kebab');
-      await expect(result).toBeVisible();
-    });
-  }
-  expect(errors, 'no page error').toEqual([]);
-});
+for (const fault of [...faultsBut('401'), '401' as const]) {
+  test(`opening a store: a failed menu says why with Retry, never an empty menu; the search is kept: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const { customer } = await customerIn(request, 'en');
+    await page.clock.install();
+    await openSignedIn(page, customer, 'en');
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('search-field').fill('kebab');
+    await page.getByTestId('search-field').press('Enter');
+    const result = page.locator('[data-testid^="search-store-"]').first();
+    await expect(result).toBeVisible();
+    // The card's top (its name), not the strip of matching products below it.
+    const openResult = () => result.click({ position: { x: 120, y: 16 } });
+    // The whole menu of a store opened from search; the fee's request carries the position.
+    const isMenu = (url: URL) => /^\/api\/stores\/\d+$/.test(url.pathname) && !url.search;
+    const held = newHeld();
+    // The ended session last: the customer is signed out after it.
+    await faultOnce(page, isMenu, fault, false, 5, held);
+    await openResult();
+    await expect(page.getByTestId('store-screen')).toBeVisible();
+    if (fault === 'no answer in time') await passTimeLimit(page, held);
+    const kind = kindOnClientLimit(fault);
+    await expect(page.getByTestId('store-menu-failed')).toContainText(texts[kind].en);
+    if (fault === '401') {
+      // Said, and sign-in offered over the store; closing it leaves the store as it was.
+      await expectMessage(page, 'session', 'en');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await page.getByTestId('login-back').click();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    }
+    await expectMessage(page, kind, 'en', 'store-menu-failed');
+    await expect(page.getByText('Restaurant has no menu items')).toHaveCount(0);
+    await clearFaults(page, held);
+    await page.getByTestId('store-menu-retry').click();
+    await expect(page.locator('[data-testid^="product-"]').first()).toBeVisible();
+    await expect(page.getByTestId('store-menu-failed')).toHaveCount(0);
+    await page.getByTestId('store-back').click();
+    await expect(page.getByTestId('search-field')).toHaveValue('kebab');
+    await expect(result).toBeVisible();
+    expect(errors, 'no page error').toEqual([]);
+  });
+}
 
 // Whether the server had used the code before its answer went wrong: a lost answer to an
 // accepted code is replayed under the check's key, so Retry signs in either way.
@@ -712,160 +701,176 @@ for (const [row, used] of [
     true,
   ],
 ] as const) {
-  test(`code check: ${row}`, async ({ page }) => {
+  // A sign-in call answers no 401 of an ended session: there is none yet.
+  for (const fault of faultsBut('401')) {
+    test(`code check: ${row}: ${fault}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.clock.install();
+      await page.goto('/');
+      const held = newHeld();
+      const number = freshNumber();
+      await openProfile(page);
+      await page.getByTestId('profile-login').click();
+      await page.getByTestId('login-phone').fill(number.local);
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('otp-screen')).toBeVisible();
+      const code = await codeSentTo(page, number.full);
+      await faultOnce(page, isPath(/^\/api\/auth\/verify$/), fault, used, 1, held);
+      await page.getByTestId('otp-code').fill(code);
+      if (fault === 'no answer in time') await passTimeLimit(page, held);
+      await expectMessage(page, kindOnClientLimit(fault), 'ar');
+      await expect(page.getByTestId('otp-code')).toHaveValue(code);
+      await clearFaults(page, held);
+      await page.getByTestId('otp-retry').click();
+      // A new number goes on to registration; nobody was made on the server meanwhile.
+      await expect(page.getByTestId('register-screen')).toBeVisible();
+      await expect(page.getByTestId('otp-cell-error')).toHaveCount(0);
+      expect(await codesSentTo(page, number.full)).toBe(1);
+    });
+  }
+}
+
+for (const fault of [...faultsBut('401'), '401' as const]) {
+  test(`loading the user at start: no silent sign-out; a failure is said and retried, an ended session offers sign-in: ${fault}`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(120_000);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const { customer } = await customerIn(request, 'ar');
     await page.clock.install();
-    await page.goto('/');
+    const isUser = isPath(new RegExp(`^/api/users/${customer.id}$`));
     const held = newHeld();
-    // A sign-in call answers no 401 of an ended session: there is none yet.
-    for (const fault of faultsBut('401')) {
-      await test.step(fault, async () => {
-        const number = freshNumber();
-        await openProfile(page);
-        await page.getByTestId('profile-login').click();
-        await page.getByTestId('login-phone').fill(number.local);
-        await page.getByTestId('login-button').click();
-        await expect(page.getByTestId('otp-screen')).toBeVisible();
-        const code = await codeSentTo(page, number.full);
-        await faultOnce(page, isPath(/^\/api\/auth\/verify$/), fault, used, 1, held);
-        await page.getByTestId('otp-code').fill(code);
-        if (fault === 'no answer in time') await passTimeLimit(page, held);
-        await expectMessage(page, kindOnClientLimit(fault), 'ar');
-        await expect(page.getByTestId('otp-code')).toHaveValue(code);
-        await clearFaults(page, held);
-        await page.getByTestId('otp-retry').click();
-        // A new number goes on to registration; nobody was made on the server meanwhile.
-        await expect(page.getByTestId('register-screen')).toBeVisible();
-        await expect(page.getByTestId('otp-cell-error')).toHaveCount(0);
-        expect(await codesSentTo(page, number.full)).toBe(1);
-        await page.goto('/');
-      });
+    // The ended session last: its session is gone from the device after it.
+    // Every try fails until the fault is taken away (the app also tries again by itself).
+    await faultOnce(page, isUser, fault, false, 50, held);
+    await openSignedIn(page, customer, 'ar');
+    if (fault === 'no answer in time') await passTimeLimit(page, held);
+    if (fault === '401') {
+      await expectMessage(page, 'session', 'ar');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expectHeldToWindow(page, 'sign-in after an ended session');
+      await clearFaults(page, held);
+      return;
     }
+    const kind = kindOnClientLimit(fault);
+    await expect(page.getByTestId('snackbar').last()).toContainText(accountNotLoaded.ar);
+    await expectMessage(page, kind, 'ar');
+    await openProfile(page);
+    await expectMessage(page, kind, 'ar', 'profile-restore-failed');
+    // Not signed out: the session stays on the device, and Retry signs the customer in.
+    expect(
+      await page.evaluate(() => window.localStorage.getItem('tarvo.secure.session_token')),
+    ).toBe(customer.token);
+    await clearFaults(page, held);
+    // Retry, unless the app's own next try has signed the customer in first.
+    await page
+      .getByTestId('profile-restore-retry')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await expect(page.getByTestId('profile-logout')).toBeVisible();
+    await expect(page.getByTestId('profile-restore-failed')).toHaveCount(0);
+    expect(errors, 'no page error').toEqual([]);
   });
 }
 
-test('loading the user at start: no silent sign-out; a failure is said and retried, an ended session offers sign-in', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  const { customer } = await customerIn(request, 'ar');
-  await page.clock.install();
-  const isUser = isPath(new RegExp(`^/api/users/${customer.id}$`));
-  const held = newHeld();
-  // The ended session last: its session is gone from the device after it.
-  for (const fault of [...faultsBut('401'), '401' as const]) {
-    await test.step(fault, async () => {
-      // Every try fails until the fault is taken away (the app also tries again by itself).
-      await faultOnce(page, isUser, fault, false, 50, held);
-      await openSignedIn(page, customer, 'ar');
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      if (fault === '401') {
-        await expectMessage(page, 'session', 'ar');
-        await expect(page.getByTestId('login-screen')).toBeVisible();
-        await expectHeldToWindow(page, 'sign-in after an ended session');
-        await clearFaults(page, held);
-        return;
-      }
-      const kind = kindOnClientLimit(fault);
-      await expect(page.getByTestId('snackbar').last()).toContainText(accountNotLoaded.ar);
-      await expectMessage(page, kind, 'ar');
-      await openProfile(page);
-      await expectMessage(page, kind, 'ar', 'profile-restore-failed');
-      // Not signed out: the session stays on the device, and Retry signs the customer in.
-      expect(
-        await page.evaluate(() => window.localStorage.getItem('tarvo.secure.session_token')),
-      ).toBe(customer.token);
-      await clearFaults(page, held);
-      // Retry, unless the app's own next try has signed the customer in first.
-      await page
-        .getByTestId('profile-restore-retry')
-        .click({ timeout: 5_000 })
-        .catch(() => undefined);
-      await expect(page.getByTestId('profile-logout')).toBeVisible();
-      await expect(page.getByTestId('profile-restore-failed')).toHaveCount(0);
-    });
-  }
-  expect(errors, 'no page error').toEqual([]);
-});
+for (const fault of faultsBut('401', 'no answer in time')) {
+  test(`active orders: a failed first load still polls, and the card comes with its answer: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const { customer } = await customerIn(request, 'en');
+    const orderId = await placeOrderByApi(request, customer);
+    const isActive = isPath(new RegExp(`^/api/orders/active/user/${customer.id}$`));
+    await page.clock.install();
+    await faultOnce(page, isActive, fault);
+    await openSignedIn(page, customer, 'en');
+    await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
+    await expect(page.getByTestId(`order-card-${orderId}`)).toHaveCount(0);
+    // The poll's first tick, 15 s after start.
+    await page.clock.fastForward(16_000);
+    await expect(page.getByTestId(`order-card-${orderId}`)).toBeVisible();
+    await page.unrouteAll({ behavior: 'wait' });
+  });
+}
 
-test('active orders: a failed first load still polls, and the card comes with its answer', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const { customer } = await customerIn(request, 'en');
-  const orderId = await placeOrderByApi(request, customer);
-  const isActive = isPath(new RegExp(`^/api/orders/active/user/${customer.id}$`));
-  await page.clock.install();
-  for (const fault of faultsBut('401', 'no answer in time')) {
-    await test.step(fault, async () => {
-      await faultOnce(page, isActive, fault);
-      await openSignedIn(page, customer, 'en');
-      await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
-      await expect(page.getByTestId(`order-card-${orderId}`)).toHaveCount(0);
-      // The poll's first tick, 15 s after start.
-      await page.clock.fastForward(16_000);
-      await expect(page.getByTestId(`order-card-${orderId}`)).toBeVisible();
-      await page.unrouteAll({ behavior: 'wait' });
+for (const fault of faultsBut('401', 'no answer in time')) {
+  test(`order history: a failed older page is said at the end of the list with Retry, and asked once: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const { customer } = await customerIn(request, 'ar');
+    await placeOrderByApi(request, customer);
+    const [real] = await ordersOf(request, customer);
+    // Sixty orders, newest first, a page at a time as the reference server pages them.
+    const all = Array.from({ length: 60 }, (_, i) => ({ ...real, id: 5000 - i }));
+    let older = 0;
+    await page.route(/\/api\/orders\/user\/\d+/, (route) => {
+      const url = new URL(route.request().url());
+      const before = url.searchParams.get('before');
+      const start = before ? all.findIndex((o) => o.id === Number(before)) + 1 : 0;
+      if (before) older += 1;
+      if (before && older === 1) return inject(route, fault);
+      return route.fulfill({ json: all.slice(start, start + 50) });
     });
-  }
-});
+    await openSignedIn(page, customer, 'ar');
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('order-entry-5000')).toBeVisible();
+    const failed = page.getByTestId('orders-more-failed');
+    // Scrolling on at the end of the list asks no more than once.
+    for (let i = 0; i < 60 && !(await failed.isVisible()); i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    await expectMessage(page, kindOf[fault], 'ar', 'orders-more-failed');
+    expect(older, `${fault}: the older page asked once`).toBe(1);
+    await page.getByTestId('orders-more-retry').click();
+    const last = page.getByTestId('order-entry-4941');
+    for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    await expect(last).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(older).toBe(2);
+    await page.unrouteAll({ behavior: 'wait' });
+  });
+}
 
-test('order history: a failed older page is said at the end of the list with Retry, and asked once', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const { customer } = await customerIn(request, 'ar');
-  await placeOrderByApi(request, customer);
-  const [real] = await ordersOf(request, customer);
-  // Sixty orders, newest first, a page at a time as the reference server pages them.
-  const all = Array.from({ length: 60 }, (_, i) => ({ ...real, id: 5000 - i }));
-  for (const fault of faultsBut('401', 'no answer in time')) {
-    await test.step(fault, async () => {
-      let older = 0;
-      await page.route(/\/api\/orders\/user\/\d+/, (route) => {
-        const url = new URL(route.request().url());
-        const before = url.searchParams.get('before');
-        const start = before ? all.findIndex((o) => o.id === Number(before)) + 1 : 0;
-        if (before) older += 1;
-        if (before && older === 1) return inject(route, fault);
-        return route.fulfill({ json: all.slice(start, start + 50) });
-      });
-      await openSignedIn(page, customer, 'ar');
-      await page.getByTestId('tab-2').click();
-      await expect(page.getByTestId('order-entry-5000')).toBeVisible();
-      const failed = page.getByTestId('orders-more-failed');
-      // Scrolling on at the end of the list asks no more than once.
-      for (let i = 0; i < 60 && !(await failed.isVisible()); i++) {
-        await page.mouse.move(195, 500);
-        await page.mouse.wheel(0, 800);
-        await page.waitForTimeout(100);
-      }
-      for (let i = 0; i < 10; i++) {
-        await page.mouse.wheel(0, 800);
-        await page.waitForTimeout(100);
-      }
-      await expectMessage(page, kindOf[fault], 'ar', 'orders-more-failed');
-      expect(older, `${fault}: the older page asked once`).toBe(1);
-      await page.getByTestId('orders-more-retry').click();
-      const last = page.getByTestId('order-entry-4941');
-      for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
-        await page.mouse.wheel(0, 800);
-        await page.waitForTimeout(100);
-      }
-      await expect(last).toBeVisible();
-      await expect(failed).toHaveCount(0);
-      expect(older).toBe(2);
-      await page.unrouteAll({ behavior: 'wait' });
+for (const fault of faultsBut('401')) {
+  test(`favourites: a failed list says why with Retry: ${fault}`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const [erbil] = await areas(request);
+    const { plain } = await storeToOrderFrom(request, erbil);
+    await storePreferences(page, {
+      LanguageCode: 'ar',
+      favourites: JSON.stringify([String(plain.id)]),
     });
-  }
-});
+    await page.clock.install();
+    const isFavourites = isPath(/^\/api\/products\/user$/);
+    await page.goto('/');
+    const held = newHeld();
+    await faultOnce(page, isFavourites, fault, false, 5, held);
+    await openProfile(page);
+    await page.getByTestId('profile-favourites').click();
+    if (fault === 'no answer in time') await passTimeLimit(page, held);
+    await expectMessage(page, kindOnClientLimit(fault), 'ar', 'favourites-failed');
+    await clearFaults(page, held);
+    await page.getByTestId('favourites-retry').click();
+    await expect(page.getByTestId(`favourite-row-${plain.id}`)).toBeVisible();
+    await expect(page.getByTestId('favourites-failed')).toHaveCount(0);
+  });
+}
 
-test('favourites: a failed list says why with Retry, and again by itself when the connection is back', async ({
+test('favourites: failed offline, listed by itself when the connection is back', async ({
   page,
   context,
   request,
@@ -881,39 +886,24 @@ test('favourites: a failed list says why with Retry, and again by itself when th
   const isFavourites = isPath(/^\/api\/products\/user$/);
   await page.goto('/');
   const held = newHeld();
-  for (const fault of faultsBut('401')) {
-    await test.step(fault, async () => {
-      await faultOnce(page, isFavourites, fault, false, 5, held);
-      await openProfile(page);
-      await page.getByTestId('profile-favourites').click();
-      if (fault === 'no answer in time') await passTimeLimit(page, held);
-      await expectMessage(page, kindOnClientLimit(fault), 'ar', 'favourites-failed');
-      await clearFaults(page, held);
-      await page.getByTestId('favourites-retry').click();
-      await expect(page.getByTestId(`favourite-row-${plain.id}`)).toBeVisible();
-      await expect(page.getByTestId('favourites-failed')).toHaveCount(0);
-      await page.getByTestId('favourites-back').click();
-    });
-  }
-  await test.step('failed offline, listed by itself when the connection is back', async () => {
-    await faultOnce(page, isFavourites, 'dropped connection', false, 5, held);
-    await page.getByTestId('profile-favourites').click();
-    await expectMessage(page, 'offline', 'ar', 'favourites-failed');
-    await clearFaults(page, held);
-    await context.setOffline(true);
-    const offline = page.getByTestId('offline-screen');
-    await expect(async () => {
-      await page.clock.fastForward(4_000);
-      await expect(offline).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 30_000 });
-    await context.setOffline(false);
-    await expect(async () => {
-      await page.clock.fastForward(4_000);
-      await expect(offline).toHaveCount(0, { timeout: 1_000 });
-    }).toPass({ timeout: 30_000 });
-    // No Retry tapped.
-    await expect(page.getByTestId(`favourite-row-${plain.id}`)).toBeVisible();
-  });
+  await openProfile(page);
+  await faultOnce(page, isFavourites, 'dropped connection', false, 5, held);
+  await page.getByTestId('profile-favourites').click();
+  await expectMessage(page, 'offline', 'ar', 'favourites-failed');
+  await clearFaults(page, held);
+  await context.setOffline(true);
+  const offline = page.getByTestId('offline-screen');
+  await expect(async () => {
+    await page.clock.fastForward(4_000);
+    await expect(offline).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+  await context.setOffline(false);
+  await expect(async () => {
+    await page.clock.fastForward(4_000);
+    await expect(offline).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+  // No Retry tapped.
+  await expect(page.getByTestId(`favourite-row-${plain.id}`)).toBeVisible();
 });
 
 test('offline: the shell waits under the offline screen; the search, the tab and the pushed page are there when it is back', async ({
