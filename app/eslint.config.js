@@ -48,6 +48,27 @@ const plainText = ['react-native', '@/ui/paper', './paper'].map((name) => ({
   message: 'Use the kit text and field: @/ui/Text and @/ui/TextInput.',
 }));
 
+// Every colour a screen draws is a named token of the look (ui/themes.ts), tints included, so the
+// contrast test sees it: no colour made while drawing, no colour read off the toolkit's scheme.
+const runtimeColour = {
+  name: '@/core/color',
+  importNames: ['withAlpha', 'rgba'],
+  message:
+    'A tint is a named token made once per look (tintsOf in ui/themes.ts); use useUiColors().',
+};
+const colourLiteral = {
+  selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+  message: 'A colour belongs in the theme tables (ui/themes.ts); use useUiColors().',
+};
+const themeColourReads = [
+  "MemberExpression[object.name='theme'][property.name=/^(colors|app)$/]",
+  "MemberExpression[object.callee.name='useTheme'][property.name=/^(colors|app)$/]",
+].map((selector) => ({
+  selector,
+  message: "Colours come from useUiColors() (the look's named tokens), not from the theme.",
+}));
+const importPaths = [toolkitIndex, reactLazy, ...plainText];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,15 +98,13 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'A colour belongs in the theme tables (ui/themes.ts); use useUiColors().',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', colourLiteral, ...themeColourReads] },
+  },
+  {
+    // What hands the look's tokens out: the colours hook, the kit text (the scheme's text colour,
+    // which is the look's `text`) and the root view.
+    files: ['src/ui/uiColors.ts', 'src/ui/Text.tsx', 'src/shell/App.tsx'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
   {
     // On the web the toolkit's index would bring every component into the first page; its
@@ -93,8 +112,17 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/paper*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [toolkitIndex, reactLazy, ...plainText] }],
+      'no-restricted-imports': ['error', { paths: [...importPaths, runtimeColour] }],
     },
+  },
+  {
+    // The tints themselves, and animation frames whose token colours change opacity each frame.
+    files: [
+      'src/ui/themes.ts',
+      'src/ui/addToBasket/flightValues.ts',
+      'src/browse/basketBounceStyles.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: importPaths }] },
   },
   {
     // The kit's text itself, and the device layer that sits below the kit.

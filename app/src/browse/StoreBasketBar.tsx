@@ -99,7 +99,8 @@ export function StoreBasketBar({
   const rgb = [1, 3, 5].map((i) => parseInt(primary.slice(i, i + 2), 16));
 
   const button = useAnimatedStyle(() => bounceButtonStyle(controller.value, rgb));
-  const badge = useAnimatedStyle(() => bounceBadgeStyle(controller.value));
+  const glow = colors.glow;
+  const badge = useAnimatedStyle(() => bounceBadgeStyle(controller.value, glow));
   const label = useAnimatedStyle(() => bounceLabelStyle(controller.value));
 
   const lines = basket.lines;

@@ -74,10 +74,10 @@ describe.each(Object.entries(lookColors))('in the %s look', (_look, colors) => {
 
   test('every frame of the flight passes, its last 100 ms at 0.01 ms apart', () => {
     const frames = [...moments(FLIGHT_MS, 0, 0.5), ...moments(FLIGHT_MS, FLIGHT_MS - 100, 0.01)];
-    const fixed = build(dotColors(primary));
+    const fixed = build(dotColors(colors));
     expect(fixed.backgroundColor).toEqual(expect.any(Number));
     for (const t of frames) {
-      const picture = pictureStyle(t, start, target, shadow, primary);
+      const picture = pictureStyle(t, start, target, { shadow, primary, glow: colors.glow });
       try {
         build(picture);
         build(glowStyle(t, target));
@@ -107,7 +107,7 @@ describe.each(Object.entries(lookColors))('in the %s look', (_look, colors) => {
     for (const value of [...grid, ...crossings]) {
       const styles = [
         bounceButtonStyle(value, rgb),
-        bounceBadgeStyle(value),
+        bounceBadgeStyle(value, colors.glow),
         bounceLabelStyle(value),
       ];
       for (const style of styles) {

@@ -1,6 +1,6 @@
 import { interpolate } from 'react-native-reanimated';
 
-import { rgba } from '@/core/color';
+import { rgba, withAlpha } from '@/core/color';
 
 import { bounceScale, BOUNCE_UPPER } from './storeRules';
 
@@ -29,13 +29,13 @@ export function bounceButtonStyle(controller: number, primary: readonly number[]
   };
 }
 
-/** The basket icon's circle: it swells less and glows white. */
-export function bounceBadgeStyle(controller: number) {
+/** The basket icon's circle: it swells less and glows in the look's `glow`. */
+export function bounceBadgeStyle(controller: number, glow: string) {
   'worklet';
   const lift = bounceAt(controller) - 1;
   return {
     transform: [{ scale: lift * 0.3 + 1 }],
-    boxShadow: `0px 0px 8px 2px ${rgba(255, 255, 255, lift * 0.3)}`,
+    boxShadow: `0px 0px 8px 2px ${withAlpha(glow, lift * 0.3)}`,
   };
 }
 

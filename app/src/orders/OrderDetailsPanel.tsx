@@ -14,7 +14,6 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 import { LandmarkLine } from '@/ui/LandmarkLine';
 import { svgIcon } from '@/ui/svgIcon';
-import { useTheme } from '@/ui/themes';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { Marquee } from '@/ui/Marquee';
@@ -39,8 +38,7 @@ export async function showOrderDetailsBottomPanel(order: OrderModel): Promise<vo
 export function OrderDetailsPanel({ order }: { order: OrderModel }) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
-  const theme = useTheme();
-  const ink = theme.colors.onSurface;
+  const ink = colors.text;
   const badge = orderBadgeTexts(order.createdAt);
   const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.highlight }];
   const position = { latitude: order.latitude, longitude: order.longitude };
@@ -129,9 +127,8 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
 
 function PanelItem({ product, loc }: { product: ProductModel; loc: AppLocalizations }) {
   const colors = useUiColors();
-  const theme = useTheme();
   const { width } = useWindowDimensions();
-  const ink = theme.colors.onSurface;
+  const ink = colors.text;
   const code = loc.localeName;
   const name = localizedName(product.name, code);
   const discounted = isDiscounted(product);

@@ -31,7 +31,6 @@ import { MapView } from '@/platform/maps';
 import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { useTheme } from '@/ui/themes';
 import { useUiColors } from '@/ui/uiColors';
 
 import { orderAgain } from './orderAgain';
@@ -58,14 +57,13 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
   const loc = useAppLocalizations();
   usePageTitle(`${loc.ordern} #${order.id}`);
   const colors = useUiColors();
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const basket = useReadProvider(BasketProvider);
   const auth = useReadProvider(AuthProvider);
   const [tab, setTab] = useState<Tab>('products');
   const [refilling, setRefilling] = useState(false);
-  const ink = theme.colors.onBackground;
+  const ink = colors.text;
   const text = (t: InlineText) => inlineText(t, loc);
   const payingWith = payingWithText(order, loc);
 
@@ -133,7 +131,7 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
             <Pressable
               key={key}
               onPress={() => setTab(key)}
-              style={[styles.tab, selected ? { backgroundColor: theme.colors.primary } : null]}
+              style={[styles.tab, selected ? { backgroundColor: colors.primary } : null]}
               accessibilityRole="tab"
               // The web reads only aria-selected; a device takes it as the selected state too.
               aria-selected={selected}
@@ -180,7 +178,7 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
           </Text>
         ) : null}
         <ScaleButton onTap={() => void refill()} testID="order-again">
-          <View style={[styles.againButton, { backgroundColor: theme.colors.primary }]}>
+          <View style={[styles.againButton, { backgroundColor: colors.primary }]}>
             {refilling ? (
               <ActivityIndicator color={colors.onPrimary} />
             ) : (
@@ -205,12 +203,11 @@ function StoreGroupView({
   loc: AppLocalizations;
 }) {
   const colors = useUiColors();
-  const theme = useTheme();
   return (
     <View style={styles.group} testID={`order-store-${store.id}`}>
       <View style={styles.storeTitle}>
         <View style={[styles.line, { backgroundColor: colors.divider }]} />
-        <Text style={[styles.storeName, { color: theme.colors.onBackground }]}>
+        <Text style={[styles.storeName, { color: colors.text }]}>
           {localizedName(store.name, loc.localeName)}
         </Text>
         <View style={[styles.line, { backgroundColor: colors.divider }]} />
@@ -223,10 +220,9 @@ function StoreGroupView({
 }
 
 function ItemRow({ product, loc }: { product: ProductModel; loc: AppLocalizations }) {
-  const theme = useTheme();
   const colors = useUiColors();
   const { width } = useWindowDimensions();
-  const ink = theme.colors.onBackground;
+  const ink = colors.text;
   const code = loc.localeName;
   return (
     <View style={styles.item} testID={`order-item-${product.id}`}>
@@ -253,8 +249,8 @@ function ItemRow({ product, loc }: { product: ProductModel; loc: AppLocalization
 }
 
 function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations }) {
-  const theme = useTheme();
-  const ink = theme.colors.onBackground;
+  const colors = useUiColors();
+  const ink = colors.text;
   const position = { latitude: order.latitude, longitude: order.longitude };
   return (
     <View style={styles.details} testID="order-my-details">

@@ -30,7 +30,6 @@ import { RetryButton } from '@/ui/RetryButton';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { useTheme } from '@/ui/themes';
 import { useUiColors } from '@/ui/uiColors';
 
 import { keptOrders } from './keptOrders';
@@ -62,7 +61,7 @@ export interface OrdersScreenProps {
 export function OrdersScreen({ pushed = false, inPlace }: OrdersScreenProps) {
   const loc = useAppLocalizations();
   usePageTitle(pushed ? inlineText(orderTexts.orderHistory, loc) : null);
-  const theme = useTheme();
+  const colors = useUiColors();
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const auth = useProvider(AuthProvider);
@@ -71,10 +70,10 @@ export function OrdersScreen({ pushed = false, inPlace }: OrdersScreenProps) {
 
   return (
     <PagePicture
-      style={[styles.fill, { backgroundColor: theme.app.scaffoldBackground }]}
+      style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
       testID={pushed ? 'orders-screen' : 'tab-screen-2'}
     >
-      <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: theme.app.amber }]}>
+      <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.amber }]}>
         {pushed ? (
           <Pressable
             onPress={() => (inPlace ? inPlace.back() : ctx.close())}
@@ -83,19 +82,19 @@ export function OrdersScreen({ pushed = false, inPlace }: OrdersScreenProps) {
             accessibilityLabel={text(orderTexts.back)}
             testID="orders-back"
           >
-            {svgIcon('arrow-back', theme.app.onAmber, { size: 24 })}
+            {svgIcon('arrow-back', colors.onAmber, { size: 24 })}
           </Pressable>
         ) : (
           <View style={styles.side} />
         )}
-        <Text style={[styles.title, { color: theme.app.onAmber }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.onAmber }]} accessibilityRole="header">
           {text(orderTexts.orderHistory)}
         </Text>
         <View style={styles.side} />
       </View>
       {userId == null ? (
         <View style={styles.centre} testID="orders-signed-out">
-          <Text style={[styles.message, { color: theme.colors.onBackground }]}>
+          <Text style={[styles.message, { color: colors.text }]}>
             {loc.loginOrRegisterToStartOrdering}
           </Text>
         </View>
@@ -152,18 +151,18 @@ function History({
   bottomInset: number;
   openOrder?: (order: OrderModel, keptAt: number | null) => void;
 }) {
-  const theme = useTheme();
+  const colors = useUiColors();
   const pager = usePager(userId);
   const state = useSyncExternalStore(
     (listener) => pager.subscribe(listener),
     () => pager.state,
   );
-  const ink = theme.colors.onBackground;
+  const ink = colors.text;
 
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.app.primaryText} size="large" testID="orders-loading" />
+        <ActivityIndicator color={colors.primaryText} size="large" testID="orders-loading" />
       </View>
     );
   }
@@ -174,7 +173,7 @@ function History({
           {`${inlineText(orderTexts.error, loc)}${inlineText(orderTexts.historyFailed, loc)}`}
         </Text>
         <ScaleButton onTap={() => void pager.reload()} testID="orders-retry">
-          <Text style={[styles.retry, { color: theme.app.primaryText }]}>
+          <Text style={[styles.retry, { color: colors.primaryText }]}>
             {inlineText(orderTexts.retry, loc)}
           </Text>
         </ScaleButton>
@@ -215,7 +214,7 @@ function History({
             <RetryButton onPress={() => void pager.retryMore()} testID="orders-more-retry" />
           </View>
         ) : state.loadingMore ? (
-          <ActivityIndicator color={theme.app.primaryText} testID="orders-loading-more" />
+          <ActivityIndicator color={colors.primaryText} testID="orders-loading-more" />
         ) : null
       }
       style={styles.fill}
@@ -239,9 +238,8 @@ export function HistoryEntry({
   onOpen?: (order: OrderModel, keptAt: number | null) => void;
 }) {
   const colors = useUiColors();
-  const theme = useTheme();
   const { width } = useWindowDimensions();
-  const ink = theme.colors.onSurface;
+  const ink = colors.text;
   const status = historyStatus(order.status, loc, colors);
   const overlap = -CIRCLE * OVERLAP;
   const overlapStyle = isRtl(loc.localeName) ? { marginRight: overlap } : { marginLeft: overlap };

@@ -21,7 +21,6 @@ import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors, type UiColors } from '@/ui/uiColors';
 
-import { withAlpha } from '@/core/color';
 import { CancelOrderButton } from './CancelOrderButton';
 import { LiveMapScreen } from './LiveMapScreen';
 import { showOrderDetailsBottomPanel } from './OrderDetailsPanel';
@@ -45,7 +44,7 @@ function stepPictures(order: OrderModel): StepPicture[] {
 function stepStyle(active: boolean, completed: boolean, colors: UiColors) {
   if (completed) {
     return {
-      backgroundColor: withAlpha(colors.primary, 0.1),
+      backgroundColor: colors.primaryWash,
       borderColor: colors.primary,
       borderWidth: 2,
       // The brand blue made for text: the fill's own blue is under 4.5:1 on the dark panels.
@@ -54,15 +53,15 @@ function stepStyle(active: boolean, completed: boolean, colors: UiColors) {
   }
   if (active) {
     return {
-      backgroundColor: withAlpha(colors.primary, 0.05),
-      borderColor: withAlpha(colors.primary, 0.3),
+      backgroundColor: colors.primaryFaint,
+      borderColor: colors.primarySoft,
       borderWidth: 1,
       label: colors.primaryText,
     };
   }
   return {
-    backgroundColor: withAlpha(colors.divider, 0.1),
-    borderColor: withAlpha(colors.divider, 0.2),
+    backgroundColor: colors.dividerFaint,
+    borderColor: colors.dividerSoft,
     borderWidth: 1,
     label: colors.hint,
   };
@@ -80,7 +79,7 @@ function NetPicture({ uri, size }: { uri: string | undefined; size: number }) {
             StyleSheet.absoluteFill,
             styles.centre,
             {
-              backgroundColor: state === 'failed' ? colors.divider : withAlpha(colors.divider, 0.2),
+              backgroundColor: state === 'failed' ? colors.divider : colors.dividerSoft,
             },
           ]}
         >
@@ -145,10 +144,7 @@ function ProgressConnector({ lit, index }: { lit: boolean; index: number }) {
   const colors = useUiColors();
   return (
     <View
-      style={[
-        styles.connector,
-        { backgroundColor: lit ? colors.primary : withAlpha(colors.divider, 0.3) },
-      ]}
+      style={[styles.connector, { backgroundColor: lit ? colors.primary : colors.dividerMuted }]}
       testID={`progress-connector-${index}`}
     />
   );
@@ -164,15 +160,15 @@ function OverallBar({ fraction, dots }: { fraction: number; dots: readonly boole
         style={[
           styles.track,
           {
-            backgroundColor: withAlpha(colors.divider, 0.1),
-            borderColor: withAlpha(colors.divider, 0.2),
+            backgroundColor: colors.dividerFaint,
+            borderColor: colors.dividerSoft,
           },
         ]}
         testID="progress-bar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
         <LinearGradient
-          colors={[colors.primary, withAlpha(colors.primary, 0.7)]}
+          colors={[colors.primary, colors.primaryFade]}
           // Strongest at the start side.
           start={{ x: rtl ? 1 : 0, y: 0 }}
           end={{ x: rtl ? 0 : 1, y: 0 }}
@@ -184,10 +180,7 @@ function OverallBar({ fraction, dots }: { fraction: number; dots: readonly boole
         {dots.map((lit, index) => (
           <View
             key={index}
-            style={[
-              styles.dot,
-              { backgroundColor: lit ? colors.primary : withAlpha(colors.divider, 0.3) },
-            ]}
+            style={[styles.dot, { backgroundColor: lit ? colors.primary : colors.dividerMuted }]}
             testID={`progress-dot-${index}`}
           />
         ))}
@@ -201,10 +194,8 @@ function CourierPhoto({ uri }: { uri: string | undefined }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!uri) {
     return (
-      <View
-        style={[styles.photo, styles.centre, { backgroundColor: withAlpha(colors.primary, 0.1) }]}
-      >
-        {svgIcon('person', colors.primary, { size: 36 })}
+      <View style={[styles.photo, styles.centre, { backgroundColor: colors.primaryWash }]}>
+        {svgIcon('person', colors.primaryText, { size: 36 })}
       </View>
     );
   }
@@ -216,7 +207,7 @@ function CourierPhoto({ uri }: { uri: string | undefined }) {
             StyleSheet.absoluteFill,
             styles.centre,
             {
-              backgroundColor: state === 'failed' ? colors.divider : withAlpha(colors.divider, 0.2),
+              backgroundColor: state === 'failed' ? colors.divider : colors.dividerSoft,
             },
           ]}
         >
@@ -388,7 +379,7 @@ export function ProgressPanel({ order: opened, close }: { order: OrderModel; clo
         testID="order-details-button"
       >
         <LinearGradient
-          colors={[colors.primary, withAlpha(colors.primary, 0.75)]}
+          colors={[colors.primary, colors.primaryFade]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.detailsButton}

@@ -10,7 +10,6 @@ import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
-import { withAlpha } from '@/core/color';
 import { CancelOrderButton } from './CancelOrderButton';
 import { canCancel } from './cancelOrder';
 import { FitLine } from './FitLine';
@@ -42,8 +41,8 @@ export function OrderCard({ order }: { order: OrderModel }) {
         accessibilityRole="button"
       >
         <View style={styles.card}>
-          <View style={[styles.badge, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-            {svgIcon('clock', colors.primary, { size: 20 })}
+          <View style={[styles.badge, { backgroundColor: colors.primaryWash }]}>
+            {svgIcon('clock', colors.primaryText, { size: 20 })}
           </View>
           <View style={styles.column}>
             <FitLine
@@ -73,8 +72,8 @@ export function OrderCard({ order }: { order: OrderModel }) {
               </Text>
             ) : null}
           </View>
-          <View style={[styles.arrow, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-            {svgIcon('arrow-down', colors.primary, { size: 18 })}
+          <View style={[styles.arrow, { backgroundColor: colors.primaryWash }]}>
+            {svgIcon('arrow-down', colors.primaryText, { size: 18 })}
           </View>
         </View>
       </ScaleButton>

@@ -42,10 +42,10 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
     ...base,
     colors: {
       ...base.colors,
-      primary: theme.colors.primary,
+      primary: theme.app.primary,
       background: theme.app.scaffoldBackground,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
+      card: theme.app.card,
+      text: theme.app.text,
     },
   };
 }

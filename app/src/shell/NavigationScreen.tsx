@@ -19,8 +19,7 @@ import { prepareUiHost } from '@/ui/uiHostLayers';
 import { svgIcon } from '@/ui/svgIcon';
 
 import { shellTexts } from './shellTexts';
-import { useTheme } from '@/ui/themes';
-import type { AppTheme } from '@/ui/themes';
+import { useUiColors, type UiColors } from '@/ui/uiColors';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { Dashboard } from '@/browse/Dashboard';
@@ -139,7 +138,7 @@ interface Layer {
 
 /** The four tabs with their bar; each selection builds its tab's screen anew. */
 export function NavigationScreen() {
-  const theme = useTheme();
+  const colors = useUiColors();
   const loc = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [currentTab, setCurrentTab] = useState(0);
@@ -184,7 +183,7 @@ export function NavigationScreen() {
 
   return (
     <View
-      style={[styles.root, { backgroundColor: theme.app.scaffoldBackground }]}
+      style={[styles.root, { backgroundColor: colors.scaffoldBackground }]}
       testID="navigation-screen"
     >
       {layers.map((layer) => (
@@ -198,14 +197,14 @@ export function NavigationScreen() {
         </Animated.View>
       ))}
       <View
-        style={[styles.bar, barLook(theme), { paddingBottom: insets.bottom }]}
+        style={[styles.bar, barLook(colors), { paddingBottom: insets.bottom }]}
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
         role="navigation"
       >
         <View style={styles.barRow} accessibilityRole="tablist">
           {navigationItems.map((item) => {
             const selected = item.index === currentTab;
-            const tint = selected ? theme.app.tabActive : theme.app.tabInactive;
+            const tint = selected ? colors.tabActive : colors.tabInactive;
             return (
               <Pressable
                 key={item.index}
@@ -229,10 +228,10 @@ export function NavigationScreen() {
   );
 }
 
-function barLook(theme: AppTheme) {
+function barLook(colors: UiColors) {
   return {
-    backgroundColor: theme.colors.secondary,
-    shadowColor: theme.app.shadow,
+    backgroundColor: colors.secondary,
+    shadowColor: colors.shadow,
   };
 }
 

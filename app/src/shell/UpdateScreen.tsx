@@ -11,7 +11,7 @@ import { LoadingButton } from '@/ui/LoadingButton';
 
 import { useServices } from '@/platform/ServicesContext';
 import { shellTexts } from './shellTexts';
-import { useTheme } from '@/ui/themes';
+import { useUiColors } from '@/ui/uiColors';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 
@@ -19,7 +19,7 @@ export const UPDATE_CARD_SLIDE_MS = 500;
 
 /** A newer version is in the store: the only way on is to update. */
 export function UpdateScreen() {
-  const theme = useTheme();
+  const colors = useUiColors();
   const loc = useAppLocalizations();
   const services = useServices();
   const view = useProvider(ViewProvider);
@@ -51,7 +51,7 @@ export function UpdateScreen() {
 
   return (
     <View
-      style={[styles.root, { backgroundColor: theme.app.scaffoldBackground }]}
+      style={[styles.root, { backgroundColor: colors.scaffoldBackground }]}
       testID="update-screen"
     >
       <Animated.View
@@ -59,17 +59,17 @@ export function UpdateScreen() {
         style={[
           styles.card,
           {
-            backgroundColor: theme.colors.surface,
-            shadowColor: theme.app.softShadow,
+            backgroundColor: colors.card,
+            shadowColor: colors.softShadow,
             transform: [{ translateY }],
           },
         ]}
         testID="update-card"
       >
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {inlineText(shellTexts.newUpdate, loc)}
         </Text>
-        <Text style={[styles.message, { color: theme.app.hint }]}>
+        <Text style={[styles.message, { color: colors.hint }]}>
           {inlineText(shellTexts.pleaseUpdate, loc)}
         </Text>
         <View style={styles.button}>

@@ -9,6 +9,7 @@ import { controlLabelsFor } from '@/i18n/controlLabels';
 
 import { Modal, Dialog as ToolkitDialog } from './paperControls';
 import { useTheme } from './themes';
+import { useUiColors } from './uiColors';
 
 export interface DialogProps {
   children: ReactNode;
@@ -34,6 +35,7 @@ export function Dialog({
   testID,
 }: DialogProps) {
   const theme = useTheme();
+  const colors = useUiColors();
   const { left, right } = useSafeAreaInsets();
   const parts = Children.toArray(children).filter(isValidElement) as ReactElement<{
     style?: StyleProp<ViewStyle>;
@@ -48,7 +50,7 @@ export function Dialog({
       contentContainerStyle={[
         {
           borderRadius: 7 * theme.roundness,
-          backgroundColor: theme.colors.elevation.level3,
+          backgroundColor: colors.dialog,
           marginHorizontal: Math.max(left, right, 26),
         },
         styles.container,

@@ -4,20 +4,20 @@ import { StyleSheet, View } from 'react-native';
 import { inlineText } from '@/i18n/inlineText';
 
 import { tabTexts } from './tabTexts';
-import { useTheme } from './themes';
+import { useUiColors } from './uiColors';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 /** A tab whose own screen has not landed yet: its title on the theme's background. */
 export function TabPlaceholder({ index }: { index: number }) {
-  const theme = useTheme();
+  const colors = useUiColors();
   const loc = useAppLocalizations();
   const labels = [tabTexts.home, tabTexts.search, tabTexts.orders, tabTexts.profile];
   return (
     <View
-      style={[styles.placeholder, { backgroundColor: theme.app.scaffoldBackground }]}
+      style={[styles.placeholder, { backgroundColor: colors.scaffoldBackground }]}
       testID={`tab-screen-${index}`}
     >
-      <Text style={[styles.title, { color: theme.colors.onBackground }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {inlineText(labels[index] ?? labels[0], loc)}
       </Text>
     </View>

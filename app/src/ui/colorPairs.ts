@@ -147,6 +147,25 @@ export const colorPairs: readonly ColorPair[] = [
   { what: 'carousel pin', ink: 'primary', on: [photo, 'photoScrimStrong'], kind: 'icon' },
   { what: '"Closed" over a logo', ink: 'onPhoto', on: [photo, 'closedVeil'], kind: 'body' },
   { what: 'back arrow over the cover', ink: 'onPhoto', on: [photo, 'photoScrim'], kind: 'icon' },
+  { what: 'dialog text', ink: 'text', on: ['dialog'], kind: 'body' },
+  {
+    what: "the order card's clock and arrow on their blue wash",
+    ink: 'primaryText',
+    on: ['secondary', 'primaryWash'],
+    kind: 'icon',
+  },
+  {
+    what: "the courier's person icon with no photo",
+    ink: 'primaryText',
+    on: ['secondary', 'primaryWash'],
+    kind: 'icon',
+  },
+  {
+    what: "a step's failed picture icon",
+    ink: 'hint',
+    on: ['secondary', 'dividerFaint', 'divider'],
+    kind: 'icon',
+  },
 ];
 
 /** The least contrast a pair needs in a look. */

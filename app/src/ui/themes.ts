@@ -4,6 +4,8 @@ import type { MD3Theme } from './paper';
 import { isRtl } from '@/i18n/AppLocalizations';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 
+import { withAlpha } from '@/core/color';
+
 import { fontFamilyFor } from './fonts';
 
 /** Offered in this order; `system` has no theme of its own and is never chosen or stored. */
@@ -172,13 +174,61 @@ export interface AppColors {
   glossLight: string;
   glossClear: string;
   glossDark: string;
+  /** The white border and glow of the flying product picture and the basket icon's circle. */
+  glow: string;
+  /** The surface of a dialog. */
+  dialog: string;
+
+  // Tints of the colours above, made once per look from that look's own colours (`tintsOf`).
+  /** The brand blue at 5 %: the step being prepared. */
+  primaryFaint: string;
+  /** The brand blue at 10 %: round badges behind blue icons, a reached step. */
+  primaryWash: string;
+  /** The brand blue at 30 %: the border of the step being prepared. */
+  primarySoft: string;
+  /** The brand blue at 40 % and 80 %: the glow and fill of the burst dots. */
+  primaryGlow: string;
+  primaryDot: string;
+  /** The brand blue at 70 %: where a blue bar's gradient ends. */
+  primaryFade: string;
+  /** The divider at 10 %, 20 % and 30 %: idle steps and tracks, their borders, unlit dots. */
+  dividerFaint: string;
+  dividerSoft: string;
+  dividerMuted: string;
+}
+
+type TintName =
+  | 'primaryFaint'
+  | 'primaryWash'
+  | 'primarySoft'
+  | 'primaryGlow'
+  | 'primaryDot'
+  | 'primaryFade'
+  | 'dividerFaint'
+  | 'dividerSoft'
+  | 'dividerMuted';
+type BaseColors = Omit<AppColors, TintName>;
+
+function tintsOf(base: BaseColors): AppColors {
+  return {
+    ...base,
+    primaryFaint: withAlpha(base.primary, 0.05),
+    primaryWash: withAlpha(base.primary, 0.1),
+    primarySoft: withAlpha(base.primary, 0.3),
+    primaryGlow: withAlpha(base.primary, 0.4),
+    primaryDot: withAlpha(base.primary, 0.8),
+    primaryFade: withAlpha(base.primary, 0.7),
+    dividerFaint: withAlpha(base.divider, 0.1),
+    dividerSoft: withAlpha(base.divider, 0.2),
+    dividerMuted: withAlpha(base.divider, 0.3),
+  };
 }
 
 /** `direction` is the language's: every text and field of the kit follows it (ui/Text.tsx). */
 export type AppTheme = MD3Theme & { app: AppColors; direction?: TextDirection };
 export type TextDirection = 'rtl' | 'ltr';
 
-const lightColors: AppColors = {
+const lightBase: BaseColors = {
   scaffoldBackground: '#F5F5F5',
   background: '#F5F5F5',
   card: '#FFFFFF',
@@ -272,10 +322,12 @@ const lightColors: AppColors = {
   glossLight: 'rgba(255,255,255,0.3)',
   glossClear: 'rgba(255,255,255,0)',
   glossDark: 'rgba(0,0,0,0.15)',
+  glow: '#FFFFFF',
+  dialog: MD3LightTheme.colors.elevation.level3,
 };
 
-const darkColors: AppColors = {
-  ...lightColors,
+const darkBase: BaseColors = {
+  ...lightBase,
   scaffoldBackground: '#212332',
   background: '#121212',
   card: '#121212',
@@ -323,10 +375,11 @@ const darkColors: AppColors = {
   notificationBackground: '#3A2E2B',
   notificationText: '#FFFFFF',
   notificationMuted: 'rgba(255,255,255,0.7)',
+  dialog: MD3DarkTheme.colors.elevation.level3,
 };
 
-const contrastColors: AppColors = {
-  ...darkColors,
+const contrastBase: BaseColors = {
+  ...darkBase,
   scaffoldBackground: '#000000',
   secondary: '#0E0F18',
   hint: 'rgba(255,255,255,0.75)',
@@ -359,6 +412,10 @@ const contrastColors: AppColors = {
   notificationBackground: '#1E1614',
   notificationMuted: 'rgba(255,255,255,0.8)',
 };
+
+const lightColors = tintsOf(lightBase);
+const darkColors = tintsOf(darkBase);
+const contrastColors = tintsOf(contrastBase);
 
 /** The three looks' colours, by look. */
 export const lookColors = {

@@ -101,7 +101,10 @@ export function Flight({ entry }: { entry: FlightEntry }) {
     [entry],
   );
 
-  const picture = useAnimatedStyle(() => pictureStyle(t.value, start, target, shadow, primary));
+  const glowColor = colors.glow;
+  const picture = useAnimatedStyle(() =>
+    pictureStyle(t.value, start, target, { shadow, primary, glow: glowColor }),
+  );
   const glow = useAnimatedStyle(() => glowStyle(t.value, target));
 
   return (
@@ -127,25 +130,16 @@ export function Flight({ entry }: { entry: FlightEntry }) {
         </Svg>
       </Animated.View>
       {Array.from({ length: DOT_COUNT }, (_, i) => (
-        <BurstDot key={i} index={i} t={t} target={target} color={primary} />
+        <BurstDot key={i} index={i} t={t} target={target} />
       ))}
     </>
   );
 }
 
-function BurstDot({
-  index,
-  t,
-  target,
-  color,
-}: {
-  index: number;
-  t: { value: number };
-  target: Point;
-  color: string;
-}) {
+function BurstDot({ index, t, target }: { index: number; t: { value: number }; target: Point }) {
+  const colors = useUiColors();
   const style = useAnimatedStyle(() => dotStyle(t.value, index, target));
-  return <Animated.View style={[styles.dot, dotColors(color), style]} />;
+  return <Animated.View style={[styles.dot, dotColors(colors), style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // The add-to-basket flight as numbers: the clock's three curved values and every layer's
 // geometry for a moment t. Worklets, so the UI thread computes each frame itself.
 
-import { rgba, withAlpha } from '@/core/color';
+import { withAlpha } from '@/core/color';
 
 export const FLIGHT_MS = 1200;
 export const PICTURE_SIZE = 60;
@@ -137,17 +137,25 @@ export function dotFrame(r: number, i: number, target: Point) {
   };
 }
 
-/** The flying picture's animated style at moment t (its colours from `shadow` and `primary`). */
-export function pictureStyle(t: number, s: Point, target: Point, shadow: string, primary: string) {
+/**
+ * The flying picture's animated style at moment t: the look's `shadow`, `primary` and `glow`
+ * colours, at the opacity of the frame.
+ */
+export function pictureStyle(
+  t: number,
+  s: Point,
+  target: Point,
+  { shadow, primary, glow }: { shadow: string; primary: string; glow: string },
+) {
   'worklet';
   const f = pictureFrame(flightProgress(t).p, s, target);
   return {
     opacity: f.opacity,
-    borderColor: rgba(255, 255, 255, f.borderOpacity),
+    borderColor: withAlpha(glow, f.borderOpacity),
     boxShadow: [
       `0px 10px ${f.shadowBlur}px ${f.shadowSpread}px ${withAlpha(shadow, f.shadowOpacity)}`,
       `0px 0px 30px 0px ${withAlpha(primary, f.glowOpacity)}`,
-      `0px 0px 15px 0px ${rgba(255, 255, 255, f.whiteGlowOpacity)}`,
+      `0px 0px 15px 0px ${withAlpha(glow, f.whiteGlowOpacity)}`,
     ].join(', '),
     transform: [
       { translateX: f.x - PICTURE_SIZE / 2 },
@@ -183,9 +191,12 @@ export function dotStyle(t: number, index: number, target: Point) {
 }
 
 /** A burst dot's fixed colours. */
-export function dotColors(color: string) {
-  return {
-    backgroundColor: withAlpha(color, 0.8),
-    boxShadow: `0px 0px 4px 0px ${withAlpha(color, 0.4)}`,
-  };
+export function dotColors({
+  primaryDot,
+  primaryGlow,
+}: {
+  primaryDot: string;
+  primaryGlow: string;
+}) {
+  return { backgroundColor: primaryDot, boxShadow: `0px 0px 4px 0px ${primaryGlow}` };
 }
