@@ -25,7 +25,6 @@ type Agree<Drift extends never> = Drift;
 export type Twins = [
   Agree<Mismatched<typeof import('./browse/Shimmer.web'), typeof import('./browse/Shimmer')>>,
   Agree<Mismatched<typeof import('./browse/carousel.web'), typeof import('./browse/carousel')>>,
-  Agree<Mismatched<typeof import('./browse/netPicture.web'), typeof import('./browse/netPicture')>>,
   Agree<
     Mismatched<
       typeof import('./platform/chunks/sharedChunk.web'),
@@ -52,6 +51,7 @@ export type Twins = [
   >,
   Agree<Mismatched<typeof import('./ui/entering.web'), typeof import('./ui/entering')>>,
   Agree<Mismatched<typeof import('./ui/page.web'), typeof import('./ui/page')>>,
+  Agree<Mismatched<typeof import('./ui/netPicture.web'), typeof import('./ui/netPicture')>>,
   Agree<
     Mismatched<typeof import('./ui/panelSheetsHost.web'), typeof import('./ui/panelSheetsHost')>
   >,

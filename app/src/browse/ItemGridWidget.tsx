@@ -11,10 +11,10 @@ import { loadChunk } from '@/ui/navigation/loadChunk';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
+import { NetImage } from '@/ui/NetImage';
 
 import { browseTexts } from './browseTexts';
 import { itemScreen } from './itemScreenChunk';
-import { NetImage } from './NetImage';
 import { hasDicount, tileDiscountPercent } from './storeRules';
 
 /** Every tile has the same height, so the menu's rows can be placed without measuring. */

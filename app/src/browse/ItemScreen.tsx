@@ -22,10 +22,10 @@ import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
+import { NetImage } from '@/ui/NetImage';
 
 import { browseTexts } from './browseTexts';
 import { CustomSizeRadio } from './CustomSizeRadio';
-import { NetImage } from './NetImage';
 import { hasDicount, isOpenNow } from './storeRules';
 
 export const FLIGHT_DELAY_MS = 200;

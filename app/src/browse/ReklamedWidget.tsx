@@ -22,10 +22,10 @@ import { SlideInUpView } from '@/ui/entering';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
+import { NetImage } from '@/ui/NetImage';
 
 import { browseTexts } from './browseTexts';
 import { DashboardProvider } from './DashboardProvider';
-import { NetImage } from './NetImage';
 import { openStore } from './openStore';
 import { bestDiscount, carouselHoursText, isOpenNow, listFeeText } from './storeRules';
 

@@ -31,10 +31,10 @@ import { useUiColors } from '@/ui/uiColors';
 import { RetryButton } from '@/ui/RetryButton';
 import { useServices } from '@/platform/ServicesContext';
 import { localizedName } from '@/i18n/localizedName';
+import { NetImage } from '@/ui/NetImage';
 
 import { browseTexts } from './browseTexts';
 import { openItemScreen } from './ItemGridWidget';
-import { NetImage } from './NetImage';
 import { openStore } from './openStore';
 import { positionWithinWait } from './positionWait';
 import { hasDicount, searchFeeText, searchHoursText } from './storeRules';

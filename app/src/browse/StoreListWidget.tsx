@@ -10,9 +10,9 @@ import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
+import { NetImage } from '@/ui/NetImage';
 
 import { browseTexts } from './browseTexts';
-import { NetImage } from './NetImage';
 import { openStore } from './openStore';
 import { isOpenNow, listFeeText } from './storeRules';
 

@@ -36,6 +36,8 @@ import { formatTimeOfDay } from '@/i18n/dateFormat';
 import { inlineText } from '@/i18n/inlineText';
 import { navigatorKey } from '@/ui/navigation/navigatorKey';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { NetImage } from '@/ui/NetImage';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { svgIcon } from '@/ui/svgIcon';
 import { RetryButton } from '@/ui/RetryButton';
 import { failureText } from '@/ui/failureText';
@@ -46,7 +48,6 @@ import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
 import { ItemGridWidget, TILE_HEIGHT } from './ItemGridWidget';
-import { NetImage } from './NetImage';
 import { positionWithinWait } from './positionWait';
 import { StoreBasketBar, useBasketBounce } from './StoreBasketBar';
 import {
@@ -435,15 +436,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
     >
       <View style={styles.cover}>
         <NetImage uri={store.coverUrl} style={StyleSheet.absoluteFill} />
-        <Pressable
-          onPress={back}
-          style={[styles.backButton, { top: topInset + 12, backgroundColor: colors.photoScrim }]}
-          accessibilityRole="button"
-          accessibilityLabel={inlineText(browseTexts.back, loc)}
-          testID="store-back"
-        >
-          {svgIcon('arrow-back', colors.onPhoto, { size: 22 })}
-        </Pressable>
+        <ScreenHeader tone="photo" onBack={back} topInset={topInset + 12} backTestID="store-back" />
         <View style={styles.strip}>
           <LinearGradient
             colors={['transparent', colors.photoScrimMid]}
@@ -565,19 +558,14 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           ]}
           testID="store-category-bar"
         >
-          <View style={[styles.titleBar, { marginTop: topInset }]}>
-            <Pressable
-              onPress={back}
-              style={styles.smallBack}
-              accessibilityRole="button"
-              accessibilityLabel={inlineText(browseTexts.back, loc)}
-            >
-              {svgIcon('arrow-back', ink, { size: 22 })}
-            </Pressable>
-            <Text style={[styles.bold, { color: ink, flex: 1 }]} numberOfLines={1}>
-              {localizedName(store.name, code)}
-            </Text>
-          </View>
+          <ScreenHeader
+            title={localizedName(store.name, code)}
+            align="start"
+            onBack={back}
+            topInset={topInset}
+            height={TITLE_BAR}
+            fill={false}
+          />
           <View style={[styles.tabBar, { borderBottomColor: colors.divider }]}>
             <Pressable
               onPress={() => void openCategoriesPanel()}
@@ -648,15 +636,6 @@ function CategoriesPanel({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { height: 300 },
-  backButton: {
-    position: 'absolute',
-    start: 12,
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 },
   stripRow: {
@@ -715,14 +694,6 @@ const styles = StyleSheet.create({
   dividerBox: { height: DIVIDER, justifyContent: 'center', paddingHorizontal: SIDE },
   dividerLine: { height: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
-  titleBar: {
-    height: TITLE_BAR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-  },
-  smallBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabBar: {
     height: TAB_STRIP,
     flexDirection: 'row',

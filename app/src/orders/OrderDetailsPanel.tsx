@@ -2,7 +2,7 @@ import { LtrText } from '@/ui/LtrText';
 import { Text } from '@/ui/Text';
 import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { NetImage } from '@/browse/NetImage';
+import { NetImage } from '@/ui/NetImage';
 import { isDiscounted, lineTotal, regularLineTotal } from '@/basket/pricing';
 import type { OrderModel } from '@/data/models/OrderModel';
 import type { ProductModel } from '@/data/models/catalogue';

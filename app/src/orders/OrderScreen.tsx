@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { useScreenContext } from '@/ui/navigation/screenContext';
 import { BasketProvider } from '@/basket/BasketProvider';
-import { NetImage } from '@/browse/NetImage';
+import { NetImage } from '@/ui/NetImage';
 import { openAddressEditor, openBasketScreen, openLogin } from '@/browse/routes';
 import { lineTotal } from '@/core/pricing';
 import { formatCurrency, formatPhoneNumber } from '@/core/format';

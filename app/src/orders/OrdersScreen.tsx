@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { useScreenContext } from '@/ui/navigation/screenContext';
-import { NetImage } from '@/browse/NetImage';
+import { NetImage } from '@/ui/NetImage';
 import { formatCurrency } from '@/core/format';
 import { useProvider } from '@/core/useProvider';
 import { ApiControl } from '@/data/ApiControl';

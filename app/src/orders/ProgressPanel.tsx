@@ -1,9 +1,8 @@
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/themes';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useProvider } from '@/core/useProvider';
@@ -16,6 +15,7 @@ import { MapView } from '@/platform/maps';
 import { images } from '@/ui/assets';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { LandmarkLine } from '@/ui/LandmarkLine';
+import { NetImage } from '@/ui/NetImage';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
@@ -67,39 +67,6 @@ function stepStyle(active: boolean, completed: boolean, colors: UiColors) {
   };
 }
 
-/** A network picture: a plain box while it loads, an image-off icon when it fails. */
-function NetPicture({ uri, size }: { uri: string | undefined; size: number }) {
-  const colors = useUiColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
-  return (
-    <View style={{ width: size, height: size }}>
-      {state !== 'loaded' ? (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.centre,
-            {
-              backgroundColor: state === 'failed' ? colors.divider : colors.dividerSoft,
-            },
-          ]}
-        >
-          {state === 'failed' ? svgIcon('image-not-supported', colors.hint, { size: 20 }) : null}
-        </View>
-      ) : null}
-      {uri && state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 function ProgressStep({
   picture,
   active,
@@ -128,9 +95,14 @@ function ProgressStep({
         ]}
       >
         {'asset' in picture ? (
-          <Image source={picture.asset} style={styles.picture} contentFit="cover" />
+          <Image source={picture.asset} style={styles.picture} resizeMode="cover" />
         ) : (
-          <NetPicture uri={picture.uri} size={50} />
+          <NetImage
+            uri={picture.uri}
+            style={styles.picture}
+            failureIcon="image-not-supported"
+            failureIconSize={20}
+          />
         )}
       </View>
       <Text style={[styles.stepLabel, { color: look.label }]} numberOfLines={2}>
@@ -191,7 +163,6 @@ function OverallBar({ fraction, dots }: { fraction: number; dots: readonly boole
 
 function CourierPhoto({ uri }: { uri: string | undefined }) {
   const colors = useUiColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!uri) {
     return (
       <View style={[styles.photo, styles.centre, { backgroundColor: colors.primaryWash }]}>
@@ -199,33 +170,7 @@ function CourierPhoto({ uri }: { uri: string | undefined }) {
       </View>
     );
   }
-  return (
-    <View style={styles.photo}>
-      {state !== 'loaded' ? (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.centre,
-            {
-              backgroundColor: state === 'failed' ? colors.divider : colors.dividerSoft,
-            },
-          ]}
-        >
-          {state === 'failed' ? svgIcon('person', colors.hint, { size: 36 }) : null}
-        </View>
-      ) : null}
-      {state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </View>
-  );
+  return <NetImage uri={uri} style={styles.photo} failureIcon="person" failureIconSize={36} />;
 }
 
 /** The courier with a map preview once the order is on its way, and a call button. */

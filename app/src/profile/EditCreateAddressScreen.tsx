@@ -42,6 +42,7 @@ import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { CircularButton } from '@/ui/CircularButton';
 import { ScaleButton } from '@/ui/ScaleButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { svgIcon } from '@/ui/svgIcon';
 import { UiController } from '@/ui/UiController';
 import { uiTexts } from '@/ui/uiTexts';
@@ -183,21 +184,12 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
         style={[styles.fill, { maxHeight: height, backgroundColor: colors.scaffoldBackground }]}
         testID="address-editor"
       >
-        <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.amber }]}>
-          <Pressable
-            onPress={() => ctx.close(false)}
-            style={styles.titleBack}
-            accessibilityRole="button"
-            accessibilityLabel={text(addressTexts.back)}
-            testID="address-editor-close"
-          >
-            {svgIcon('arrow-back', colors.onAmber, { size: 24 })}
-          </Pressable>
-          <Text style={[styles.title, { color: colors.onAmber }]} accessibilityRole="header">
-            {text(addressTexts.deliveryInformation)}
-          </Text>
-          <View style={styles.titleBack} />
-        </View>
+        <ScreenHeader
+          tone="amber"
+          title={text(addressTexts.deliveryInformation)}
+          onBack={() => ctx.close(false)}
+          backTestID="address-editor-close"
+        />
 
         <StepIndicator step={draft.currentStep} label={text} />
 
@@ -309,9 +301,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
               accessibilityRole="button"
               testID="address-editor-back"
             >
-              <Text style={[styles.buttonText, { color: colors.primaryText }]}>
-                {text(addressTexts.back)}
-              </Text>
+              <Text style={[styles.buttonText, { color: colors.primaryText }]}>{loc.back}</Text>
             </Pressable>
           ) : null}
           <Pressable
@@ -511,13 +501,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   // Takes the room left between the indicator and the button bar, however long its content.
   scroll: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-  },
-  titleBack: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   steps: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16 },
   step: { alignItems: 'center', width: 84 },
   stepCircle: {

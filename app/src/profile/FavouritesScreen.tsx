@@ -16,7 +16,7 @@ import { useScreenContext } from '@/ui/navigation/screenContext';
 import { openItemScreen } from '@/browse/ItemGridWidget';
 import { StoreBasketBar, useBasketBounce } from '@/browse/StoreBasketBar';
 import { BasketProvider } from '@/basket/BasketProvider';
-import { NetImage } from '@/browse/NetImage';
+import { NetImage } from '@/ui/NetImage';
 import { hasDicount } from '@/browse/storeRules';
 import { formatCurrency } from '@/core/format';
 import { debugLog } from '@/core/log';

@@ -8,10 +8,14 @@ export interface NetPictureProps {
   alt: string;
   onLoad: () => void;
   onError: () => void;
+  testID?: string;
 }
 
-/** The picture itself, filling its frame: expo-image (cached in memory and on disk). */
-export function NetPicture({ uri, contentFit, alt, onLoad, onError }: NetPictureProps) {
+/**
+ * The picture itself, filling its frame: expo-image (cached in memory and on disk). Only
+ * NetImage draws it; the linter refuses expo-image anywhere else.
+ */
+export function NetPicture({ uri, contentFit, alt, onLoad, onError, testID }: NetPictureProps) {
   return (
     <Image
       source={{ uri }}
@@ -23,6 +27,7 @@ export function NetPicture({ uri, contentFit, alt, onLoad, onError }: NetPicture
       accessible={alt !== ''}
       onLoad={onLoad}
       onError={onError}
+      testID={testID}
     />
   );
 }
