@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { ownPhone } from './own-data';
+import { checkedScreenshot } from './window-helpers';
 
 // Shared steps of the sign-in and profile journeys.
 
@@ -65,7 +66,7 @@ export async function enterCode(page: Page, code: string) {
 /** Signs a new number up through the profile tab, with a name and one address. */
 export async function signUp(page: Page, name = 'Shilan', shots?: string) {
   const shot = async (what: string) => {
-    if (shots) await page.screenshot({ path: `screenshots/${what}-${shots}.png` });
+    if (shots) await checkedScreenshot(page, `screenshots/${what}-${shots}.png`);
   };
   const number = freshNumber();
   await openProfile(page);

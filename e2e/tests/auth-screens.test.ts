@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openProfile, signUp, storePreferences } from './auth-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 // Pictures of the sign-in screens, the editor steps and the profile in the three languages and
 // themes, and a check that the web bundle carries no code, gateway setting or credential.
@@ -23,7 +24,7 @@ for (const theme of ['light', 'dark', 'contrast'] as const) {
     await page.goto('/');
     await openProfile(page);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `screenshots/profile-${theme}.png` });
+    await checkedScreenshot(page, `screenshots/profile-${theme}.png`);
   });
 }
 

@@ -11,6 +11,7 @@ import {
   signUp,
   storePreferences,
 } from './auth-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 // Sign-in journeys against the reference server: codes are read from its dev outbox, and the
 // server's demonstration number (a known customer) signs in with its demonstration code.
@@ -53,7 +54,7 @@ test("a wrong code shows the error look; resend waits out the server's send limi
   const code = await codeSentTo(page, number.full);
   await enterCode(page, code === '0000' ? '1111' : '0000');
   await expect(page.getByTestId('otp-cell-error')).toHaveCount(4);
-  await page.screenshot({ path: 'screenshots/otp-wrong-code-en.png' });
+  await checkedScreenshot(page, 'screenshots/otp-wrong-code-en.png');
 
   const resend = page.getByTestId('otp-resend');
   await expect(resend).toHaveAttribute('aria-disabled', 'true');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { addAddress, areas, newCustomer, openSignedIn } from './checkout-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 // Browsing journeys against the seeded catalogue. The clock is set to 13:00, when every seeded
 // store but the closed tea house is open. Store 6 is the 500-product hypermarket.
@@ -77,13 +78,13 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await start(page, language);
     await expect(page.getByTestId('store-row-1')).toBeVisible();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `screenshots/browse-dashboard-${language}.png` });
+    await checkedScreenshot(page, `screenshots/browse-dashboard-${language}.png`);
 
     await openStore(page, 1);
     const firstTile = page.locator('[data-testid^="product-"]').first();
     await expect(firstTile).toBeVisible();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `screenshots/browse-store-${language}.png` });
+    await checkedScreenshot(page, `screenshots/browse-store-${language}.png`);
 
     await firstTile.click();
     const panel = page.getByTestId('item-screen');
@@ -91,7 +92,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     const sizes = panel.locator('[data-testid^="size-"]');
     if ((await sizes.count()) > 1) await sizes.nth(1).click();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `screenshots/browse-product-${language}.png` });
+    await checkedScreenshot(page, `screenshots/browse-product-${language}.png`);
     await panel.getByTestId('item-close').click();
     await expect(panel).toBeHidden();
 
@@ -123,7 +124,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `screenshots/browse-search-${language}.png` });
+    await checkedScreenshot(page, `screenshots/browse-search-${language}.png`);
   });
 }
 

@@ -10,6 +10,7 @@ import {
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -25,6 +26,8 @@ const notInRange: Record<Language, string> = {
 for (const language of ['ar', 'en', 'ku'] as const) {
   test(`the checkout's states (${language})`, async ({ page, request }) => {
     const [home, elsewhere] = await areas(request);
+    // What the customer typed: the other address and the line's note.
+    const typed = ['Salim street 12', 'Extra sauce'];
     const customer = await newCustomer(request, home, language);
     await addAddress(request, customer, elsewhere, 'Salim street 12', false);
     const { store, sized } = await storeToOrderFrom(request, home, true);
@@ -39,12 +42,12 @@ for (const language of ['ar', 'en', 'ku'] as const) {
 
     await expect(page.getByTestId('minimum-block')).toBeVisible();
     await expect(page.getByTestId('basket-order')).toBeDisabled();
-    await page.screenshot({ path: `screenshots/checkout-below-minimum-${language}.png` });
+    await checkedScreenshot(page, `screenshots/checkout-below-minimum-${language}.png`, typed);
     while (await page.getByTestId('minimum-block').isVisible()) {
       await page.getByTestId('basket-line-plus-0').click();
     }
     await expect(page.getByTestId('basket-order')).toBeEnabled();
-    await page.screenshot({ path: `screenshots/checkout-full-${language}.png` });
+    await checkedScreenshot(page, `screenshots/checkout-full-${language}.png`, typed);
     await page
       .getByTestId('payment-summary')
       .screenshot({ path: `screenshots/checkout-full-summary-${language}.png` });
@@ -59,12 +62,12 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await page.mouse.click(195, 60);
     await expect(panel).toBeHidden();
     await expect(page.getByText(notInRange[language]).first()).toBeVisible();
-    await page.screenshot({ path: `screenshots/checkout-out-of-range-${language}.png` });
+    await checkedScreenshot(page, `screenshots/checkout-out-of-range-${language}.png`, typed);
 
     while (await page.getByTestId('basket-line-0').isVisible()) {
       await page.getByTestId('basket-line-minus-0').click();
     }
     await expect(page.getByTestId('basket-empty')).toBeVisible();
-    await page.screenshot({ path: `screenshots/checkout-empty-${language}.png` });
+    await checkedScreenshot(page, `screenshots/checkout-empty-${language}.png`, typed);
   });
 }

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openProfile, storePreferences } from './auth-helpers';
 import { areas, journeyTimezone, storeToOrderFrom } from './checkout-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -39,7 +40,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(row).toBeVisible();
     await expect(page.locator('[data-testid^="favourite-row-"]')).toHaveCount(1);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `screenshots/favourites-${language}.png` });
+    await checkedScreenshot(page, `screenshots/favourites-${language}.png`);
 
     await expect(page.getByTestId(`favourite-store-${plain.id}`)).toHaveText(/\S/);
     // Adding from a favourite leaves the customer a way on to the checkout.

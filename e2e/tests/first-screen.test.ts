@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 import { baseURL } from '../playwright.config';
+import { checkedScreenshot } from './window-helpers';
 
 test('the web app opens on the splash and goes on to the shell', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.screenshot({ path: 'screenshots/first-screen.png' });
+  await checkedScreenshot(page, 'screenshots/first-screen.png');
 });
 
 test.describe('a position prompt nobody answers', () => {

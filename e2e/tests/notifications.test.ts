@@ -13,6 +13,7 @@ import {
   type Language,
 } from './checkout-helpers';
 import { pageToken, pushToPage, pushUntilDelivered } from './push-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -60,7 +61,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(snackbar).toBeVisible();
     await expect(snackbar).toContainText(texts[language].title);
     await expect(snackbar).toContainText(texts[language].body);
-    await page.screenshot({ path: `screenshots/notification-snackbar-${language}.png` });
+    await checkedScreenshot(page, `screenshots/notification-snackbar-${language}.png`);
     await snackbar.click();
     await expect(page.getByTestId('store-screen')).toBeVisible();
   });
@@ -151,7 +152,7 @@ test('a status change on the server reaches the dashboard card at once; the snac
   // The message names the status with the card's word.
   await expect(snackbar).toContainText('Received');
   await expect(snackbar).toContainText(`Order ${id} from`);
-  await page.screenshot({ path: 'screenshots/notification-order-status-en.png' });
+  await checkedScreenshot(page, 'screenshots/notification-order-status-en.png');
   await snackbar.click();
   await expect(page.getByTestId('order-progress-panel')).toBeVisible();
 });

@@ -14,7 +14,10 @@ import {
   type Customer,
   type Language,
 } from './checkout-helpers';
-import { expectHeldToWindow, expectInsideWindow } from './window-helpers';
+import { checkedScreenshot, expectHeldToWindow, expectInsideWindow } from './window-helpers';
+
+/** The note the journey's customer typed on their order, shown as typed. */
+const NOTE = 'The blue door';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -76,7 +79,7 @@ async function placeOrder(request: APIRequestContext, customer: Customer, area: 
       area_id: area.id,
       latitude,
       longitude,
-      note: 'The blue door',
+      note: NOTE,
       sub_amount: sub,
       total_delivery: delivery,
       service_fee: service,
@@ -120,15 +123,15 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(page.getByTestId(`order-status-${id}`)).toHaveText(presented[language]);
     await expect(page.getByTestId(`order-age-${id}`)).toHaveText(justNow[language]);
     await expectHeldToWindow(page, 'the history');
-    await page.screenshot({ path: `screenshots/orders-history-${language}.png` });
+    await checkedScreenshot(page, `screenshots/orders-history-${language}.png`, [NOTE]);
 
     await page.getByTestId(`order-entry-${id}`).click();
     await slidIn(page, 'order-screen');
     await expect(page.getByTestId(`order-store-${store.id}`)).toBeVisible();
-    await expect(page.getByTestId('order-note')).toContainText('The blue door');
+    await expect(page.getByTestId('order-note')).toContainText(NOTE);
     await expectHeldToWindow(page, 'the order page');
     await expectInsideWindow(page, 'order-again', 'the order page');
-    await page.screenshot({ path: `screenshots/order-page-${language}.png` });
+    await checkedScreenshot(page, `screenshots/order-page-${language}.png`, [NOTE]);
     // Screen readers hear which of the two tabs is chosen.
     const tabs = page.getByTestId('order-screen').getByRole('tab');
     await expect(tabs).toHaveCount(2);
@@ -139,7 +142,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(page.getByTestId('order-tab-products')).toHaveAttribute('aria-selected', 'false');
     await expect(page.getByTestId('order-my-details')).toContainText('Street 60, house 4');
     await expect(page.getByTestId(`order-store-${store.id}`)).toHaveCount(0);
-    await page.screenshot({ path: `screenshots/order-page-details-${language}.png` });
+    await checkedScreenshot(page, `screenshots/order-page-details-${language}.png`, [NOTE]);
   });
 }
 
@@ -172,7 +175,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
       await expect(panel.getByTestId(`order-details-item-${productId}`)).toBeVisible();
     }
     await expectHeldToWindow(page, 'the order details panel');
-    await page.screenshot({ path: `screenshots/order-details-panel-${language}.png` });
+    await checkedScreenshot(page, `screenshots/order-details-panel-${language}.png`, [NOTE]);
   });
 }
 
@@ -184,10 +187,10 @@ for (const theme of ['dark', 'contrast'] as const) {
     await page.addInitScript((value) => window.localStorage.setItem('ThemeType', value), theme);
     await openSignedIn(page, customer, 'en');
     await openOrdersTab(page, id);
-    await page.screenshot({ path: `screenshots/orders-history-${theme}.png` });
+    await checkedScreenshot(page, `screenshots/orders-history-${theme}.png`, [NOTE]);
     await page.getByTestId(`order-entry-${id}`).click();
     await slidIn(page, 'order-screen');
-    await page.screenshot({ path: `screenshots/order-page-${theme}.png` });
+    await checkedScreenshot(page, `screenshots/order-page-${theme}.png`, [NOTE]);
   });
 }
 
@@ -209,7 +212,7 @@ test('from the profile, "Order again" refills the basket and orders nothing', as
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toContainText('Added to your basket');
   await expect(dialog).toContainText('Nothing is ordered until you press Order.');
-  await page.screenshot({ path: 'screenshots/order-again-en.png' });
+  await checkedScreenshot(page, 'screenshots/order-again-en.png');
   await dialog.getByTestId('alert-dialog-confirm').click();
 
   await slidIn(page, 'basket-screen');

@@ -14,7 +14,7 @@ import {
   rewriteActiveOrders,
   type Language,
 } from './checkout-helpers';
-import { expectSettled } from './window-helpers';
+import { checkedScreenshot, expectSettled } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -164,7 +164,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await openSignedIn(page, customer, language);
     const shot = async (name: string) => {
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `screenshots/orders-${name}-${language}.png` });
+      await checkedScreenshot(page, `screenshots/orders-${name}-${language}.png`);
     };
 
     await expectCardStatus(page, id, t.s0);
@@ -268,11 +268,11 @@ for (const theme of ['light', 'dark', 'contrast'] as const) {
     await page.addInitScript((value) => window.localStorage.setItem('ThemeType', value), theme);
     await openSignedIn(page, customer, 'en');
     await expectCardStatus(page, id, texts.en.s4);
-    await page.screenshot({ path: `screenshots/orders-card-4-${theme}.png` });
+    await checkedScreenshot(page, `screenshots/orders-card-4-${theme}.png`);
     await openPanel(page, id);
     await expect(page.getByTestId('courier-section')).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `screenshots/orders-panel-${theme}.png` });
+    await checkedScreenshot(page, `screenshots/orders-panel-${theme}.png`);
     // Done, current and coming steps alike: readable size and at least 4.5:1.
     const labels = await stepLabels(page);
     expect(labels.length).toBeGreaterThan(3);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openProfile, storePreferences } from './auth-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 // The preference panels of the profile tab re-render the app at once and are remembered.
 
@@ -25,7 +26,7 @@ test('language panel: Kurdish then Arabic, right to left, remembered', async ({ 
   await expect(page.getByTestId('tab-0')).toContainText('سەرەکی');
   expect(await rootDirection(page)).toBe('rtl');
   expect(await page.evaluate(() => localStorage.getItem('LanguageCode'))).toBe('ku');
-  await page.screenshot({ path: 'screenshots/profile-language-ku.png' });
+  await checkedScreenshot(page, 'screenshots/profile-language-ku.png');
 
   await choose(page, 'profile-language', 'language-ar');
   await expect(page.getByTestId('tab-0')).toContainText('الرئيسية');
@@ -46,7 +47,7 @@ test('theme panel: dark and contrast apply at once and are remembered', async ({
   await choose(page, 'profile-theme', 'theme-dark');
   await expect.poll(background).not.toBe(light);
   expect(await page.evaluate(() => localStorage.getItem('ThemeType'))).toBe('dark');
-  await page.screenshot({ path: 'screenshots/profile-theme-dark.png' });
+  await checkedScreenshot(page, 'screenshots/profile-theme-dark.png');
 
   await choose(page, 'profile-theme', 'theme-contrast');
   expect(await page.evaluate(() => localStorage.getItem('ThemeType'))).toBe('contrast');

@@ -10,6 +10,7 @@ import {
   type Customer,
   type Language,
 } from './checkout-helpers';
+import { strayEnglish } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -18,25 +19,8 @@ test.use({ timezoneId: journeyTimezone });
 const languages = ['ar', 'en', 'ku'] as const satisfies readonly Language[];
 const looks = ['light', 'dark', 'contrast'] as const;
 
-/**
- * The English words an Arabic or Kurdish screen shows by design: the brand and the "x" before an
- * order line's quantity. Anything else in Latin letters is a text that missed its translation,
- * or a store or product name shown in the wrong language.
- */
-const FIXED_ENGLISH = new Set(['Tarvo', 'x']);
 // What the journey's customer typed (their address) is shown as typed.
-const TYPED_BY_CUSTOMER = new Set(['Street', 'house']);
-
-/** Latin-letter words in the app's visible text that are not among the fixed ones. */
-async function strayEnglish(page: Page): Promise<string[]> {
-  const text = await page.evaluate(
-    () => (document.getElementById('root') ?? document.body).innerText,
-  );
-  const words = text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
-  return [
-    ...new Set(words.filter((word) => !FIXED_ENGLISH.has(word) && !TYPED_BY_CUSTOMER.has(word))),
-  ];
-}
+const TYPED_BY_CUSTOMER = ['Street', 'house'];
 
 /**
  * Texts drawn against the language: in Arabic and Kurdish every text with Arabic letters runs
@@ -163,7 +147,7 @@ for (const look of looks) {
           findings.push(`${where}: ${misdrawn.slice(0, 4).join('; ')}${more}`);
         }
         if (language !== 'en') {
-          const stray = await strayEnglish(page);
+          const stray = await strayEnglish(page, TYPED_BY_CUSTOMER);
           if (stray.length > 0) findings.push(`${where}: English ${stray.join(', ')}`);
         }
       };

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { checkedScreenshot } from './window-helpers';
+
 // The shell's journeys; they need nothing from the server but its health address.
 
 async function storePreferences(page: Page, values: Record<string, string>) {
@@ -52,7 +54,7 @@ test('without the health address the offline screen shows; Retry returns once it
   );
   await page.goto('/');
   await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
-  await page.screenshot({ path: 'screenshots/shell-offline.png' });
+  await checkedScreenshot(page, 'screenshots/shell-offline.png');
 
   healthy = true;
   await page.getByTestId('offline-retry').click();
@@ -105,6 +107,6 @@ for (const theme of ['light', 'dark', 'contrast']) {
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
     await page.waitForTimeout(400); // let the tab fade settle for the picture
-    await page.screenshot({ path: `screenshots/shell-${theme}.png` });
+    await checkedScreenshot(page, `screenshots/shell-${theme}.png`);
   });
 }

@@ -65,3 +65,44 @@ export async function expectSettled(page: Page, testId: string) {
     )
     .toBe(true);
 }
+
+/**
+ * The English words an Arabic or Kurdish screen shows by design: the brand and the "x" before an
+ * order line's quantity. Anything else in Latin letters is a text that missed its translation,
+ * or a store or product name shown in the wrong language.
+ */
+const FIXED_ENGLISH = new Set(['Tarvo', 'x']);
+
+/** Latin-letter words in the app's visible text that are neither fixed nor typed by the customer. */
+export async function strayEnglish(page: Page, typed: readonly string[] = []): Promise<string[]> {
+  const text = await page.evaluate(
+    () => (document.getElementById('root') ?? document.body).innerText,
+  );
+  const words = text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
+  const allowed = new Set([...FIXED_ENGLISH, ...typed.flatMap((t) => t.match(/[A-Za-z]+/g) ?? [])]);
+  return [...new Set(words.filter((word) => !allowed.has(word)))];
+}
+
+/**
+ * A picture of the screen for review, and what the screen matrix asserts of every screen: the
+ * window holds the page, and an Arabic or Kurdish screen (by the page's language) shows no stray
+ * English. `typed` lists what the journey's customer typed, shown as typed.
+ */
+export async function checkedScreenshot(page: Page, path: string, typed: readonly string[] = []) {
+  await page.screenshot({ path });
+  // Every journey's customer has this name and address (checkout-helpers' newCustomer), and a
+  // courier's name is shown as the courier registered it.
+  const couriers = await page
+    .locator('[data-testid="courier-name"]')
+    .allInnerTexts()
+    .catch(() => []);
+  typed = [...typed, 'Rawa', 'Street 60, house 4', ...couriers];
+  await expectHeldToWindow(page, path);
+  const language = await page.evaluate(() => document.documentElement.lang);
+  if (language !== 'en') {
+    expect(
+      await strayEnglish(page, typed),
+      `${path}: no English on the ${language} screen`,
+    ).toEqual([]);
+  }
+}
