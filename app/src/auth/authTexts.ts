@@ -1,4 +1,4 @@
-import type { InlineText } from '@/i18n/inlineText';
+import { tableText, controlText, type InlineText } from '@/i18n/inlineText';
 import { refusalTexts } from '@/i18n/refusalTexts';
 
 // Texts of the sign-in flow that the string tables do not carry, in the three app languages.
@@ -43,13 +43,9 @@ export const authTexts = {
     ku: 'ژمارەی مۆبایلەکەت بنووسە',
   },
   verification: { en: 'Verification', ar: 'التحقق', ku: 'سەلماندن' },
-  deliveryInformation: {
-    en: 'Delivery Information',
-    ar: 'معلومات التوصيل',
-    ku: 'زانیارییەکانی داواکاری',
-  },
+  deliveryInformation: tableText('deliveryInformation'),
   selectCountry: { en: 'Select Country', ar: 'اختر الدولة', ku: 'وڵات هەڵبژێرە' },
-  searchCountry: { en: 'Search', ar: 'بحث', ku: 'گەڕان' },
-  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
-  close: { en: 'Close', ar: 'إغلاق', ku: 'داخستن' },
+  searchCountry: tableText('search'),
+  back: tableText('back'),
+  close: controlText('close'),
 } as const satisfies Record<string, InlineText>;

@@ -1,21 +1,17 @@
-import type { InlineText } from '@/i18n/inlineText';
+import { tableText, controlText, type InlineText } from '@/i18n/inlineText';
 
 /** Texts the browsing screens carry themselves in the three languages. */
 export const browseTexts = {
   deliveringTo: { en: 'Deliverying to:', ar: 'التوصيل إلى:', ku: 'گەیاندن بۆ:' },
   closed: { en: 'Closed', ar: 'مغلق', ku: 'داخراوە' },
-  places: { en: 'Places', ar: 'أماكن', ku: 'شوێنەکان' },
-  currency: { en: 'IQD', ar: 'د.ع', ku: 'د.ع' },
+  places: tableText('places'),
+  currency: tableText('iqd'),
   off: { en: 'OFF', ar: 'خصم', ku: 'داشکاندن' },
-  search: { en: 'Search', ar: 'بحث', ku: 'گەڕان' },
-  viewOrder: {
-    en: 'View Complete Order Details',
-    ar: 'عرض تفاصيل الطلب كاملة',
-    ku: 'بینینی پوختەی تەواوی داواکارییەکان',
-  },
+  search: tableText('search'),
+  viewOrder: tableText('viewCompleteOrderDetails'),
   ratings: { en: 'Ratings', ar: 'تقييم', ku: 'هەڵسەنگاندن' },
-  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
-  close: { en: 'Close', ar: 'إغلاق', ku: 'داخستن' },
+  back: tableText('back'),
+  close: controlText('close'),
   favourite: { en: 'Favourite', ar: 'المفضلة', ku: 'دڵخواز' },
   increase: { en: 'More', ar: 'زيادة', ku: 'زیادکردن' },
   menuFailed: {

@@ -54,6 +54,8 @@ export interface AppLocalizations {
   readonly enterCode: string;
   readonly enterName: string;
   readonly enterPhoneNumber: string;
+  /** Before the text of a failure. */
+  readonly errorPrefix: string;
   readonly favourites: string;
   readonly free: string;
   readonly gotIt: string;
@@ -94,6 +96,7 @@ export interface AppLocalizations {
   readonly privacyPolicy: string;
   readonly resend: string;
   readonly restaurantIsCurrentlyClosed: string;
+  readonly search: string;
   readonly searchForFoodOrRestaurant: string;
   readonly selectAddress: string;
   readonly selectAddressFirst: string;

@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from './AppLocalizations';
-import { inlineText, inlineTextFor } from './inlineText';
+import { controlText, inlineText, inlineTextFor, tableText } from './inlineText';
 
 const texts = { en: 'Order Details', ar: 'تفاصيل الطلب', ku: 'وردەکارییەکانی داواکاری' };
 
@@ -23,4 +23,9 @@ it.each([
 it('picks values other than text, such as a builder', () => {
   const builders = { en: () => 'en', ar: () => 'ar', ku: () => 'ku' };
   expect(inlineText(builders, lookupAppLocalizations('ku'))()).toBe('ku');
+});
+
+it('takes a shared word from the tables in each language', () => {
+  expect(tableText('search')).toEqual({ en: 'Search', ar: 'بحث', ku: 'گەڕان' });
+  expect(controlText('close')).toEqual({ en: 'Close', ar: 'إغلاق', ku: 'داخستن' });
 });

@@ -1,4 +1,11 @@
-import { languageCodeOf, type AppLocalizations } from './AppLocalizations';
+import {
+  languageCodeOf,
+  lookupAppLocalizations,
+  type AppLocalizations,
+  type AppLocalizationsTextKey,
+  type LanguageCode,
+} from './AppLocalizations';
+import { controlLabelsFor, type ControlLabels } from './controlLabels';
 
 /** A text a screen carries itself in the three languages instead of through a table key. */
 export interface InlineText<T = string> {
@@ -24,4 +31,25 @@ export function inlineText<T = string>(
   loc: Pick<AppLocalizations, 'localeName'>,
 ): T {
   return inlineTextFor(texts, loc.localeName);
+}
+
+function byLanguage(text: (code: LanguageCode) => string): InlineText {
+  return { ar: text('ar'), en: text('en'), ku: text('ku') };
+}
+
+/**
+ * A word the tables hold, for a screen's set of inline texts: shared words (Search, "Error: ")
+ * live only in the tables, so every screen says them alike.
+ */
+export function tableText(key: AppLocalizationsTextKey): InlineText {
+  return byLanguage((code) => lookupAppLocalizations(code)[key]);
+}
+
+type ControlTextKey = {
+  [K in keyof ControlLabels]: ControlLabels[K] extends string ? K : never;
+}[keyof ControlLabels];
+
+/** The same for a control's label (Close, Copy). */
+export function controlText(key: ControlTextKey): InlineText {
+  return byLanguage((code) => controlLabelsFor(code)[key]);
 }

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
-import { inlineText, type InlineText } from '@/i18n/inlineText';
+import { inlineText, tableText, type InlineText } from '@/i18n/inlineText';
 
 import { ARRIVING_NOW_BELOW_MIN } from './orderWidgetRules';
 
@@ -12,8 +12,8 @@ export const orderCardTexts = {
     ku: 'بینینی شۆفێر لەسەر نەخشە',
   },
   arrivingNow: { en: 'Arriving now', ar: 'يصل الآن', ku: 'ئێستا دەگات' },
-  openProgress: { en: 'Order progress', ar: 'مراحل الطلب', ku: 'قۆناغەکانی داواکاری' },
-  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  openProgress: tableText('orderProgress'),
+  back: tableText('back'),
 } satisfies Record<string, InlineText>;
 
 /** Arabic counts: two is a dual of its own, three to ten take the plural. */

@@ -1,5 +1,5 @@
 // Texts of the order history, the order page and the details panel that the tables do not hold.
-import type { InlineText } from '@/i18n/inlineText';
+import { tableText, type InlineText } from '@/i18n/inlineText';
 
 export const orderTexts = {
   /** {time}: the Iraq time of the last answer from the server. */
@@ -36,13 +36,13 @@ export const orderTexts = {
   },
   orderHistory: { en: 'Order History', ar: 'تاريخ الطلبات', ku: 'مێژووی داواکاری' },
   /** Before " #" and the order number on a history entry. */
-  order: { en: 'Order', ar: 'طلبية', ku: 'داواکاری' },
+  order: tableText('ordern'),
   orderDetails: { en: 'Order Details', ar: 'تفاصيل الطلب', ku: 'وردەکارییەکانی داواکاری' },
   orderItems: { en: 'Order Items', ar: 'منتجات الطلب', ku: 'بەرهەمەکانی داواکاری' },
   addressLocation: { en: 'Address Location', ar: 'موقع العنوان', ku: 'شوێنی ناونیشان' },
-  paymentSummary: { en: 'Payment Summary', ar: 'ملخص الدفع', ku: 'پوختەی پارەدان' },
+  paymentSummary: tableText('paymentSummary'),
   /** Before the error's own text when the history cannot be loaded. */
-  error: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
+  error: tableText('errorPrefix'),
   historyFailed: {
     en: 'Could not load your orders.',
     ar: 'تعذّر تحميل طلباتك.',
@@ -54,7 +54,7 @@ export const orderTexts = {
     ku: 'داواکارییە کۆنەکانت بار نەکران.',
   },
   retry: { en: 'Try again', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵبدەرەوە' },
-  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  back: tableText('back'),
   orderAgain: { en: 'Order again', ar: 'اطلب مرة أخرى', ku: 'دووبارە داوای بکەرەوە' },
   orderAgainTitle: {
     en: 'Added to your basket',

@@ -1,16 +1,12 @@
-import type { InlineText } from '@/i18n/inlineText';
+import { tableText, type InlineText } from '@/i18n/inlineText';
 
 // The address editor's own texts, in the three app languages.
 export const addressTexts = {
-  deliveryInformation: {
-    en: 'Delivery Information',
-    ar: 'معلومات التوصيل',
-    ku: 'زانیارییەکانی داواکاری',
-  },
+  deliveryInformation: tableText('deliveryInformation'),
   stepArea: { en: 'Select Area', ar: 'اختر المنطقة', ku: 'ناوچە هەڵبژێرە' },
   stepPin: { en: 'Pin Your Location', ar: 'حدد موقعك', ku: 'شوێنەکەت دیاری بکە' },
   stepDetails: { en: 'Address Details', ar: 'تفاصيل العنوان', ku: 'وردەکاری ناونیشان' },
-  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  back: tableText('back'),
   next: { en: 'Next', ar: 'التالي', ku: 'دواتر' },
   create: { en: 'Create', ar: 'إنشاء', ku: 'دروستکردن' },
   save: { en: 'Save', ar: 'حفظ', ku: 'پاشەکەوتکردن' },
@@ -25,7 +21,7 @@ export const addressTexts = {
     ar: 'اختر المدينة التي تعيش فيها ثم ضع الدبوس على موقعك بالضبط',
     ku: 'ئەو شارەی تێیدا دەژیت هەڵبژێرە پاشان دەرزییەکە لەسەر شوێنی ورد دابنێ',
   },
-  errorPrefix: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
+  errorPrefix: tableText('errorPrefix'),
   noAreas: { en: 'No areas available', ar: 'لا توجد مناطق متاحة', ku: 'هیچ ناوچەیەک بەردەست نییە' },
   pinHint: {
     en: 'Place pin on map to mark your exact location',
@@ -38,7 +34,7 @@ export const addressTexts = {
     ku: 'جۆری ناونیشان هەڵبژێرە و وردەکارییەکان بنووسە',
   },
   addressLocation: { en: 'Address Location', ar: 'موقع العنوان', ku: 'شوێنی ناونیشان' },
-  phoneNumber: { en: 'Phone number', ar: 'رقم الهاتف', ku: 'ژمارەی مۆبایل' },
+  phoneNumber: tableText('phoneNumber'),
   landmarkExample: {
     en: 'e.g. Opposite the blue mosque',
     ar: 'مثلاً: مقابل الجامع الأزرق',
@@ -49,11 +45,7 @@ export const addressTexts = {
     ar: 'يرجى التأكد من عنوان موقعك',
     ku: 'تکایە دڵنیابە لە ناونیشانی شوێنەکەت',
   },
-  phoneMissing: {
-    en: 'Please enter your phone number',
-    ar: 'يرجى إدخال رقم هاتفك',
-    ku: 'تکایە ژمارەی مۆبایلەکەت بنووسە',
-  },
+  phoneMissing: tableText('enterPhoneNumber'),
   areaMissing: { en: 'Select Area', ar: 'اختر المنطقة', ku: 'ناوچە هەڵبژێرە' },
   saved: { en: 'Saved Successfully', ar: 'تم الحفظ بنجاح', ku: 'بە سەرکەوتوویی پاشەکەوت کرا' },
 } as const satisfies Record<string, InlineText>;

@@ -1,9 +1,9 @@
-import type { InlineText } from '@/i18n/inlineText';
+import { tableText, type InlineText } from '@/i18n/inlineText';
 
 // The profile screen's, contact screen's and preference panels' own texts.
 export const profileTexts = {
   join: { en: 'Join', ar: 'انضم', ku: 'چوونە ناو' },
-  contactUs: { en: 'Contact Us', ar: 'اتصل بنا', ku: 'پەیوەندیمان پێوە بکە' },
+  contactUs: tableText('contactUs'),
   dearContributor: { en: 'Dear Contributor', ar: 'عزيزي المساهم', ku: 'بەشداربووی خۆشەویست' },
   contactLine1: {
     en: 'We are very happy to have you participate in our application.',
@@ -20,9 +20,9 @@ export const profileTexts = {
     ar: 'واتساب - فايبر - تيليجرام',
     ku: 'واتساپ - ڤایبەر - تێلیگرام',
   },
-  back: { en: 'Back', ar: 'رجوع', ku: 'گەڕانەوە' },
+  back: tableText('back'),
   /** Before the failure on the favourites screen. */
-  errorPrefix: { en: 'Error: ', ar: 'خطأ: ', ku: 'هەڵە: ' },
+  errorPrefix: tableText('errorPrefix'),
   favouritesFailed: {
     en: 'Your favourites could not be loaded.',
     ar: 'تعذّر تحميل المفضلة.',

@@ -1,13 +1,13 @@
-import type { InlineText } from '@/i18n/inlineText';
+import { tableText, controlText, type InlineText } from '@/i18n/inlineText';
 
 // Texts the UI kit shows itself, in the three app languages.
 
 export const uiTexts = {
   fail: { en: 'Fail', ar: 'فشل', ku: 'شکست' },
   success: { en: 'Success', ar: 'نجاح', ku: 'سەرکەوتن' },
-  copy: { en: 'Copy', ar: 'کۆپی', ku: 'کۆپی' },
+  copy: controlText('copy'),
   whatsapp: { en: 'WhatsApp', ar: 'واتساب', ku: 'واتساب' },
-  call: { en: 'Call', ar: 'اتصال', ku: 'پەیوەندی' },
+  call: tableText('call'),
   copiedToClipboard: {
     en: 'Copied to clipboard',
     ar: 'تم النسخ إلى الحافظة',
