@@ -86,6 +86,8 @@ module.exports = defineConfig([
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
       ],
       'tarvo/import-on-first-use': 'error',
+      // The deps of a load are checked as an effect's are.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useLoad$' }],
     },
   },
   {

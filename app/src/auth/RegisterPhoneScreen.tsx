@@ -1,7 +1,7 @@
 import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useState } from 'react';
-import { failureText } from '@/ui/failureText';
+import { failureText, OwnFailure } from '@/ui/failureText';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +15,7 @@ import {
 import { TextInput } from '@/ui/TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiControl, ApiError } from '@/data/ApiControl';
+import { ApiControl } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { controlLabelsFor } from '@/i18n/controlLabels';
@@ -77,7 +77,6 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
     if (!enabled) return;
     setBusy(true);
     try {
-      const couldntSave = inlineText(authTexts.couldntSaveUser, loc);
       const created = await ApiControl.handleCreateUser(
         new UserModel({
           number: user.number,
@@ -86,9 +85,9 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
           addresses: [],
         }),
       );
-      if (!created || created.id === undefined) throw new Error(couldntSave);
+      if (!created || created.id === undefined) throw new OwnFailure(authTexts.couldntSaveUser);
       const loaded = await ApiControl.handleGetUserById(String(created.id));
-      if (!loaded) throw new Error(couldntSave);
+      if (!loaded) throw new OwnFailure(authTexts.couldntSaveUser);
       const auth = ctx.registry.read(AuthProvider);
       await auth.signIn(loaded);
       const signedIn = auth.user ?? loaded;
@@ -97,9 +96,8 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
       else ctx.replace(<EditCreateAddressScreen user={signedIn} />);
     } catch (error) {
       // A refusal of the server is told by its code; this screen's own failures carry their text.
-      const own = !(error instanceof ApiError) && error instanceof Error ? error.message : '';
       if (ctx.mounted) {
-        UiController.showFailSnackbar(own || inlineText(failureText(error), loc));
+        UiController.showFailSnackbar(inlineText(failureText(error), loc));
         setBusy(false);
       }
     }

@@ -12,9 +12,8 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { PagePicture } from '@/ui/PagePicture';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { failureText } from '@/ui/failureText';
 import { useUiColors } from '@/ui/uiColors';
-import { RetryButton } from '@/ui/RetryButton';
+import { LoadFailure } from '@/ui/LoadFailure';
 
 import { browseTexts } from './browseTexts';
 import { activePlaceOf, DashboardProvider } from './DashboardProvider';
@@ -80,13 +79,12 @@ function StoreSection() {
         {loc.places}
       </Text>
       {dashboard.stores.length === 0 && dashboard.loadError !== null ? (
-        <View style={styles.empty} testID="dashboard-failed">
-          {svgIcon('info', colors.hint, { size: 40 })}
-          <Text style={[styles.emptyText, { color: colors.hint }]}>
-            {inlineText(failureText(dashboard.loadError), loc)}
-          </Text>
-          <RetryButton onPress={() => void dashboard.reload()} testID="dashboard-retry" />
-        </View>
+        <LoadFailure
+          error={dashboard.loadError}
+          onRetry={() => void dashboard.reload()}
+          id="dashboard"
+          style={styles.empty}
+        />
       ) : dashboard.stores.length === 0 ? (
         <View style={styles.empty}>
           {svgIcon('info', colors.hint, { size: 40 })}

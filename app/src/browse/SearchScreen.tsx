@@ -26,9 +26,8 @@ import { PagePicture } from '@/ui/PagePicture';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
-import { failureText } from '@/ui/failureText';
 import { useUiColors } from '@/ui/uiColors';
-import { RetryButton } from '@/ui/RetryButton';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { useServices } from '@/platform/ServicesContext';
 import { localizedName } from '@/i18n/localizedName';
 import { NetImage } from '@/ui/NetImage';
@@ -180,12 +179,12 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   const results = busy ? (
     <ActivityIndicator style={styles.centre} color={colors.primaryText} />
   ) : state.error !== null ? (
-    <View style={[styles.centre, styles.failed]} testID="search-failed">
-      <Text style={[styles.failedText, { color: colors.hint }]}>
-        {inlineText(failureText(state.error), loc)}
-      </Text>
-      <RetryButton onPress={() => void state.retry()} testID="search-retry" />
-    </View>
+    <LoadFailure
+      error={state.error}
+      onRetry={() => void state.retry()}
+      id="search"
+      style={styles.centre}
+    />
   ) : !state.searched ? null : state.results.length === 0 ? (
     <View style={styles.centre}>
       <EmptyStateWidget />
@@ -275,8 +274,6 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failed: { gap: 12, paddingHorizontal: 24, alignItems: 'center' },
-  failedText: { textAlign: 'center', fontSize: 15 },
   appBar: {
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,

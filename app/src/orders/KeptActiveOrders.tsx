@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/Text';
 
@@ -12,6 +12,7 @@ import { useServices } from '@/platform/ServicesContext';
 import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { lookColors } from '@/ui/themes';
+import { useLoad } from '@/ui/useLoad';
 
 import { keptOrders } from './keptOrders';
 import { orderTexts } from './orderTexts';
@@ -66,22 +67,18 @@ export function KeptActiveOrders({ show }: { show: ShowInPlace }) {
   const services = useServices();
   const loc = useAppLocalizations();
   const userId = useKeptFor();
-  const [kept, setKept] = useState<{ userId: number; orders: OrderModel[]; at: number } | null>(
-    null,
-  );
-  useEffect(() => {
-    if (userId === null) return undefined;
-    let live = true;
-    void keptOrders.active(services.preferences, userId).then((found) => {
-      if (live && found) setKept({ userId, orders: found.orders, at: found.savedAt });
-    });
-    return () => {
-      live = false;
-    };
-  }, [services, userId]);
+  // Read from the device: the offline screen has nothing to retry, so a failure shows no orders.
+  const found = useLoad(
+    () => keptOrders.active(services.preferences, userId ?? 0),
+    [services, userId],
+    {
+      enabled: userId !== null,
+    },
+  ).data;
+  const kept = found ? { orders: found.orders, at: found.savedAt } : null;
 
   if (userId === null) return null;
-  const orders = kept?.userId === userId ? kept.orders.filter((order) => !order.isFinal) : [];
+  const orders = kept ? kept.orders.filter((order) => !order.isFinal) : [];
   const asOf = kept
     ? inlineText(orderTexts.asOf, loc).replace('{time}', clockTimeText(kept.at, loc.localeName))
     : '';

@@ -63,9 +63,9 @@ describe('OrdersScreen', () => {
   });
 
   it.each([
-    ['ar', 'خطأ: تعذّر تحميل طلباتك.'],
-    ['ku', 'هەڵە: نەتوانرا داواکارییەکانت باربکرێن.'],
-  ] as const)('a failed load reads in %s, and Try again asks again', async (language, message) => {
+    ['ar', 'تعذّر تحميل طلباتك.'],
+    ['ku', 'نەتوانرا داواکارییەکانت باربکرێن.'],
+  ] as const)('a failed load reads in %s, and Retry asks again', async (language, message) => {
     const load = jest
       .spyOn(ApiControl, 'handleGetUserOrders')
       .mockRejectedValueOnce(new Error('Failed to load user orders'))

@@ -24,9 +24,8 @@ import { orderAgeText } from '@/i18n/orderTime';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { useServices } from '@/platform/ServicesContext';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
-import { failureText } from '@/ui/failureText';
 import { PagePicture } from '@/ui/PagePicture';
-import { RetryButton } from '@/ui/RetryButton';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
@@ -168,16 +167,13 @@ function History({
   }
   if (state.error) {
     return (
-      <View style={styles.centre} testID="orders-error">
-        <Text style={[styles.message, { color: ink }]}>
-          {`${inlineText(orderTexts.error, loc)}${inlineText(orderTexts.historyFailed, loc)}`}
-        </Text>
-        <ScaleButton onTap={() => void pager.reload()} testID="orders-retry">
-          <Text style={[styles.retry, { color: colors.primaryText }]}>
-            {inlineText(orderTexts.retry, loc)}
-          </Text>
-        </ScaleButton>
-      </View>
+      <LoadFailure
+        error={state.error}
+        onRetry={() => void pager.reload()}
+        title={orderTexts.historyFailed}
+        id="orders"
+        style={styles.centre}
+      />
     );
   }
   if (state.orders.length === 0) {
@@ -207,12 +203,13 @@ function History({
       contentContainerStyle={{ paddingVertical: 8, paddingBottom: bottomInset + 16 }}
       ListFooterComponent={
         state.moreError ? (
-          <View style={styles.moreFailed} testID="orders-more-failed">
-            <Text style={[styles.message, { color: ink }]}>
-              {`${inlineText(orderTexts.olderFailed, loc)} ${inlineText(failureText(state.moreError), loc)}`}
-            </Text>
-            <RetryButton onPress={() => void pager.retryMore()} testID="orders-more-retry" />
-          </View>
+          <LoadFailure
+            error={state.moreError}
+            onRetry={() => void pager.retryMore()}
+            title={orderTexts.olderFailed}
+            id="orders-more"
+            compact
+          />
         ) : state.loadingMore ? (
           <ActivityIndicator color={colors.primaryText} testID="orders-loading-more" />
         ) : null
@@ -310,9 +307,7 @@ const styles = StyleSheet.create({
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  moreFailed: { alignItems: 'center', padding: 16, gap: 8 },
   message: { fontSize: 16, textAlign: 'center' },
-  retry: { fontSize: 16, fontWeight: '700', padding: 8 },
   card: {
     marginHorizontal: 16,
     marginVertical: 6,

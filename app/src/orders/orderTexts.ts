@@ -41,8 +41,6 @@ export const orderTexts = {
   orderItems: { en: 'Order Items', ar: 'منتجات الطلب', ku: 'بەرهەمەکانی داواکاری' },
   addressLocation: { en: 'Address Location', ar: 'موقع العنوان', ku: 'شوێنی ناونیشان' },
   paymentSummary: tableText('paymentSummary'),
-  /** Before the error's own text when the history cannot be loaded. */
-  error: tableText('errorPrefix'),
   historyFailed: {
     en: 'Could not load your orders.',
     ar: 'تعذّر تحميل طلباتك.',
@@ -53,7 +51,6 @@ export const orderTexts = {
     ar: 'تعذّر تحميل طلباتك الأقدم.',
     ku: 'داواکارییە کۆنەکانت بار نەکران.',
   },
-  retry: { en: 'Try again', ar: 'إعادة المحاولة', ku: 'دووبارە هەوڵبدەرەوە' },
   back: tableText('back'),
   orderAgain: { en: 'Order again', ar: 'اطلب مرة أخرى', ku: 'دووبارە داوای بکەرەوە' },
   orderAgainTitle: {

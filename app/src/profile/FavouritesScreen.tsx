@@ -1,6 +1,6 @@
 import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,28 +19,21 @@ import { BasketProvider } from '@/basket/BasketProvider';
 import { NetImage } from '@/ui/NetImage';
 import { hasDicount } from '@/browse/storeRules';
 import { formatCurrency } from '@/core/format';
-import { debugLog } from '@/core/log';
 import { useProvider, useReadProvider } from '@/core/useProvider';
 import type { ProductModel } from '@/data/models/catalogue';
 import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { useServices } from '@/platform/ServicesContext';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
-import { failureText } from '@/ui/failureText';
-import { RetryButton } from '@/ui/RetryButton';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { ScaleButton } from '@/ui/ScaleButton';
 import type { SharedValue } from 'react-native-reanimated';
 import { svgIcon } from '@/ui/svgIcon';
+import { useLoad } from '@/ui/useLoad';
 import { useUiColors } from '@/ui/uiColors';
 
 import { FavouritesProvider } from './FavouritesProvider';
 import { profileTexts } from './profileTexts';
-
-type Load =
-  | { state: 'waiting' }
-  | { state: 'failed'; error: unknown }
-  | { state: 'done'; products: ProductModel[] };
 
 /** How a favourite's price reads: the full price struck through before a discount. */
 export function favouritePrice(product: ProductModel): { full: number; discounted: number | null } {
@@ -153,59 +146,28 @@ export function FavouritesScreen() {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const favourites = useReadProvider(FavouritesProvider);
-  const services = useServices();
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const [attempt, setAttempt] = useState(0);
   const { controller, triggerBasketBounce } = useBasketBounce();
   const onAdded = useCallback(() => void triggerBasketBounce(), [triggerBasketBounce]);
-
-  useEffect(() => {
-    let live = true;
-    favourites
-      .getAllFavourites()
-      .then((products) => live && setLoad({ state: 'done', products }))
-      .catch((error: unknown) => {
-        debugLog('Favourites not loaded', error);
-        if (live) setLoad({ state: 'failed', error: error ?? new Error('favourites') });
-      });
-    return () => {
-      live = false;
-    };
-  }, [favourites, attempt]);
-  const retry = useCallback(() => {
-    setLoad({ state: 'waiting' });
-    setAttempt((n) => n + 1);
-  }, []);
-  // A failed list comes again by itself when the connection is back.
-  const failed = load.state === 'failed';
-  useEffect(() => {
-    if (!failed) return undefined;
-    return services.connectivity.subscribe((reachable) => {
-      if (reachable) retry();
-    });
-  }, [services, failed, retry]);
+  const load = useLoad(() => favourites.getAllFavourites(), [favourites]);
 
   let body;
-  if (load.state === 'waiting') {
+  if (load.status === 'failed') {
+    body = (
+      <LoadFailure
+        error={load.error}
+        onRetry={load.retry}
+        title={profileTexts.favouritesFailed}
+        id="favourites"
+        style={styles.centre}
+      />
+    );
+  } else if (load.data === undefined) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.primary} size="large" testID="favourites-loading" />
       </View>
     );
-  } else if (load.state === 'failed') {
-    body = (
-      <View style={[styles.centre, styles.failed]} testID="favourites-failed">
-        {svgIcon('info', colors.hint, { size: 40 })}
-        <Text style={[styles.error, styles.bold, { color: colors.text }]}>
-          {inlineText(profileTexts.favouritesFailed, loc)}
-        </Text>
-        <Text style={[styles.error, { color: colors.hint }]} testID="favourites-error">
-          {inlineText(failureText(load.error), loc)}
-        </Text>
-        <RetryButton onPress={retry} testID="favourites-retry" />
-      </View>
-    );
-  } else if (load.products.length === 0) {
+  } else if (load.data.length === 0) {
     body = (
       <View style={styles.centre}>
         <EmptyStateWidget />
@@ -214,7 +176,7 @@ export function FavouritesScreen() {
   } else {
     body = (
       <FlatList
-        data={load.products}
+        data={load.data}
         keyExtractor={(product) => String(product.id)}
         renderItem={({ item }) => <FavouriteRow product={item} onAdded={onAdded} />}
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
@@ -257,9 +219,6 @@ const styles = StyleSheet.create({
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { gap: 12 },
-  error: { textAlign: 'center', paddingHorizontal: 24 },
-  bold: { fontWeight: '700' },
   list: { paddingTop: 24 },
   row: { flexDirection: 'row', padding: 8, alignItems: 'flex-start', gap: 16 },
   picture: { width: 100, height: 100, borderRadius: 12 },

@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView, type LatLng } from '@/platform/maps';
 import type { Location } from '@/platform/types';
 import { useServices } from '@/platform/ServicesContext';
+import { useLoad } from '@/ui/useLoad';
 import { useUiColors } from '@/ui/uiColors';
 import { uiTexts } from '@/ui/uiTexts';
 
@@ -44,22 +45,18 @@ export function LocationSelectionScreen({
   const services = useServices();
   const colors = useUiColors();
   const loc = useAppLocalizations();
-  const [currentLocation, setCurrentLocation] = useState<LatLng | null>(null);
-  // The first position is read once, when the map is created.
+  // The first position is read once, when the map is created; after that the pin is moved.
   const [start] = useState(initialLocation);
   const [report] = useState(() => onLocationSelected);
-
+  const taken = useLoad(
+    () => startLocation(services.location, start),
+    [services.location, start],
+  ).data;
   useEffect(() => {
-    let alive = true;
-    void startLocation(services.location, start).then((taken) => {
-      if (!alive) return;
-      setCurrentLocation(taken);
-      report(taken);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [services.location, start, report]);
+    if (taken) report(taken);
+  }, [taken, report]);
+  const [moved, setMoved] = useState<LatLng | null>(null);
+  const currentLocation = moved ?? taken;
 
   if (!currentLocation) {
     return (
@@ -70,7 +67,7 @@ export function LocationSelectionScreen({
   }
 
   const move = (to: LatLng) => {
-    setCurrentLocation(to);
+    setMoved(to);
     onLocationSelected(to);
   };
 
