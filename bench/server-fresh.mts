@@ -8,6 +8,7 @@
 // profile it; none is started then).
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 import { get, percentile, startBenchServer } from './server-latency.mts';
 
 const POS = 'area_id=2&lat=36.2021&long=44.0068';
@@ -112,6 +113,8 @@ async function main() {
     console.log(
       `fresh connections, time to first answer: ${stats(answers.map((a) => a.ms))}, ${failed} failed (goal: p99 < 1000 ms)`,
     );
+    // Other work on the machine lengthens every turn of the server's loop: say how much there was.
+    console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
   } finally {
     await server.stop();
   }

@@ -40,6 +40,7 @@ import { PushHub, PushSender } from './services/push.ts';
 import { Sessions } from './services/sessions.ts';
 import { Simulator } from './services/simulator.ts';
 import { statusNotifier } from './services/statusMessages.ts';
+import { RequestTurns } from './services/turns.ts';
 
 export interface BuildOptions {
   /** The clock; tests move it to expire codes and sessions. */
@@ -252,6 +253,11 @@ export async function buildServer(
     reply.code(500);
     return { code: 'server_error', message: 'Something went wrong on the server' };
   });
+
+  // Before any other work: every request waits for a turn of the loop of its own, so new
+  // connections are taken between any two requests, whatever the load.
+  const turns = new RequestTurns();
+  app.addHook('onRequest', (_request, _reply, done) => turns.enter(() => done()));
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -1,5 +1,6 @@
 // Hostile clients: no single request or client may make the whole server wait.
 import assert from 'node:assert/strict';
+import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
@@ -146,5 +147,48 @@ test('an idle connection closes at the idle limit, a client that never reads at 
     assert.equal((await call(quick, 'GET', '/health')).status, 200);
   } finally {
     await quick.close();
+  }
+});
+
+test('a connection opened behind a burst of others under load waits one round, not a turn per connection', async () => {
+  // Counted in answers rather than in time: load clients answered while the new client waits.
+  // A server that runs every waiting request in one turn of its loop takes one new connection a
+  // turn, so a client behind a burst of new connections waits for turns × clients answers.
+  const clients = 50;
+  const burst = 100;
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const get = (path: string, via: Agent | false) =>
+    new Promise<number>((ok) => {
+      const req = request(`${server.base}${path}`, { agent: via }, (res) => {
+        res.resume();
+        res.on('end', () => ok(res.statusCode ?? 0));
+      });
+      req.on('error', () => ok(0));
+      req.end();
+    });
+  let answered = 0;
+  let running = true;
+  const load = Array.from({ length: clients }, async () => {
+    while (running) {
+      assert.equal(await get('/health', agent), 200);
+      answered += 1;
+    }
+  });
+  try {
+    while (answered < 5 * clients) await new Promise((ok) => setImmediate(ok));
+    const others = Array.from({ length: burst }, () => get('/api/areas', false));
+    const before = answered;
+    const status = await get('/api/areas', false);
+    const waited = answered - before;
+    assert.equal(status, 200);
+    assert.deepEqual(new Set(await Promise.all(others)), new Set([200]));
+    assert.ok(
+      waited < 3 * (clients + burst),
+      `${waited} answers to others before the new connection's first`,
+    );
+  } finally {
+    running = false;
+    await Promise.all(load);
+    agent.destroy();
   }
 });
