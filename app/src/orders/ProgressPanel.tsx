@@ -203,7 +203,13 @@ function CourierSection({ order, close }: { order: OrderModel; close: () => void
   const openLiveMap = () => {
     if (!position || courier.id === undefined) return;
     close();
-    SlideRoute(<LiveMapScreen courierId={String(courier.id)} position={position} />);
+    SlideRoute(
+      <LiveMapScreen
+        courierId={String(courier.id)}
+        position={position}
+        destination={{ latitude: order.latitude, longitude: order.longitude }}
+      />,
+    );
   };
   const call = () =>
     void UiController.showPhoneNumberActions(

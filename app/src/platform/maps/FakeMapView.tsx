@@ -7,11 +7,15 @@ import type { CameraPosition, LatLng, MapViewHandle, MapViewProps } from './type
 
 /** The props of every map on screen, newest last. */
 export const renderedMaps: MapViewProps[] = [];
+/** Every camera move asked through a map's handle, oldest first. */
+export const animatedCameras: (Partial<CameraPosition> & { target: LatLng })[] = [];
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapView(props, ref) {
   renderedMaps.push(props);
   useImperativeHandle(ref, () => ({
-    animateCamera() {},
+    animateCamera(camera) {
+      animatedCameras.push(camera);
+    },
     async getCamera() {
       return props.initialCamera;
     },
@@ -22,6 +26,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
         <View key={marker.id} testID={`map-marker-${marker.id}`}>
           {marker.picture}
         </View>
+      ))}
+      {(props.lines ?? []).map((line) => (
+        <View key={line.id} testID={`map-line-${line.id}`} />
       ))}
     </View>
   );
@@ -37,6 +44,14 @@ export function lastMap(): MapViewProps {
 export function moveCamera(target: LatLng, zoom = 12): void {
   const camera: CameraPosition = { target, zoom, bearing: 0, tilt: 0 };
   lastMap().onCameraMove?.(camera);
+}
+
+/** The customer takes the camera: a pan by hand, then the camera at rest where it was left. */
+export function panByHand(target: LatLng, zoom = 12): void {
+  const camera: CameraPosition = { target, zoom, bearing: 0, tilt: 0 };
+  lastMap().onUserMove?.();
+  lastMap().onCameraMove?.(camera);
+  lastMap().onCameraIdle?.(camera);
 }
 
 export function dragMarker(id: string, to: LatLng): void {

@@ -7,10 +7,11 @@ import type { Map as LeafletMap } from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { cameraOf } from './camera';
+import { MapScale } from './MapScale';
 import { mapTileUrl } from './tileUrl';
 import type { CameraPosition, MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
 
@@ -35,14 +36,34 @@ function cameraOfMap(map: LeafletMap): CameraPosition {
   return cameraOf({ latitude: centre.lat, longitude: centre.lng }, map.getZoom());
 }
 
-/** Sends Leaflet's events to the latest props (handlers change on every render). */
-function CameraEvents({ props }: { props: { current: MapViewProps } }) {
+/**
+ * Sends Leaflet's events to the latest props (handlers change on every render). A drag is the
+ * customer's; so is a zoom that starts while no move of ours (`ours`, until then) is running.
+ */
+function CameraEvents({
+  props,
+  ours,
+  onCamera,
+}: {
+  props: { current: MapViewProps };
+  ours: { current: number };
+  onCamera: (camera: CameraPosition) => void;
+}) {
   useMapEvents({
+    dragstart() {
+      props.current.onUserMove?.();
+    },
+    zoomstart() {
+      if (Date.now() > ours.current) props.current.onUserMove?.();
+    },
     move(event) {
       props.current.onCameraMove?.(cameraOfMap(event.target as LeafletMap));
     },
     moveend(event) {
-      props.current.onCameraIdle?.(cameraOfMap(event.target as LeafletMap));
+      // The scale follows the camera at rest, so a pan does not redraw the markers each frame.
+      const camera = cameraOfMap(event.target as LeafletMap);
+      onCamera(camera);
+      props.current.onCameraIdle?.(camera);
     },
     click(event) {
       props.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
@@ -119,7 +140,14 @@ function WebMarker({ marker }: { marker: MapMarkerSpec }) {
 
 export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
   function LeafletMapView(props, ref) {
-    const { initialCamera, markers = [], gestures = {}, controls = {}, interactive = true } = props;
+    const {
+      initialCamera,
+      markers = [],
+      lines = [],
+      gestures = {},
+      controls = {},
+      interactive = true,
+    } = props;
     const latestProps = useRef(props);
     useEffect(() => {
       latestProps.current = props;
@@ -127,11 +155,15 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
     const mapRef = useRef<LeafletMap | null>(null);
     const box = useRef<View>(null);
     const [tileUrl] = useState(mapTileUrl);
+    // Until when a camera move is ours (its zoom is not the customer's).
+    const ours = useRef(0);
+    const [camera, setCamera] = useState<CameraPosition>(initialCamera);
 
     useImperativeHandle(ref, () => ({
       animateCamera(camera, durationMs = 500) {
         const map = mapRef.current;
         if (!map) return;
+        ours.current = Date.now() + durationMs + 250;
         const target: L.LatLngTuple = [camera.target.latitude, camera.target.longitude];
         map.flyTo(target, camera.zoom ?? map.getZoom(), { duration: durationMs / 1000 });
       },
@@ -168,11 +200,27 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
           whenReady={() => latestProps.current.onReady?.()}
         >
           {tileUrl ? <TileLayer url={tileUrl} /> : null}
-          <CameraEvents props={latestProps} />
+          <CameraEvents props={latestProps} ours={ours} onCamera={setCamera} />
+          {lines.map((line) => (
+            <Polyline
+              key={line.id}
+              positions={line.positions.map((p): L.LatLngTuple => [p.latitude, p.longitude])}
+              pathOptions={{
+                color: line.color,
+                weight: line.width,
+                dashArray: line.dash ? `${line.dash} ${line.dash}` : undefined,
+                interactive: false,
+                className: `map-line-${line.id}`,
+              }}
+            />
+          ))}
           {markers.map((marker) => (
             <WebMarker key={marker.id} marker={marker} />
           ))}
         </MapContainer>
+        {controls.scale ? (
+          <MapScale latitude={camera.target.latitude} zoom={camera.zoom} text={props.scaleText} />
+        ) : null}
       </View>
     );
   },

@@ -14,10 +14,19 @@ jest.mock('react-native-maps', () => {
   const GoogleMap = forwardRef(function GoogleMap(props: object, _ref: unknown) {
     return <View {...props} testID="google-map" />;
   });
-  return { __esModule: true, default: GoogleMap, Marker: View, PROVIDER_GOOGLE: 'google' };
+  const Polyline = (props: object) => <View {...props} testID="google-polyline" />;
+  return {
+    __esModule: true,
+    default: GoogleMap,
+    Marker: View,
+    Polyline,
+    PROVIDER_GOOGLE: 'google',
+  };
 });
 
 const ERBIL = { latitude: 36.1911, longitude: 44.0092 };
+const EAST = { latitude: 36.1911, longitude: 44.0122 };
+const RIDE = { id: 'ride', positions: [ERBIL, EAST], color: '#106EF7', width: 3, dash: 8 };
 
 function drawMap(props: Partial<MapViewProps> = {}) {
   const ref = createRef<MapViewHandle>();
@@ -92,6 +101,60 @@ describe('a map on Android without a Google Maps key', () => {
     expect(onCameraIdle).toHaveBeenCalledWith(expect.objectContaining({ target: to, zoom: 16 }));
     await expect(ref.current?.getCamera()).resolves.toMatchObject({ target: to });
   });
+});
+
+describe('lines and the scale on the plain surface', () => {
+  beforeEach(() => setGoogleMapsConfigured(false));
+
+  it('draws a line between the places its ends are drawn at', () => {
+    drawMap({ lines: [RIDE] });
+    const segment = StyleSheet.flatten(screen.getByTestId('map-fallback-line-ride-0').props.style);
+    // EAST is 0.003° east: at zoom 16, 0.003 / 360 of a 256 × 2^16-point world, about 140 points.
+    const length = segment.width as number;
+    expect(length).toBeCloseTo((0.003 / 360) * 256 * 2 ** 16, 6);
+    // Centred between the two ends, level (same latitude), as thick as asked.
+    expect((segment.left as number) + length / 2).toBeCloseTo(150 + length / 2, 0);
+    expect(segment.height).toBe(3);
+    expect(segment.transform).toEqual([{ rotate: '0rad' }]);
+  });
+
+  it('shows a scale in the given words only when asked', () => {
+    drawMap({ controls: { scale: true }, scaleText: (m) => `${m} م` });
+    // About 1.93 m a point at zoom 16 here: 100 m is the longest round length within 100 points.
+    expect(screen.getByTestId('map-scale-text')).toHaveTextContent('100 م');
+    screen.unmount();
+    drawMap();
+    expect(screen.queryByTestId('map-scale')).toBeNull();
+  });
+});
+
+describe('Google Maps', () => {
+  beforeEach(() => setGoogleMapsConfigured(true));
+
+  it('draws each line as a polyline through its positions', () => {
+    drawMap({ lines: [RIDE] });
+    expect(screen.getByTestId('google-polyline').props).toMatchObject({
+      coordinates: [ERBIL, EAST],
+      strokeColor: '#106EF7',
+      strokeWidth: 3,
+      lineDashPattern: [8, 8],
+    });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])(
+    'a camera move with isGesture %s tells the screen it is the customer’s %d time(s)',
+    (isGesture, calls) => {
+      const onUserMove = jest.fn();
+      drawMap({ onUserMove });
+      const region = { ...ERBIL, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+      act(() => screen.getByTestId('google-map').props.onRegionChangeStart(region, { isGesture }));
+      expect(onUserMove).toHaveBeenCalledTimes(calls);
+    },
+  );
 });
 
 it('draws Google Maps when the build has a key', () => {

@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { LatLng, MapMarkerSpec, MapViewProps } from './types';
+import { MapScale } from './MapScale';
+import type { LatLng, MapLineSpec, MapMarkerSpec, MapViewProps } from './types';
 
 const TEXTS = {
   en: 'Map unavailable',
@@ -72,9 +73,45 @@ function PlacedMarker({
   );
 }
 
+/** One straight piece of a line, from a to b in the surface's points. */
+function Segment({
+  line,
+  a,
+  b,
+  index,
+}: {
+  line: MapLineSpec;
+  a: { x: number; y: number };
+  b: { x: number; y: number };
+  index: number;
+}) {
+  const length = Math.hypot(b.x - a.x, b.y - a.y);
+  const angle = Math.atan2(b.y - a.y, b.x - a.x);
+  return (
+    <View
+      pointerEvents="none"
+      testID={`map-fallback-line-${line.id}-${index}`}
+      style={[
+        styles.marker,
+        {
+          left: (a.x + b.x) / 2 - length / 2,
+          top: (a.y + b.y) / 2 - line.width / 2,
+          width: length,
+          height: line.width,
+          backgroundColor: line.color,
+          transform: [{ rotate: `${angle}rad` }],
+        },
+      ]}
+    />
+  );
+}
+
 export function MapUnavailable({
   initialCamera,
   markers = [],
+  lines = [],
+  controls = {},
+  scaleText,
   style,
   testID,
   language,
@@ -93,10 +130,33 @@ export function MapUnavailable({
       testID={testID}
     >
       {box.width > 0
+        ? lines.flatMap((line) =>
+            line.positions
+              .slice(1)
+              .map((to, i) => (
+                <Segment
+                  key={`${line.id}-${i}`}
+                  line={line}
+                  index={i}
+                  a={offsetOf(line.positions[i])}
+                  b={offsetOf(to)}
+                />
+              )),
+          )
+        : null}
+      {box.width > 0
         ? markers.map((marker) => (
             <PlacedMarker key={marker.id} marker={marker} offset={offsetOf(marker.position)} />
           ))
         : null}
+      {controls.scale ? (
+        <MapScale
+          latitude={initialCamera.target.latitude}
+          zoom={initialCamera.zoom}
+          text={scaleText}
+          bottom={72}
+        />
+      ) : null}
       <View style={styles.caption} testID="map-unavailable">
         <Text style={styles.title}>{mapUnavailableText(language)}</Text>
         {/* Digits and the comma read left to right in every language. */}

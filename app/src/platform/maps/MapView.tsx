@@ -2,7 +2,7 @@
 // EXPO_PUBLIC_GOOGLE_MAPS_API_KEY setting (app.config.ts, android.config.googleMaps.apiKey);
 // a build without it gets MapUnavailable instead, since Google Maps throws when it mounts.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { Camera, Region } from 'react-native-maps';
 
 import { cameraOf, zoomOfLongitudeSpan } from './camera';
@@ -64,9 +64,11 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
   const {
     initialCamera,
     markers = [],
+    lines = [],
     gestures = {},
     controls = {},
     interactive = true,
+    onUserMove,
     onCameraMove,
     onCameraIdle,
     onPress,
@@ -113,12 +115,25 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
       showsUserLocation={shown(controls.myLocationLayer)}
       showsMyLocationButton={shown(controls.myLocationButton)}
       onMapReady={() => onReady?.()}
+      onRegionChangeStart={
+        onUserMove ? (_region, details) => details?.isGesture && onUserMove() : undefined
+      }
       onRegionChange={onCameraMove ? (region) => onCameraMove(fromRegion(region)) : undefined}
       onRegionChangeComplete={
         onCameraIdle ? (region) => onCameraIdle(fromRegion(region)) : undefined
       }
       onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
     >
+      {lines.map((line) => (
+        <Polyline
+          key={line.id}
+          coordinates={line.positions.map(({ latitude, longitude }) => ({ latitude, longitude }))}
+          strokeColor={line.color}
+          strokeWidth={line.width}
+          lineDashPattern={line.dash ? [line.dash, line.dash] : undefined}
+          tappable={false}
+        />
+      ))}
       {markers.map((marker) => (
         <Marker
           key={marker.id}

@@ -19,3 +19,83 @@ export function cameraOf(target: LatLng, zoom: number, bearing = 0, tilt = 0): C
     tilt,
   };
 }
+
+/** The map's inner margins a fit keeps free, in points (room for the marker pictures). */
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const TILE = 256;
+
+// Web Mercator at zoom 0 (one 256-point tile for the world), as both maps project.
+function worldPoint({ latitude, longitude }: LatLng) {
+  const sin = Math.min(Math.max(Math.sin((latitude * Math.PI) / 180), -0.9999), 0.9999);
+  return {
+    x: ((longitude + 180) / 360) * TILE,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * TILE,
+  };
+}
+
+function latitudeOfWorldY(y: number): number {
+  return (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / TILE))) * 180) / Math.PI;
+}
+
+/**
+ * The camera that shows every position inside a box of `size` points, keeping `padding` free at
+ * its edges: centred on the positions' bounds, at the largest whole zoom (Leaflet snaps to whole
+ * levels, and would round up past the edge) that fits, at most `maxZoom`. Null for no positions.
+ */
+export function cameraFitting(
+  positions: readonly LatLng[],
+  size: { width: number; height: number },
+  padding: EdgePadding,
+  maxZoom = 17,
+): CameraPosition | null {
+  if (positions.length === 0) return null;
+  const points = positions.map(worldPoint);
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const [minX, maxX, minY, maxY] = [
+    Math.min(...xs),
+    Math.max(...xs),
+    Math.min(...ys),
+    Math.max(...ys),
+  ];
+  const width = Math.max(1, size.width - padding.left - padding.right);
+  const height = Math.max(1, size.height - padding.top - padding.bottom);
+  const spanX = maxX - minX;
+  const spanY = maxY - minY;
+  const scale = Math.min(
+    spanX > 0 ? width / spanX : Infinity,
+    spanY > 0 ? height / spanY : Infinity,
+  );
+  const zoom = Math.max(0, Math.min(maxZoom, Math.floor(Math.log2(scale))));
+  // The padding is uneven: the centre moves by half the difference, in world units at that zoom.
+  const perPoint = 1 / 2 ** zoom;
+  const centreX = (minX + maxX) / 2 + ((padding.right - padding.left) / 2) * perPoint;
+  const centreY = (minY + maxY) / 2 + ((padding.bottom - padding.top) / 2) * perPoint;
+  return cameraOf(
+    { latitude: latitudeOfWorldY(centreY), longitude: (centreX / TILE) * 360 - 180 },
+    zoom,
+  );
+}
+
+/** Ground metres a point of the map covers at a latitude and zoom (Web Mercator). */
+export function metresPerPoint(latitude: number, zoom: number): number {
+  return (2 * Math.PI * 6_378_137 * Math.cos((latitude * Math.PI) / 180)) / (TILE * 2 ** zoom);
+}
+
+/**
+ * The scale bar: the longest round length (1, 2 or 5 times a power of ten metres) whose bar is
+ * at most `maxWidth` points, and that bar's width.
+ */
+export function scaleBar(metresAPoint: number, maxWidth = 100): { metres: number; width: number } {
+  const most = metresAPoint * maxWidth;
+  const power = 10 ** Math.floor(Math.log10(most));
+  const step = [5, 2, 1].find((m) => m * power <= most) ?? 1;
+  const metres = step * power;
+  return { metres, width: metres / metresAPoint };
+}

@@ -47,6 +47,18 @@ export interface MapMarkerSpec {
   onPress?: () => void;
 }
 
+/** A line drawn on the map through its positions, in order. */
+export interface MapLineSpec {
+  /** Unique among the lines of one map. */
+  id: string;
+  positions: readonly LatLng[];
+  color: string;
+  /** In points. */
+  width: number;
+  /** Dashes of this length (and gaps as long), in points; solid when absent. */
+  dash?: number;
+}
+
 /** Which user gestures move the camera; each is on when absent. */
 export interface MapGestures {
   scroll?: boolean;
@@ -65,18 +77,29 @@ export interface MapControls {
   myLocationLayer?: boolean;
   /** The button that moves the camera to the device's position. */
   myLocationButton?: boolean;
+  /**
+   * A metric scale bar in the bottom left corner (maps do not mirror), written with
+   * `scaleText`. Drawn in the browser and on the plain surface; Google Maps draws its own.
+   */
+  scale?: boolean;
 }
 
 export interface MapViewProps {
   /** The camera when the map appears; later changes of this prop do not move it. */
   initialCamera: CameraPosition;
   markers?: readonly MapMarkerSpec[];
+  lines?: readonly MapLineSpec[];
   gestures?: MapGestures;
   controls?: MapControls;
   /** False for a still preview: no gestures, no controls, taps go to onPress. */
   interactive?: boolean;
   /** Every camera movement, with the camera's new position (its target is the map's centre). */
   onCameraMove?: (camera: CameraPosition) => void;
+  /**
+   * The customer began moving the camera by hand (pan, zoom, rotate, the zoom buttons); never
+   * for a move asked through the handle.
+   */
+  onUserMove?: () => void;
   /** The camera came to rest after a movement. */
   onCameraIdle?: (camera: CameraPosition) => void;
   /** A tap on the map outside any marker. */
@@ -89,6 +112,8 @@ export interface MapViewProps {
    * build without a Google Maps key draws the position as text instead. Arabic when absent.
    */
   language?: string;
+  /** How the scale bar writes a length in metres, in the app's language; "500 m" when absent. */
+  scaleText?: (metres: number) => string;
   /** For tests and accessibility. */
   testID?: string;
 }

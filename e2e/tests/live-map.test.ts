@@ -1,0 +1,193 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  activeOrders,
+  advance,
+  areas,
+  journeyTimezone,
+  newCustomer,
+  openSignedIn,
+  placeOrderByApi,
+  type Language,
+} from './checkout-helpers';
+import { pushToPage } from './push-helpers';
+
+test.use({ timezoneId: journeyTimezone });
+
+// The live map of an order on its way: opened from the order's status message, it shows the
+// courier and the delivery address with a line between them, the distance and the arrival time,
+// and keeps both in view until the customer moves the map. The web build has no tile server:
+// the plain surface stays, with the pins, the line and a scale.
+
+const texts: Record<
+  Language,
+  { km: string; m: string; eta: RegExp; now: string; recentre: string; message: string }
+> = {
+  en: {
+    km: 'km',
+    m: 'm',
+    eta: /^Arrives in about (\d+) min$/,
+    now: 'Arriving now',
+    recentre: 'Show courier and address',
+    message: 'Your order is on its way',
+  },
+  ar: {
+    km: 'كم',
+    m: 'م',
+    eta: /^يصل خلال (?:(\d+) (?:دقيقة|دقائق)|دقيقتين) تقريباً$/,
+    now: 'يصل الآن',
+    recentre: 'إظهار السائق والعنوان',
+    message: 'طلبك في الطريق',
+  },
+  ku: {
+    km: 'کم',
+    m: 'م',
+    eta: /^نزیکەی (\d+) خولەکی تر دەگات$/,
+    now: 'ئێستا دەگات',
+    recentre: 'پیشاندانی شۆفێر و ناونیشان',
+    message: 'داواکارییەکەت لە ڕێگایە',
+  },
+};
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+function metresBetween(a: Point, b: Point): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+    Math.cos(a.latitude * rad) *
+      Math.cos(b.latitude * rad) *
+      Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+  return 2 * 6_371_008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+/** Whether the whole of each part is drawn inside the map. */
+async function allInside(page: Page, ...parts: Locator[]) {
+  const map = await box(page.getByTestId('live-map-view'));
+  for (const part of parts) {
+    const b = await part.boundingBox();
+    if (!b) return false;
+    const inside =
+      b.x >= map.x - 1 &&
+      b.y >= map.y - 1 &&
+      b.x + b.width <= map.x + map.width + 1 &&
+      b.y + b.height <= map.y + map.height + 1;
+    if (!inside) return false;
+  }
+  return true;
+}
+
+/** The distance in the title area, in metres. */
+function metresOf(text: string, t: (typeof texts)[Language]): number {
+  const match = text.match(/^([\d.,]+) (\S+)$/);
+  expect(match, `distance "${text}"`).not.toBeNull();
+  const value = Number(match![1].replace(/,/g, ''));
+  expect([t.km, t.m]).toContain(match![2]);
+  return match![2] === t.km ? value * 1000 : value;
+}
+
+for (const language of ['en', 'ar', 'ku'] as const) {
+  test(`the live map shows the courier, the address, the line, the distance and the arrival (${language})`, async ({
+    page,
+    request,
+  }) => {
+    const t = texts[language];
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    const id = await placeOrderByApi(request, customer);
+    const { courier_id: courierId } = await advance(request, id, 4);
+    expect(courierId).not.toBeNull();
+    // One step out of the store, so the courier is where the server says.
+    const step = await request.post(`/api/dev/couriers/${courierId}/move`);
+    expect(step.ok(), await step.text()).toBe(true);
+    let courier = (await step.json()) as Point;
+    const [order] = (await activeOrders(request, customer)) as unknown as (Point & {
+      id: number;
+    })[];
+    expect(order.id).toBe(id);
+    const destination = { latitude: Number(order.latitude), longitude: Number(order.longitude) };
+
+    await openSignedIn(page, customer, language);
+    // The status message, to this page alone; its tap opens the order over Home.
+    await pushToPage(page, request, {
+      notification: { title: 'Tarvo', body: t.message },
+      data: { action: 'order_status', id: String(id) },
+    });
+    const snackbar = page.getByTestId('notification-snackbar').first();
+    await expect(snackbar).toContainText(t.message);
+    await snackbar.click();
+    await expect(page.getByTestId('order-progress-panel')).toBeVisible();
+    await page.getByTestId('courier-map-preview').click();
+    await expect(page.getByTestId('live-map')).toBeVisible();
+
+    const courierPin = page.getByTestId('courier-marker');
+    const addressPin = page.getByTestId('delivery-marker');
+    await expect(courierPin).toBeVisible();
+    await expect(addressPin).toBeVisible();
+    // The line between them, drawn by the map.
+    const line = page.locator('path.map-line-ride');
+    await expect(line).toHaveCount(1);
+    expect((await box(line)).width + (await box(line)).height).toBeGreaterThan(10);
+    // Both in view once the camera has settled on them.
+    await expect.poll(() => allInside(page, courierPin, addressPin)).toBe(true);
+
+    // The distance and the arrival in the title area, as the courier's position gives them.
+    const distance = page.getByTestId('live-map-distance');
+    const eta = page.getByTestId('live-map-eta');
+    const expected = metresBetween(courier, destination);
+    const shown = metresOf((await distance.textContent()) ?? '', t);
+    expect(Math.abs(shown - expected)).toBeLessThanOrEqual(Math.max(10, expected * 0.03));
+    const minutes = (expected / 1000 / 20) * 60;
+    if (minutes < 2) await expect(eta).toHaveText(t.now);
+    else {
+      const n = ((await eta.textContent()) ?? '').match(t.eta);
+      expect(n, `arrival "${await eta.textContent()}"`).not.toBeNull();
+      expect(Math.abs(Number(n![1] ?? 2) - minutes)).toBeLessThanOrEqual(1);
+    }
+    // No tiles: the plain surface, and a scale in the language.
+    await expect(page.locator('.leaflet-tile')).toHaveCount(0);
+    await expect(page.getByTestId('map-scale-text')).toHaveText(
+      new RegExp(`^\\d+ (${t.m}|${t.km})$`),
+    );
+    await page.screenshot({ path: `screenshots/live-map-${language}.png` });
+
+    // The customer drags the map away: the camera is theirs now.
+    const map = await box(page.getByTestId('live-map-view'));
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 - 160, {
+      steps: 8,
+    });
+    await page.mouse.up();
+    const recentre = page.getByTestId('live-map-recentre');
+    await expect(recentre).toHaveText(t.recentre);
+    const addressAfterPan = await box(addressPin);
+
+    // The courier moves on: the distance follows, the map stays where the customer left it.
+    const before = await distance.textContent();
+    for (let i = 0; i < 3; i++) {
+      const moved = await request.post(`/api/dev/couriers/${courierId}/move`);
+      expect(moved.ok(), await moved.text()).toBe(true);
+      courier = (await moved.json()) as Point;
+    }
+    await expect(distance).not.toHaveText(before ?? '', { timeout: 15_000 });
+    const addressLater = await box(addressPin);
+    expect(Math.abs(addressLater.x - addressAfterPan.x)).toBeLessThan(1);
+    expect(Math.abs(addressLater.y - addressAfterPan.y)).toBeLessThan(1);
+
+    // Asked again: both back in view, and followed from then on.
+    await recentre.click();
+    await expect(recentre).toHaveCount(0);
+    await expect.poll(() => allInside(page, courierPin, addressPin)).toBe(true);
+  });
+}
