@@ -253,12 +253,19 @@ export async function advance(request: APIRequestContext, orderId: number, times
   return last;
 }
 
-/** A cash order of one plain product, placed through the API as the app would send it. */
-export async function placeOrderByApi(request: APIRequestContext, customer: Customer) {
+/**
+ * A cash order of one plain product, placed through the API as the app would send it, delivered
+ * `offset` degrees north-east of the area's centre.
+ */
+export async function placeOrderByApi(
+  request: APIRequestContext,
+  customer: Customer,
+  offset = 0.002,
+) {
   const [erbil] = await areas(request);
   const { store: found, plain } = await storeToOrderFrom(request, erbil);
-  const lat = Number(erbil.latitude) + 0.002;
-  const long = Number(erbil.longitude) + 0.002;
+  const lat = Number(erbil.latitude) + offset;
+  const long = Number(erbil.longitude) + offset;
   const store = (await (
     await request.get(`/api/stores/${found.id}?lat=${lat}&long=${long}`)
   ).json()) as {

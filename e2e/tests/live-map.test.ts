@@ -87,6 +87,23 @@ async function allInside(page: Page, ...parts: Locator[]) {
   return true;
 }
 
+/** Where a part is drawn once it has stopped moving (a drag glides on for a moment). */
+async function settledBox(locator: Locator) {
+  let last = await box(locator);
+  await expect
+    .poll(
+      async () => {
+        const now = await box(locator);
+        const still = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return last;
+}
+
 /** The distance in the title area, in metres. */
 function metresOf(text: string, t: (typeof texts)[Language]): number {
   const match = text.match(/^([\d.,]+) (\S+)$/);
@@ -104,7 +121,8 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     const t = texts[language];
     const [erbil] = await areas(request);
     const customer = await newCustomer(request, erbil, language);
-    const id = await placeOrderByApi(request, customer);
+    // About 2 km from the area's centre, so the ride takes a few of the courier's steps.
+    const id = await placeOrderByApi(request, customer, 0.013);
     const { courier_id: courierId } = await advance(request, id, 4);
     expect(courierId).not.toBeNull();
     // One step out of the store, so the courier is where the server says.
@@ -137,9 +155,10 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     // The line between them, drawn by the map.
     const line = page.locator('path.map-line-ride');
     await expect(line).toHaveCount(1);
-    expect((await box(line)).width + (await box(line)).height).toBeGreaterThan(10);
     // Both in view once the camera has settled on them.
     await expect.poll(() => allInside(page, courierPin, addressPin)).toBe(true);
+    await page.screenshot({ path: `screenshots/live-map-${language}.png` });
+    expect((await box(line)).width + (await box(line)).height).toBeGreaterThan(10);
 
     // The distance and the arrival in the title area, as the courier's position gives them.
     const distance = page.getByTestId('live-map-distance');
@@ -171,7 +190,7 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     await page.mouse.up();
     const recentre = page.getByTestId('live-map-recentre');
     await expect(recentre).toHaveText(t.recentre);
-    const addressAfterPan = await box(addressPin);
+    const addressAfterPan = await settledBox(addressPin);
 
     // The courier moves on: the distance follows, the map stays where the customer left it.
     const before = await distance.textContent();

@@ -29,7 +29,7 @@ export const LIVE_MAP_REFRESH_MS = 5_000;
 /** The closest the camera comes when the courier is at the door. */
 export const LIVE_MAP_MAX_ZOOM = 17;
 /** Room kept free round the two pins: the courier's picture (name over pin) stands tall. */
-export const LIVE_MAP_PADDING: EdgePadding = { top: 110, right: 48, bottom: 72, left: 48 };
+export const LIVE_MAP_PADDING: EdgePadding = { top: 110, right: 64, bottom: 72, left: 64 };
 const TITLE_AREA = 100;
 
 export interface LiveMapScreenProps {

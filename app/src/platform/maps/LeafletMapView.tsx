@@ -205,12 +205,13 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
             <Polyline
               key={line.id}
               positions={line.positions.map((p): L.LatLngTuple => [p.latitude, p.longitude])}
+              // Read when the path is made; the style below is applied again on every change.
+              className={`map-line-${line.id}`}
+              interactive={false}
               pathOptions={{
                 color: line.color,
                 weight: line.width,
                 dashArray: line.dash ? `${line.dash} ${line.dash}` : undefined,
-                interactive: false,
-                className: `map-line-${line.id}`,
               }}
             />
           ))}
