@@ -12,6 +12,7 @@ import {
   type Language,
 } from './checkout-helpers';
 import { pushToPage } from './push-helpers';
+import { checkedScreenshot } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
 
@@ -157,7 +158,10 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     await expect(line).toHaveCount(1);
     // Both in view once the camera has settled on them.
     await expect.poll(() => allInside(page, courierPin, addressPin)).toBe(true);
-    await page.screenshot({ path: `screenshots/live-map-${language}.png` });
+    // The courier's name is shown as the courier registered it.
+    await checkedScreenshot(page, `screenshots/live-map-${language}.png`, [
+      await courierPin.innerText(),
+    ]);
     expect((await box(line)).width + (await box(line)).height).toBeGreaterThan(10);
 
     // The distance and the arrival in the title area, as the courier's position gives them.
@@ -178,7 +182,6 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     await expect(page.getByTestId('map-scale-text')).toHaveText(
       new RegExp(`^\\d+ (${t.m}|${t.km})$`),
     );
-    await page.screenshot({ path: `screenshots/live-map-${language}.png` });
 
     // The customer drags the map away: the camera is theirs now.
     const map = await box(page.getByTestId('live-map-view'));
