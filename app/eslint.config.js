@@ -67,6 +67,16 @@ const themeColourReads = [
   selector,
   message: "Colours come from useUiColors() (the look's named tokens), not from the theme.",
 }));
+// Sizes are the named ones of ui/tokens.ts (space, textSize, corner): none written inline.
+const sizeKeys =
+  '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Start|End|Left|Right)?|gap|rowGap|columnGap|fontSize|border(Top|Bottom)?(Left|Right|Start|End)?Radius)$/';
+const inlineSizes = [
+  `Property[key.name=${sizeKeys}] > Literal[raw=/^(?!0$)[0-9.]+$/]`,
+  `Property[key.name=${sizeKeys}] > UnaryExpression > Literal`,
+].map((selector) => ({
+  selector,
+  message: 'A padding, margin, gap, font size or corner is a token of ui/tokens.ts.',
+}));
 const importPaths = [toolkitIndex, reactLazy, ...plainText];
 
 module.exports = defineConfig([
@@ -100,13 +110,21 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
+    rules: {
+      'no-restricted-syntax': ['error', colourLiteral, ...themeColourReads, ...inlineSizes],
+    },
+  },
+  {
+    // The device layer sits below the kit and its tokens.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/platform/maps/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', colourLiteral, ...themeColourReads] },
   },
   {
     // What hands the look's tokens out: the colours hook, the kit text (the scheme's text colour,
     // which is the look's `text`) and the root view.
     files: ['src/ui/uiColors.ts', 'src/ui/Text.tsx', 'src/shell/App.tsx'],
-    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+    rules: { 'no-restricted-syntax': ['error', colourLiteral, ...inlineSizes] },
   },
   {
     // On the web the toolkit's index would bring every component into the first page; its

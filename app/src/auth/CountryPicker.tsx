@@ -11,6 +11,7 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { authTexts } from './authTexts';
 import { countryList, type Country } from './phoneNumber';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export interface CountryPickerProps {
   dialCode: string;
@@ -107,19 +108,24 @@ export function CountryPicker({ dialCode, onChange }: CountryPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  code: { paddingHorizontal: 8, paddingVertical: 12 },
-  codeText: { fontSize: 16, fontWeight: '600' },
+  code: { paddingHorizontal: space.s8, paddingVertical: space.s12 },
+  codeText: { fontSize: textSize.t16, fontWeight: '600' },
   scrim: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: space.s24,
   },
-  dialog: { borderRadius: 16, maxHeight: '80%', padding: 16 },
+  dialog: { borderRadius: corner.c16, maxHeight: '80%', padding: space.s16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700' },
-  search: { borderWidth: 1, borderRadius: 12, padding: 10, marginVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  name: { flex: 1, fontSize: 15 },
+  title: { fontSize: textSize.t18, fontWeight: '700' },
+  search: {
+    borderWidth: 1,
+    borderRadius: corner.c12,
+    padding: space.s10,
+    marginVertical: space.s12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s12, gap: space.s12 },
+  name: { flex: 1, fontSize: textSize.t15 },
   dialBox: { alignSelf: 'auto' },
-  dial: { fontSize: 15 },
+  dial: { fontSize: textSize.t15 },
 });

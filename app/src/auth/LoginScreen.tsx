@@ -33,6 +33,7 @@ import {
   isPossibleNumber,
 } from './phoneNumber';
 import { delay, useScreenContext } from '@/ui/navigation/screenContext';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** How long the WhatsApp notice stays before the code is asked for. */
 export const NOTICE_MS = 2000;
@@ -228,47 +229,47 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     flexDirection: 'row',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.s12,
   },
   back: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: corner.c22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { padding: 24, gap: 24 },
-  title: { fontSize: 22, fontWeight: '700' },
+  body: { padding: space.s24, gap: space.s24 },
+  title: { fontSize: textSize.t22, fontWeight: '700' },
   phoneBox: {
     flexDirection: 'row',
     direction: 'ltr',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: corner.c18,
     borderWidth: 1.5,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.s12,
   },
   phoneInput: {
     flex: 1,
-    fontSize: 18,
-    paddingVertical: 14,
+    fontSize: textSize.t18,
+    paddingVertical: space.s14,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
   loginButton: {
     height: 55,
-    borderRadius: 18,
+    borderRadius: corner.c18,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { fontSize: 22, fontWeight: '700' },
-  unconfirmed: { gap: 12 },
-  unconfirmedText: { fontSize: 15, textAlign: 'center' },
+  loginText: { fontSize: textSize.t22, fontWeight: '700' },
+  unconfirmed: { gap: space.s12 },
+  unconfirmedText: { fontSize: textSize.t15, textAlign: 'center' },
   openCode: {
     height: 48,
-    borderRadius: 18,
+    borderRadius: corner.c18,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  openCodeText: { fontSize: 17, fontWeight: '700' },
+  openCodeText: { fontSize: textSize.t17, fontWeight: '700' },
 });

@@ -29,6 +29,7 @@ import { AuthControl, RESEND_SECONDS } from './AuthControl';
 import { authTexts } from './authTexts';
 import { toAsciiDigits } from './phoneNumber';
 import { useScreenContext } from '@/ui/navigation/screenContext';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export const CODE_LENGTH = 4;
 export { RESEND_SECONDS };
@@ -308,28 +309,28 @@ function CodeCell({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16 },
-  title: { fontSize: 32, fontWeight: '700' },
-  hint: { marginTop: 12, fontSize: 15, textAlign: 'center' },
-  phoneBox: { alignSelf: 'center', marginTop: 4 },
-  phone: { fontSize: 16 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.s24 },
+  retry: { marginTop: space.s16 },
+  title: { fontSize: textSize.t32, fontWeight: '700' },
+  hint: { marginTop: space.s12, fontSize: textSize.t15, textAlign: 'center' },
+  phoneBox: { alignSelf: 'center', marginTop: space.s4 },
+  phone: { fontSize: textSize.t16 },
   cells: {
-    marginTop: 32,
+    marginTop: space.s32,
     direction: 'ltr',
-    gap: 12,
+    gap: space.s12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cell: {
-    borderRadius: 12,
+    borderRadius: corner.c12,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 22, fontWeight: '600' },
+  digit: { fontSize: textSize.t22, fontWeight: '600' },
   cursor: { position: 'absolute', bottom: 12, width: 22, height: 1 },
-  locked: { marginTop: 16, textAlign: 'center' },
+  locked: { marginTop: space.s16, textAlign: 'center' },
   // At the start side in both directions, a full touch target.
   back: {
     position: 'absolute',
@@ -339,7 +340,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  didnt: { marginTop: 64 },
-  resend: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  resendText: { fontSize: 16, fontWeight: '600' },
+  didnt: { marginTop: space.s64 },
+  resend: { flexDirection: 'row', alignItems: 'center', gap: space.s8, padding: space.s8 },
+  resendText: { fontSize: textSize.t16, fontWeight: '600' },
 });

@@ -29,6 +29,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { authTexts } from './authTexts';
 import { AuthProvider } from './AuthProvider';
 import { useScreenContext } from '@/ui/navigation/screenContext';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** The name rule: empty (or blanks only) is refused. */
 export function nameError(name: string, loc: AppLocalizations): string | null {
@@ -208,26 +209,32 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', paddingVertical: 16 },
-  content: { padding: 16, gap: 16 },
-  step: { fontSize: 15 },
-  field: { gap: 4 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: textSize.t18,
+    fontWeight: '700',
+    paddingVertical: space.s16,
+  },
+  content: { padding: space.s16, gap: space.s16 },
+  step: { fontSize: textSize.t15 },
+  field: { gap: space.s4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.s12,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: corner.c12,
+    paddingHorizontal: space.s12,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
+  input: { flex: 1, fontSize: textSize.t16, paddingVertical: space.s14 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  error: { fontSize: 12, paddingHorizontal: 12 },
+  error: { fontSize: textSize.t12, paddingHorizontal: space.s12 },
   done: {
     height: 45,
-    borderRadius: 12,
+    borderRadius: corner.c12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneText: { fontSize: 16, fontWeight: '700' },
+  doneText: { fontSize: textSize.t16, fontWeight: '700' },
 });

@@ -21,6 +21,7 @@ import { UiController } from '@/ui/UiController';
 
 import { openAddressEditor } from './addressEditor';
 import { basketTexts } from './basketTexts';
+import { space } from '@/ui/tokens';
 
 /** What the panel shows; kept across the panel being closed for the editor and shown again. */
 class PanelSession {
@@ -265,11 +266,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: space.s8,
   },
   title: { fontWeight: 'bold', flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s12, gap: space.s12 },
   rowText: { flex: 1 },
-  actions: { flexDirection: 'row', gap: 16 },
+  actions: { flexDirection: 'row', gap: space.s16 },
   divider: { height: StyleSheet.hairlineWidth },
 });

@@ -15,6 +15,7 @@ import { UiController } from '@/ui/UiController';
 import { basketTexts } from './basketTexts';
 import type { LineVerdict } from './placeOrder';
 import { isDiscounted, lineTotal, MAX_LINE_QUANTITY, regularLineTotal } from './pricing';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** Lines beyond this quantity are refused by the server. */
 
@@ -155,39 +156,39 @@ export function BasketLineCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, padding: 12, marginBottom: 12 },
-  top: { flexDirection: 'row', gap: 12 },
-  details: { flex: 1, gap: 6 },
+  card: { borderRadius: corner.c14, padding: space.s12, marginBottom: space.s12 },
+  top: { flexDirection: 'row', gap: space.s12 },
+  details: { flex: 1, gap: space.s6 },
   name: { fontWeight: 'bold' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    gap: space.s4,
+    borderRadius: corner.c10,
+    paddingHorizontal: space.s8,
+    paddingVertical: space.s2,
   },
-  chipText: { fontSize: 12 },
-  amounts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  chipText: { fontSize: textSize.t12 },
+  amounts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.s8 },
   amount: { fontWeight: 'bold' },
   struck: { textDecorationLine: 'line-through' },
-  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: { borderRadius: corner.c8, paddingHorizontal: space.s6, paddingVertical: space.s2 },
   badgeText: { fontWeight: 'bold' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   stepButton: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: corner.c16,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { minWidth: 24, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
+  quantity: { minWidth: 24, textAlign: 'center', fontWeight: 'bold', fontSize: textSize.t16 },
   picture: {
     width: 80,
     height: 80,
-    borderRadius: 12,
+    borderRadius: corner.c12,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -195,12 +196,12 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 8,
-    padding: 8,
-    marginTop: 8,
+    gap: space.s6,
+    borderRadius: corner.c8,
+    padding: space.s8,
+    marginTop: space.s8,
   },
   noteText: { fontStyle: 'italic', flex: 1 },
-  verdict: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: space.s6, marginTop: space.s8 },
   verdictText: { flex: 1 },
 });

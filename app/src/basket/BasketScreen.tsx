@@ -50,6 +50,7 @@ import { PaymentSummary, totalText } from './PaymentSummary';
 import { lineVerdict, placeBasketOrder, settleFromOrders, type LineVerdict } from './placeOrder';
 import { MAX_LINE_QUANTITY, minimumGapOf, minimumProgressOf } from './pricing';
 import { RatingDialog } from './RatingDialog';
+import { corner, space, textSize } from '@/ui/tokens';
 
 const FADE_MS = 350;
 
@@ -377,7 +378,7 @@ export function BasketScreen() {
         <View
           style={[
             styles.bottom,
-            { backgroundColor: colors.card, paddingBottom: 12 + insets.bottom },
+            { backgroundColor: colors.card, paddingBottom: space.s12 + insets.bottom },
           ]}
           onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}
         >
@@ -437,14 +438,14 @@ export function openBasketScreen(): void {
 }
 
 const styles = StyleSheet.create({
-  noteCounter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12 },
+  noteCounter: { alignSelf: 'flex-end', marginTop: space.s4, fontSize: textSize.t12 },
   root: { flex: 1 },
   flex: { flex: 1 },
   titleBar: {
-    borderBottomStartRadius: 20,
-    borderBottomEndRadius: 20,
-    paddingBottom: 14,
-    paddingHorizontal: 48,
+    borderBottomStartRadius: corner.c20,
+    borderBottomEndRadius: corner.c20,
+    paddingBottom: space.s14,
+    paddingHorizontal: space.s48,
     alignItems: 'center',
   },
   // A full touch target at the start side, its arrow where it was.
@@ -458,37 +459,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  body: { padding: 12 },
-  card: { borderRadius: 14, padding: 12, marginBottom: 12, gap: 8 },
+  body: { padding: space.s12 },
+  card: { borderRadius: corner.c14, padding: space.s12, marginBottom: space.s12, gap: space.s8 },
   deliveryHeading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: space.s4,
   },
-  changeLocation: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  changeLocation: { flexDirection: 'row', alignItems: 'center', gap: space.s4, padding: space.s4 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   noteField: {
     borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
+    borderRadius: corner.c10,
+    padding: space.s10,
     minHeight: 72,
     maxHeight: 120,
     textAlignVertical: 'top',
   },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  bottom: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    gap: 10,
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.s24,
+    gap: space.s12,
   },
-  minimum: { gap: 6 },
+  bottom: {
+    paddingHorizontal: space.s16,
+    paddingTop: space.s12,
+    borderTopStartRadius: corner.c20,
+    borderTopEndRadius: corner.c20,
+    gap: space.s10,
+  },
+  minimum: { gap: space.s6 },
   minimumText: { textAlign: 'center' },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: space.s12 },
   button: { flex: 1, justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { UiController } from '@/ui/UiController';
 
 import { basketTexts } from './basketTexts';
 import { cashOptions } from './cashChoice';
+import { corner, space } from '@/ui/tokens';
 
 interface CashChooserProps {
   loc: AppLocalizations;
@@ -75,9 +76,14 @@ export function CashChooser({ loc, total, cash, dropped, onChoose }: CashChooser
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, padding: 12, marginBottom: 12, gap: 10 },
+  card: { borderRadius: corner.c14, padding: space.s12, marginBottom: space.s12, gap: space.s10 },
   title: { fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s8 },
+  chip: {
+    borderWidth: 1,
+    borderRadius: corner.c18,
+    paddingHorizontal: space.s14,
+    paddingVertical: space.s8,
+  },
   chipText: { fontWeight: '600' },
 });

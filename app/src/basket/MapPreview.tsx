@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
+import { corner } from '@/ui/tokens';
 
 /** A still map of the delivery position with the "user_location" marker. */
 export function MapPreview({ latitude, longitude }: { latitude: number; longitude: number }) {
@@ -22,5 +23,5 @@ export function MapPreview({ latitude, longitude }: { latitude: number; longitud
 }
 
 const styles = StyleSheet.create({
-  map: { height: 150, borderRadius: 12, overflow: 'hidden' },
+  map: { height: 150, borderRadius: corner.c12, overflow: 'hidden' },
 });

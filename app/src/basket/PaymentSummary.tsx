@@ -9,6 +9,7 @@ import { UiController } from '@/ui/UiController';
 
 import { basketTexts } from './basketTexts';
 import { TornPaperPainter } from './TornPaperPainter';
+import { corner, space } from '@/ui/tokens';
 
 /** "IQD 7,250", or "-" while the total is unknown. */
 export function totalText(total: number | null, loc: AppLocalizations): string {
@@ -71,16 +72,16 @@ export function PaymentSummary({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, overflow: 'hidden', marginBottom: 12 },
+  card: { borderRadius: corner.c14, overflow: 'hidden', marginBottom: space.s12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 12,
+    gap: space.s8,
+    paddingHorizontal: space.s12,
+    paddingTop: space.s12,
   },
   headerText: { fontWeight: 'bold' },
-  rows: { padding: 12, gap: 10 },
+  rows: { padding: space.s12, gap: space.s10 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   separator: { height: 1 },
   bold: { fontWeight: 'bold' },

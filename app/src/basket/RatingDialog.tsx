@@ -12,6 +12,7 @@ import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
 import { basketTexts } from './basketTexts';
+import { space } from '@/ui/tokens';
 
 interface RatingDialogProps {
   visible: boolean;
@@ -75,5 +76,5 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
 }
 
 const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 16 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: space.s6, marginTop: space.s16 },
 });

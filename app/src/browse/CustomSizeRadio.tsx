@@ -10,6 +10,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
+import { space, textSize } from '@/ui/tokens';
 
 export interface CustomSizeRadioProps {
   size: ProductSizeModel;
@@ -48,7 +49,7 @@ export function CustomSizeRadio({ size, selectedSize, onChanged }: CustomSizeRad
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  name: { fontWeight: 'bold', fontSize: 15 },
-  price: { fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s12, paddingVertical: space.s8 },
+  name: { fontWeight: 'bold', fontSize: textSize.t15 },
+  price: { fontSize: textSize.t13 },
 });

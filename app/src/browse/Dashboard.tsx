@@ -24,6 +24,7 @@ import { openAddressPanel, openLogin, openSearch } from './routes';
 import { isOpenNow } from './storeRules';
 import { StoreListWidget } from './StoreListWidget';
 import { StoreTagsWidget } from './StoreTagsWidget';
+import { corner, space, textSize } from '@/ui/tokens';
 
 function HeaderCard() {
   const loc = useAppLocalizations();
@@ -149,32 +150,32 @@ export function Dashboard() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingBottom: 16 + 72 },
+  column: { paddingBottom: space.s16 + 72 },
   header: {
-    borderRadius: 20,
-    margin: 12,
-    padding: 14,
-    gap: 12,
+    borderRadius: corner.c20,
+    margin: space.s12,
+    padding: space.s14,
+    gap: space.s12,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  deliveryLabel: { fontSize: 14 },
-  deliveryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  deliveryLabel: { fontSize: textSize.t14 },
+  deliveryEnd: { flexDirection: 'row', alignItems: 'center', gap: space.s4, flexShrink: 1 },
   address: { fontWeight: 'bold', flexShrink: 1 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 14,
-    paddingHorizontal: 14,
+    gap: space.s8,
+    borderRadius: corner.c14,
+    paddingHorizontal: space.s14,
     height: 48,
   },
-  section: { paddingHorizontal: 16, paddingTop: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  rows: { gap: 16 },
-  empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
-  emptyText: { textAlign: 'center', fontSize: 15 },
+  section: { paddingHorizontal: space.s16, paddingTop: space.s16 },
+  title: { fontSize: textSize.t20, fontWeight: 'bold', marginBottom: space.s12 },
+  rows: { gap: space.s16 },
+  empty: { alignItems: 'center', gap: space.s12, paddingVertical: space.s24 },
+  emptyText: { textAlign: 'center', fontSize: textSize.t15 },
 });

@@ -8,6 +8,7 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { browseTexts } from './browseTexts';
 import { Shimmer } from './Shimmer';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** What the store section shows while the lists load: the title and three shimmering cards. */
 export function DashboardSkeleton() {
@@ -34,10 +35,10 @@ export function DashboardSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  cards: { gap: 8 },
-  card: { flexDirection: 'row', gap: 12 },
-  square: { width: 90, height: 90, borderRadius: 12 },
-  bars: { gap: 16, justifyContent: 'center' },
-  bar: { width: 200, height: 25, borderRadius: 8, maxWidth: '100%' },
+  title: { fontSize: textSize.t20, fontWeight: 'bold', marginBottom: space.s12 },
+  cards: { gap: space.s8 },
+  card: { flexDirection: 'row', gap: space.s12 },
+  square: { width: 90, height: 90, borderRadius: corner.c12 },
+  bars: { gap: space.s16, justifyContent: 'center' },
+  bar: { width: 200, height: 25, borderRadius: corner.c8, maxWidth: '100%' },
 });

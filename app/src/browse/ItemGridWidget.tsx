@@ -16,6 +16,7 @@ import { NetImage } from '@/ui/NetImage';
 import { browseTexts } from './browseTexts';
 import { itemScreen } from './itemScreenChunk';
 import { hasDicount, tileDiscountPercent } from './storeRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** Every tile has the same height, so the menu's rows can be placed without measuring. */
 export const TILE_HEIGHT = 252;
@@ -120,32 +121,41 @@ export const ItemGridWidget = memo(function ItemGridWidget({
 
 const styles = StyleSheet.create({
   tile: { flex: 1 },
-  card: { height: TILE_HEIGHT, borderRadius: 16, overflow: 'hidden' },
-  image: { height: IMAGE_HEIGHT, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  card: { height: TILE_HEIGHT, borderRadius: corner.c16, overflow: 'hidden' },
+  image: {
+    height: IMAGE_HEIGHT,
+    borderTopLeftRadius: corner.c16,
+    borderTopRightRadius: corner.c16,
+  },
   badge: {
     position: 'absolute',
     top: 8,
     right: 8,
-    borderRadius: 8,
+    borderRadius: corner.c8,
     overflow: 'hidden',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.s6,
+    paddingVertical: space.s2,
   },
-  badgeText: { fontWeight: 'bold', fontSize: 12 },
-  body: { flex: 1, padding: 8 },
-  name: { fontWeight: 'bold', fontSize: 14, lineHeight: 19 },
+  badgeText: { fontWeight: 'bold', fontSize: textSize.t12 },
+  body: { flex: 1, padding: space.s8 },
+  name: { fontWeight: 'bold', fontSize: textSize.t14, lineHeight: 19 },
   // The first line of prices takes the room left above it, so the prices sit at the bottom.
   bottom: { marginTop: 'auto' },
-  discountRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  struck: { textDecorationLine: 'line-through', fontSize: 12 },
-  off: { borderRadius: 6, overflow: 'hidden', paddingHorizontal: 4 },
-  offText: { fontSize: 11, fontWeight: 'bold' },
+  discountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s6,
+    marginBottom: space.s4,
+  },
+  struck: { textDecorationLine: 'line-through', fontSize: textSize.t12 },
+  off: { borderRadius: corner.c6, overflow: 'hidden', paddingHorizontal: space.s4 },
+  offText: { fontSize: textSize.t11, fontWeight: 'bold' },
   pill: {
-    borderRadius: 999,
+    borderRadius: corner.round,
     overflow: 'hidden',
-    paddingVertical: 5,
-    paddingHorizontal: 10,
+    paddingVertical: space.s5,
+    paddingHorizontal: space.s10,
     alignSelf: 'flex-start',
   },
-  pillText: { fontWeight: 'bold', fontSize: 13 },
+  pillText: { fontWeight: 'bold', fontSize: textSize.t13 },
 });

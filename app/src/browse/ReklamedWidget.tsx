@@ -28,6 +28,7 @@ import { browseTexts } from './browseTexts';
 import { DashboardProvider } from './DashboardProvider';
 import { openStore } from './openStore';
 import { bestDiscount, carouselHoursText, isOpenNow, listFeeText } from './storeRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -88,7 +89,7 @@ function ReklamedCard({
               </View>
             ) : null}
           </View>
-          <View style={{ width: width - 130, gap: 4 }}>
+          <View style={{ width: width - 130, gap: space.s4 }}>
             <View style={styles.spread}>
               <Text
                 style={[styles.name, { color: colors.onPhoto, maxWidth: width / 2.5 }]}
@@ -256,10 +257,10 @@ export function ReklamedWidget() {
 
 const styles = StyleSheet.create({
   carousel: {
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
+    borderBottomLeftRadius: corner.c16,
+    borderBottomRightRadius: corner.c16,
     overflow: 'hidden',
-    marginTop: 16,
+    marginTop: space.s16,
   },
   bottomRow: {
     position: 'absolute',
@@ -268,40 +269,45 @@ const styles = StyleSheet.create({
     bottom: 12,
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 12,
+    gap: space.s12,
   },
-  logo: { width: 90, height: 90, borderRadius: 12, overflow: 'hidden' },
+  logo: { width: 90, height: 90, borderRadius: corner.c12, overflow: 'hidden' },
   closed: {
     alignItems: 'center',
     justifyContent: 'center',
   },
   closedText: { fontWeight: 'bold' },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontWeight: 'bold', fontSize: 18 },
+  spread: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.s8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s4 },
+  name: { fontWeight: 'bold', fontSize: textSize.t18 },
   discount: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.s4,
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: corner.c8,
+    paddingHorizontal: space.s6,
+    paddingVertical: space.s2,
   },
-  discountValue: { fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
-  discountWord: { fontSize: 10 },
-  address: { flex: 1, fontSize: 12 },
+  discountValue: { fontWeight: 'bold', fontSize: textSize.t12, textAlign: 'center' },
+  discountWord: { fontSize: textSize.t10 },
+  address: { flex: 1, fontSize: textSize.t12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
+    gap: space.s4,
+    borderRadius: corner.round,
     borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.s8,
+    paddingVertical: space.s2,
   },
-  pillText: { fontWeight: 'bold', fontSize: 12 },
-  hoursText: { fontWeight: 'bold', fontSize: 12 },
-  marks: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 8 },
-  mark: { height: 4, borderRadius: 2 },
+  pillText: { fontWeight: 'bold', fontSize: textSize.t12 },
+  hoursText: { fontWeight: 'bold', fontSize: textSize.t12 },
+  marks: { flexDirection: 'row', justifyContent: 'center', gap: space.s4, marginTop: space.s8 },
+  mark: { height: 4, borderRadius: corner.c2 },
 });

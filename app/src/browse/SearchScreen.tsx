@@ -38,6 +38,7 @@ import { openStore } from './openStore';
 import { positionWithinWait } from './positionWait';
 import { hasDicount, searchFeeText, searchHoursText } from './storeRules';
 import { SearchState } from './searchState';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export const PRODUCT_PANEL_DELAY_MS = 350;
 
@@ -90,7 +91,7 @@ function StoreResultCard({ store }: { store: StoreModel }) {
         <View style={styles.cardTop}>
           <NetImage uri={store.imageUrl} style={styles.logo} failureIcon="image-not-supported" />
           {/* At most the screen less 120, and never past the card's own edge. */}
-          <View style={{ maxWidth: width - 120, flex: 1, minWidth: 0, gap: 4 }}>
+          <View style={{ maxWidth: width - 120, flex: 1, minWidth: 0, gap: space.s4 }}>
             <Text style={[styles.bold, { color: ink }]} numberOfLines={1}>
               {localizedName(store.name, code)}
             </Text>
@@ -275,8 +276,8 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: {
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
+    borderBottomLeftRadius: corner.c20,
+    borderBottomRightRadius: corner.c20,
   },
   appBarRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: {
@@ -287,54 +288,54 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: 'bold' },
+  title: { fontSize: textSize.t18, fontWeight: 'bold' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    margin: 16,
-    paddingHorizontal: 14,
+    gap: space.s8,
+    margin: space.s16,
+    paddingHorizontal: space.s14,
     height: 50,
-    borderRadius: 14,
+    borderRadius: corner.c14,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 16, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: textSize.t16, height: '100%', outlineWidth: 0 },
   centre: { flex: 1, justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingBottom: 96, gap: 12 },
+  list: { paddingHorizontal: space.s16, paddingBottom: space.s96, gap: space.s12 },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 14,
+    gap: space.s10,
+    paddingVertical: space.s14,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   bold: { fontWeight: 'bold' },
-  card: { borderRadius: 16, padding: 12, gap: 12 },
-  cardTop: { flexDirection: 'row', gap: 12 },
-  logo: { width: 70, height: 70, borderRadius: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  card: { borderRadius: corner.c16, padding: space.s12, gap: space.s12 },
+  cardTop: { flexDirection: 'row', gap: space.s12 },
+  logo: { width: 70, height: 70, borderRadius: corner.c12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.s4 },
   // The hours go under the fee when both do not fit the card's width.
   spread: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    rowGap: 4,
-    columnGap: 8,
+    rowGap: space.s4,
+    columnGap: space.s8,
   },
   feePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
+    gap: space.s4,
+    borderRadius: corner.round,
     borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.s8,
+    paddingVertical: space.s2,
   },
-  hours: { fontSize: 12, fontWeight: 'bold' },
+  hours: { fontSize: textSize.t12, fontWeight: 'bold' },
   strip: { height: 165 },
-  stripRow: { flexDirection: 'row', gap: 12 },
-  stripItem: { width: 100, gap: 2 },
-  stripImage: { width: 100, height: 100, borderRadius: 12 },
-  struck: { fontSize: 11, textDecorationLine: 'line-through' },
+  stripRow: { flexDirection: 'row', gap: space.s12 },
+  stripItem: { width: 100, gap: space.s2 },
+  stripImage: { width: 100, height: 100, borderRadius: corner.c12 },
+  struck: { fontSize: textSize.t11, textDecorationLine: 'line-through' },
 });

@@ -28,6 +28,7 @@ import { browseTexts } from './browseTexts';
 import { openAddressEditor, openBasketScreen, openLogin } from './routes';
 import { bounceBadgeStyle, bounceButtonStyle, bounceLabelStyle } from './basketBounceStyles';
 import { BOUNCE_UPPER, minimumOrderProgress } from './storeRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 const BOUNCE_MS = 400;
 
@@ -122,7 +123,7 @@ export function StoreBasketBar({
     <View
       style={[
         styles.bar,
-        { paddingBottom: 12 + insets.bottom, backgroundColor: colors.scaffoldBackground },
+        { paddingBottom: space.s12 + insets.bottom, backgroundColor: colors.scaffoldBackground },
       ]}
       testID="store-basket-bar"
     >
@@ -162,15 +163,15 @@ export function StoreBasketBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
-  progress: { gap: 6 },
-  sentence: { textAlign: 'center', fontSize: 13 },
+  bar: { paddingHorizontal: space.s16, paddingTop: space.s8, gap: space.s8 },
+  progress: { gap: space.s6 },
+  sentence: { textAlign: 'center', fontSize: textSize.t13 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 999,
-    paddingHorizontal: 16,
+    gap: space.s12,
+    borderRadius: corner.round,
+    paddingHorizontal: space.s16,
     height: 56,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 10,
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   badgeCircle: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: corner.c18,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -188,12 +189,12 @@ const styles = StyleSheet.create({
     end: -6,
     minWidth: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: corner.c9,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.s4,
   },
-  countText: { fontWeight: 'bold', fontSize: 11 },
-  buttonText: { flex: 1, fontSize: 14 },
+  countText: { fontWeight: 'bold', fontSize: textSize.t11 },
+  buttonText: { flex: 1, fontSize: textSize.t14 },
   amount: { fontWeight: 'bold' },
 });

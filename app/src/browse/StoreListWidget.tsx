@@ -15,6 +15,7 @@ import { NetImage } from '@/ui/NetImage';
 import { browseTexts } from './browseTexts';
 import { openStore } from './openStore';
 import { isOpenNow, listFeeText } from './storeRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** One row of the dashboard's store list: picture, name and fee pill; a tap opens the store. */
 export function StoreListWidget({ store }: { store: StoreModel }) {
@@ -76,39 +77,39 @@ export function StoreListWidget({ store }: { store: StoreModel }) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 16,
+    borderRadius: corner.c16,
     overflow: 'hidden',
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  image: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  image: { width: '100%', borderTopLeftRadius: corner.c16, borderTopRightRadius: corner.c16 },
   closed: {
     position: 'absolute',
     bottom: 8,
     end: 8,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: corner.c8,
+    paddingHorizontal: space.s10,
+    paddingVertical: space.s4,
   },
   closedText: { fontWeight: 'bold' },
   below: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 12,
-    gap: 8,
+    padding: space.s12,
+    gap: space.s8,
   },
-  name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  name: { flex: 1, fontSize: textSize.t18, fontWeight: 'bold' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: space.s6,
+    borderRadius: corner.round,
+    paddingHorizontal: space.s10,
+    paddingVertical: space.s4,
     minHeight: 26,
   },
-  feeText: { fontWeight: 'bold', fontSize: 13 },
+  feeText: { fontWeight: 'bold', fontSize: textSize.t13 },
 });

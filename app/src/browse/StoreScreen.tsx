@@ -61,6 +61,7 @@ import {
   nearestTab,
   type MenuSection,
 } from './storeRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 const SIDE = 16;
 const GAP = 16;
@@ -494,7 +495,9 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           <Text
             style={[
               styles.hours,
-              open ? { color: colors.closedHours, fontSize: 12 } : { color: colors.openHours },
+              open
+                ? { color: colors.closedHours, fontSize: textSize.t12 }
+                : { color: colors.openHours },
             ]}
             testID="store-hours"
           >
@@ -507,7 +510,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
             <Text style={{ color: ink }}>{formatReal(store.rating)}</Text>
           </View>
           <Text style={[styles.bold, { color: ink }]}>{`+${store.ratingsCount}`}</Text>
-          <Text style={{ color: colors.hint, fontSize: 12 }}>
+          <Text style={{ color: colors.hint, fontSize: textSize.t12 }}>
             {inlineText(browseTexts.ratings, loc)}
           </Text>
         </View>
@@ -645,50 +648,55 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: SIDE,
   },
-  logo: { width: 80, height: 80, borderRadius: 16, borderWidth: 3, overflow: 'hidden' },
+  logo: { width: 80, height: 80, borderRadius: corner.c16, borderWidth: 3, overflow: 'hidden' },
   logoImage: { width: '100%', height: '100%' },
   closed: { alignItems: 'center', justifyContent: 'center' },
   closedText: { fontWeight: 'bold' },
   feePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginBottom: 6,
+    gap: space.s6,
+    borderRadius: corner.round,
+    paddingHorizontal: space.s12,
+    paddingVertical: space.s6,
+    marginBottom: space.s6,
   },
-  feeStrong: { fontWeight: 'bold', fontSize: 15 },
-  info: { flexDirection: 'row', paddingHorizontal: SIDE, paddingVertical: 12, gap: 12 },
-  infoText: { flex: 1, gap: 4 },
-  storeName: { fontSize: 24, fontWeight: 'bold' },
+  feeStrong: { fontWeight: 'bold', fontSize: textSize.t15 },
+  info: {
+    flexDirection: 'row',
+    paddingHorizontal: SIDE,
+    paddingVertical: space.s12,
+    gap: space.s12,
+  },
+  infoText: { flex: 1, gap: space.s4 },
+  storeName: { fontSize: textSize.t24, fontWeight: 'bold' },
   hours: { alignSelf: 'flex-start' },
   rating: {
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 8,
+    borderRadius: corner.c12,
+    padding: space.s8,
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: 72,
   },
-  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  bold: { fontWeight: 'bold', fontSize: 16 },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: space.s4 },
+  bold: { fontWeight: 'bold', fontSize: textSize.t16 },
   thickDivider: { height: 10 },
-  noMenu: { textAlign: 'center', padding: 32, fontSize: 16 },
-  menuFailed: { alignItems: 'center', padding: 32, gap: 16 },
-  noMenuText: { textAlign: 'center', fontSize: 16 },
-  sectionHeaderBox: { height: SECTION_HEADER, paddingHorizontal: SIDE, paddingVertical: 6 },
+  noMenu: { textAlign: 'center', padding: space.s32, fontSize: textSize.t16 },
+  menuFailed: { alignItems: 'center', padding: space.s32, gap: space.s16 },
+  noMenuText: { textAlign: 'center', fontSize: textSize.t16 },
+  sectionHeaderBox: { height: SECTION_HEADER, paddingHorizontal: SIDE, paddingVertical: space.s6 },
   sectionHeader: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 12,
+    gap: space.s8,
+    borderRadius: corner.c12,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.s12,
   },
-  categoryImage: { width: 32, height: 32, borderRadius: 16 },
-  sectionTitle: { fontWeight: 'bold', fontSize: 16 },
+  categoryImage: { width: 32, height: 32, borderRadius: corner.c16 },
+  sectionTitle: { fontWeight: 'bold', fontSize: textSize.t16 },
   row: { height: ROW, flexDirection: 'row', gap: GAP, paddingHorizontal: SIDE, paddingTop: GAP },
   cell: { flex: 1 },
   dividerBox: { height: DIVIDER, justifyContent: 'center', paddingHorizontal: SIDE },
@@ -702,25 +710,30 @@ const styles = StyleSheet.create({
   },
   menuButton: { width: 48, height: TAB_STRIP, alignItems: 'center', justifyContent: 'center' },
   tabs: { alignItems: 'flex-end', paddingEnd: SIDE },
-  tab: { paddingHorizontal: 12, height: TAB_STRIP, justifyContent: 'center' },
-  tabText: { fontWeight: 'bold', fontSize: 15 },
+  tab: { paddingHorizontal: space.s12, height: TAB_STRIP, justifyContent: 'center' },
+  tabText: { fontWeight: 'bold', fontSize: textSize.t15 },
   underline: {
     position: 'absolute',
     left: 8,
     right: 8,
     bottom: 0,
     height: 3.5,
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
+    borderTopLeftRadius: corner.c3,
+    borderTopRightRadius: corner.c3,
   },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  panelHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s8,
+    paddingVertical: space.s8,
+  },
   panelRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
+    gap: space.s12,
+    paddingVertical: space.s14,
     borderTopWidth: 1,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  panelName: { flex: 1, fontSize: 15 },
+  dot: { width: 8, height: 8, borderRadius: corner.c4 },
+  panelName: { flex: 1, fontSize: textSize.t15 },
 });

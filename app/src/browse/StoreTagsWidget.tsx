@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useProvider } from '@/core/useProvider';
 
 import { DashboardProvider } from './DashboardProvider';
+import { space } from '@/ui/tokens';
 
 /** The tag strip; nothing fills the tag list yet, so it takes no space. */
 export function StoreTagsWidget() {
@@ -11,4 +12,4 @@ export function StoreTagsWidget() {
   return <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.gap} />;
 }
 
-const styles = StyleSheet.create({ strip: { height: 120 }, gap: { gap: 16 } });
+const styles = StyleSheet.create({ strip: { height: 120 }, gap: { gap: space.s16 } });

@@ -15,6 +15,7 @@ import { UiController } from '@/ui/UiController';
 import { canCancel, cancelActiveOrder } from './cancelOrder';
 import { OrderProvider } from './OrderProvider';
 import { orderTexts } from './orderTexts';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** "Cancel order" while the store has not received the order; asks before it cancels. */
 export function CancelOrderButton({
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 8,
+    borderRadius: corner.c12,
+    paddingVertical: space.s8,
     minHeight: 40,
   },
-  label: { fontSize: 14, fontWeight: 'bold' },
+  label: { fontSize: textSize.t14, fontWeight: 'bold' },
 });

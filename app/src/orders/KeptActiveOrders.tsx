@@ -17,6 +17,7 @@ import { useLoad } from '@/ui/useLoad';
 import { keptOrders } from './keptOrders';
 import { orderTexts } from './orderTexts';
 import { cardStatusOf } from './orderWidgetRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 // The offline screen is drawn on white in every look.
 const colors = lookColors.light;
@@ -118,11 +119,11 @@ export function KeptActiveOrders({ show }: { show: ShowInPlace }) {
 }
 
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', marginTop: 24, gap: 8 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 2 },
-  heading: { fontSize: 13, fontWeight: '600' },
-  status: { fontSize: 18, fontWeight: 'bold' },
-  asOf: { fontSize: 13 },
-  link: { alignSelf: 'center', padding: 8 },
-  linkText: { fontSize: 15, fontWeight: 'bold' },
+  section: { alignSelf: 'stretch', marginTop: space.s24, gap: space.s8 },
+  card: { borderWidth: 1, borderRadius: corner.c14, padding: space.s12, gap: space.s2 },
+  heading: { fontSize: textSize.t13, fontWeight: '600' },
+  status: { fontSize: textSize.t18, fontWeight: 'bold' },
+  asOf: { fontSize: textSize.t13 },
+  link: { alignSelf: 'center', padding: space.s8 },
+  linkText: { fontSize: textSize.t15, fontWeight: 'bold' },
 });

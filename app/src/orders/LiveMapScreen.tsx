@@ -24,6 +24,7 @@ import { courierRide } from './courierRide';
 import { MapMarker } from './MapMarker';
 import { distanceText, etaText, orderCardTexts, scaleLengthText } from './orderCardTexts';
 import { useCourierPosition } from './useCourierPosition';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export const LIVE_MAP_REFRESH_MS = 5_000;
 /** The closest the camera comes when the courier is at the door. */
@@ -241,34 +242,34 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
   ride: {
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    columnGap: 16,
-    paddingBottom: 10,
-    paddingHorizontal: 16,
+    columnGap: space.s16,
+    paddingBottom: space.s10,
+    paddingHorizontal: space.s16,
   },
-  rideText: { fontSize: 15, fontWeight: '600' },
+  rideText: { fontSize: textSize.t15, fontWeight: '600' },
   recentre: {
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s8,
     minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 24,
+    paddingHorizontal: space.s16,
+    borderRadius: corner.c24,
     elevation: 4,
   },
-  recentreText: { fontSize: 15, fontWeight: '600' },
+  recentreText: { fontSize: textSize.t15, fontWeight: '600' },
   pin: { alignItems: 'center' },
   pinHead: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: corner.c17,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { settings } from '@/data/settings';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export interface MapMarkerProps {
   /** The courier's name; empty when unknown. */
@@ -48,7 +49,7 @@ export function MapMarker({ name, imageUrl, onSettled, scale = MARKER_SCALE }: M
           style={[
             styles.name,
             {
-              fontSize: 42 * scale,
+              fontSize: textSize.t42 * scale,
               color: colors.markerName,
               backgroundColor: colors.markerNameBackground,
             },
@@ -100,7 +101,7 @@ export function MapMarker({ name, imageUrl, onSettled, scale = MARKER_SCALE }: M
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  name: { fontWeight: 'bold', paddingHorizontal: 4, borderRadius: 4, maxWidth: 240 },
+  name: { fontWeight: 'bold', paddingHorizontal: space.s4, borderRadius: corner.c4, maxWidth: 240 },
   photo: {
     position: 'absolute',
     overflow: 'hidden',

@@ -8,6 +8,7 @@ import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
 import { orderTexts } from './orderTexts';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** "Saved on this device, not live · as of 14:05": orders read from the device, not the server. */
 export function NotLiveBanner({ savedAt }: { savedAt: number }) {
@@ -35,13 +36,13 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    gap: space.s8,
+    marginHorizontal: space.s12,
+    marginTop: space.s8,
+    paddingHorizontal: space.s12,
+    paddingVertical: space.s8,
+    borderRadius: corner.c12,
     borderWidth: 1,
   },
-  text: { flex: 1, fontSize: 13, fontWeight: '600' },
+  text: { flex: 1, fontSize: textSize.t13, fontWeight: '600' },
 });

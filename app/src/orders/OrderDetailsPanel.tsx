@@ -20,6 +20,7 @@ import { Marquee } from '@/ui/Marquee';
 
 import { orderTexts } from './orderTexts';
 import { paymentRows, type PaymentRow } from './orderViews';
+import { corner, space, textSize } from '@/ui/tokens';
 
 const MARQUEE_FROM = 22;
 
@@ -31,7 +32,7 @@ export async function showOrderDetailsBottomPanel(order: OrderModel): Promise<vo
   const { height } = Dimensions.get('window');
   await UiController.showBottomPanel(() => <OrderDetailsPanel order={order} />, {
     maxHeight: height / 1.5,
-    padding: 16,
+    padding: space.s16,
   });
 }
 
@@ -207,37 +208,42 @@ export function SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: space.s12 },
   flex: { flex: 1 },
-  gap: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  card: { borderRadius: 14, borderWidth: 1, padding: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  orderNumber: { fontSize: 18, fontWeight: '700' },
-  subtitle: { opacity: 0.6, marginTop: 2 },
+  gap: { gap: space.s8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
+  card: { borderRadius: corner.c14, borderWidth: 1, padding: space.s12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
+  orderNumber: { fontSize: textSize.t18, fontWeight: '700' },
+  subtitle: { opacity: 0.6, marginTop: space.s2 },
   badge: {
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: corner.c10,
+    paddingHorizontal: space.s10,
+    paddingVertical: space.s6,
     alignItems: 'center',
     direction: 'ltr',
   },
   badgeText: { fontWeight: '700', writingDirection: 'ltr' },
-  delivery: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  smallMap: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
+  delivery: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
+  smallMap: { width: 80, height: 80, borderRadius: corner.c10, overflow: 'hidden' },
   bold: { fontWeight: '700' },
   basketIcon: {
-    borderRadius: 8,
-    padding: 4,
+    borderRadius: corner.c8,
+    padding: space.s4,
   },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  itemImage: { width: 70, height: 70, borderRadius: 10 },
-  itemText: { gap: 4 },
-  quantity: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 12 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.s10 },
+  itemImage: { width: 70, height: 70, borderRadius: corner.c10 },
+  itemText: { gap: space.s4 },
+  quantity: { borderRadius: corner.c6, paddingHorizontal: space.s6, paddingVertical: space.s2 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: corner.c8,
+    paddingHorizontal: space.s8,
+    paddingVertical: space.s2,
+  },
+  chipText: { fontSize: textSize.t12 },
   amounts: { alignItems: 'flex-end' },
-  struck: { textDecorationLine: 'line-through', fontSize: 12 },
+  struck: { textDecorationLine: 'line-through', fontSize: textSize.t12 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   thinLine: { height: StyleSheet.hairlineWidth },
 });

@@ -37,6 +37,7 @@ import { HISTORY_PAGE_SIZE, OrderHistoryPager } from './orderHistory';
 import { OrderScreen } from './OrderScreen';
 import { orderTexts } from './orderTexts';
 import { historyStatus } from './orderViews';
+import { corner, space, textSize } from '@/ui/tokens';
 
 const CIRCLE = 65;
 const OVERLAP = 0.35;
@@ -200,7 +201,7 @@ function History({
       ListHeaderComponent={keptAt !== null ? <NotLiveBanner savedAt={keptAt} /> : null}
       onEndReached={() => void pager.loadMore()}
       onEndReachedThreshold={0.5}
-      contentContainerStyle={{ paddingVertical: 8, paddingBottom: bottomInset + 16 }}
+      contentContainerStyle={{ paddingVertical: space.s8, paddingBottom: bottomInset + 16 }}
       ListFooterComponent={
         state.moreError ? (
           <LoadFailure
@@ -300,25 +301,31 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomStartRadius: 18,
-    borderBottomEndRadius: 18,
+    borderBottomStartRadius: corner.c18,
+    borderBottomEndRadius: corner.c18,
     minHeight: 56,
   },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  message: { fontSize: 16, textAlign: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.s24,
+    gap: space.s8,
+  },
+  message: { fontSize: textSize.t16, textAlign: 'center' },
   card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    borderRadius: 14,
+    marginHorizontal: space.s16,
+    marginVertical: space.s6,
+    borderRadius: corner.c14,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.s12,
     overflow: 'hidden',
   },
   firstRow: { height: 80, flexDirection: 'row', alignItems: 'center' },
-  number: { fontSize: 16, fontWeight: '700' },
-  status: { fontSize: 14, marginTop: 4 },
+  number: { fontSize: textSize.t16, fontWeight: '700' },
+  status: { fontSize: textSize.t14, marginTop: space.s4 },
   circles: {
     flex: 1,
     flexDirection: 'row',
@@ -339,8 +346,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.s10,
   },
-  age: { fontSize: 13 },
-  total: { fontSize: 15, fontWeight: '700' },
+  age: { fontSize: textSize.t13 },
+  total: { fontSize: textSize.t15, fontWeight: '700' },
 });

@@ -18,6 +18,7 @@ import { etaText, orderCardTexts } from './orderCardTexts';
 import { OrderProvider } from './OrderProvider';
 import { OrderStatusBar } from './orderWidgetBar';
 import { cardStatusOf, cardTotalOf, shownEtaMinutes, toneColor } from './orderWidgetRules';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** One active order: its state in words and colour, the amount to pay and a segmented bar. */
 export function OrderCard({ order }: { order: OrderModel }) {
@@ -50,11 +51,11 @@ export function OrderCard({ order }: { order: OrderModel }) {
               line={(scale, measuring) => (
                 <Text
                   numberOfLines={1}
-                  style={[styles.line, { color: colors.hint, fontSize: 14 * scale }]}
+                  style={[styles.line, { color: colors.hint, fontSize: textSize.t14 * scale }]}
                 >
                   {`${inlineText(orderCardTexts.yourOrderIs, loc)} `}
                   <Text
-                    style={[styles.status, { color: statusColor, fontSize: 17 * scale }]}
+                    style={[styles.status, { color: statusColor, fontSize: textSize.t17 * scale }]}
                     testID={measuring ? undefined : 'order-card-status'}
                   >
                     {loc[status.text]}
@@ -104,32 +105,38 @@ export function ActiveOrdersPanel() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 12, marginBottom: 12, borderRadius: 20, padding: 10, gap: 10 },
+  panel: {
+    marginHorizontal: space.s12,
+    marginBottom: space.s12,
+    borderRadius: corner.c20,
+    padding: space.s10,
+    gap: space.s10,
+  },
   box: {
-    borderRadius: 16,
+    borderRadius: corner.c16,
     elevation: 4,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.s12, padding: space.s12 },
   badge: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: corner.c17,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1 },
-  line: { fontSize: 14 },
-  status: { fontSize: 17, fontWeight: 'bold' },
-  total: { fontSize: 13, marginTop: 2 },
-  eta: { fontSize: 13, fontWeight: '600', marginTop: 6 },
-  cancel: { paddingHorizontal: 12, paddingBottom: 12, marginTop: -4 },
+  line: { fontSize: textSize.t14 },
+  status: { fontSize: textSize.t17, fontWeight: 'bold' },
+  total: { fontSize: textSize.t13, marginTop: space.s2 },
+  eta: { fontSize: textSize.t13, fontWeight: '600', marginTop: space.s6 },
+  cancel: { paddingHorizontal: space.s12, paddingBottom: space.s12, marginTop: -space.s4 },
   arrow: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: corner.c15,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useUiColors } from '@/ui/uiColors';
 
 import { barSegments, segmentColors, type BarKind, type SegmentKind } from './orderWidgetRules';
+import { space } from '@/ui/tokens';
 
 export const SEGMENT_WIDTH = 45;
 const SEGMENT_HEIGHT = 5;
@@ -59,7 +60,7 @@ export function OrderStatusBar({ kind }: { kind: BarKind }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  bar: { flexDirection: 'row', gap: space.s10, marginTop: space.s8 },
   segment: {
     width: SEGMENT_WIDTH,
     height: SEGMENT_HEIGHT,

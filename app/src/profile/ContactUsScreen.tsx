@@ -14,6 +14,7 @@ import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
 import { profileTexts } from './profileTexts';
+import { space, textSize } from '@/ui/tokens';
 
 /** The service's two support numbers; a tap dials one. */
 export function ContactUsScreen() {
@@ -80,13 +81,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
-  content: { padding: 16, gap: 8 },
-  dear: { fontSize: 18, fontWeight: '700' },
-  message: { fontSize: 16, marginBottom: 8 },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
+  content: { padding: space.s16, gap: space.s8 },
+  dear: { fontSize: textSize.t18, fontWeight: '700' },
+  message: { fontSize: textSize.t16, marginBottom: space.s8 },
+  contact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s16,
+    paddingVertical: space.s4,
+  },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: space.s8, direction: 'ltr' },
   numberBox: { alignSelf: 'auto' },
-  number: { fontSize: 16 },
-  note: { fontSize: 13 },
+  number: { fontSize: textSize.t16 },
+  note: { fontSize: textSize.t13 },
 });

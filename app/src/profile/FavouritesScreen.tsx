@@ -34,6 +34,7 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { FavouritesProvider } from './FavouritesProvider';
 import { profileTexts } from './profileTexts';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** How a favourite's price reads: the full price struck through before a discount. */
 export function favouritePrice(product: ProductModel): { full: number; discounted: number | null } {
@@ -179,7 +180,7 @@ export function FavouritesScreen() {
         data={load.data}
         keyExtractor={(product) => String(product.id)}
         renderItem={({ item }) => <FavouriteRow product={item} onAdded={onAdded} />}
-        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.list, { paddingBottom: space.s24 + insets.bottom }]}
         testID="favourites-list"
       />
     );
@@ -217,16 +218,21 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingTop: 24 },
-  row: { flexDirection: 'row', padding: 8, alignItems: 'flex-start', gap: 16 },
-  picture: { width: 100, height: 100, borderRadius: 12 },
-  column: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flexShrink: 1, fontWeight: '700', fontSize: 16 },
-  store: { fontSize: 13, fontWeight: '600' },
-  description: { fontSize: 12 },
+  list: { paddingTop: space.s24 },
+  row: { flexDirection: 'row', padding: space.s8, alignItems: 'flex-start', gap: space.s16 },
+  picture: { width: 100, height: 100, borderRadius: corner.c12 },
+  column: { flex: 1, gap: space.s4 },
+  nameLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.s8,
+  },
+  name: { flexShrink: 1, fontWeight: '700', fontSize: textSize.t16 },
+  store: { fontSize: textSize.t13, fontWeight: '600' },
+  description: { fontSize: textSize.t12 },
   price: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through', fontWeight: '400' },
 });

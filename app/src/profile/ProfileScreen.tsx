@@ -35,6 +35,7 @@ import {
   showThemesBottomPanel,
 } from './preferencePanels';
 import { profileTexts, shareMessage } from './profileTexts';
+import { corner, space, textSize } from '@/ui/tokens';
 
 interface RowSpec {
   icon: IconName;
@@ -285,34 +286,39 @@ function Rows({ rows }: { rows: RowSpec[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  restoreFailed: { paddingHorizontal: 16, paddingTop: 16, gap: 12, alignItems: 'center' },
-  invitation: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  invitationText: { gap: 8 },
-  join: { fontSize: 20, fontWeight: '700' },
-  invite: { fontSize: 14 },
+  restoreFailed: {
+    paddingHorizontal: space.s16,
+    paddingTop: space.s16,
+    gap: space.s12,
+    alignItems: 'center',
+  },
+  invitation: { flexDirection: 'row', alignItems: 'center', padding: space.s16, gap: space.s12 },
+  invitationText: { gap: space.s8 },
+  join: { fontSize: textSize.t20, fontWeight: '700' },
+  invite: { fontSize: textSize.t14 },
   pill: {
     height: 35,
-    borderRadius: 12,
+    borderRadius: corner.c12,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pillText: { fontWeight: '700' },
-  card: { borderRadius: 12, borderWidth: 1, overflow: 'visible' },
-  cardMargin: { margin: 16 },
-  cardSides: { marginHorizontal: 16 },
+  card: { borderRadius: corner.c12, borderWidth: 1, overflow: 'visible' },
+  cardMargin: { margin: space.s16 },
+  cardSides: { marginHorizontal: space.s16 },
   divider: { height: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
+    paddingHorizontal: space.s16,
+    paddingVertical: space.s12,
+    gap: space.s16,
   },
   badge: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: corner.c15,
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 0.35,
@@ -320,6 +326,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
-  rowTitle: { flex: 1, fontSize: 16 },
+  rowTitle: { flex: 1, fontSize: textSize.t16 },
   end: { height: 32 },
 });

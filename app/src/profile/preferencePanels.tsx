@@ -23,6 +23,7 @@ import { useUiColors } from '@/ui/uiColors';
 
 import { NotificationProvider, NotificationType } from './NotificationProvider';
 import { profileTexts } from './profileTexts';
+import { corner, space, textSize } from '@/ui/tokens';
 
 /** What the panels need of the app: its state objects and platform services. */
 export interface PanelHost {
@@ -187,17 +188,17 @@ function NotificationPanel({ host }: { host: PanelHost }) {
 
 const styles = StyleSheet.create({
   // Always left to right, also in Arabic and Kurdish.
-  grid: { flexDirection: 'row', flexWrap: 'wrap', direction: 'ltr', gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', direction: 'ltr', gap: space.s12 },
   tile: {
     flexBasis: '47%',
     flexGrow: 1,
     aspectRatio: 1.5,
-    borderRadius: 16,
+    borderRadius: corner.c16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { height: 35, width: 52, borderRadius: 4, marginBottom: 24 },
-  tileLabel: { fontWeight: '700', fontSize: 16 },
-  switchTitle: { fontSize: 16 },
-  divider: { height: 1, marginHorizontal: 8, opacity: 0.5 },
+  picture: { height: 35, width: 52, borderRadius: corner.c4, marginBottom: space.s24 },
+  tileLabel: { fontWeight: '700', fontSize: textSize.t16 },
+  switchTitle: { fontSize: textSize.t16 },
+  divider: { height: 1, marginHorizontal: space.s8, opacity: 0.5 },
 });

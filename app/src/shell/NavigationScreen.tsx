@@ -28,6 +28,7 @@ import { useRegistry } from '@/core/useProvider';
 import { ViewState } from '@/ui/ViewProvider';
 
 import { OrdersTab, prepareTabs, ProfileTab, SearchTab } from './tabScreens';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export const TAB_FADE_MS = 250;
 export const EXIT_WINDOW_MS = 3000;
@@ -244,8 +245,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     // Above the tab screens whatever they draw (a fading layer must never take the bar's taps).
     zIndex: 1,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
+    borderTopStartRadius: corner.c20,
+    borderTopEndRadius: corner.c20,
     // Black at 5 %, blur 10, two points upwards.
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.05,
@@ -257,8 +258,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 10,
-    paddingBottom: 8,
+    paddingTop: space.s10,
+    paddingBottom: space.s8,
   },
-  label: { marginTop: 4, fontSize: 12 },
+  label: { marginTop: space.s4, fontSize: textSize.t12 },
 });

@@ -12,6 +12,7 @@ import { shellTexts } from './shellTexts';
 import { lookColors } from '@/ui/themes';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ViewProvider } from '@/ui/ViewProvider';
+import { corner, space, textSize } from '@/ui/tokens';
 
 // Drawn on white in every look.
 const colors = lookColors.light;
@@ -88,18 +89,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: space.s32,
   },
-  title: { marginTop: 24, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 16, textAlign: 'center' },
+  title: { marginTop: space.s24, fontSize: textSize.t24, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: space.s12, fontSize: textSize.t16, textAlign: 'center' },
   button: {
-    marginTop: 32,
+    marginTop: space.s32,
     minWidth: 160,
     height: 48,
-    paddingHorizontal: 24,
-    borderRadius: 8,
+    paddingHorizontal: space.s24,
+    borderRadius: corner.c8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: textSize.t16, fontWeight: '600' },
 });

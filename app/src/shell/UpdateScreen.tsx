@@ -14,6 +14,7 @@ import { shellTexts } from './shellTexts';
 import { useUiColors } from '@/ui/uiColors';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { ViewProvider, ViewState } from '@/ui/ViewProvider';
+import { corner, space, textSize } from '@/ui/tokens';
 
 export const UPDATE_CARD_SLIDE_MS = 500;
 
@@ -89,16 +90,16 @@ export function UpdateScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   card: {
-    marginHorizontal: 12,
-    marginBottom: 24,
-    padding: 24,
-    borderRadius: 20,
+    marginHorizontal: space.s12,
+    marginBottom: space.s24,
+    padding: space.s24,
+    borderRadius: corner.c20,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 1,
     shadowRadius: 16,
     elevation: 6,
   },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 16, textAlign: 'center' },
-  button: { marginTop: 24 },
+  title: { fontSize: textSize.t22, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: space.s12, fontSize: textSize.t16, textAlign: 'center' },
+  button: { marginTop: space.s24 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScaleButton } from './ScaleButton';
 import { useUiColors } from './uiColors';
+import { corner, space } from './tokens';
 
 export interface CircularButtonProps {
   onPressed: () => void;
@@ -31,6 +32,11 @@ export function CircularButton({
 }
 
 const styles = StyleSheet.create({
-  circle: { borderRadius: 999, borderWidth: 1, overflow: 'hidden', alignSelf: 'flex-start' },
-  padding: { padding: 12 },
+  circle: {
+    borderRadius: corner.round,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
+  padding: { padding: space.s12 },
 });

@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { ScaleButton } from './ScaleButton';
 import { useUiColors } from './uiColors';
+import { space } from './tokens';
 
 export interface CupertinoSwitchListTileProps {
   value: boolean;
@@ -96,11 +97,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: space.s16,
+    gap: space.s16,
   },
   title: { flex: 1 },
-  track: { width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, padding: 2 },
+  track: { width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, padding: space.s2 },
   thumb: {
     width: THUMB,
     height: THUMB,

@@ -10,6 +10,7 @@ import { controlLabelsFor } from '@/i18n/controlLabels';
 import { Modal, Dialog as ToolkitDialog } from './paperControls';
 import { useTheme } from './themes';
 import { useUiColors } from './uiColors';
+import { corner, space } from './tokens';
 
 export interface DialogProps {
   children: ReactNode;
@@ -49,7 +50,7 @@ export function Dialog({
       overlayAccessibilityLabel={controlLabelsFor(activeLanguageCode()).dismiss}
       contentContainerStyle={[
         {
-          borderRadius: 7 * theme.roundness,
+          borderRadius: corner.c7 * theme.roundness,
           backgroundColor: colors.dialog,
           marginHorizontal: Math.max(left, right, 26),
         },
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
     elevation: 24,
     justifyContent: 'flex-start',
   },
-  first: { marginTop: 24 },
-  firstContent: { paddingTop: 24 },
+  first: { marginTop: space.s24 },
+  firstContent: { paddingTop: space.s24 },
 });

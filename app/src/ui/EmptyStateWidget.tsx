@@ -9,6 +9,7 @@ import { animations } from './assets';
 import { LottiePlayer } from './LottiePlayer';
 import { useUiColors } from './uiColors';
 import { uiTexts } from './uiTexts';
+import { space, textSize } from './tokens';
 
 /** The empty-list view: the empty animation and a message ("Nothing Found" when none). */
 export function EmptyStateWidget({ message }: { message?: ReactNode | null }) {
@@ -31,8 +32,8 @@ export function EmptyStateWidget({ message }: { message?: ReactNode | null }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
-  animation: { padding: 64, alignSelf: 'stretch', alignItems: 'center' },
+  animation: { padding: space.s64, alignSelf: 'stretch', alignItems: 'center' },
   lottie: { width: '100%', aspectRatio: 1 },
   gap: { height: 16 },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: textSize.t16, textAlign: 'center' },
 });

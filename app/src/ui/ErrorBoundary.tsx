@@ -10,6 +10,7 @@ import { RetryButton } from './RetryButton';
 import { useUiColors } from './uiColors';
 import { uiTexts } from './uiTexts';
 import { Text } from './Text';
+import { space, textSize } from './tokens';
 
 interface Props {
   children: ReactNode;
@@ -63,6 +64,12 @@ function ScreenFailure({ testID, onRetry }: { testID: string; onRetry: () => voi
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  text: { fontSize: 16, textAlign: 'center' },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s16,
+    padding: space.s24,
+  },
+  text: { fontSize: textSize.t16, textAlign: 'center' },
 });

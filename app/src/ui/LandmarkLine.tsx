@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from './svgIcon';
 import { uiTexts } from './uiTexts';
 import { Text } from './Text';
+import { space } from './tokens';
 
 /**
  * An address's nearest landmark, the line under the address text; nothing without one. Read out
@@ -40,6 +41,6 @@ export function LandmarkLine({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   text: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { RetryButton } from './RetryButton';
 import { svgIcon } from './svgIcon';
 import { Text } from './Text';
 import { useUiColors } from './uiColors';
+import { space, textSize } from './tokens';
 
 export interface LoadFailureProps {
   /** The failure, told by its kind or refusal (never its own message). */
@@ -44,8 +45,8 @@ export function LoadFailure({ error, onRetry, title, id, compact, style }: LoadF
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  compact: { padding: 8 },
-  text: { textAlign: 'center', fontSize: 16 },
+  box: { alignItems: 'center', justifyContent: 'center', gap: space.s12, padding: space.s24 },
+  compact: { padding: space.s8 },
+  text: { textAlign: 'center', fontSize: textSize.t16 },
   title: { fontWeight: '700' },
 });

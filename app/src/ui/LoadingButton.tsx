@@ -5,6 +5,7 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LoadingWidget } from './LoadingWidget';
 import { ScaleButton } from './ScaleButton';
 import { useUiColors } from './uiColors';
+import { space, textSize } from './tokens';
 
 export interface LoadingButtonProps<S extends string> {
   /** Called on every tap, also while busy. */
@@ -93,7 +94,7 @@ export function LoadingButton<S extends string>({
 }
 
 const styles = StyleSheet.create({
-  padding: { padding: 8 },
+  padding: { padding: space.s8 },
   surface: {
     height: 52.5,
     overflow: 'hidden',
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, textAlign: 'center', padding: 8 },
+  label: { fontSize: textSize.t16, textAlign: 'center', padding: space.s8 },
 });

@@ -21,6 +21,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { SheetPartsContext, type SheetParts } from './sheetParts';
 import type { UiColors } from './uiColors';
 import { uiStore, type PanelEntry } from './uiStore';
+import { corner, space } from './tokens';
 
 const HANDLE_AREA = 5 + 16;
 
@@ -172,8 +173,18 @@ export default function PanelSheets({
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent', elevation: 0 },
-  sheetBackground: { borderTopStartRadius: 25, borderTopEndRadius: 25 },
-  panelBox: { borderTopStartRadius: 18, borderTopEndRadius: 18 },
-  handle: { width: 50, height: 5, borderRadius: 2.5, alignSelf: 'center', marginBottom: 16 },
-  sheetBox: { borderTopStartRadius: 25, borderTopEndRadius: 25, overflow: 'hidden' },
+  sheetBackground: { borderTopStartRadius: corner.c25, borderTopEndRadius: corner.c25 },
+  panelBox: { borderTopStartRadius: corner.c18, borderTopEndRadius: corner.c18 },
+  handle: {
+    width: 50,
+    height: 5,
+    borderRadius: corner.c2_5,
+    alignSelf: 'center',
+    marginBottom: space.s16,
+  },
+  sheetBox: {
+    borderTopStartRadius: corner.c25,
+    borderTopEndRadius: corner.c25,
+    overflow: 'hidden',
+  },
 });

@@ -9,6 +9,7 @@ import { ScaleButton } from './ScaleButton';
 import { svgIcon, type IconName } from './svgIcon';
 import { useUiColors } from './uiColors';
 import { uiTexts } from './uiTexts';
+import { space, textSize } from './tokens';
 
 export interface PhoneNumberActionsProps {
   onCopy: () => void;
@@ -46,14 +47,14 @@ export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberAc
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: space.s8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
+    gap: space.s16,
+    paddingHorizontal: space.s16,
     minHeight: 56,
   },
-  label: { fontSize: 16 },
+  label: { fontSize: textSize.t16 },
   divider: { height: StyleSheet.hairlineWidth },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useUiColors } from './uiColors';
+import { corner } from './tokens';
 
 export interface ProgressLineProps {
   /** The bar's colour; the brand blue when none is given. */
@@ -43,9 +44,9 @@ export function ProgressLine({ color, percent }: ProgressLineProps) {
 const styles = StyleSheet.create({
   track: {
     height: 5,
-    borderRadius: 10,
+    borderRadius: corner.c10,
     overflow: 'hidden',
     flexDirection: 'row',
   },
-  bar: { height: 5, borderRadius: 10 },
+  bar: { height: 5, borderRadius: corner.c10 },
 });

@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
 import { useUiColors } from './uiColors';
 import { uiTexts } from './uiTexts';
+import { corner, space, textSize } from './tokens';
 
 /** The Retry button under a failure message: the load that failed is asked for again. */
 export function RetryButton({
@@ -33,6 +34,6 @@ export function RetryButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
-  text: { fontWeight: '700', fontSize: 16 },
+  button: { borderRadius: corner.c12, paddingHorizontal: space.s24, paddingVertical: space.s10 },
+  text: { fontWeight: '700', fontSize: textSize.t16 },
 });

@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from './svgIcon';
 import { Text } from './Text';
 import { useUiColors, type UiColors } from './uiColors';
+import { corner, space, textSize } from './tokens';
 
 /**
  * What a header stands on: the page's own bar, the brand's amber bar, or a picture (no bar;
@@ -179,18 +180,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  startRow: { paddingHorizontal: 4 },
+  startRow: { paddingHorizontal: space.s4 },
   side: { minWidth: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   end: { flexDirection: 'row' },
-  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, fontSize: textSize.t18, fontWeight: '700' },
   centred: { textAlign: 'center' },
   grow: { flex: 1 },
-  rounded: { borderBottomStartRadius: 20, borderBottomEndRadius: 20 },
+  rounded: { borderBottomStartRadius: corner.c20, borderBottomEndRadius: corner.c20 },
   floating: {
     position: 'absolute',
     left: 0,
     right: 0,
     flexDirection: 'row',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.s12,
   },
 });

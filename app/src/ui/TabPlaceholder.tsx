@@ -6,6 +6,7 @@ import { inlineText } from '@/i18n/inlineText';
 import { tabTexts } from './tabTexts';
 import { useUiColors } from './uiColors';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
+import { textSize } from './tokens';
 
 /** A tab whose own screen has not landed yet: its title on the theme's background. */
 export function TabPlaceholder({ index }: { index: number }) {
@@ -26,5 +27,5 @@ export function TabPlaceholder({ index }: { index: number }) {
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '700' },
+  title: { fontSize: textSize.t22, fontWeight: '700' },
 });

@@ -19,6 +19,7 @@ import {
   type SnackbarEntry,
   type WhatsappDialogEntry,
 } from './uiStore';
+import { corner, space, textSize } from './tokens';
 
 // What UiHost draws with the toolkit's snackbar and dialog (on the web they load on first use).
 
@@ -210,40 +211,45 @@ export function DialogLayer({
 
 const styles = StyleSheet.create({
   plainText: { textAlign: 'center' },
-  floating: { margin: 12, borderRadius: 12, overflow: 'hidden' },
+  floating: { margin: space.s12, borderRadius: corner.c12, overflow: 'hidden' },
   noContentMargin: { marginHorizontal: 0, marginVertical: 0 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   resultBar: { width: 16, height: 64 },
   resultIcon: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: corner.c16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resultText: { flex: 1, paddingEnd: 12 },
-  resultTitle: { fontWeight: 'bold', fontSize: 16 },
-  small: { fontSize: 13 },
+  resultText: { flex: 1, paddingEnd: space.s12 },
+  resultTitle: { fontWeight: 'bold', fontSize: textSize.t16 },
+  small: { fontSize: textSize.t13 },
   notificationRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 12,
-    gap: 12,
+    padding: space.s12,
+    gap: space.s12,
   },
   notificationTitle: { fontWeight: 'bold' },
   badge: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: corner.c18,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bold: { fontWeight: 'bold' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  pill: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
+  textButton: { paddingHorizontal: space.s12, paddingVertical: space.s10 },
+  pill: { borderRadius: corner.round, paddingHorizontal: space.s20, paddingVertical: space.s10 },
   pillText: { fontWeight: 'bold' },
-  whatsappContent: { alignItems: 'center', gap: 16 },
+  whatsappContent: { alignItems: 'center', gap: space.s16 },
   centred: { textAlign: 'center' },
-  outlined: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 8 },
+  outlined: {
+    borderWidth: 1,
+    borderRadius: corner.c8,
+    paddingHorizontal: space.s24,
+    paddingVertical: space.s8,
+  },
 });

@@ -28,6 +28,7 @@ import {
   pictureStyle,
   type Point,
 } from './flightValues';
+import { corner } from '@/ui/tokens';
 
 function FlyingPicture({ uri }: { uri: string }) {
   const colors = useUiColors();
@@ -149,10 +150,10 @@ const styles = StyleSheet.create({
     top: 0,
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
-    borderRadius: 16,
+    borderRadius: corner.c16,
     borderWidth: 1.5,
   },
-  pictureClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  pictureClip: { flex: 1, borderRadius: corner.c16, overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', left: 0, top: 0, width: GLOW_SIZE, height: GLOW_SIZE },
   dot: {
