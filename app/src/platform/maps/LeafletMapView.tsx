@@ -10,7 +10,7 @@ import { createPortal } from 'react-dom';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
-import { cameraOf } from './camera';
+import { cameraOf, metresPerPoint } from './camera';
 import { MapScale } from './MapScale';
 import { mapTileUrl } from './tileUrl';
 import type { CameraPosition, MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
@@ -220,7 +220,10 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
           ))}
         </MapContainer>
         {controls.scale ? (
-          <MapScale latitude={camera.target.latitude} zoom={camera.zoom} text={props.scaleText} />
+          <MapScale
+            metresAPoint={metresPerPoint(camera.target.latitude, camera.zoom)}
+            text={props.scaleText}
+          />
         ) : null}
       </View>
     );

@@ -1,25 +1,25 @@
 // The map's scale bar: a round length and a bar as long as that length is on the map.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { metresPerPoint, scaleBar } from './camera';
+import { scaleBar } from './camera';
 
 export function plainScaleText(metres: number): string {
   return metres >= 1000 ? `${metres / 1000} km` : `${metres} m`;
 }
 
 export function MapScale({
-  latitude,
-  zoom,
+  metresAPoint,
   text = plainScaleText,
   bottom = 8,
 }: {
-  latitude: number;
-  zoom: number;
+  /** Ground metres one point of the map covers, across its middle. */
+  metresAPoint: number;
   text?: (metres: number) => string;
   /** Above what else stands at the map's foot. */
   bottom?: number;
 }) {
-  const { metres, width } = scaleBar(metresPerPoint(latitude, zoom));
+  if (!(metresAPoint > 0) || !Number.isFinite(metresAPoint)) return null;
+  const { metres, width } = scaleBar(metresAPoint);
   return (
     <View style={[styles.box, { bottom }]} pointerEvents="none" testID="map-scale">
       <Text style={styles.label} testID="map-scale-text">

@@ -141,6 +141,18 @@ describe('Google Maps', () => {
     });
   });
 
+  it('shows our scale once the region has come to rest, as Google Maps shows none', () => {
+    drawMap({ controls: { scale: true }, scaleText: (m) => `${m} م` });
+    expect(screen.queryByTestId('map-scale')).toBeNull();
+    fireEvent(screen.getByTestId('google-map').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 256, height: 400 } },
+    });
+    // 256 points across zoom 16's span at Erbil: about 1.93 m a point, a 100 m bar.
+    const region = { ...ERBIL, latitudeDelta: 0.004, longitudeDelta: 360 / 2 ** 16 };
+    act(() => screen.getByTestId('google-map').props.onRegionChangeComplete(region, {}));
+    expect(screen.getByTestId('map-scale-text')).toHaveTextContent('100 م');
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { metresPerPoint } from './camera';
 import { MapScale } from './MapScale';
 import type { LatLng, MapLineSpec, MapMarkerSpec, MapViewProps } from './types';
 
@@ -151,8 +152,7 @@ export function MapUnavailable({
         : null}
       {controls.scale ? (
         <MapScale
-          latitude={initialCamera.target.latitude}
-          zoom={initialCamera.zoom}
+          metresAPoint={metresPerPoint(initialCamera.target.latitude, initialCamera.zoom)}
           text={scaleText}
           bottom={72}
         />

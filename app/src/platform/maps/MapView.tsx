@@ -2,10 +2,12 @@
 // EXPO_PUBLIC_GOOGLE_MAPS_API_KEY setting (app.config.ts, android.config.googleMaps.apiKey);
 // a build without it gets MapUnavailable instead, since Google Maps throws when it mounts.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { Camera, Region } from 'react-native-maps';
 
-import { cameraOf, zoomOfLongitudeSpan } from './camera';
+import { cameraOf, metresAPointOf, zoomOfLongitudeSpan } from './camera';
+import { MapScale } from './MapScale';
 import { googleMapsConfigured } from './googleMapsKey';
 import { MapUnavailable } from './MapUnavailable';
 import type { CameraPosition, MapViewHandle, MapViewProps } from './types';
@@ -77,6 +79,10 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
     testID,
   } = props;
   const map = useRef<RNMapView>(null);
+  // Google Maps on Android draws no scale of its own: ours follows the region at rest.
+  const width = useRef(0);
+  const [metresAPoint, setMetresAPoint] = useState<number | null>(null);
+  const scaled = interactive && controls.scale === true;
 
   useImperativeHandle(ref, () => ({
     animateCamera(camera, durationMs = 500) {
@@ -97,10 +103,10 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
   const on = (flag: boolean | undefined) => interactive && flag !== false;
   const shown = (flag: boolean | undefined) => interactive && flag === true;
 
-  return (
+  const googleMap = (
     <RNMapView
       ref={map}
-      style={style}
+      style={scaled ? StyleSheet.absoluteFill : style}
       testID={testID}
       provider={PROVIDER_GOOGLE}
       mapType="standard"
@@ -120,7 +126,14 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
       }
       onRegionChange={onCameraMove ? (region) => onCameraMove(fromRegion(region)) : undefined}
       onRegionChangeComplete={
-        onCameraIdle ? (region) => onCameraIdle(fromRegion(region)) : undefined
+        onCameraIdle || scaled
+          ? (region) => {
+              if (scaled && width.current > 0) {
+                setMetresAPoint(metresAPointOf(region, width.current));
+              }
+              onCameraIdle?.(fromRegion(region));
+            }
+          : undefined
       }
       onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
     >
@@ -155,5 +168,14 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
         </Marker>
       ))}
     </RNMapView>
+  );
+  if (!scaled) return googleMap;
+  return (
+    <View style={style} onLayout={(e) => (width.current = e.nativeEvent.layout.width)}>
+      {googleMap}
+      {metresAPoint !== null ? (
+        <MapScale metresAPoint={metresAPoint} text={props.scaleText} />
+      ) : null}
+    </View>
   );
 });

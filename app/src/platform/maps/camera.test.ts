@@ -1,4 +1,4 @@
-import { cameraFitting, metresPerPoint, scaleBar } from './camera';
+import { cameraFitting, metresAPointOf, metresPerPoint, scaleBar } from './camera';
 import type { CameraPosition, LatLng } from './types';
 
 const ERBIL = { latitude: 36.1911, longitude: 44.0092 };
@@ -78,6 +78,17 @@ describe('the scale bar', () => {
     expect(metresPerPoint(0, 17)).toBeCloseTo(1.194, 3);
     expect(metresPerPoint(0, 16)).toBeCloseTo(2 * metresPerPoint(0, 17), 9);
     expect(metresPerPoint(60, 17)).toBeCloseTo(metresPerPoint(0, 17) / 2, 9);
+  });
+
+  it('reads the same from a region as from a zoom (Google gives regions, not zooms)', () => {
+    for (const [latitude, zoom] of [
+      [36.19, 14],
+      [0, 3],
+      [60, 17],
+    ]) {
+      const region = { latitude, longitude: 44, longitudeDelta: 360 / 2 ** zoom };
+      expect(metresAPointOf(region, 256)).toBeCloseTo(metresPerPoint(latitude, zoom), 9);
+    }
   });
 
   it.each([

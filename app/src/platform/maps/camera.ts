@@ -99,3 +99,12 @@ export function scaleBar(metresAPoint: number, maxWidth = 100): { metres: number
   const metres = step * power;
   return { metres, width: metres / metresAPoint };
 }
+
+/** Ground metres a point covers across the middle of a region `width` points wide (Mercator). */
+export function metresAPointOf(region: LatLng & { longitudeDelta: number }, width: number): number {
+  const rad = Math.PI / 180;
+  return (
+    ((region.longitudeDelta / 360) * 2 * Math.PI * 6_378_137 * Math.cos(region.latitude * rad)) /
+    width
+  );
+}

@@ -79,7 +79,7 @@ export interface MapControls {
   myLocationButton?: boolean;
   /**
    * A metric scale bar in the bottom left corner (maps do not mirror), written with
-   * `scaleText`. Drawn in the browser and on the plain surface; Google Maps draws its own.
+   * `scaleText`. Ours on every map: Google Maps on Android shows none.
    */
   scale?: boolean;
 }
