@@ -12,7 +12,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,7 +42,9 @@ import { RetryButton } from '@/ui/RetryButton';
 import { failureText } from '@/ui/failureText';
 import { useServices } from '@/platform/ServicesContext';
 import { UiController } from '@/ui/UiController';
+import { hideFromFocus, useVisualTabOrder } from '@/ui/visualTabOrder';
 import { useUiColors } from '@/ui/uiColors';
+import { Spinner } from '@/ui/Spinner';
 import { localizedName } from '@/i18n/localizedName';
 
 import { browseTexts } from './browseTexts';
@@ -264,6 +265,12 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   const scrollY = useSharedValue(0);
   const scrolling = useRef<number | null>(null);
   const { controller, triggerBasketBounce } = useBasketBounce();
+  // Tab goes through the menu as it is seen; the pinned bar counts only while it shows.
+  const menuBox = useRef<View>(null);
+  const barContent = useRef<View>(null);
+  const barHidden = useRef(true);
+  useVisualTabOrder(menuBox, isRtl(loc.localeName));
+  useEffect(() => hideFromFocus(barContent.current, true), []);
 
   // A store from the lists or search may come without its menu, or with only the products a
   // search matched (shown first until the whole menu arrives).
@@ -342,6 +349,11 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
       // Further down the bar stays full: the same value again would only run its style.
       const barY = Math.min(y, BAR_FULL_AT * height);
       if (barY !== scrollY.get()) scrollY.set(barY);
+      const shown = (dynamicToolbarHeight(barY, topInset, height) - 5) / (topInset + 56 - 5);
+      if (shown < 0.5 !== barHidden.current) {
+        barHidden.current = shown < 0.5;
+        hideFromFocus(barContent.current, barHidden.current);
+      }
       // Headers within a screen of the viewport count as built.
       const headers = headerTops.map((top) => {
         const onScreen = listHeaderHeight.current + top - y;
@@ -351,7 +363,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
       });
       selection.set(nearestTab(headers, height, selection.get()));
     },
-    [headerTops, height, scrollY, selection],
+    [headerTops, height, scrollY, selection, topInset],
   );
 
   const scrollToCategory = useCallback(
@@ -528,7 +540,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           <RetryButton onPress={retryMenu} testID="store-menu-retry" />
         </View>
       ) : menuProducts === null ? (
-        <ActivityIndicator style={styles.noMenu} color={colors.primaryText} />
+        <Spinner style={styles.noMenu} color={colors.primaryText} />
       ) : menuProducts.length === 0 ? (
         <Text style={[styles.noMenu, { color: colors.hint }]}>{loc.noMenuItems}</Text>
       ) : null}
@@ -541,18 +553,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
       testID="store-screen"
     >
       <View style={styles.fill}>
-        <FlashList
-          ref={listRef}
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={itemKey}
-          getItemType={itemType}
-          ListHeaderComponent={pageHeader}
-          ListFooterComponent={listFooter}
-          onScroll={_onScroll}
-          scrollEventThrottle={16}
-          testID="store-menu"
-        />
+        {/* Before the menu in the page, so Tab meets it first, as the eye does. */}
         <Animated.View
           style={[
             styles.overlay,
@@ -561,31 +562,47 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
           ]}
           testID="store-category-bar"
         >
-          <ScreenHeader
-            title={localizedName(store.name, code)}
-            align="start"
-            onBack={back}
-            topInset={topInset}
-            height={TITLE_BAR}
-            fill={false}
-          />
-          <View style={[styles.tabBar, { borderBottomColor: colors.divider }]}>
-            <Pressable
-              onPress={() => void openCategoriesPanel()}
-              style={styles.menuButton}
-              accessibilityRole="button"
-              accessibilityLabel={loc.menuCategories}
-              testID="store-categories-button"
-            >
-              {svgIcon('menu', ink, { size: 22 })}
-            </Pressable>
-            <CategoryTabs
-              sections={categoryProduct}
-              selection={selection}
-              onChoose={scrollToCategory}
+          <View ref={barContent}>
+            <ScreenHeader
+              title={localizedName(store.name, code)}
+              align="start"
+              onBack={back}
+              topInset={topInset}
+              height={TITLE_BAR}
+              fill={false}
             />
+            <View style={[styles.tabBar, { borderBottomColor: colors.divider }]}>
+              <Pressable
+                onPress={() => void openCategoriesPanel()}
+                style={styles.menuButton}
+                accessibilityRole="button"
+                accessibilityLabel={loc.menuCategories}
+                testID="store-categories-button"
+              >
+                {svgIcon('menu', ink, { size: 22 })}
+              </Pressable>
+              <CategoryTabs
+                sections={categoryProduct}
+                selection={selection}
+                onChoose={scrollToCategory}
+              />
+            </View>
           </View>
         </Animated.View>
+        <View ref={menuBox} style={styles.fill}>
+          <FlashList
+            ref={listRef}
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={itemKey}
+            getItemType={itemType}
+            ListHeaderComponent={pageHeader}
+            ListFooterComponent={listFooter}
+            onScroll={_onScroll}
+            scrollEventThrottle={16}
+            testID="store-menu"
+          />
+        </View>
       </View>
       <StoreBasketBar store={store} controller={controller} />
     </View>
@@ -701,7 +718,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   dividerBox: { height: DIVIDER, justifyContent: 'center', paddingHorizontal: SIDE },
   dividerLine: { height: 1 },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
   tabBar: {
     height: TAB_STRIP,
     flexDirection: 'row',

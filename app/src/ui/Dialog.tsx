@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { activeLanguageCode } from '@/i18n/activeLanguage';
 import { controlLabelsFor } from '@/i18n/controlLabels';
 
+import { ModalFocus } from './ModalFocus';
 import { Modal, Dialog as ToolkitDialog } from './paperControls';
 import { useTheme } from './themes';
 import { useUiColors } from './uiColors';
@@ -59,17 +60,19 @@ export function Dialog({
       ]}
       testID={testID}
     >
-      {parts.map((part, index) =>
-        // The first part keeps the toolkit's space above it.
-        index === 0
-          ? cloneElement(part, {
-              style: [
-                part.type === ToolkitDialog.Content ? styles.firstContent : styles.first,
-                part.props.style,
-              ],
-            })
-          : part,
-      )}
+      <ModalFocus onEscape={dismissable ? onDismiss : null}>
+        {parts.map((part, index) =>
+          // The first part keeps the toolkit's space above it.
+          index === 0
+            ? cloneElement(part, {
+                style: [
+                  part.type === ToolkitDialog.Content ? styles.firstContent : styles.first,
+                  part.props.style,
+                ],
+              })
+            : part,
+        )}
+      </ModalFocus>
     </Modal>
   );
 }

@@ -18,6 +18,7 @@ import { activeLanguageCode } from '@/i18n/activeLanguage';
 import { controlLabelsFor } from '@/i18n/controlLabels';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 
+import { ModalFocus } from './ModalFocus';
 import { SheetPartsContext, type SheetParts } from './sheetParts';
 import type { UiColors } from './uiColors';
 import { uiStore, type PanelEntry } from './uiStore';
@@ -119,17 +120,19 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
           aria-modal
           aria-label={controlLabelsFor(loc.localeName).sheet}
         >
-          <View style={[styles.handle, { backgroundColor: colors.highlight }]} />
-          <BottomSheetScrollView
-            showsVerticalScrollIndicator
-            style={{
-              maxHeight: Math.max(0, maxHeight - HANDLE_AREA - padding * 2 - insets.bottom),
-            }}
-          >
-            {/* close reads the ref only when called, never while drawing */}
-            {/* eslint-disable-next-line react-hooks/refs */}
-            {entry.render(close)}
-          </BottomSheetScrollView>
+          <ModalFocus onEscape={close}>
+            <View style={[styles.handle, { backgroundColor: colors.highlight }]} />
+            <BottomSheetScrollView
+              showsVerticalScrollIndicator
+              style={{
+                maxHeight: Math.max(0, maxHeight - HANDLE_AREA - padding * 2 - insets.bottom),
+              }}
+            >
+              {/* close reads the ref only when called, never while drawing */}
+              {/* eslint-disable-next-line react-hooks/refs */}
+              {entry.render(close)}
+            </BottomSheetScrollView>
+          </ModalFocus>
         </BottomSheetView>
       ) : (
         <BottomSheetView
@@ -139,8 +142,10 @@ function PanelView({ entry, colors }: { entry: PanelEntry; colors: UiColors }) {
           aria-modal
           aria-label={controlLabelsFor(loc.localeName).sheet}
         >
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {entry.render(close)}
+          <ModalFocus onEscape={close}>
+            {/* eslint-disable-next-line react-hooks/refs */}
+            {entry.render(close)}
+          </ModalFocus>
         </BottomSheetView>
       )}
     </BottomSheetModal>
