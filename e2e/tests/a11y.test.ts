@@ -3,11 +3,13 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y-helpers';
 import { storePreferences } from './auth-helpers';
 import {
+  addAddress,
   addProduct,
   areas,
   journeyTimezone,
   newCustomer,
   openSignedIn,
+  placeOrderByApi,
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
@@ -72,9 +74,14 @@ for (const { theme, language } of looks) {
     await expectAccessible(page, 'checkout');
     await page.getByTestId('basket-order').click();
     await expect(page.getByTestId('rating-later')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'rating dialog');
+    await page.getByTestId('rating-star-4').click();
+    await expect(page.getByTestId('rating-star-4')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('rating-later').click();
     await expect(page.getByTestId('order-progress-panel')).toBeVisible();
     await expectSettled(page, 'order-progress-panel');
+    await expectAccessible(page, 'progress panel');
     await page.goBack();
     await expect(page.getByTestId('order-progress-panel')).toBeHidden();
 
@@ -90,5 +97,87 @@ for (const { theme, language } of looks) {
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     await expectAccessible(page, 'profile');
+  });
+
+  test(`${theme} (${language}): product sizes, address panel and editor, search, busy Order again`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const [erbil] = await areas(request);
+    const customer = await newCustomer(request, erbil, language);
+    // A second address, so the checkout's address panel offers a choice.
+    await addAddress(request, customer, erbil, 'Street 61, house 5', false);
+    const { store, sized, plain } = await storeToOrderFrom(request, erbil);
+    await storePreferences(page, { ThemeType: theme });
+    await openSignedIn(page, customer, language);
+
+    await page.getByTestId(`store-row-${store.id}`).first().click();
+    await expect(page.getByTestId('store-menu')).toBeVisible();
+    const tile = page.getByTestId(`product-${sized.id}`).first();
+    for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(150);
+    }
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const panel = page.getByTestId('item-screen');
+    await expect(panel).toBeVisible();
+    const second = panel.getByTestId(`size-${sized.sizes[1]?.id ?? sized.sizes[0].id}`);
+    await second.click();
+    // Screen readers hear which size is chosen.
+    await expect(second).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'product panel with sizes');
+    await panel.getByTestId('item-close').click();
+    await expect(panel).toBeHidden();
+
+    await addProduct(page, plain, {
+      quantity: Math.max(1, Math.ceil(store.minimum_delivery / plain.price)),
+    });
+    await page.getByTestId('basket-button').click();
+    await expect(page.getByTestId('basket-screen')).toBeVisible();
+    await page.getByTestId('change-location').click();
+    await expect(page.getByTestId(`address-row-${customer.addressId}`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'address panel');
+    await page.getByTestId('address-add').click();
+    await expect(page.getByTestId('address-editor')).toBeVisible();
+    await expectAccessible(page, 'address editor: area');
+    await page.getByTestId(`area-${erbil.id}`).click();
+    await page.getByTestId('address-editor-next').click();
+    await expect(page.getByTestId('location-map')).toBeVisible();
+    await expectAccessible(page, 'address editor: pin');
+    await page.getByTestId('address-editor-next').click();
+    await expect(page.getByTestId('address-text')).toBeVisible();
+    await expectAccessible(page, 'address editor: details');
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('search-field').fill('kebab');
+    await page.getByTestId('search-field').press('Enter');
+    await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'search results');
+
+    await placeOrderByApi(request, customer);
+    await page.getByTestId('tab-2').click();
+    const entry = page.locator('[data-testid^="order-entry-"]').first();
+    await expect(entry).toBeVisible();
+    await entry.click();
+    await expect(page.getByTestId('order-screen')).toBeVisible();
+    // The store's menu held back, so "Order again" stays busy while it is checked.
+    await page.route('**/api/stores/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5_000));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByTestId('order-again').click();
+    await expect(page.getByTestId('order-again')).toHaveAttribute('aria-busy', 'true');
+    await expectAccessible(page, 'order page, Order again busy');
   });
 }

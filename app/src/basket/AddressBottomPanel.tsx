@@ -137,6 +137,7 @@ function AddressPanel({ session, exit, onDelete }: AddressPanelProps) {
               onPress={() => select(address)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`address-row-${address.id}`}
             >
               {svgIcon(address.type, colors.primaryText, { size: 30 })}

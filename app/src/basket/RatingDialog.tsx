@@ -44,6 +44,11 @@ export function RatingDialog({ visible, loc, onRate, onDismiss }: RatingDialogPr
                 key={n}
                 onPress={() => setStars(n)}
                 accessibilityRole="button"
+                accessibilityLabel={inlineText(basketTexts.starsLabel, loc).replace(
+                  '{n}',
+                  String(n),
+                )}
+                aria-pressed={n <= stars}
                 testID={`rating-star-${n}`}
               >
                 {svgIcon('star', n <= stars ? colors.star : colors.starOff, { size: 36 })}

@@ -40,6 +40,8 @@ export const basketTexts = {
   },
   rate: { en: 'Rate', ar: 'تقييم', ku: 'هەڵسەنگاندن' },
   later: { en: 'Later', ar: 'لاحقاً', ku: 'دواتر' },
+  // The rating dialog's stars, as a screen reader names them.
+  starsLabel: { en: '{n} of 5 stars', ar: '{n} من 5 نجوم', ku: '{n} لە 5 ئەستێرە' },
   deviceOffline: {
     en: 'This device is offline. Connect to the internet, then order again.',
     ar: 'هذا الجهاز غير متصل بالإنترنت. اتصل بالإنترنت ثم اطلب مرة أخرى.',

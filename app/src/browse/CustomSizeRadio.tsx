@@ -29,6 +29,7 @@ export function CustomSizeRadio({ size, selectedSize, onChanged }: CustomSizeRad
       style={styles.row}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`size-${size.id}`}
     >
       {selected

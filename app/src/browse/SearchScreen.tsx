@@ -1,7 +1,6 @@
 import { Text } from '@/ui/Text';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   ScrollView,
@@ -28,6 +27,7 @@ import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { Spinner } from '@/ui/Spinner';
 import { useServices } from '@/platform/ServicesContext';
 import { localizedName } from '@/i18n/localizedName';
 import { NetImage } from '@/ui/NetImage';
@@ -82,12 +82,14 @@ function StoreResultCard({ store }: { store: StoreModel }) {
   const { width } = useWindowDimensions();
   const code = loc.localeName;
   const ink = colors.text;
+  // The store's button and its products' strip stand side by side in the card, so no button
+  // holds another.
   return (
-    <ScaleButton
-      onTap={() => openStore(store, { partialMenu: true })}
-      testID={`search-store-${store.id}`}
-    >
-      <View style={[styles.card, { backgroundColor: colors.secondary }]}>
+    <View style={[styles.card, { backgroundColor: colors.secondary }]}>
+      <ScaleButton
+        onTap={() => openStore(store, { partialMenu: true })}
+        testID={`search-store-${store.id}`}
+      >
         <View style={styles.cardTop}>
           <NetImage uri={store.imageUrl} style={styles.logo} failureIcon="image-not-supported" />
           {/* At most the screen less 120, and never past the card's own edge. */}
@@ -122,15 +124,15 @@ function StoreResultCard({ store }: { store: StoreModel }) {
             </View>
           </View>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-          <View style={styles.stripRow}>
-            {store.products.map((product) => (
-              <ProductStripItem key={product.id} product={product} store={store} />
-            ))}
-          </View>
-        </ScrollView>
-      </View>
-    </ScaleButton>
+      </ScaleButton>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        <View style={styles.stripRow}>
+          {store.products.map((product) => (
+            <ProductStripItem key={product.id} product={product} store={store} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -178,7 +180,7 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   );
 
   const results = busy ? (
-    <ActivityIndicator style={styles.centre} color={colors.primaryText} />
+    <Spinner style={styles.centre} color={colors.primaryText} />
   ) : state.error !== null ? (
     <LoadFailure
       error={state.error}

@@ -20,6 +20,8 @@ export interface ControlLabels {
   readonly scrim: string;
   readonly scrimOnTapHint: string;
   readonly refresh: string;
+  /** A spinner while something loads or is sent. */
+  readonly loading: string;
   readonly copy: string;
   readonly cut: string;
   readonly paste: string;
@@ -47,6 +49,7 @@ export const controlLabelsEn = Object.freeze<ControlLabels>({
   scrim: 'Scrim',
   scrimOnTapHint: 'Tap to close',
   refresh: 'Refresh',
+  loading: 'Loading',
   copy: 'Copy',
   cut: 'Cut',
   paste: 'Paste',
@@ -73,6 +76,7 @@ export const controlLabelsAr = Object.freeze<ControlLabels>({
   scrim: 'خلفية معتمة',
   scrimOnTapHint: 'انقر للإغلاق',
   refresh: 'تحديث',
+  loading: 'جارٍ التحميل',
   copy: 'نسخ',
   cut: 'قص',
   paste: 'لصق',
@@ -102,6 +106,7 @@ export const controlLabelsKu = Object.freeze<ControlLabels>({
   scrim: 'پاشبنەما',
   scrimOnTapHint: 'کرتەکردن بۆ لەسەر پاشبنەما',
   refresh: 'نوێکردنەوە',
+  loading: 'بارکردن',
   copy: 'کۆپی',
   cut: 'بڕین',
   paste: 'پەیست',

@@ -2,14 +2,7 @@ import { usePageTitle } from '@/ui/page';
 import { LtrText } from '@/ui/LtrText';
 import { Text } from '@/ui/Text';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -30,6 +23,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ScaleButton } from '@/ui/ScaleButton';
+import { Spinner } from '@/ui/Spinner';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -178,10 +172,16 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
             {payingWith}
           </Text>
         ) : null}
-        <ScaleButton onTap={() => void refill()} testID="order-again">
+        {/* Named also while its spinner stands in for the label. */}
+        <ScaleButton
+          onTap={() => void refill()}
+          testID="order-again"
+          accessibilityLabel={text(orderTexts.orderAgain)}
+          accessibilityState={{ busy: refilling }}
+        >
           <View style={[styles.againButton, { backgroundColor: colors.primary }]}>
             {refilling ? (
-              <ActivityIndicator color={colors.onPrimary} />
+              <Spinner color={colors.onPrimary} />
             ) : (
               <Text style={[styles.againText, { color: colors.onPrimary }]}>
                 {text(orderTexts.orderAgain)}

@@ -85,7 +85,10 @@ function ProgressStep({
   const look = stepStyle(active, completed, colors);
   return (
     <View style={styles.step} testID={`progress-step-${index}`}>
+      {/* The label beside it names the step; the picture only illustrates it. */}
       <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[
           styles.frame,
           {

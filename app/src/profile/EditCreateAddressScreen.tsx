@@ -16,7 +16,6 @@ import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/ui/failureText';
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   ScrollView,
@@ -40,7 +39,8 @@ import { inlineText, type InlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { CircularButton } from '@/ui/CircularButton';
+import { CircularIcon } from '@/ui/CircularButton';
+import { Spinner } from '@/ui/Spinner';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { svgIcon } from '@/ui/svgIcon';
@@ -309,11 +309,13 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
             onPress={onMainButton}
             style={[styles.button, { backgroundColor: colors.primary }]}
             accessibilityRole="button"
+            accessibilityLabel={mainLabel}
             accessibilityState={{ busy: saving }}
+            aria-busy={saving}
             testID="address-editor-next"
           >
             {saving ? (
-              <ActivityIndicator color={colors.onBrand} testID="address-editor-saving" />
+              <Spinner color={colors.onBrand} testID="address-editor-saving" />
             ) : (
               <Text style={[styles.buttonText, { color: colors.onBrand }]}>{mainLabel}</Text>
             )}
@@ -394,11 +396,7 @@ function AreaList({
   const ink = colors.text;
   if (state.status === 'loading') {
     return (
-      <ActivityIndicator
-        color={colors.primaryText}
-        style={styles.areasSpinner}
-        testID="areas-loading"
-      />
+      <Spinner color={colors.primaryText} style={styles.areasSpinner} testID="areas-loading" />
     );
   }
   if (state.status === 'failed') {
@@ -479,9 +477,7 @@ function Field({
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, { color: ink }]}>{label}</Text>
       <View style={[styles.fieldBox, { borderColor: colors.divider }]}>
-        <View pointerEvents="none">
-          <CircularButton onPressed={() => {}} icon={icon} />
-        </View>
+        <CircularIcon icon={icon} />
         <TextInput
           value={value}
           onChangeText={onChange}

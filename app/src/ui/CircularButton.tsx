@@ -31,6 +31,23 @@ export function CircularButton({
   );
 }
 
+/**
+ * The same circle around an icon that only illustrates (a field's icon): no button, and hidden
+ * from screen readers, as the text beside it says what it is.
+ */
+export function CircularIcon({ icon }: { icon: ReactNode }) {
+  const colors = useUiColors();
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.circle, { backgroundColor: colors.secondary, borderColor: colors.highlight }]}
+    >
+      <View style={styles.padding}>{icon}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   circle: {
     borderRadius: corner.round,

@@ -25,7 +25,12 @@ export interface ScaleButtonProps {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: { checked?: boolean; selected?: boolean; disabled?: boolean };
+  accessibilityState?: {
+    checked?: boolean;
+    selected?: boolean;
+    disabled?: boolean;
+    busy?: boolean;
+  };
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -86,6 +91,12 @@ export function ScaleButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
+      // The web reads only the aria-* forms of the state; a chosen button is a pressed one.
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityRole === 'button' ? undefined : accessibilityState?.selected}
+      aria-pressed={accessibilityRole === 'button' ? accessibilityState?.selected : undefined}
+      aria-disabled={accessibilityState?.disabled}
+      aria-busy={accessibilityState?.busy}
     >
       <Animated.View style={[{ transform: [{ scale: factor }] }, contentStyle]}>
         {children}
