@@ -93,7 +93,7 @@ export async function checkedScreenshot(page: Page, path: string, typed: readonl
   // Every journey's customer has this name and address (checkout-helpers' newCustomer), and a
   // courier's name is shown as the courier registered it.
   const couriers = await page
-    .locator('[data-testid="courier-name"]')
+    .locator('[data-testid="courier-name"], [data-testid="courier-marker-name"]')
     .allInnerTexts()
     .catch(() => []);
   typed = [...typed, 'Rawa', 'Street 60, house 4', ...couriers];

@@ -55,6 +55,7 @@ export function MapMarker({ name, imageUrl, onSettled, scale = MARKER_SCALE }: M
             },
           ]}
           numberOfLines={1}
+          testID="courier-marker-name"
         >
           {name}
         </Text>
