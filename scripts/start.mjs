@@ -22,14 +22,14 @@ if (!apiOnly && !process.env.TARVO_WEB_DIR) {
 register();
 const { loadConfig } = await import('../server/src/config.ts');
 const { exitOnConfigError, start } = await import('../server/src/main.ts');
-let config, app;
+let config, running;
 try {
   config = loadConfig();
-  app = await start(config, reset);
+  running = await start(config, reset);
 } catch (err) {
   exitOnConfigError(err);
 }
-const port = app.server.address().port;
+const port = running.port;
 const origin = `http://${config.host}:${port}`;
 console.log(apiOnly ? `Tarvo API at ${origin}/api` : `Tarvo is running at ${origin}`);
 if (config.demoPhone) {

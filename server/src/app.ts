@@ -16,7 +16,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { ConfigError, missingForProduction, type Config } from './config.ts';
+import { refuseWithoutGateway, type Config } from './config.ts';
 import { completeDocument } from './openapi.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
 import { Data } from './db/data/index.ts';
@@ -36,10 +36,11 @@ import { userRoutes } from './routes/users.ts';
 import { HttpGateway, OutboxGateway, type Gateway } from './services/gateway.ts';
 import { ForbiddenKey, parseJsonSafely, stringify } from './services/json.ts';
 import { Otp } from './services/otp.ts';
-import { PushHub, PushSender } from './services/push.ts';
+import { PushSender } from './services/push.ts';
 import { Sessions } from './services/sessions.ts';
 import { Simulator } from './services/simulator.ts';
 import { statusNotifier } from './services/statusMessages.ts';
+import { LocalShared, sharedRateStore, type Shared } from './services/shared.ts';
 import { RequestTurns } from './services/turns.ts';
 
 export interface BuildOptions {
@@ -49,6 +50,13 @@ export interface BuildOptions {
   gateway?: Gateway;
   /** Re-seed from scratch. */
   reset?: boolean;
+  /** What the workers share; this process's own when alone. */
+  shared?: Shared;
+  /**
+   * Runs the simulator and sends the push outbox (default). Of several workers only the first
+   * does, and the others ask it to send.
+   */
+  background?: boolean;
 }
 
 declare module 'fastify' {
@@ -133,13 +141,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const missing = options.gateway ? [] : missingForProduction(config);
-  if (missing.length > 0) {
-    throw new ConfigError(
-      `Not starting: ${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set, so sign-in codes could not be sent. ` +
-        'Set the gateway settings, or TARVO_DEV=1 for a local demo (codes then wait in the dev outbox).',
-    );
-  }
+  if (!options.gateway) refuseWithoutGateway(config);
   const db = openDatabase(config.dbPath, { reset: options.reset, seedScale: config.seedScale });
   const secret = serverSecret(db, config.secret);
   ensureDemoUser(db, config.demoPhone);
@@ -175,7 +177,8 @@ export async function buildServer(
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
   });
 
-  const hub = new PushHub(now);
+  const shared = options.shared ?? new LocalShared(config.orderRequestsPerMinute, now);
+  const background = options.background ?? true;
   const data = new Data(db, { maxAddresses: config.maxAddresses });
   if (!config.dev) data.outbox.maskCodes();
   const gateway =
@@ -190,7 +193,8 @@ export async function buildServer(
     now,
     log: app.log,
     // Browsers get every message on the dev channel, whether FCM is configured or not.
-    hub: config.dev ? hub : undefined,
+    publish: config.dev ? (target, message) => void shared.publish(target, message) : undefined,
+    sendElsewhere: background ? undefined : () => shared.sendPush(),
   });
   const statusChanged = statusNotifier(db, push);
   const services: Services = {
@@ -208,7 +212,8 @@ export async function buildServer(
       // Codes reach the log only in dev mode.
       onCode: config.dev ? (phone, code) => app.log.info(`code for ${phone}: ${code}`) : undefined,
     }),
-    hub,
+    hub: shared.hub,
+    shared,
     push,
     simulator: new Simulator(db, {
       stepMs: config.simulatorStepMs,
@@ -284,7 +289,7 @@ export async function buildServer(
     encodings: ['br', 'gzip'],
     globalDecompression: false,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: sharedRateStore(shared) });
   await app.register(swagger, {
     transformObject: (doc) =>
       completeDocument('openapiObject' in doc ? (doc.openapiObject as Record<string, any>) : {}),
@@ -392,7 +397,7 @@ export async function buildServer(
 
   const stalled = new StalledWriters(config.stallTimeoutMs);
   app.addHook('onRequest', async (request, reply) => stalled.watch(request.raw.socket, reply.raw));
-  if (config.simulator) services.simulator.start();
+  if (config.simulator && background) services.simulator.start();
   services.push.start();
   void services.push.kick();
   app.addHook('onClose', async () => {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,6 +52,15 @@ export interface Config {
   logLevel: string;
   /** A new database seeds the catalogue this many times (benchmarks of a larger catalogue). */
   seedScale: number;
+  /** Processes answering on the one port (1: the server is one process, with no primary). */
+  workers: number;
+  /** Which worker this process is, from 0 (given by the primary). */
+  workerIndex: number;
+}
+
+/** Half the machine's cores, at most 4: the default worker count. */
+export function defaultWorkers(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,6 +85,17 @@ export function missingForProduction(config: Config): string[] {
   if (!config.gatewayUrl) missing.push('TARVO_GATEWAY_URL');
   if (!config.gatewayToken) missing.push('TARVO_GATEWAY_TOKEN');
   return missing;
+}
+
+/** A production start without the gateway's settings stops here, naming what is missing. */
+export function refuseWithoutGateway(config: Config): void {
+  const missing = missingForProduction(config);
+  if (missing.length > 0) {
+    throw new ConfigError(
+      `Not starting: ${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set, so sign-in codes could not be sent. ` +
+        'Set the gateway settings, or TARVO_DEV=1 for a local demo (codes then wait in the dev outbox).',
+    );
+  }
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -123,6 +144,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     maxAddresses: Math.max(1, int(env.TARVO_MAX_ADDRESSES, 50)),
     logLevel: env.TARVO_LOG_LEVEL || (dev ? 'info' : 'warn'),
     seedScale: Math.min(1000, Math.max(1, int(env.TARVO_SEED_SCALE, 1))),
+    workers: Math.min(64, Math.max(1, int(env.TARVO_WORKERS, defaultWorkers()))),
+    workerIndex: Math.max(0, int(env.TARVO_WORKER_INDEX, 0)),
     ...overrides,
   };
   if (Boolean(config.demoPhone) !== Boolean(config.demoCode)) {
@@ -131,6 +154,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('TARVO_HEADERS_TIMEOUT_MS cannot be above TARVO_REQUEST_TIMEOUT_MS');
   }
+  // A database in memory is one process's own.
+  if (config.dbPath === ':memory:') config.workers = 1;
   if (config.demoCode && !/^\d{4}$/.test(config.demoCode)) {
     throw new ConfigError('TARVO_DEMO_CODE must be four digits');
   }

@@ -469,6 +469,13 @@ export const OPERATIONS: Record<string, Operation> = {
     operationId: 'devPush',
     answers: ok('Browsers reached', record({ delivered: int })),
   },
+  'GET /api/dev/worker': {
+    operationId: 'devWorker',
+    answers: ok(
+      'The worker, from 0, and how many there are',
+      record({ worker: int, workers: int }),
+    ),
+  },
   'GET /api/dev/push/stream': {
     operationId: 'devPushStream',
     answers: {

@@ -273,6 +273,7 @@ test('real answers of every route match the document', async () => {
   // Dev routes
   await hit('GET', '/api/dev/outbox?after=0');
   await hit('POST', '/api/dev/push', { json: { topic: 'ADMIN', data: { a: 'b' } } });
+  await hit('GET', '/api/dev/worker');
   const stream = new AbortController();
   const events = await fetch(`${server.base}/api/dev/push/stream?topics=ADMIN`, {
     signal: stream.signal,

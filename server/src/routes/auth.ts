@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ErrorCode } from '../errors.ts';
-import { CheckReplays } from '../services/checkReplays.ts';
 import { stringify } from '../services/json.ts';
 import { OtpError } from '../services/otp.ts';
 import { bearer, HttpError, phone, requireSession, type Services } from './common.ts';
@@ -28,7 +27,6 @@ function otpFailure(err: unknown): never {
 
 export async function authRoutes(app: FastifyInstance, s: Services) {
   const rateLimit = { max: 60, timeWindow: '1 minute' };
-  const replays = new CheckReplays(s.now);
 
   app.post<{ Body: { phone: string } }>(
     '/auth/otp',
@@ -87,7 +85,7 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
       const { phone: number, code } = request.body;
       const key = request.headers['idempotency-key'];
       reply.type('application/json; charset=utf-8');
-      const again = key === undefined ? null : replays.replay(key, number, code);
+      const again = key === undefined ? null : await s.shared.replayCheck(key, number, code);
       if (again !== null) return reply.header('idempotent-replayed', 'true').send(again);
       let ok: boolean;
       try {
@@ -100,7 +98,7 @@ export async function authRoutes(app: FastifyInstance, s: Services) {
       const customer = user && user.role === 'customer' ? user : undefined;
       const token = s.sessions.create(number, customer?.id ?? null);
       const body = stringify({ token, user: customer ? s.data.users.json(customer) : null });
-      if (key !== undefined) replays.keep(key, number, code, body);
+      if (key !== undefined) await s.shared.keepCheck(key, number, code, body);
       return reply.send(body);
     },
   );

@@ -7,6 +7,7 @@ import { AnswerBuffers, type JsonOut } from '../db/data/menus.ts';
 import { HttpError, notFound } from '../errors.ts';
 import type { Otp } from '../services/otp.ts';
 import type { PushHub, PushSender } from '../services/push.ts';
+import type { Shared } from '../services/shared.ts';
 import type { Session, Sessions } from '../services/sessions.ts';
 import type { Simulator } from '../services/simulator.ts';
 
@@ -18,6 +19,8 @@ export interface Services {
   otp: Otp;
   push: PushSender;
   hub: PushHub;
+  /** Counts and kept answers every worker sees alike. */
+  shared: Shared;
   simulator: Simulator;
   /** Tells the customer's devices of a new status; call inside the transaction that set it. */
   statusChanged: (orderId: number, status: number) => void;

@@ -146,7 +146,7 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
       }
       const target: DevTarget = b.token !== undefined ? { token: b.token } : { topic: topicName! };
       const message = { notification: b.notification ?? null, data: b.data ?? {} };
-      const delivered = s.hub.publish(target, message);
+      const delivered = await s.shared.publish(target, message);
       s.data.outbox.record({
         kind: 'push',
         recipient: b.token,
@@ -233,6 +233,13 @@ export async function devRoutes(app: FastifyInstance, s: Services) {
         streams.delete(res);
       });
     },
+  );
+
+  // Which worker answered: tests pin a connection to a worker with it.
+  app.get(
+    '/dev/worker',
+    { schema: { tags: ['dev'], summary: 'The worker process that answers on this connection' } },
+    async () => ({ worker: s.config.workerIndex, workers: s.config.workers }),
   );
 
   app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());

@@ -6,7 +6,6 @@ import { COURIER_VISIBLE_STATUSES, STATUS } from '../db/statuses.ts';
 import { canonicalJson, parseJsonSafely, stringify } from '../services/json.ts';
 import { priceOrder, type BasketLine, type PricedOrder } from '../services/pricing.ts';
 import { etaReader } from '../services/eta.ts';
-import { RequestGate } from '../services/gate.ts';
 import { newOrderBody, newOrderMessage } from '../services/push.ts';
 import {
   bearer,
@@ -197,10 +196,9 @@ const rateLimited = (message: string, waitS: number) =>
 
 export async function orderRoutes(app: FastifyInstance, s: Services) {
   // A flood from one session is refused from memory, before its body is read.
-  const gate = new RequestGate(s.config.orderRequestsPerMinute, s.now);
   const gateOrders = async (request: FastifyRequest) => {
     const token = bearerToken(request);
-    const wait = token === undefined ? 0 : gate.enter(token);
+    const wait = token === undefined ? 0 : await s.shared.gate(token);
     if (wait > 0) throw rateLimited('Too many order requests; wait a moment', wait);
   };
 

@@ -75,7 +75,10 @@ interface Delivery {
   id: number;
 }
 
-interface KeptPush {
+/** A message with its id, as kept and as handed from one process's hub to another's. */
+export interface StampedPush {
+  /** The target, as `topic:<name>` or `token:<token>`. */
+  key: string;
   id: number;
   at: number;
   message: DevPush;
@@ -91,7 +94,7 @@ export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
   /** Broadcasts under way, oldest first, so every listener gets them in the order sent. */
   private readonly queue: Delivery[] = [];
-  private readonly kept = new Map<string, KeptPush[]>();
+  private readonly kept = new Map<string, StampedPush[]>();
   private last: number;
   private published = 0;
 
@@ -136,15 +139,45 @@ export class PushHub {
    * answers how many there were. The message is written as JSON once for all of them.
    */
   publish(target: DevTarget, message: Omit<DevPush, 'topic'>): number {
+    return this.deliverHere(this.stamp(target, message));
+  }
+
+  /** Gives the message its id and keeps it, without delivering it. */
+  stamp(target: DevTarget, message: Omit<DevPush, 'topic'>): StampedPush {
     const out: DevPush = { topic: 'topic' in target ? target.topic : null, ...message };
-    const json = JSON.stringify(out);
     const at = this.now();
     this.last = Math.max(this.last + 1, at);
-    const id = this.last;
-    this.keep(keyOf(target), { id, at, message: out, json });
-    const set = this.listeners.get(keyOf(target));
+    const stamped = {
+      key: keyOf(target),
+      id: this.last,
+      at,
+      message: out,
+      json: JSON.stringify(out),
+    };
+    this.keep(stamped);
+    return stamped;
+  }
+
+  /**
+   * A message stamped by another hub (the one all workers share): kept and delivered here;
+   * answers how many listeners it had here.
+   */
+  receive(stamped: StampedPush): number {
+    this.last = Math.max(this.last, stamped.id);
+    this.keep(stamped);
+    return this.deliverHere(stamped);
+  }
+
+  /** Every message kept, oldest first, for a hub that starts later. */
+  keptMessages(): StampedPush[] {
+    return [...this.kept.values()].flat().sort((a, b) => a.id - b.id);
+  }
+
+  private deliverHere(stamped: StampedPush): number {
+    const set = this.listeners.get(stamped.key);
     if (!set) return 0;
-    this.queue.push({ set, listeners: [...set], next: 0, message: out, json, id });
+    const { message, json, id } = stamped;
+    this.queue.push({ set, listeners: [...set], next: 0, message, json, id });
     if (this.queue.length === 1) this.deliver();
     return set.size;
   }
@@ -164,7 +197,8 @@ export class PushHub {
     if (this.queue.length > 0) setImmediate(() => this.deliver());
   }
 
-  private keep(key: string, push: KeptPush): void {
+  private keep(push: StampedPush): void {
+    const key = push.key;
     // Now and then, targets whose messages have all aged are forgotten.
     if (++this.published % 500 === 0) {
       for (const [k, list] of this.kept) {
@@ -172,6 +206,8 @@ export class PushHub {
       }
     }
     const list = (this.kept.get(key) ?? []).filter((p) => p.at >= push.at - DEV_PUSH_KEEP_MS);
+    // Given twice (a starting worker's first messages and its copy of the kept ones): once.
+    if (list.some((p) => p.id === push.id)) return;
     list.push(push);
     if (list.length > DEV_PUSH_KEEP_COUNT) list.splice(0, list.length - DEV_PUSH_KEEP_COUNT);
     this.kept.set(key, list);
@@ -184,7 +220,13 @@ export interface PushOptions {
   endpoint: string;
   now: () => number;
   log: { warn: (obj: object, msg: string) => void; info: (obj: object, msg: string) => void };
-  hub?: PushHub;
+  /** Hands each message to the browsers' dev channel as well. */
+  publish?: (target: DevTarget, message: Omit<DevPush, 'topic'>) => void;
+  /**
+   * Another process sends the outbox (the first worker, when there are several): this one only
+   * writes to it and asks that one to send.
+   */
+  sendElsewhere?: () => void;
 }
 
 const MAX_ATTEMPTS = 10;
@@ -242,11 +284,12 @@ export class PushSender {
     );
     const target = token !== undefined ? { token } : topic !== undefined ? { topic } : undefined;
     if (target)
-      this.options.hub?.publish(target, { notification: notification ?? null, data: data ?? {} });
+      this.options.publish?.(target, { notification: notification ?? null, data: data ?? {} });
     return id;
   }
 
   start(intervalMs = 15_000): void {
+    if (this.options.sendElsewhere) return;
     this.timer = setInterval(() => void this.kick(), intervalMs);
     this.timer.unref();
   }
@@ -259,6 +302,10 @@ export class PushSender {
   /** Sends what is due; one run at a time. */
   kick(): Promise<void> {
     if (!this.configured) return Promise.resolve();
+    if (this.options.sendElsewhere) {
+      this.options.sendElsewhere();
+      return Promise.resolve();
+    }
     this.running ??= this.sendDue().finally(() => (this.running = undefined));
     return this.running;
   }
