@@ -150,6 +150,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [toolkitIndex, reactLazy] }] },
   },
   {
+    // The lint configs themselves run in Node.
+    files: ['eslint*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // jest.mock factories must use require()
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

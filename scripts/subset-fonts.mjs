@@ -5,6 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Installed only to run this script (see above).
+// eslint-disable-next-line import/no-unresolved
 import subsetFont from 'subset-font';
 
 const ROOT = new URL('..', import.meta.url).pathname;

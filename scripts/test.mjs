@@ -83,6 +83,20 @@ const checks = [
   { name: 'typecheck server', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'server'], cwd: '.' },
   { name: 'typecheck e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'], cwd: '.' },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'], cwd: 'app' },
+  // The promise rules need the app's types: a pass of their own, beside the plain one.
+  {
+    name: 'lint promises',
+    cmd: 'npx',
+    args: ['eslint', '-c', 'eslint.promises.config.js', '.', '--max-warnings', '0'],
+    cwd: 'app',
+  },
+  // The server, the journeys, the scripts and the benchmarks (eslint.config.js at the root).
+  {
+    name: 'lint server e2e scripts bench',
+    cmd: 'npx',
+    args: ['eslint', '.', '--max-warnings', '0'],
+    cwd: '.',
+  },
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], cwd: '.' },
 ].filter((c) => wanted(c.name) || wanted('checks'));
 const checked = await runTogether(checks);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openProfile, serverUser, signUp, storePreferences } from './auth-helpers';
+import { serverUser, signUp, storePreferences } from './auth-helpers';
 
 // Profile journeys: sign-out and account deletion against the reference server.
 

@@ -381,7 +381,9 @@ export async function buildServer(
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(path));
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -93,7 +93,10 @@ function DeliveryCard({ user, loc }: { user: UserModel | null; loc: AppLocalizat
           {loc.deliveryInformation}
         </Text>
         <Pressable
-          onPress={() => (user ? void showAddressBottomPanel(registry) : openLogin())}
+          onPress={() => {
+            if (user) void showAddressBottomPanel(registry);
+            else void openLogin();
+          }}
           style={styles.changeLocation}
           accessibilityRole="button"
           testID="change-location"
@@ -298,7 +301,7 @@ export function BasketScreen() {
       verdicts,
       isOffline: () => registry.read(ViewProvider).viewState === ViewState.offline,
       placeOrder: ApiControl.placeOrder,
-      openLogin,
+      openLogin: () => void openLogin(),
       knownOrderIds: () => registry.read(OrderProvider).orders.map((o) => o.id),
       showFail: (message) => UiController.showFailSnackbar(message),
     });

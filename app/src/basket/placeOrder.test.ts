@@ -238,7 +238,7 @@ describe('placeBasketOrder', () => {
     const send = jest.fn(
       (request: { signal?: AbortSignal }) =>
         new Promise<OrderModel>((resolve, reject) => {
-          release = () => answer(placed()).then(resolve, reject);
+          release = () => void answer(placed()).then(resolve, reject);
           expect(request.signal?.aborted).toBe(false);
         }),
     );

@@ -132,7 +132,9 @@ export function Dashboard() {
         <ScrollView
           alwaysBounceVertical
           contentContainerStyle={styles.column}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+          }
           testID="dashboard"
         >
           <HeaderCard />

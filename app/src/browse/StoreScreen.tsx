@@ -425,7 +425,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
               key={place}
               product={product}
               store={store}
-              onAddedToBasket={triggerBasketBounce}
+              onAddedToBasket={() => void triggerBasketBounce()}
             />
           ))}
           {item.products.length === 1 ? <View style={styles.cell} /> : null}

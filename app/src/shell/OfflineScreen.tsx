@@ -64,7 +64,7 @@ export function OfflineScreen() {
       </Text>
       <Pressable
         style={[styles.button, { backgroundColor: colors.primary }]}
-        onPress={retry}
+        onPress={() => void retry()}
         disabled={retrying}
         accessibilityRole="button"
         accessibilityState={{ busy: retrying, disabled: retrying }}

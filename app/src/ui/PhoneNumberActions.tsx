@@ -11,17 +11,18 @@ import { useUiColors } from './uiColors';
 import { uiTexts } from './uiTexts';
 import { space, textSize } from './tokens';
 
+/** Each action may take its time; the sheet closes when it is done. */
 export interface PhoneNumberActionsProps {
-  onCopy: () => void;
-  onWhatsApp: () => void;
-  onCall: () => void;
+  onCopy: () => Promise<void>;
+  onWhatsApp: () => Promise<void>;
+  onCall: () => Promise<void>;
 }
 
 /** Copy, WhatsApp and Call, in this order, separated by dividers. */
 export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberActionsProps) {
   const colors = useUiColors();
   const loc = useAppLocalizations();
-  const rows: { icon: IconName; text: InlineText; onTap: () => void; testID: string }[] = [
+  const rows: { icon: IconName; text: InlineText; onTap: () => Promise<void>; testID: string }[] = [
     { icon: 'copy', text: uiTexts.copy, onTap: onCopy, testID: 'phone-action-copy' },
     { icon: 'chat', text: uiTexts.whatsapp, onTap: onWhatsApp, testID: 'phone-action-whatsapp' },
     { icon: 'phone', text: uiTexts.call, onTap: onCall, testID: 'phone-action-call' },
@@ -34,7 +35,7 @@ export function PhoneNumberActions({ onCopy, onWhatsApp, onCall }: PhoneNumberAc
           {index > 0 ? (
             <View style={[styles.divider, { backgroundColor: colors.divider }]} />
           ) : null}
-          <ScaleButton onTap={row.onTap} testID={row.testID}>
+          <ScaleButton onTap={() => void row.onTap()} testID={row.testID}>
             <View style={styles.row}>
               {svgIcon(row.icon, colors.primaryText, { size: 24 })}
               <Text style={[styles.label, { color: ink }]}>{inlineText(row.text, loc)}</Text>

@@ -118,13 +118,13 @@ describe('showAlertDialog', () => {
     const cancel = lookupAppLocalizations('ku').cancel;
     renderHost();
     act(() => {
-      UiController.showAlertDialog('m', 'OK', 't', undefined, false);
+      void UiController.showAlertDialog('m', 'OK', 't', undefined, false);
     });
     expect(screen.getByText('OK')).toBeTruthy();
     expect(screen.queryByText(cancel)).toBeNull();
     act(() => UiController.closeDialog());
     act(() => {
-      UiController.showAlertDialog('m2', 'OK2', 't2');
+      void UiController.showAlertDialog('m2', 'OK2', 't2');
     });
     expect(screen.getByText(cancel)).toBeTruthy();
   });

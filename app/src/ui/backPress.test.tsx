@@ -91,7 +91,7 @@ describe('Android Back', () => {
 
   it('keeps the WhatsApp dialog, which only its caller closes, and uses up Back', () => {
     act(() => {
-      UiController.showWhatsappDialog('Sending the code…');
+      void UiController.showWhatsappDialog('Sending the code…');
     });
     back();
     expect(screen.getByTestId('whatsapp-dialog')).toBeTruthy();

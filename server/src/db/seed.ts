@@ -21,7 +21,6 @@ import {
   PREP_MINUTES,
   SIZES,
   STORES,
-  type LangMap,
   type SeedCategory,
 } from './seedData.ts';
 import { searchTextOf } from '../services/text.ts';

@@ -184,7 +184,7 @@ export async function addressRoutes(app: FastifyInstance, s: Services) {
       },
     },
     async (request) => {
-      const { user, address } = own(request, request.params.id);
+      const { address } = own(request, request.params.id);
       s.data.addresses.setActive(address);
       return s.data.addresses.json(s.data.addresses.byId(address.id)!);
     },

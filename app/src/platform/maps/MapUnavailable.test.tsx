@@ -149,7 +149,9 @@ describe('Google Maps', () => {
     });
     // 256 points across zoom 16's span at Erbil: about 1.93 m a point, a 100 m bar.
     const region = { ...ERBIL, latitudeDelta: 0.004, longitudeDelta: 360 / 2 ** 16 };
-    act(() => screen.getByTestId('google-map').props.onRegionChangeComplete(region, {}));
+    act(() => {
+      screen.getByTestId('google-map').props.onRegionChangeComplete(region, {});
+    });
     expect(screen.getByTestId('map-scale-text')).toHaveTextContent('100 م');
   });
 
@@ -163,7 +165,9 @@ describe('Google Maps', () => {
       const onUserMove = jest.fn();
       drawMap({ onUserMove });
       const region = { ...ERBIL, latitudeDelta: 0.01, longitudeDelta: 0.01 };
-      act(() => screen.getByTestId('google-map').props.onRegionChangeStart(region, { isGesture }));
+      act(() => {
+        screen.getByTestId('google-map').props.onRegionChangeStart(region, { isGesture });
+      });
       expect(onUserMove).toHaveBeenCalledTimes(calls);
     },
   );
