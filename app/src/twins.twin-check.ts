@@ -52,6 +52,7 @@ export type Twins = [
   Agree<Mismatched<typeof import('./ui/entering.web'), typeof import('./ui/entering')>>,
   Agree<Mismatched<typeof import('./ui/page.web'), typeof import('./ui/page')>>,
   Agree<Mismatched<typeof import('./ui/netPicture.web'), typeof import('./ui/netPicture')>>,
+  Agree<Mismatched<typeof import('./ui/PressTile.web'), typeof import('./ui/PressTile')>>,
   Agree<
     Mismatched<typeof import('./ui/panelSheetsHost.web'), typeof import('./ui/panelSheetsHost')>
   >,

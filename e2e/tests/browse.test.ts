@@ -155,7 +155,14 @@ test('a store menu follows the scroll; a product with size and quantity flies in
   await expect(firstTab.getByTestId('category-underline')).toHaveCount(1);
 
   const tile = await scrollToTile(page, 615);
-  await tile.click();
+  // The pressed look is the tile's own style while the pointer is down; the release is the tap.
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect
+    .poll(() => tile.evaluate((element) => getComputedStyle(element).transform))
+    .toBe('matrix(0.925, 0, 0, 0.925, 0, 0)');
+  await page.mouse.up();
   const panel = page.getByTestId('item-screen');
   await expect(panel).toBeVisible();
   await panel.getByTestId('size-581').click();

@@ -6,7 +6,7 @@ import { formatCurrency } from '@/core/format';
 import type { ProductModel, StoreModel } from '@/data/models/catalogue';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
-import { ScaleButton } from '@/ui/ScaleButton';
+import { PressTile } from '@/ui/PressTile';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
@@ -62,14 +62,14 @@ export const ItemGridWidget = memo(function ItemGridWidget({
   const full = product.price + product.addonPrice;
   const discounted = hasDicount(product);
   const percent = tileDiscountPercent(product);
-  // Few elements per tile: a badge, a tag or a price pill is one text with its own box.
+  // Few elements per tile: the card is the button, and a badge, a tag or a price pill is one
+  // text with its own box.
   return (
-    <ScaleButton
+    <PressTile
       onTap={product.active ? () => openItemScreen(product, store, onAddedToBasket) : null}
-      accessibilityState={{ disabled: !product.active }}
+      disabled={!product.active}
       testID={`product-${product.id}`}
-      style={styles.tile}
-      contentStyle={[
+      style={[
         styles.card,
         { backgroundColor: colors.secondary, opacity: product.active ? 1 : 0.5 },
       ]}
@@ -115,13 +115,12 @@ export const ItemGridWidget = memo(function ItemGridWidget({
           {`${formatCurrency(discounted ? (product.discountedPrice as number) : full)} ${currency}`}
         </Text>
       </View>
-    </ScaleButton>
+    </PressTile>
   );
 });
 
 const styles = StyleSheet.create({
-  tile: { flex: 1 },
-  card: { height: TILE_HEIGHT, borderRadius: corner.c16, overflow: 'hidden' },
+  card: { flex: 1, height: TILE_HEIGHT, borderRadius: corner.c16, overflow: 'hidden' },
   image: {
     height: IMAGE_HEIGHT,
     borderTopLeftRadius: corner.c16,
