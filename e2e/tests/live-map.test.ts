@@ -158,11 +158,22 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     await expect(line).toHaveCount(1);
     // Both in view once the camera has settled on them.
     await expect.poll(() => allInside(page, courierPin, addressPin)).toBe(true);
-    // The courier's name is shown as the courier registered it.
-    await checkedScreenshot(page, `screenshots/live-map-${language}.png`, [
-      await courierPin.innerText(),
-    ]);
-    expect((await box(line)).width + (await box(line)).height).toBeGreaterThan(10);
+    await checkedScreenshot(page, `screenshots/live-map-${language}.png`);
+    // The line runs from the courier's pin point to the address's: its box spans the two.
+    const ends = await Promise.all(
+      [courierPin, addressPin].map(async (pin) => {
+        const b = await box(pin);
+        return { x: b.x + b.width / 2, y: b.y + b.height };
+      }),
+    );
+    const drawn = await box(line);
+    const near = (a: number, b: number) => Math.abs(a - b) <= 4;
+    expect(near(drawn.x, Math.min(ends[0].x, ends[1].x))).toBe(true);
+    expect(near(drawn.x + drawn.width, Math.max(ends[0].x, ends[1].x))).toBe(true);
+    expect(near(drawn.y, Math.min(ends[0].y, ends[1].y))).toBe(true);
+    expect(near(drawn.y + drawn.height, Math.max(ends[0].y, ends[1].y))).toBe(true);
+    // Nothing asks for both again while the map follows them.
+    await expect(page.getByTestId('live-map-recentre')).toHaveCount(0);
 
     // The distance and the arrival in the title area, as the courier's position gives them.
     const distance = page.getByTestId('live-map-distance');

@@ -6,7 +6,14 @@ import { settings } from '@/data/settings';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { cameraFitting } from '@/platform/maps';
-import { animatedCameras, lastMap, panByHand, renderedMaps } from '@/platform/maps/FakeMapView';
+import {
+  animatedCameras,
+  fakeMapOptions,
+  lastMap,
+  mapBecomesReady,
+  panByHand,
+  renderedMaps,
+} from '@/platform/maps/FakeMapView';
 import { renderScreen } from '@test/renderScreen';
 
 import {
@@ -80,7 +87,10 @@ beforeEach(() => {
   renderedMaps.length = 0;
   animatedCameras.length = 0;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  fakeMapOptions.readyAtOnce = true;
+});
 
 test('fetches at once, then every 5 s; the camera keeps the courier and the address in view', async () => {
   const server = manualCourier();
@@ -144,6 +154,18 @@ test.each([
     expect(lastMap().scaleText?.(500)).toBe(language === 'en' ? '500 m' : '500 م');
   },
 );
+
+test('a courier who answers before the map is ready is fitted once it is', async () => {
+  // The web map's code loads on first use: the first answer can come before the map.
+  fakeMapOptions.readyAtOnce = false;
+  const server = manualCourier();
+  await open(server.fetchCourier);
+  measure();
+  await answer(server.calls[0], courierAt(36.3, 44.2));
+  expect(animatedCameras).toEqual([]);
+  act(() => mapBecomesReady());
+  expect(animatedCameras).toEqual([fitOf({ latitude: 36.3, longitude: 44.2 })]);
+});
 
 test('a pan by hand stops the following until the customer asks for both again', async () => {
   const server = manualCourier();

@@ -29,8 +29,11 @@ import { corner, space, textSize } from '@/ui/tokens';
 export const LIVE_MAP_REFRESH_MS = 5_000;
 /** The closest the camera comes when the courier is at the door. */
 export const LIVE_MAP_MAX_ZOOM = 17;
-/** Room kept free round the two pins: the courier's picture (name over pin) stands tall. */
-export const LIVE_MAP_PADDING: EdgePadding = { top: 110, right: 64, bottom: 72, left: 64 };
+/**
+ * Room kept free round the two pins: the courier's picture stands tall (name over pin), and its
+ * name is up to 240 points wide, centred on the pin.
+ */
+export const LIVE_MAP_PADDING: EdgePadding = { top: 110, right: 120, bottom: 72, left: 120 };
 const TITLE_AREA = 100;
 
 export interface LiveMapScreenProps {
@@ -71,6 +74,8 @@ export function LiveMapScreen({
   const [settledPicture, setSettledPicture] = useState<string | null>(null);
   const map = useRef<MapViewHandle>(null);
   const [following, setFollowing] = useState(true);
+  // A camera move asked before the map can take it is lost (the web map loads on first use).
+  const [ready, setReady] = useState(false);
   // Until the map's box is measured, the window below the title area stands in for it.
   const [box, setBox] = useState({
     width: window.width,
@@ -103,8 +108,8 @@ export function LiveMapScreen({
   // Keeps both in view as the courier moves (and as the box changes), unless the customer took
   // the camera.
   useEffect(() => {
-    if (following && courierAt) fit(courierAt);
-  }, [following, courierAt, fit]);
+    if (ready && following && courierAt) fit(courierAt);
+  }, [ready, following, courierAt, fit]);
 
   const name = courier?.name ?? '';
   const pictureKey = `${name}\n${courier?.imageUrl ?? ''}`;
@@ -199,6 +204,7 @@ export function LiveMapScreen({
           }}
           scaleText={(metres) => scaleLengthText(metres, loc)}
           language={loc.localeName}
+          onReady={() => setReady(true)}
           onUserMove={() => setFollowing(false)}
           testID="live-map-view"
         />

@@ -10,7 +10,7 @@ import { createPortal } from 'react-dom';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
-import { cameraOf, metresPerPoint } from './camera';
+import { cameraOf, metresPerPoint, ZOOM_STEP } from './camera';
 import { MapScale } from './MapScale';
 import { mapTileUrl } from './tileUrl';
 import type { CameraPosition, MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
@@ -188,6 +188,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
           ref={mapRef}
           center={[initialCamera.target.latitude, initialCamera.target.longitude]}
           zoom={initialCamera.zoom}
+          zoomSnap={ZOOM_STEP}
           style={{ position: 'absolute', inset: 0, background: PLAIN_BACKGROUND }}
           dragging={on(gestures.scroll)}
           scrollWheelZoom={on(gestures.zoom)}

@@ -1,4 +1,4 @@
-import { cameraFitting, metresAPointOf, metresPerPoint, scaleBar } from './camera';
+import { cameraFitting, metresAPointOf, metresPerPoint, scaleBar, ZOOM_STEP } from './camera';
 import type { CameraPosition, LatLng } from './types';
 
 const ERBIL = { latitude: 36.1911, longitude: 44.0092 };
@@ -32,13 +32,13 @@ describe('cameraFitting', () => {
     ['across the city, east-west', { latitude: 36.1911, longitude: 44.09 }],
     ['across the city, north-south', { latitude: 36.26, longitude: 44.0092 }],
     ['another city', { latitude: 35.5558, longitude: 45.4351 }],
-  ])('keeps both inside the padded box, at the closest whole zoom: %s', (_name, other) => {
+  ])('keeps both inside the padded box, at the closest zoom step: %s', (_name, other) => {
     const camera = cameraFitting([ERBIL, other], BOX, PADDING)!;
-    expect(Number.isInteger(camera.zoom)).toBe(true);
+    expect(Number.isInteger(camera.zoom / ZOOM_STEP)).toBe(true);
     expect(inside(drawnAt(ERBIL, camera))).toBe(true);
     expect(inside(drawnAt(other, camera))).toBe(true);
-    // One level closer, one of them would be outside.
-    const closer = { ...camera, zoom: camera.zoom + 1 };
+    // One step closer, one of them would be outside.
+    const closer = { ...camera, zoom: camera.zoom + ZOOM_STEP };
     expect(inside(drawnAt(ERBIL, closer)) && inside(drawnAt(other, closer))).toBe(false);
   });
 

@@ -29,6 +29,8 @@ export interface EdgePadding {
 }
 
 const TILE = 256;
+/** The zoom levels a fit chooses from, and the only ones the web map settles at. */
+export const ZOOM_STEP = 0.25;
 
 // Web Mercator at zoom 0 (one 256-point tile for the world), as both maps project.
 function worldPoint({ latitude, longitude }: LatLng) {
@@ -45,8 +47,9 @@ function latitudeOfWorldY(y: number): number {
 
 /**
  * The camera that shows every position inside a box of `size` points, keeping `padding` free at
- * its edges: centred on the positions' bounds, at the largest whole zoom (Leaflet snaps to whole
- * levels, and would round up past the edge) that fits, at most `maxZoom`. Null for no positions.
+ * its edges: centred on the positions' bounds, at the largest zoom in steps of `ZOOM_STEP` (the
+ * web map snaps to them, and would round up past the edge) that fits, at most `maxZoom`. Null for
+ * no positions.
  */
 export function cameraFitting(
   positions: readonly LatLng[],
@@ -72,7 +75,7 @@ export function cameraFitting(
     spanX > 0 ? width / spanX : Infinity,
     spanY > 0 ? height / spanY : Infinity,
   );
-  const zoom = Math.max(0, Math.min(maxZoom, Math.floor(Math.log2(scale))));
+  const zoom = Math.max(0, Math.min(maxZoom, Math.floor(Math.log2(scale) / ZOOM_STEP) * ZOOM_STEP));
   // The padding is uneven: the centre moves by half the difference, in world units at that zoom.
   const perPoint = 1 / 2 ** zoom;
   const centreX = (minX + maxX) / 2 + ((padding.right - padding.left) / 2) * perPoint;
