@@ -11,7 +11,15 @@ const gz = promisify(gzip);
 
 const APP = new URL('../app/', import.meta.url).pathname;
 const STAMP = join(APP, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
