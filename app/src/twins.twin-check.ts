@@ -33,6 +33,9 @@ export type Twins = [
   >,
   Agree<Mismatched<typeof import('./platform/index.web'), typeof import('./platform/index')>>,
   Agree<
+    Mismatched<typeof import('./platform/firstLists.web'), typeof import('./platform/firstLists')>
+  >,
+  Agree<
     Mismatched<
       typeof import('./platform/maps/MapView.web'),
       typeof import('./platform/maps/MapView')

@@ -235,6 +235,15 @@ for (const fault of [...faultsBut('401'), '401' as const]) {
     await page.clock.install();
     const held = newHeld();
     const isLists = isPath(/^\/api\/stores$/);
+    // The page as a server that inlines no lists serves it: the first load asks for them too.
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(/<script id="first-lists"[^]*?<\/script>/, '');
+        await route.fulfill({ response, body });
+      },
+    );
     // The ended session last: the customer is signed out after it.
     if (fault === '401') {
       // Ended once the stored session is in (the ended session at start is the loading of

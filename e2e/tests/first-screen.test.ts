@@ -70,3 +70,67 @@ test('nothing is fetched from another origin, the animation renderer included', 
   await expect(page.locator('canvas').first()).toBeVisible();
   expect(foreign).toEqual([]);
 });
+
+test.describe('the first lists come with the page', () => {
+  test.use({ permissions: [] });
+
+  test('no list is asked for, the carousel shows each discount, and a store opens on its whole menu', async ({
+    page,
+    request,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (/^\/api\/stores(\/pinned)?$/.test(url.pathname) && !url.searchParams.has('lat')) {
+        asked.push(url.pathname);
+      }
+    });
+    await page.addInitScript(() => window.localStorage.setItem('LanguageCode', 'en'));
+    await page.goto('/');
+    const row = page.locator('[data-testid^="store-row-"]').first();
+    await expect(row).toBeVisible();
+    expect(asked).toEqual([]);
+
+    // The badge of the first promoted card, as the whole menu gives it.
+    type Product = { price: number; addon_price: number; discounted_price: number | null };
+    const pinned = (await (await request.get('/api/stores/pinned')).json()) as {
+      id: number;
+      products: Product[];
+    }[];
+    const best = (products: Product[]) =>
+      Math.floor(
+        Math.max(
+          0,
+          ...products
+            .filter((p) => p.discounted_price !== null && p.price + p.addon_price > 0)
+            .map(
+              (p) =>
+                ((p.price + p.addon_price - p.discounted_price!) / (p.price + p.addon_price)) * 100,
+            ),
+        ),
+      );
+    const card = page.getByTestId(`reklamed-card-${pinned[0].id}`);
+    await expect(card).toBeVisible();
+    const discount = best(pinned[0].products);
+    if (discount > 0)
+      await expect(card.getByTestId('carousel-discount')).toContainText(`${discount}%`);
+    else await expect(card.getByTestId('carousel-discount')).toHaveCount(0);
+
+    // A row's store came without its menu: the store screen shows the whole of it.
+    const id = (await row.getAttribute('data-testid'))!.replace('store-row-', '');
+    const whole = (await (await request.get(`/api/stores/${id}`)).json()) as {
+      products: { name: string }[];
+    };
+    await row.click();
+    const screen = page.getByTestId('store-screen');
+    await expect(screen).toBeVisible();
+    const names = whole.products.map((p) => JSON.parse(p.name).en as string);
+    const shown = async () => {
+      const counts = await Promise.all(
+        names.map((name) => screen.getByText(name, { exact: true }).count()),
+      );
+      return counts.filter((n) => n > 0).length;
+    };
+    await expect.poll(shown).toBeGreaterThan(3);
+  });
+});

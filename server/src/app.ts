@@ -27,6 +27,7 @@ import { authRoutes } from './routes/auth.ts';
 import { codeForStatus, HttpError, invalid, notFound } from './errors.ts';
 import { requireSession, type Services } from './routes/common.ts';
 import { devRoutes } from './routes/dev.ts';
+import { firstPage } from './routes/firstPage.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { privacyPage } from './routes/privacy.ts';
 import { productRoutes } from './routes/products.ts';
@@ -374,11 +375,22 @@ export async function buildServer(
 
   const webDir = config.webDir ? resolve(config.webDir) : '';
   const hasWeb = webDir !== '' && existsSync(join(webDir, 'index.html'));
-  if (hasWeb) {
+  const page = hasWeb
+    ? firstPage(webDir, services, (err) => app.log.warn({ err }, 'first lists not inlined'))
+    : null;
+  const sendPage = (reply: FastifyReply, html: () => string) =>
+    reply
+      .code(200)
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(html());
+  if (page) {
+    app.get('/', { schema: { hide: true } }, (_request, reply) => sendPage(reply, page));
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      index: ['index.html'],
+      // The page itself is the fallback below, with the first lists inlined.
+      index: false,
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
@@ -390,9 +402,7 @@ export async function buildServer(
     const url = request.url;
     const apiOrFile = url.startsWith('/api/') || url === '/api' || url.startsWith('/storage/');
     // The web app routes on the client: any other page address gets its index.
-    if (hasWeb && request.method === 'GET' && !apiOrFile) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
+    if (page && request.method === 'GET' && !apiOrFile) return sendPage(reply, page);
     reply.code(404);
     return { code: 'not_found', message: 'Not found' };
   });

@@ -179,6 +179,15 @@ export const COMPONENT_SCHEMAS: Record<string, Schema> = {
     'products',
   ]),
   StoreWithProducts: record({ ...storeFields, products: { type: 'array', items: ref('Product') } }),
+  StoreWithPartOfMenu: {
+    ...record({
+      ...storeFields,
+      menu_partial: { type: 'boolean', enum: [true] },
+      products: { type: 'array', items: ref('Product') },
+    }),
+    description:
+      'A store of a lighter list: no products (menu=none) or only its discounted ones (menu=discounted); the whole menu comes with GET /api/stores/{id}',
+  },
   Category: record({
     id: int,
     store_id: int,
@@ -233,6 +242,11 @@ const ok = (description: string, schema: Schema): Record<number, Answer> => ({
   200: { description, schema },
 });
 const refused = (description: string): Answer => ({ description, schema: ref('Error') });
+/** A store list: whole menus, or (with `menu`) a lighter form. */
+const listed = {
+  type: 'array',
+  items: { oneOf: [ref('StoreWithProducts'), ref('StoreWithPartOfMenu')] },
+};
 
 export const OPERATIONS: Record<string, Operation> = {
   'GET /api/areas': {
@@ -241,11 +255,11 @@ export const OPERATIONS: Record<string, Operation> = {
   },
   'GET /api/stores': {
     operationId: 'getStores',
-    answers: ok('Every store with its menu', record({ data: list('StoreWithProducts') })),
+    answers: ok('Every store with its menu (with menu, part of it)', record({ data: listed })),
   },
   'GET /api/stores/pinned': {
     operationId: 'getPinnedStores',
-    answers: ok('Promoted stores, each with its menu', list('StoreWithProducts')),
+    answers: ok('Promoted stores, each with its menu (with menu, part of it)', listed),
   },
   'GET /api/stores/{id}': {
     operationId: 'getStore',

@@ -133,6 +133,8 @@ test('real answers of every route match the document', async () => {
   await hit('GET', '/api/stores');
   await hit('GET', '/api/stores?area_id=2&lat=36.19&long=44.01');
   await hit('GET', '/api/stores/pinned?lat=36.19&long=44.01');
+  await hit('GET', '/api/stores?area_id=2&menu=none');
+  await hit('GET', '/api/stores/pinned?lat=36.19&long=44.01&menu=discounted');
   await hit('GET', '/api/stores/1?lat=36.19&long=44.01');
   await hit('GET', '/api/stores/1');
   await hit('GET', '/api/stores/99999');

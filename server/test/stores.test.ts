@@ -42,6 +42,42 @@ test('the store lists carry each store with its menu, exactly as the store answe
   );
 });
 
+test('with menu the lists carry part of each menu (none, or the discounted), marked partial', async () => {
+  const lists = [
+    ['/api/stores', (b: any) => b.data, 'discounted'],
+    ['/api/stores/pinned', (b: any) => b, 'discounted'],
+    ['/api/stores', (b: any) => b.data, 'none'],
+    ['/api/stores/pinned', (b: any) => b, 'none'],
+  ] as const;
+  for (const [path, storesOf, part] of lists) {
+    const whole = await call(server, 'GET', `${path}?${pos}`);
+    const light = await call(server, 'GET', `${path}?${pos}&menu=${part}`);
+    const full = storesOf(whole.body);
+    const partial = storesOf(light.body);
+    assert.deepEqual(
+      partial.map((st: any) => st.id),
+      full.map((st: any) => st.id),
+    );
+    let discounted = 0;
+    full.forEach((st: any, i: number) => {
+      assert.equal('menu_partial' in st, false, 'the whole answer is unchanged');
+      const { products, menu_partial, ...bare } = partial[i];
+      const { products: menu, ...record } = st;
+      assert.equal(menu_partial, true);
+      assert.deepEqual(bare, record);
+      // The very products of the whole menu, each still carrying its store.
+      assert.deepEqual(
+        products,
+        part === 'none' ? [] : menu.filter((p: any) => p.discounted_price !== null),
+      );
+      discounted += products.length;
+    });
+    if (part === 'discounted') assert.ok(discounted > 0, `${path}: some store has a discount`);
+    assert.ok(light.text.length * 4 < whole.text.length, `${path}: lighter`);
+  }
+  assert.equal((await call(server, 'GET', `/api/stores?menu=all`)).status, 400);
+});
+
 test('a changed product, size or category shows in the next answer', async () => {
   const db = server.app.services.db;
   const before = (await call(server, 'GET', '/api/stores/1')).body;

@@ -3,6 +3,7 @@ import { debugLog } from '@/core/log';
 import { ApiControl } from '@/data/ApiControl';
 import type { StoreModel } from '@/data/models/catalogue';
 import type { UserModel } from '@/data/models/UserModel';
+import { takeFirstList } from '@/platform/firstLists';
 import type { PlatformServices, Position } from '@/platform/types';
 import { UiController } from '@/ui/UiController';
 import { ViewState } from '@/ui/ViewProvider';
@@ -27,10 +28,32 @@ export interface DashboardSources {
   cachedPosition(): Promise<Position | null>;
 }
 
+/**
+ * A list the page was served with, for a load without area or position (what the server inlined),
+ * taken once; null to ask the server (an unreadable list too).
+ */
+function servedWithPage(
+  name: 'stores' | 'pinned',
+  parse: (json: unknown) => StoreModel[],
+  place: (number | null)[],
+): Promise<StoreModel[]> | null {
+  if (place.some((p) => p !== null)) return null;
+  const json = takeFirstList(name);
+  if (json === undefined) return null;
+  try {
+    return Promise.resolve(parse(json));
+  } catch (error) {
+    debugLog('The lists served with the page were not readable', error);
+    return null;
+  }
+}
+
 export const serverDashboardSources: DashboardSources = {
   getAllStores: (areaId, lat, long, signal) =>
+    servedWithPage('stores', ApiControl.storesOfAnswer, [areaId, lat, long]) ??
     ApiControl.handleGetAllStores(areaId, lat, long, signal),
   getReklamedStores: (areaId, lat, long, signal) =>
+    servedWithPage('pinned', ApiControl.pinnedOfAnswer, [areaId, lat, long]) ??
     ApiControl.handleGetReklamedStores(areaId, lat, long, signal),
   cachedPosition: () => UiController.getCachedUserPosition(),
 };
@@ -57,8 +80,7 @@ export function activePlaceOf(user: UserModel | null): DashboardPlace & { found:
  * The Home tab's state: promoted stores, stores near the user's place and the load state.
  * Loads may overlap; each list takes the answer of the newest load only, and `ideal` comes when
  * the newest load ends, so an older, slower answer never overwrites a newer one. A load's
- * requests still out when a newer load starts are given up, so their answers (each list carries
- * every store's menu) are never read.
+ * requests still out when a newer load starts are given up, so their answers are never read.
  */
 export class DashboardProvider extends ChangeNotifier {
   stores: StoreModel[] = [];

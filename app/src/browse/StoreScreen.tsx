@@ -251,8 +251,9 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   const ink = colors.text;
   const topInset = insets.top;
 
+  // A lighter list's store carries only its discounted products: the menu waits for the whole.
   const [menuProducts, setMenuProducts] = useState<readonly ProductModel[] | null>(
-    store.products.length > 0 ? store.products : null,
+    store.products.length > 0 && !store.menuPartial ? store.products : null,
   );
   const categoryProduct = useMemo(() => groupMenu(menuProducts ?? []), [menuProducts]);
   const { items, headerTops } = useMemo(() => menuItems(categoryProduct), [categoryProduct]);
@@ -277,7 +278,7 @@ export function StoreScreen({ store, partialMenu = false }: StoreScreenProps) {
   // Why the menu's load failed (said by kind, never as an empty menu); null while none failed.
   const [menuError, setMenuError] = useState<unknown>(null);
   const [menuAttempt, setMenuAttempt] = useState(0);
-  const needsMenu = store.products.length === 0 || partialMenu;
+  const needsMenu = store.products.length === 0 || partialMenu || store.menuPartial;
   useEffect(() => {
     if (!needsMenu) return;
     let open = true;

@@ -147,7 +147,7 @@ describe('requests', () => {
       { body: { data: [] } },
       'GET',
       '/api/stores',
-      '',
+      'menu=none',
     ],
     [
       'stores, full position',
@@ -155,7 +155,7 @@ describe('requests', () => {
       { body: { data: [] } },
       'GET',
       '/api/stores',
-      'area_id=3&lat=36.0&long=44.25',
+      'area_id=3&lat=36.0&long=44.25&menu=none',
     ],
     [
       'pinned stores, latitude only',
@@ -163,7 +163,7 @@ describe('requests', () => {
       { body: [] },
       'GET',
       '/api/stores/pinned',
-      'lat=36.5',
+      'lat=36.5&menu=discounted',
     ],
     [
       'store by id',
@@ -269,7 +269,7 @@ describe('requests', () => {
     await ApiControl.handleActiveAddress(address());
     const base = settings.apiBaseUrl;
     expect(debug.mock.calls.map((call) => call[0])).toEqual([
-      `CALLING :: GET ${base}/stores?area_id=3`,
+      `CALLING :: GET ${base}/stores?area_id=3&menu=none`,
       `CALLING:: GET ${base}/orders/90/courier`,
       `CALLING:: PUT ${base}/addresses/7/set-active`,
     ]);

@@ -84,6 +84,16 @@ export class ApiControl {
     return stores.getPinnedStores(areaId, latitude, longitude, signal);
   }
 
+  /** The stores of a `GET /stores` answer the page was served with; throws as a bad answer does. */
+  static storesOfAnswer(json: unknown): StoreModel[] {
+    return stores.storesOfAnswer(json);
+  }
+
+  /** The stores of a `GET /stores/pinned` answer the page was served with. */
+  static pinnedOfAnswer(json: unknown): StoreModel[] {
+    return stores.pinnedOfAnswer(json);
+  }
+
   static handleGetStoreById(
     id: string,
     position: { lat?: Coordinate; long?: Coordinate } = {},

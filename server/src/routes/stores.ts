@@ -12,6 +12,11 @@ export interface PositionQuery {
   long?: number;
 }
 
+/** The store lists' query: a position, and `menu` for a lighter form. */
+export interface ListQuery extends PositionQuery {
+  menu?: 'none' | 'discounted';
+}
+
 /** The position fees are computed for: the one given, else the centre of the given area. */
 export function positionOf(s: Services, q: PositionQuery): Position | undefined {
   if (q.lat !== undefined && q.long !== undefined) return { latitude: q.lat, longitude: q.long };
@@ -89,54 +94,78 @@ const listSchema = {
   additionalProperties: false,
 } as const;
 
-export async function storeRoutes(app: FastifyInstance, s: Services) {
-  /** Stores, each with its whole menu and each product carrying its store: JSON bytes. */
-  const withMenus = (out: JsonOut, rows: StoreRow[], position: Position | undefined) => {
-    const records = s.data.productTexts.storeRecords(
-      rows.map((r) => r.id),
-      position,
-    );
-    const listed = rows.filter((r) => records.has(r.id));
-    out.array(listed, (row) =>
-      s.data.productTexts.storeWithMenu(out, row.id, records.get(row.id)!),
-    );
-  };
+// A client's first screen needs the stores, not every menu: with `menu=none` each store carries
+// no products, with `menu=discounted` only its discounted ones (what a promoted card's badge is
+// worked out from), both with `menu_partial: true`; the whole menu comes with the store.
+// Without it the answer is unchanged.
+const storeListSchema = {
+  type: 'object',
+  properties: {
+    ...positionQuery,
+    menu: {
+      type: 'string',
+      enum: ['none', 'discounted'],
+      description:
+        'A lighter answer: each store marked menu_partial, with no products (none) or only its discounted ones (discounted)',
+    },
+  },
+  additionalProperties: false,
+} as const;
 
-  app.get<{ Querystring: PositionQuery }>(
+/**
+ * Stores, each with its whole menu (or part of it, for a lighter form) and each product carrying
+ * its store: JSON bytes.
+ */
+function writeStores(s: Services, out: JsonOut, rows: StoreRow[], query: ListQuery): JsonOut {
+  const records = s.data.productTexts.storeRecords(
+    rows.map((r) => r.id),
+    positionOf(s, query),
+  );
+  const texts = s.data.productTexts;
+  const part = query.menu;
+  const listed = rows.filter((r) => records.has(r.id));
+  return out.array(listed, (row) =>
+    part
+      ? texts.storeWithPart(out, row.id, records.get(row.id)!, part)
+      : texts.storeWithMenu(out, row.id, records.get(row.id)!),
+  );
+}
+
+/** The answer of `GET /stores` for `query`. */
+export function storeList(s: Services, query: ListQuery): JsonOut {
+  const rows = sortStores(s, s.data.stores.all(), query);
+  return writeStores(s, new JsonOut().add('{"data":'), rows, query).add('}');
+}
+
+/** The answer of `GET /stores/pinned` for `query`. */
+export function pinnedList(s: Services, query: ListQuery): JsonOut {
+  return writeStores(s, new JsonOut(), sortStores(s, s.data.stores.pinned(), query), query);
+}
+
+export async function storeRoutes(app: FastifyInstance, s: Services) {
+  app.get<{ Querystring: ListQuery }>(
     '/stores',
     {
       schema: {
         tags: ['stores'],
         summary:
           'Every store with its menu, with delivery fees for the position; wrapped in `data`',
-        querystring: listSchema,
+        querystring: storeListSchema,
       },
     },
-    async (request, reply) => {
-      const position = positionOf(s, request.query);
-      const rows = sortStores(s, s.data.stores.all(), request.query);
-      const out = new JsonOut().add('{"data":');
-      withMenus(out, rows, position);
-      return sendJson(reply, out.add('}'));
-    },
+    async (request, reply) => sendJson(reply, storeList(s, request.query)),
   );
 
-  app.get<{ Querystring: PositionQuery }>(
+  app.get<{ Querystring: ListQuery }>(
     '/stores/pinned',
     {
       schema: {
         tags: ['stores'],
         summary: 'Promoted stores, each with its menu',
-        querystring: listSchema,
+        querystring: storeListSchema,
       },
     },
-    async (request, reply) => {
-      const position = positionOf(s, request.query);
-      const rows = sortStores(s, s.data.stores.pinned(), request.query);
-      const out = new JsonOut();
-      withMenus(out, rows, position);
-      return sendJson(reply, out);
-    },
+    async (request, reply) => sendJson(reply, pinnedList(s, request.query)),
   );
 
   app.get<{ Params: { id: number }; Querystring: PositionQuery }>(

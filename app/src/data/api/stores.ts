@@ -4,6 +4,26 @@ import { isJsonMap } from '../models/parse';
 import { StoreModel } from '../models/catalogue';
 import { getList, list, logCall, positionQuery, record, type Coordinate } from './common';
 
+/**
+ * The lists' query asking for a lighter answer: the stores with no products (`none`) or only
+ * their discounted ones (`discounted`, what a promoted card's badge needs). A server that offers
+ * it marks each such store `menu_partial`; one that does not answers whole menus, which serve.
+ */
+function lighter(query: string, menu: 'none' | 'discounted'): string {
+  return query ? `${query}&menu=${menu}` : `menu=${menu}`;
+}
+
+/** The stores of a `GET /stores` answer. */
+export function storesOfAnswer(json: unknown): StoreModel[] {
+  if (!isJsonMap(json)) throw new Error('Expected a JSON object with a data array');
+  return list(json.data, StoreModel.fromMap);
+}
+
+/** The stores of a `GET /stores/pinned` answer. */
+export function pinnedOfAnswer(json: unknown): StoreModel[] {
+  return list(json, StoreModel.fromMap);
+}
+
 export function getAllStores(
   areaId?: number | null,
   latitude?: Coordinate,
@@ -11,12 +31,14 @@ export function getAllStores(
   signal?: AbortSignal,
 ): Promise<StoreModel[]> {
   return getList(
-    { method: 'GET', path: '/stores', query: positionQuery(areaId, latitude, longitude), signal },
-    'Failed to load stores',
-    (json) => {
-      if (!isJsonMap(json)) throw new Error('Expected a JSON object with a data array');
-      return list(json.data, StoreModel.fromMap);
+    {
+      method: 'GET',
+      path: '/stores',
+      query: lighter(positionQuery(areaId, latitude, longitude), 'none'),
+      signal,
     },
+    'Failed to load stores',
+    storesOfAnswer,
   );
 }
 
@@ -30,11 +52,11 @@ export function getPinnedStores(
     {
       method: 'GET',
       path: '/stores/pinned',
-      query: positionQuery(areaId, latitude, longitude),
+      query: lighter(positionQuery(areaId, latitude, longitude), 'discounted'),
       signal,
     },
     'Failed to load reklamed stores',
-    (json) => list(json, StoreModel.fromMap),
+    pinnedOfAnswer,
   );
 }
 

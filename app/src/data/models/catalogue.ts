@@ -28,6 +28,8 @@ export interface StoreFields {
   products: ProductModel[];
   /** The delivery fee the server computed for the position sent with the request. */
   computedDeliveryFee?: number;
+  /** `products` is only part of the menu (a lighter list's answer): the store's own has it whole. */
+  menuPartial?: boolean;
 }
 
 export class StoreModel implements StoreFields {
@@ -48,6 +50,7 @@ export class StoreModel implements StoreFields {
   readonly ratingsCount: number;
   readonly products: ProductModel[];
   readonly computedDeliveryFee?: number;
+  readonly menuPartial: boolean;
 
   constructor(fields: StoreFields) {
     this.id = fields.id;
@@ -67,6 +70,7 @@ export class StoreModel implements StoreFields {
     this.ratingsCount = fields.ratingsCount;
     this.products = fields.products;
     this.computedDeliveryFee = fields.computedDeliveryFee;
+    this.menuPartial = fields.menuPartial ?? false;
   }
 
   static fromMap(map: JsonMap): StoreModel {
@@ -99,6 +103,7 @@ export class StoreModel implements StoreFields {
       ratingsCount: r.parsedIntOr('ratings_count', 0),
       products: r.list('products', ProductModel.fromMap),
       computedDeliveryFee: r.optParsedInt('computed_delivery_fee'),
+      menuPartial: r.map.menu_partial === true,
     });
   }
 }

@@ -72,6 +72,10 @@ describe('StoreModel', () => {
       { computedDeliveryFee: undefined },
     ],
     ['no fee', storeJson({ computed_delivery_fee: null }), { computedDeliveryFee: undefined }],
+    // A lighter list's store: its own answer holds the whole menu.
+    ['part of the menu', storeJson({ menu_partial: true }), { menuPartial: true }],
+    ['the whole menu', storeJson(), { menuPartial: false }],
+    ['menu_partial not true', storeJson({ menu_partial: 'true' }), { menuPartial: false }],
   ])('%s', (_, json, expected) => {
     expect(StoreModel.fromMap(json)).toMatchObject(expected);
   });

@@ -24,6 +24,7 @@ const COMMA = bytes(',');
 const PRODUCTS = bytes(',"products":');
 const PRODUCTS_OPEN = bytes(',"products":[');
 const END = bytes('}');
+const MENU_PARTIAL = bytes(',"menu_partial":true');
 
 /**
  * Memory for answers, used again once an answer has gone out. A fresh buffer of a hundred
@@ -94,9 +95,11 @@ export class JsonOut {
     return this.push(CLOSE);
   }
 
-  /** A store's record (its JSON bytes) with `products` added at its end. */
-  storeWith(store: Buffer, products: () => void): this {
-    this.push(store.subarray(0, store.length - 1)).push(PRODUCTS);
+  /** A store's record (its JSON bytes) with `products` (and any `extra` fields) added at its end. */
+  storeWith(store: Buffer, products: () => void, extra?: Buffer): this {
+    this.push(store.subarray(0, store.length - 1));
+    if (extra) this.push(extra);
+    this.push(PRODUCTS);
     products();
     return this.push(END);
   }
@@ -162,6 +165,7 @@ export class ProductTexts {
   private readonly versionQ: Statement;
   private readonly products = new Map<number, Kept>();
   private readonly menus = new Map<number, number[]>();
+  private readonly discounted = new Map<number, number[]>();
   private readonly stores = new Map<number, KeptStore>();
   /**
    * Stores with their products: by the list of the products (a caller gives the same list for a
@@ -192,6 +196,23 @@ export class ProductTexts {
     }
     const menu = ids;
     out.storeWith(store, () => this.write(out, menu, () => store));
+  }
+
+  /**
+   * Writes a store's record marked `menu_partial`, with only the products of its menu that have a
+   * discount, or none (the lighter forms of the store lists: the whole menu comes with the store).
+   */
+  storeWithPart(out: JsonOut, storeId: number, store: Buffer, part: 'none' | 'discounted'): void {
+    this.refresh();
+    let ids = part === 'none' ? [] : this.discounted.get(storeId);
+    if (!ids) {
+      const rows = this.rows.ofStore(storeId).filter((r) => r.discounted_price !== null);
+      this.keep(rows);
+      ids = rows.map((r) => r.id);
+      this.discounted.set(storeId, ids);
+    }
+    const menu = ids;
+    out.storeWith(store, () => this.write(out, menu, () => store), MENU_PARTIAL);
   }
 
   /**
@@ -311,6 +332,7 @@ export class ProductTexts {
     if (version !== this.version || this.keptBytes > MAX_KEPT) {
       this.products.clear();
       this.menus.clear();
+      this.discounted.clear();
       this.stores.clear();
       this.blocks.clear();
       this.bareBlocks.clear();
