@@ -170,17 +170,18 @@ test('a new customer signs up, orders and follows the courier with the app clien
   for (const s of [...stores, ...pinned]) {
     const full = await api.handleGetStoreById(String(s.id), { lat: latitude, long: longitude });
     assert.ok(full.products.length >= 20, `store ${s.id}`);
-    // The lists carry each store's menu as the store itself does.
+    // The lists are the lighter ones: each store marked partial, carrying no products (the
+    // list) or its discounted ones (the promoted), as the store itself has them.
+    const promoted = pinned.includes(s);
+    assert.equal(s.menuPartial, true, `store ${s.id}`);
     assert.deepEqual(
       s.products.map((p: any) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
-      full.products.map((p: any) => [
-        p.id,
-        p.price,
-        p.discountedPrice,
-        p.store.computedDeliveryFee,
-      ]),
+      full.products
+        .filter((p: any) => promoted && p.discountedPrice != null)
+        .map((p: any) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
       `store ${s.id}`,
     );
+    assert.equal(full.menuPartial, false);
   }
   assert.ok(pinned.some((s: any) => s.products.some((p: any) => p.discountedPrice != null)));
   assert.ok((await api.handleGetStoreById(String(stores[0].id))).computedDeliveryFee === undefined);
