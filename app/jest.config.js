@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
   // First renders of the larger screens take seconds on a loaded machine; 5 s proved too tight.
   testTimeout: 30_000,
   testMatch: [
