@@ -7,8 +7,10 @@ import {
   newKey,
   orderBody,
   startServer,
+  type Answer,
   type TestServer,
 } from './helpers.ts';
+import type { ErrorAnswer, OpenApiAnswer } from './answers.ts';
 
 const DAY = 24 * 3600_000;
 
@@ -111,11 +113,9 @@ function expiredTokens(): string[] {
 }
 
 test('every user-scoped route: 401 without a valid token, 404 for another user', async () => {
-  const doc = (await call(server, 'GET', '/api/docs/json')).body;
+  const doc = (await call<OpenApiAnswer>(server, 'GET', '/api/docs/json')).body;
   const scoped: [string, string][] = [];
-  for (const [template, ops] of Object.entries(
-    doc.paths as Record<string, Record<string, { security?: unknown[] }>>,
-  )) {
+  for (const [template, ops] of Object.entries(doc.paths)) {
     for (const [method, op] of Object.entries(ops)) {
       if (op.security?.length) scoped.push([method.toUpperCase(), template]);
     }
@@ -137,7 +137,7 @@ test('every user-scoped route: 401 without a valid token, 404 for another user',
     assert.ok(req, `no access case for ${method} ${template}: add one`);
     const before = counts(server);
     for (const [label, headers] of badHeaders) {
-      const res = await call(server, method, req.path, {
+      const res: Answer<ErrorAnswer> = await call(server, method, req.path, {
         json: req.json,
         form: req.form,
         headers: { ...req.headers, ...headers },

@@ -10,6 +10,7 @@ import {
   startServer,
   type TestServer,
 } from './helpers.ts';
+import type { OrderAnswer, UserAnswer } from './answers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -155,9 +156,11 @@ test('the nearest landmark: what is kept, what is refused, and an order keeps it
     call(server, 'PUT', `/api/addresses/${made.id}`, { token: c.token, json });
   assert.equal((await put({ landmark: 'Behind Family Mall' })).body.landmark, 'Behind Family Mall');
   assert.equal((await put({ address: 'Landmark Street 4' })).body.landmark, 'Behind Family Mall');
-  const listed = await call(server, 'GET', `/api/users/${c.user.id}`, { token: c.token });
-  const mine = listed.body.addresses.find((a: any) => a.id === made.id);
-  assert.equal(mine.landmark, 'Behind Family Mall');
+  const listed = await call<UserAnswer>(server, 'GET', `/api/users/${c.user.id}`, {
+    token: c.token,
+  });
+  const mine = listed.body.addresses.find((a) => a.id === made.id);
+  assert.equal(mine?.landmark, 'Behind Family Mall');
 
   // The order keeps the landmark it was placed with, whatever the address says later.
   const { body } = await orderBody(server, c);
@@ -172,9 +175,11 @@ test('the nearest landmark: what is kept, what is refused, and an order keeps it
   assert.equal(placed.body.landmark, 'Behind Family Mall');
   const cleared = await put({ landmark: '' });
   assert.equal('landmark' in cleared.body, false);
-  const orders = await call(server, 'GET', `/api/orders/user/${c.user.id}`, { token: c.token });
-  const kept = orders.body.find((o: any) => o.id === placed.body.id);
-  assert.equal(kept.landmark, 'Behind Family Mall');
+  const orders = await call<OrderAnswer[]>(server, 'GET', `/api/orders/user/${c.user.id}`, {
+    token: c.token,
+  });
+  const kept = orders.body.find((o) => o.id === placed.body.id);
+  assert.equal(kept?.landmark, 'Behind Family Mall');
   // An order without one answers as before.
   const plain = await order(body);
   assert.equal(plain.status, 200, plain.text);

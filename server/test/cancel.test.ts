@@ -96,7 +96,7 @@ describe('cancelling an order', () => {
     const messages = server.app.services.db
       .prepare("SELECT body FROM outbox WHERE kind = 'push' AND recipient = ?")
       .all(deviceToken)
-      .map((r: any) => JSON.parse(r.body).message);
+      .map((r) => JSON.parse((r as { body: string }).body).message);
     assert.equal(messages.length, 1);
     assert.deepEqual(
       [messages[0].data.action, messages[0].data.id, messages[0].data.status],

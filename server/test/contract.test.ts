@@ -6,6 +6,7 @@ import Module, { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { call, lastCode, newPhone, startServer, type TestServer } from './helpers.ts';
+import type { OpenApiAnswer } from './answers.ts';
 
 // The app's settings module needs Expo; its client only reads two values, given here instead.
 // The app's files load as CommonJS or as ES modules depending on the loader: redirect both ways.
@@ -85,8 +86,8 @@ const ROUTES = [
 ];
 
 test('the OpenAPI document lists exactly the routes this contract covers', async () => {
-  const doc = (await call(server, 'GET', '/api/docs/json')).body;
-  const routes = Object.entries(doc.paths as Record<string, object>)
+  const doc = (await call<OpenApiAnswer>(server, 'GET', '/api/docs/json')).body;
+  const routes = Object.entries(doc.paths)
     .flatMap(([path, ops]) => Object.keys(ops).map((m) => `${m.toUpperCase()} ${path}`))
     .filter((r) => !r.includes('/api/dev/'))
     .sort();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { etaMinutes, type EtaInput } from '../src/services/eta.ts';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
+import type { ActiveOrderAnswer } from './answers.ts';
 
 // 10 km due north of the store: a 30-minute ride at the average speed.
 const KM = 1 / 111.195;
@@ -56,10 +57,15 @@ test('active orders carry eta_minutes, falling as the order moves on, null once 
   });
   const id = placed.body.id as number;
   const active = async () => {
-    const res = await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
-      token: c.token,
-    });
-    return res.body.find((o: any) => o.id === id);
+    const res = await call<ActiveOrderAnswer[]>(
+      server,
+      'GET',
+      `/api/orders/active/user/${c.user.id}`,
+      {
+        token: c.token,
+      },
+    );
+    return res.body.find((o) => o.id === id)!;
   };
   const seen: (number | null)[] = [];
   for (let status = 0; status <= 5; status++) {

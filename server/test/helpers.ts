@@ -5,6 +5,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import type {
+  AddressAnswer,
+  OutboxAnswer,
+  SessionAnswer,
+  StoreMenuAnswer,
+  UserAnswer,
+} from './answers.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -51,14 +58,21 @@ export async function startServer(
   return { app, base: `http://127.0.0.1:${port}`, dbPath, clock, close: () => app.close() };
 }
 
-export interface Answer {
+/**
+ * What a test that names no shape reads; a test names its answer's shape from answers.ts
+ * (`call<OrderAnswer>(…)`), which the older ones do not all do yet.
+ */
+type Unnamed = any;
+
+/** An answer; `body` is its parsed JSON, of the shape the caller names. */
+export interface Answer<T = Unnamed> {
   status: number;
-  body: any;
+  body: T;
   text: string;
   headers: Headers;
 }
 
-export async function call(
+export async function call<T = Unnamed>(
   server: TestServer,
   method: string,
   path: string,
@@ -69,7 +83,7 @@ export async function call(
     headers?: Record<string, string>;
     raw?: string;
   } = {},
-): Promise<Answer> {
+): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...options.headers };
   let body: string | undefined;
   if (options.json !== undefined) {
@@ -90,7 +104,7 @@ export async function call(
   } catch {
     parsed = undefined;
   }
-  return { status: res.status, body: parsed, text, headers: res.headers };
+  return { status: res.status, body: parsed as T, text, headers: res.headers };
 }
 
 let phoneCounter = 0;
@@ -101,10 +115,8 @@ export function newPhone(): string {
 
 /** The code the dev gateway kept for a number. */
 export async function lastCode(server: TestServer, phone: string): Promise<string> {
-  const outbox = await call(server, 'GET', '/api/dev/outbox');
-  const mine = (
-    outbox.body as { kind: string; recipient: string; body: { message: string } }[]
-  ).filter((m) => m.kind === 'otp' && m.recipient === phone);
+  const outbox = await call<OutboxAnswer[]>(server, 'GET', '/api/dev/outbox');
+  const mine = outbox.body.filter((m) => m.kind === 'otp' && m.recipient === phone);
   if (mine.length === 0) throw new Error(`no code sent to ${phone}`);
   return mine[mine.length - 1].body.message;
 }
@@ -112,19 +124,21 @@ export async function lastCode(server: TestServer, phone: string): Promise<strin
 export async function signIn(
   server: TestServer,
   phone = newPhone(),
-): Promise<{ token: string; user: any; phone: string }> {
+): Promise<SessionAnswer & { phone: string }> {
   const sent = await call(server, 'POST', '/api/auth/otp', { json: { phone } });
   if (sent.status !== 200) throw new Error(`otp: ${sent.status} ${sent.text}`);
   const code = await lastCode(server, phone);
-  const verified = await call(server, 'POST', '/api/auth/verify', { json: { phone, code } });
+  const verified = await call<SessionAnswer>(server, 'POST', '/api/auth/verify', {
+    json: { phone, code },
+  });
   if (verified.status !== 200) throw new Error(`verify: ${verified.status} ${verified.text}`);
-  return { ...(verified.body as { token: string; user: unknown }), phone };
+  return { ...verified.body, phone };
 }
 
 /** A signed-in customer with an account and one active address in Erbil. */
 export async function customer(server: TestServer, name = 'Test Customer') {
   const { token, phone } = await signIn(server);
-  const created = await call(server, 'POST', '/api/users', {
+  const created = await call<UserAnswer>(server, 'POST', '/api/users', {
     token,
     form: {
       name,
@@ -136,8 +150,8 @@ export async function customer(server: TestServer, name = 'Test Customer') {
     },
   });
   if (created.status !== 201) throw new Error(`create user: ${created.status} ${created.text}`);
-  const user = created.body as { id: number };
-  const address = await call(server, 'POST', '/api/addresses', {
+  const user = created.body;
+  const address = await call<AddressAnswer>(server, 'POST', '/api/addresses', {
     token,
     json: {
       user_id: String(user.id),
@@ -155,7 +169,7 @@ export async function customer(server: TestServer, name = 'Test Customer') {
     token,
     phone,
     user: created.body,
-    address: address.body as { id: number; latitude: string; longitude: string },
+    address: address.body,
   };
 }
 
@@ -167,10 +181,14 @@ export async function orderBody(
 ) {
   const lat = c.address.latitude;
   const long = c.address.longitude;
-  const store = (await call(server, 'GET', `/api/stores/${storeId}?lat=${lat}&long=${long}`)).body;
+  const store = (
+    await call<StoreMenuAnswer>(server, 'GET', `/api/stores/${storeId}?lat=${lat}&long=${long}`)
+  ).body;
   const p = store.products.find(
-    (x: any) => x.active && x.sizes.length === 0 && x.discounted_price === null,
-  );
+    (x) => x.active && x.sizes.length === 0 && x.discounted_price === null,
+  )!;
+  // Asked with a position, the store carries its fee.
+  const fee = store.computed_delivery_fee!;
   const quantity = Math.max(1, Math.ceil(store.minimum_delivery / (p.price + p.addon_price)));
   const total = (p.price + p.addon_price) * quantity;
   const line = {
@@ -195,12 +213,12 @@ export async function orderBody(
       longitude: long,
       note: '-',
       sub_amount: String(total),
-      total_delivery: String(store.computed_delivery_fee),
+      total_delivery: String(fee),
       service_fee: String(store.service_fee),
       points: Math.round(total / 100),
       store_rate_percent: store.rate_percent,
       pay_using_points: 0,
-      total_amount: String(total + store.computed_delivery_fee + store.service_fee),
+      total_amount: String(total + fee + store.service_fee),
       payment_method: 'cash',
       products: JSON.stringify([line]),
     } as Record<string, unknown>,

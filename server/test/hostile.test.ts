@@ -15,7 +15,7 @@ before(async () => {
 after(() => server.close());
 
 /** Runs the request and a /health check at the same time; answers both times. */
-async function timedWithHealth(request: () => Promise<{ status: number; body?: any }>) {
+async function timedWithHealth(request: () => Promise<{ status: number; body?: unknown }>) {
   const started = performance.now();
   const [answer, healthMs] = await Promise.all([
     request().then((a) => ({ ...a, ms: performance.now() - started })),

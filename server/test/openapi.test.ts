@@ -21,15 +21,16 @@ import {
   type Answer,
   type TestServer,
 } from './helpers.ts';
+import type { OpenApiAnswer } from './answers.ts';
 
 let server: TestServer;
-let doc: any;
+let doc: OpenApiAnswer;
 let ajv: Ajv2020;
 const seen = new Set<string>();
 
 before(async () => {
   server = await startServer();
-  doc = (await call(server, 'GET', '/api/docs/json')).body;
+  doc = (await call<OpenApiAnswer>(server, 'GET', '/api/docs/json')).body;
   ajv = new Ajv2020({ strict: false, allErrors: true, validateSchema: false });
   ajv.addSchema(doc, 'api');
 });
@@ -83,7 +84,9 @@ async function hit(
 }
 
 test('the document passes the OpenAPI validator', async () => {
-  await SwaggerParser.validate(structuredClone(doc));
+  await SwaggerParser.validate(
+    structuredClone(doc) as unknown as Parameters<typeof SwaggerParser.validate>[0],
+  );
   assert.equal(doc.openapi, '3.1.0');
 });
 
@@ -105,13 +108,13 @@ test("Redocly's lint finds no error in the document", () => {
 
 test('every operation has an id, its answers with schemas, and the bearer scheme when signed in', () => {
   const ids = new Set<string>();
-  for (const [path, item] of Object.entries<any>(doc.paths)) {
-    for (const [method, op] of Object.entries<any>(item)) {
+  for (const [path, item] of Object.entries(doc.paths)) {
+    for (const [method, op] of Object.entries(item)) {
       const name = `${method.toUpperCase()} ${path}`;
       assert.ok(OPERATIONS[name], `${name} has no contract in src/openapi.ts`);
       assert.ok(op.operationId && !ids.has(op.operationId), `${name}: operationId`);
       ids.add(op.operationId);
-      for (const [status, answer] of Object.entries<any>(op.responses)) {
+      for (const [status, answer] of Object.entries(op.responses)) {
         // A 304 never has a body.
         assert.ok(status === '304' ? !answer.content : answer.content, `${name} ${status}: schema`);
       }
@@ -281,7 +284,7 @@ test('real answers of every route match the document', async () => {
     signal: stream.signal,
   });
   assert.equal(events.status, 200);
-  assert.ok(doc.paths['/api/dev/push/stream'].get.responses['200'].content['text/event-stream']);
+  assert.ok(doc.paths['/api/dev/push/stream'].get.responses['200'].content?.['text/event-stream']);
   stream.abort();
   seen.add('GET /api/dev/push/stream 200');
 

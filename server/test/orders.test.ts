@@ -12,6 +12,7 @@ import {
   type Answer,
   type TestServer,
 } from './helpers.ts';
+import type { OrderAnswer, StoreMenuAnswer } from './answers.ts';
 
 describe('placing orders', () => {
   let server: TestServer;
@@ -154,7 +155,7 @@ describe('placing orders', () => {
   test('a closed store, a size left out and a basket under the minimum are refused by code', async () => {
     const { body, store } = await orderBody(server, c);
     const db = server.app.services.db;
-    const sized = store.products.find((p: any) => p.active && p.sizes.length > 1);
+    const sized = store.products.find((p) => p.active && p.sizes.length > 1)!;
     const noSize = {
       product_id: sized.id,
       price: sized.price,
@@ -181,18 +182,18 @@ describe('placing orders', () => {
 
   test('the unit price rule: a discount above price + add-on is ignored; sizes add their price', async () => {
     const store = (
-      await call(
+      await call<StoreMenuAnswer>(
         server,
         'GET',
         `/api/stores/1?lat=${c.address.latitude}&long=${c.address.longitude}`,
       )
     ).body;
     const odd = store.products.find(
-      (p: any) => p.discounted_price !== null && p.discounted_price > p.price + p.addon_price,
+      (p) => p.discounted_price !== null && p.discounted_price > p.price + p.addon_price,
     );
     assert.ok(odd, 'the seed has a discount above the full price');
     const sized = store.products.find(
-      (p: any) => p.active && p.sizes.length > 1 && p.discounted_price === null,
+      (p) => p.active && p.sizes.length > 1 && p.discounted_price === null,
     );
     assert.ok(sized);
     const size = sized.sizes[1];
@@ -227,7 +228,7 @@ describe('placing orders', () => {
     assert.equal(res.status, 200, res.text);
     assert.equal(res.body.sub_amount, sub);
     assert.deepEqual(
-      res.body.products.map((p: any) => p.quantity),
+      (res.body as OrderAnswer).products.map((p) => p.quantity),
       [1, 2],
     );
     assert.equal(res.body.products[1].size_price, size.price);
@@ -262,8 +263,10 @@ describe('placing orders', () => {
     assert.ok(row.next_attempt_at > Date.now());
     assert.equal(
       (
-        await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, { token: c.token })
-      ).body.some((o: any) => o.id === res.body.id),
+        await call<OrderAnswer[]>(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
+          token: c.token,
+        })
+      ).body.some((o) => o.id === res.body.id),
       true,
     );
   });
@@ -302,9 +305,11 @@ describe('placing orders', () => {
     assert.equal((await call(server, 'POST', `/api/dev/orders/${order.id}/advance`)).status, 409);
     // The finished order stays among the active ones for a while, so its card shows the end.
     const active = (
-      await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, { token: c.token })
+      await call<OrderAnswer[]>(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
+        token: c.token,
+      })
     ).body;
-    assert.equal(active.find((o: any) => o.id === order.id)?.status, 6);
+    assert.equal(active.find((o) => o.id === order.id)?.status, 6);
   });
 });
 

@@ -12,6 +12,8 @@ import {
 import { PushHub } from '../src/services/push.ts';
 import { areaTopicOf, TOPIC_NAME } from '../src/services/topics.ts';
 import { topicNameOf as appTopicNameOf } from '../../app/src/core/topicName.ts';
+import type { OutboxAnswer } from './answers.ts';
+import type { DevPush } from '../src/services/push.ts';
 
 let server: TestServer;
 before(async () => {
@@ -33,7 +35,7 @@ async function subscribe(query: string, headers: Record<string, string> = {}) {
   const decoder = new TextDecoder();
   let buffer = '';
   /** Message events read so far, with their ids; `ready` holds the id the stream started at. */
-  const events: { id: number; message: any }[] = [];
+  const events: { id: number; message: DevPush }[] = [];
   const state = { ready: null as number | null, ids: [] as number[] };
   const take = () => {
     let end;
@@ -45,7 +47,7 @@ async function subscribe(query: string, headers: Record<string, string> = {}) {
       const id = field('id');
       if (field('event') === 'ready') state.ready = Number(id);
       else if (field('data') !== undefined) {
-        events.push({ id: Number(id), message: JSON.parse(field('data')!) });
+        events.push({ id: Number(id), message: JSON.parse(field('data')!) as DevPush });
       }
     }
   };
@@ -57,7 +59,7 @@ async function subscribe(query: string, headers: Record<string, string> = {}) {
   };
   return {
     state,
-    async next(): Promise<any> {
+    async next(): Promise<DevPush> {
       while (events.length === 0) await read();
       const event = events.shift()!;
       state.ids.push(event.id);
@@ -68,7 +70,7 @@ async function subscribe(query: string, headers: Record<string, string> = {}) {
       return state.ready;
     },
     /** Every event that has arrived so far. */
-    pending(): any[] {
+    pending(): DevPush[] {
       take();
       return events.splice(0).map((e) => e.message);
     },
@@ -92,9 +94,9 @@ test('the dev push channel delivers a topic message to subscribed browsers and r
     json: { topic: 'discounts', data: {} },
   });
   assert.deepEqual(none.body, { delivered: 0 });
-  const outbox = (await call(server, 'GET', '/api/dev/outbox')).body;
+  const outbox = (await call<OutboxAnswer[]>(server, 'GET', '/api/dev/outbox')).body;
   assert.deepEqual(
-    outbox.slice(-2).map((m: any) => m.topic),
+    outbox.slice(-2).map((m) => m.topic),
     ['offers', 'discounts'],
   );
   assert.equal(
@@ -146,7 +148,7 @@ const deviceMessages = (token: string) =>
   server.app.services.db
     .prepare("SELECT body FROM outbox WHERE kind = 'push' AND recipient = ? ORDER BY id")
     .all(token)
-    .map((r: any) => JSON.parse(r.body).message);
+    .map((r) => JSON.parse((r as { body: string }).body).message);
 
 test('a status change sends the customer one device message, also on the dev channel', async () => {
   const deviceToken = `web-device-${Date.now()}`;
@@ -235,14 +237,15 @@ test('a push token belongs to one device of one account: taken over, kept per de
       server.app.services.db
         .prepare("SELECT id FROM outbox WHERE kind = 'push'")
         .all()
-        .map((r: any) => r.id),
+        .map((r) => (r as { id: number }).id),
     );
     await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
     return server.app.services.db
       .prepare("SELECT id, recipient FROM outbox WHERE kind = 'push' AND recipient IS NOT NULL")
       .all()
-      .filter((r: any) => !before.has(r.id))
-      .map((r: any) => r.recipient as string)
+      .map((r) => r as { id: number; recipient: string })
+      .filter((r) => !before.has(r.id))
+      .map((r) => r.recipient)
       .sort();
   };
   const register = (c: { token: string; user: { id: number } }, deviceToken: string) =>

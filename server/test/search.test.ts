@@ -10,6 +10,7 @@ import { nearestStores, positionOf, sortStores, type PositionQuery } from '../sr
 import { Places } from '../src/services/nearest.ts';
 import { foldForSearch, searchTextOf } from '../src/services/text.ts';
 import { startServer, type TestServer } from './helpers.ts';
+import type { StoreMenuAnswer } from './answers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -113,7 +114,7 @@ const TRICKY = [
  * Whether `answer` begins with `exact`: the same stores first in the same order, each listing
  * first the same products; forgiving matches may follow, as stores and as further products.
  */
-function beginsWith(answer: any[], exact: any[]): boolean {
+function beginsWith(answer: StoreMenuAnswer[], exact: StoreMenuAnswer[]): boolean {
   if (answer.length < exact.length) return false;
   return exact.every((store, i) => {
     const { products, ...record } = answer[i];
@@ -149,7 +150,7 @@ test('the indexed search answers first as the scanning search did, term for term
     const res = await server.app.inject({ method: 'GET', url: `/api/search?${qs}` });
     assert.equal(res.statusCode, 200, query.searchTerm);
     const expected = JSON.parse(JSON.stringify(scanningSearch(s, query)));
-    const answer = res.json();
+    const answer = res.json<StoreMenuAnswer[]>();
     assert.ok(beginsWith(answer, expected), `search for ${JSON.stringify(query.searchTerm)}`);
     if (expected.length > 0) matched += 1;
   }
@@ -213,14 +214,14 @@ test('the nearest of many stores are the first of them fully sorted: twins, equa
 test('a changed product shows in the next search answer', async () => {
   const s = server.app.services;
   const url = `/api/search?searchTerm=${encodeURIComponent('كباب')}&area_id=2&lat=36.2021&long=44.0068`;
-  const before = (await server.app.inject({ url })).json();
+  const before = (await server.app.inject({ url })).json<StoreMenuAnswer[]>();
   const p = before[0].products[0];
   s.db.prepare('UPDATE products SET price = price + 250 WHERE id = ?').run(p.id);
   s.db
     .prepare('UPDATE stores SET minimum_delivery = minimum_delivery + 1 WHERE id = ?')
     .run(p.store_id);
-  const after = (await server.app.inject({ url })).json();
-  const store = after.find((st: any) => st.id === p.store_id);
+  const after = (await server.app.inject({ url })).json<StoreMenuAnswer[]>();
+  const store = after.find((st) => st.id === p.store_id)!;
   assert.equal(store.products[0].price, p.price + 250);
   assert.equal(store.minimum_delivery, before[0].minimum_delivery + 1);
   assert.equal(store.products[0].store.minimum_delivery, store.minimum_delivery);
@@ -238,7 +239,7 @@ async function firstFive(term: string): Promise<Set<string>> {
   assert.equal(res.statusCode, 200, term);
   const names = new Set<string>();
   const en = (name: string) => (JSON.parse(name) as { en: string }).en;
-  for (const store of res.json().slice(0, 5)) {
+  for (const store of res.json<StoreMenuAnswer[]>().slice(0, 5)) {
     names.add(en(store.name));
     // The grocery's brands: "Yogurt Zagros" is Yogurt.
     for (const p of store.products) {
@@ -385,26 +386,26 @@ test('what holds the term ranks before what is found forgivingly, stores and pro
   const query = { searchTerm: 'mast', area_id: 2, lat: 36.2021, long: 44.0068 };
   const exact = JSON.parse(JSON.stringify(scanningSearch(s, query)));
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const answer = (await server.app.inject({ url: `/api/search?${qs}` })).json();
+  const answer = (await server.app.inject({ url: `/api/search?${qs}` })).json<StoreMenuAnswer[]>();
   assert.ok(exact.length > 0);
   assert.ok(beginsWith(answer, exact));
   const en = (p: { name: string }) => JSON.parse(p.name).en as string;
   assert.ok(answer.length > exact.length, 'stores selling only yogurt follow');
   const mixed = answer.find(
-    (st: any) =>
-      st.products.some((p: any) => en(p).startsWith('Mastic')) &&
-      st.products.some((p: any) => en(p).startsWith('Yogurt')),
+    (st) =>
+      st.products.some((p) => en(p).startsWith('Mastic')) &&
+      st.products.some((p) => en(p).startsWith('Yogurt')),
   );
   assert.ok(mixed, 'a store with both');
-  const kinds = mixed.products.map((p: any) => (en(p).startsWith('Mastic') ? 0 : 1));
+  const kinds = mixed.products.map((p) => (en(p).startsWith('Mastic') ? 0 : 1));
   assert.deepEqual(kinds, [...kinds].sort(), 'Mastic before Yogurt');
 });
 
 test('a name added to the catalogue is found forgivingly, and a removed one no longer', async () => {
   const s = server.app.services;
   const url = (term: string) => `/api/search?searchTerm=${encodeURIComponent(term)}`;
-  const productNames = (answer: any[]) =>
-    answer.flatMap((st) => st.products.map((p: any) => JSON.parse(p.name).en));
+  const productNames = (answer: StoreMenuAnswer[]) =>
+    answer.flatMap((st) => st.products.map((p) => (JSON.parse(p.name) as { en: string }).en));
   const template = s.db.prepare('SELECT * FROM products WHERE id = 1').get() as ProductRow;
   const name = { ar: 'باچة', en: 'Pacha', ku: 'پاچە' };
   const { lastInsertRowid } = s.db
@@ -416,12 +417,12 @@ test('a name added to the catalogue is found forgivingly, and a removed one no l
   try {
     // A slip in the English name, and the Arabic name in Arabizi.
     for (const typed of ['pasha', 'baacha']) {
-      const answer = (await server.app.inject({ url: url(typed) })).json();
+      const answer = (await server.app.inject({ url: url(typed) })).json<StoreMenuAnswer[]>();
       assert.ok(productNames(answer).includes('Pacha'), typed);
     }
   } finally {
     s.db.prepare('DELETE FROM products WHERE id = ?').run(lastInsertRowid);
   }
-  const answer = (await server.app.inject({ url: url('pasha') })).json();
+  const answer = (await server.app.inject({ url: url('pasha') })).json<StoreMenuAnswer[]>();
   assert.ok(!productNames(answer).includes('Pacha'));
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openDatabase, type DB } from '../src/db/database.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
+import type { PageAnswer, StoreMenuAnswer } from './answers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -12,7 +13,8 @@ after(() => server.close());
 const pos = 'area_id=2&lat=36.2021&long=44.0068';
 
 test('the store lists carry each store with its menu, exactly as the store answers it', async () => {
-  const all = (await call(server, 'GET', `/api/stores?${pos}`)).body.data;
+  const all = (await call<PageAnswer<StoreMenuAnswer>>(server, 'GET', `/api/stores?${pos}`)).body
+    .data;
   const pinned = (await call(server, 'GET', `/api/stores/pinned?${pos}`)).body;
   assert.ok(all.length >= 16 && pinned.length > 0);
   const { data } = server.app.services;
@@ -33,8 +35,8 @@ test('the store lists carry each store with its menu, exactly as the store answe
   }
   // Fees follow the position asked for, although menus are kept between answers.
   const far = (await call(server, 'GET', '/api/stores/1?lat=36.8669&long=42.9503')).body;
-  const near = all.find((s: any) => s.id === 1);
-  assert.notEqual(far.computed_delivery_fee, near.computed_delivery_fee);
+  const near = all.find((s) => s.id === 1);
+  assert.notEqual(far.computed_delivery_fee, near?.computed_delivery_fee);
   assert.equal(far.products[0].store.computed_delivery_fee, far.computed_delivery_fee);
   assert.equal(
     (await call(server, 'GET', '/api/stores/1')).body.products[0].store.computed_delivery_fee,
@@ -80,16 +82,16 @@ test('with menu the lists carry part of each menu (none, or the discounted), mar
 
 test('a changed product, size or category shows in the next answer', async () => {
   const db = server.app.services.db;
-  const before = (await call(server, 'GET', '/api/stores/1')).body;
+  const before = (await call<StoreMenuAnswer>(server, 'GET', '/api/stores/1')).body;
   const p = before.products[0];
   db.prepare('UPDATE products SET price = price + 250 WHERE id = ?').run(p.id);
   db.prepare('UPDATE categories SET name = \'{"en":"Renamed"}\' WHERE id = ?').run(p.category_id);
-  const after = (await call(server, 'GET', `/api/stores?${pos}`)).body.data.find(
-    (s: any) => s.id === 1,
-  );
-  const changed = after.products.find((x: any) => x.id === p.id);
+  const after = (
+    await call<PageAnswer<StoreMenuAnswer>>(server, 'GET', `/api/stores?${pos}`)
+  ).body.data.find((s) => s.id === 1)!;
+  const changed = after.products.find((x) => x.id === p.id)!;
   assert.equal(changed.price, p.price + 250);
-  assert.equal(JSON.parse(changed.category.name).en, 'Renamed');
+  assert.equal(JSON.parse(changed.category!.name).en, 'Renamed');
 });
 
 test('TARVO_SEED_SCALE seeds branches of every store with the same menu and pictures', () => {

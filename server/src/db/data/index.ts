@@ -62,7 +62,8 @@ export class Data {
 
 export type { AddressRow } from './addresses.ts';
 export type { AreaRow } from './areas.ts';
-export type { OrderRow } from './orders.ts';
+export type { OrderLineRow, OrderRow } from './orders.ts';
+export type { OutboxRow } from './outbox.ts';
 export type { ProductRow, SizeRow } from './products.ts';
 export type { StoreRow } from './stores.ts';
 export type { UserRow } from './users.ts';
