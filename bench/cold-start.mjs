@@ -186,7 +186,7 @@ async function main() {
         for (const position of positions) {
           const t = times.get(`${profile} ${lang} ${build.name} ${position}`);
           const first =
-            median(t.first) < median(t.live) - 50
+            median(t.first) < median(t.live) * 0.9
               ? `; first row seen ${median(t.first)} ms (${(median(t.first) / b).toFixed(2)}×)`
               : '';
           console.log(
