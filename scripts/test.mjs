@@ -171,7 +171,12 @@ const BENCH_SMOKE = {
   'server-latency.mts': { BENCH_SCALES: '1', BENCH_REQUESTS: '20' },
   'server-flood.mts': { BENCH_SECONDS: '1', BENCH_FLOOD_RATE: '100' },
   'server-fresh.mts': { BENCH_SECONDS: '6', BENCH_CONNECTIONS: '4', BENCH_FRESH_EVERY_MS: '500' },
-  'cold-start.mjs': { BENCH_LOADS: '1', port: 'COLD_START_PORT' },
+  'cold-start.mjs': {
+    BENCH_LOADS: '1',
+    BENCH_PROFILES: 'slow4g',
+    BENCH_LANGS: 'ar',
+    port: 'COLD_START_PORT',
+  },
   'menu-scroll.mjs': { BENCH_LOADS: '1', BENCH_SCROLL_MS: '500', port: 'MENU_SCROLL_PORT' },
 };
 
