@@ -23,7 +23,15 @@ test.use({ timezoneId: journeyTimezone });
 
 const texts: Record<
   Language,
-  { km: string; m: string; eta: RegExp; now: string; recentre: string; message: string }
+  {
+    km: string;
+    m: string;
+    eta: RegExp;
+    now: string;
+    recentre: string;
+    message: string;
+    zoom: [string, string];
+  }
 > = {
   en: {
     km: 'km',
@@ -32,6 +40,7 @@ const texts: Record<
     now: 'Arriving now',
     recentre: 'Show courier and address',
     message: 'Your order is on its way',
+    zoom: ['Zoom in', 'Zoom out'],
   },
   ar: {
     km: 'كم',
@@ -40,6 +49,7 @@ const texts: Record<
     now: 'يصل الآن',
     recentre: 'إظهار السائق والعنوان',
     message: 'طلبك في الطريق',
+    zoom: ['تكبير', 'تصغير'],
   },
   ku: {
     km: 'کم',
@@ -48,6 +58,7 @@ const texts: Record<
     now: 'ئێستا دەگات',
     recentre: 'پیشاندانی شۆفێر و ناونیشان',
     message: 'داواکارییەکەت لە ڕێگایە',
+    zoom: ['گەورەکردن', 'بچووککردنەوە'],
   },
 };
 
@@ -159,6 +170,8 @@ for (const language of ['en', 'ar', 'ku'] as const) {
     // Both in view once the camera has settled on them.
     await expect.poll(() => allInside(page, courierPin, addressPin)).toBe(true);
     await checkedScreenshot(page, `screenshots/live-map-${language}.png`);
+    // The map's own buttons are named in the language too.
+    for (const name of t.zoom) await expect(page.getByRole('button', { name })).toBeVisible();
     // The line runs from the courier's pin point to the address's: its box spans the two.
     const ends = await Promise.all(
       [courierPin, addressPin].map(async (pin) => {

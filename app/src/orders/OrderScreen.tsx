@@ -268,6 +268,7 @@ function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations })
           markers={[{ id: 'user_location', position }]}
           gestures={{ scroll: true, zoom: false, rotate: false, tilt: false }}
           controls={{ zoomButtons: true }}
+          language={loc.localeName}
           style={StyleSheet.absoluteFill}
           testID="order-map"
         />

@@ -7,13 +7,22 @@ import type { Map as LeafletMap } from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
+import {
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { cameraOf, metresPerPoint, ZOOM_STEP } from './camera';
 import { MapScale } from './MapScale';
 import { mapTileUrl } from './tileUrl';
 import type { CameraPosition, MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
+import { zoomTitles } from './zoomTitles';
 
 const PLAIN_BACKGROUND = '#E5E3DF';
 
@@ -196,11 +205,18 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
           doubleClickZoom={on(gestures.zoom)}
           boxZoom={on(gestures.zoom)}
           keyboard={interactive}
-          zoomControl={interactive && controls.zoomButtons === true}
+          zoomControl={false}
           attributionControl={Boolean(tileUrl)}
           whenReady={() => latestProps.current.onReady?.()}
         >
           {tileUrl ? <TileLayer url={tileUrl} /> : null}
+          {interactive && controls.zoomButtons === true ? (
+            <ZoomControl
+              position="topleft"
+              zoomInTitle={zoomTitles(props.language).zoomIn}
+              zoomOutTitle={zoomTitles(props.language).zoomOut}
+            />
+          ) : null}
           <CameraEvents props={latestProps} ours={ours} onCamera={setCamera} />
           {lines.map((line) => (
             <Polyline
