@@ -4,6 +4,7 @@
 // so a server that falls behind shows in the figures instead of slowing the phones down.
 // p50/p99 and errors for each N, with the machine's load average beside them.
 // Run: npm run server-polling --workspace bench   (BENCH_PHONES=5000,20000 BENCH_SECONDS=60;
+// TARVO_WORKERS sets the server's worker count, as for the server itself;
 // BENCH_ORDER_EVERY=1 gives every phone an order under way, default one in 10)
 // Exits with 1 when a poll failed or none was made, so a smoke run catches a bench that rotted.
 import { randomUUID } from 'node:crypto';
@@ -25,15 +26,44 @@ interface Phone {
   etag?: string;
 }
 
-/** CPU seconds a process has used (user + system), from Linux's /proc; NaN elsewhere. */
-function cpuSeconds(pid: number): number {
+/** The process and its descendants (a server's workers), from Linux's /proc. */
+function processTree(pid: number): number[] {
+  let children: number[] = [];
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    // utime and stime, fields 14 and 15 of the whole line, in clock ticks (100 a second).
-    return (Number(fields[11]) + Number(fields[12])) / 100;
+    children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .split(' ')
+      .filter(Boolean)
+      .map(Number);
   } catch {
-    return NaN;
+    // Not Linux, or gone.
   }
+  return [pid, ...children.flatMap(processTree)];
+}
+
+/** CPU seconds a process and its descendants have used (user + system); NaN off Linux. */
+function cpuSeconds(pid: number): number {
+  let sum = 0;
+  for (const p of processTree(pid)) {
+    try {
+      const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ');
+      // utime and stime, fields 14 and 15 of the whole line, in clock ticks (100 a second).
+      sum += (Number(fields[11]) + Number(fields[12])) / 100;
+    } catch {
+      if (p === pid) return NaN;
+    }
+  }
+  return sum;
+}
+
+/** How many worker processes the server runs (none: the server is one process). */
+function workerCount(pid: number): number {
+  return processTree(pid).filter((p) => {
+    try {
+      return readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('worker.ts');
+    } catch {
+      return false;
+    }
+  }).length;
 }
 
 /** One poll: its status, and the ETag it carried. */
@@ -153,6 +183,7 @@ async function run(n: number, seconds: number) {
   const load = loadavg()[0];
   await Promise.all(pending);
   const cpu = cpuSeconds(server.pid) - cpuBefore;
+  const workers = workerCount(server.pid);
   agent.destroy();
   await server.stop();
   rmSync(dir, { recursive: true, force: true });
@@ -165,7 +196,7 @@ async function run(n: number, seconds: number) {
     `${String(n).padStart(6)} phones  ${String(times.length).padStart(7)} polls  ${(times.length / seconds).toFixed(0).padStart(5)}/s  p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms  p99 ${p99.toFixed(2).padStart(7)} ms  max ${(times[times.length - 1] ?? NaN).toFixed(1).padStart(7)} ms  errors ${errors}  304s ${notModified}  load ${load.toFixed(1)}  p99/goal ${(p99 / GOAL_P99_MS).toFixed(2)}`,
   );
   console.log(
-    `        server CPU ${cpuPerPoll.toFixed(0)} µs a poll: one core answers about ${(1e6 / cpuPerPoll).toFixed(0)} a second`,
+    `        ${workers > 0 ? `${workers} workers` : 'one process'}; server CPU ${cpuPerPoll.toFixed(0)} µs a poll: one core answers about ${(1e6 / cpuPerPoll).toFixed(0)} a second`,
   );
 }
 

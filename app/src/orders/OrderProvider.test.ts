@@ -3,7 +3,12 @@ import { OrderModel } from '@/data/models/OrderModel';
 import { UserModel } from '@/data/models/UserModel';
 import { createFakePlatformServices } from '@/platform/fakes';
 
-import { ORDER_POLL_INTERVAL_MS, OrderProvider, type OrderSources } from './OrderProvider';
+import {
+  ORDER_POLL_INTERVAL_MS,
+  ORDER_POLL_LIVE_INTERVAL_MS,
+  OrderProvider,
+  type OrderSources,
+} from './OrderProvider';
 
 const alice = UserModel.fromMap({ id: 7, name: 'Alice', addresses: [] });
 const order = (id: number, status: number) => OrderModel.fromMap(orderJson({ id, status }));
@@ -55,6 +60,39 @@ afterEach(() => {
   state?.dispose();
   state = null;
   jest.useRealTimers();
+});
+
+test('while push messages are live the poll asks every 60 s, every 15 s again once they drop', async () => {
+  const services = createFakePlatformServices();
+  const server = answering(() => [order(1, 4)]);
+  state = new OrderProvider(services, alice, server.sources);
+  await flush();
+  expect(server.calls).toHaveLength(1);
+
+  services.push.setLive(true);
+  jest.advanceTimersByTime(ORDER_POLL_LIVE_INTERVAL_MS - 1);
+  await flush();
+  expect(server.calls).toHaveLength(1);
+  jest.advanceTimersByTime(1);
+  await flush();
+  expect(server.calls).toHaveLength(2);
+
+  // The stream drops 30 s into a wait: the next poll comes 15 s later, then every 15 s.
+  jest.advanceTimersByTime(30_000);
+  services.push.setLive(false);
+  await tick(2);
+  expect(server.calls).toHaveLength(4);
+
+  // A state made while the stream is open polls slowly from its first wait.
+  state.dispose();
+  const slow = answering(() => [order(2, 3)]);
+  services.push.setLive(true);
+  state = new OrderProvider(services, alice, slow.sources);
+  await flush();
+  await tick(3);
+  expect(slow.calls).toHaveLength(1);
+  await tick(1);
+  expect(slow.calls).toHaveLength(2);
 });
 
 test('an unfinished order polls every 15 s from 15 s after the load, for its user', async () => {

@@ -9,6 +9,11 @@ import { ViewState } from '@/ui/ViewProvider';
 import { keptOrders } from './keptOrders';
 
 export const ORDER_POLL_INTERVAL_MS = 15_000;
+/**
+ * While messages arrive as they are sent (the web's push stream is open), each status change
+ * refreshes the orders at once: the poll only backs it up, and asks a quarter as often.
+ */
+export const ORDER_POLL_LIVE_INTERVAL_MS = 60_000;
 
 /** Where the active orders come from (the server; a fake in tests). */
 export interface OrderSources {
@@ -21,7 +26,7 @@ export const serverOrderSources: OrderSources = {
 
 /**
  * The signed-in user's active orders, polled every 15 s once a load has found an unfinished one
- * or has failed.
+ * or has failed (every 60 s while the push messages are live, again every 15 s once they drop).
  * The registry makes a new instance for every sign-in state and disposes the old one, which
  * ends its poll. Loads may overlap (a poll tick during the checkout's reload): an answer older
  * than the one already shown is dropped, so a card never steps back to an earlier status.
@@ -33,6 +38,10 @@ export class OrderProvider extends ChangeNotifier {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _lastRequest = 0;
   private _lastApplied = 0;
+  private _live = false;
+  /** The user the poll runs for. */
+  private _pollUser: UserModel | null = null;
+  private readonly _stopWatchingLive: () => void;
 
   constructor(
     protected readonly services: PlatformServices,
@@ -40,6 +49,8 @@ export class OrderProvider extends ChangeNotifier {
     private readonly sources: OrderSources = serverOrderSources,
   ) {
     super();
+    this._stopWatchingLive =
+      services.push.onLiveChange?.((live) => this._setLive(live)) ?? (() => undefined);
     void this.initializeModels(user);
   }
 
@@ -121,7 +132,19 @@ export class OrderProvider extends ChangeNotifier {
   /** At most one poll per state, bound to the user it started for. */
   _startPolling(user: UserModel): void {
     if (this._timer !== null || this.disposed) return;
-    this._timer = setInterval(() => void this._tick(user), ORDER_POLL_INTERVAL_MS);
+    this._pollUser = user;
+    const every = this._live ? ORDER_POLL_LIVE_INTERVAL_MS : ORDER_POLL_INTERVAL_MS;
+    this._timer = setInterval(() => void this._tick(user), every);
+  }
+
+  /** The poll slows while messages are live and is back to its pace when they drop. */
+  private _setLive(live: boolean): void {
+    if (live === this._live) return;
+    this._live = live;
+    if (this._timer === null || this._pollUser === null) return;
+    clearInterval(this._timer);
+    this._timer = null;
+    this._startPolling(this._pollUser);
   }
 
   private async _tick(user: UserModel): Promise<void> {
@@ -135,6 +158,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._stopWatchingLive();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     super.dispose();

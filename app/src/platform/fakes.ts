@@ -262,6 +262,24 @@ export class FakePushMessaging implements PushMessaging {
   private opened = new Set<PushMessageHandler>();
   private background = new Set<(message: PushMessage) => Promise<void>>();
   private tokenListeners = new Set<(token: string) => void>();
+  private liveListeners = new Set<(live: boolean) => void>();
+  /** Whether messages arrive as they are sent (set with `setLive`). */
+  live = false;
+
+  /** The stream opens (true) or drops (false). */
+  setLive(live: boolean): void {
+    if (live === this.live) return;
+    this.live = live;
+    for (const handler of [...this.liveListeners]) handler(live);
+  }
+
+  onLiveChange(handler: (live: boolean) => void): () => void {
+    this.liveListeners.add(handler);
+    handler(this.live);
+    return () => {
+      this.liveListeners.delete(handler);
+    };
+  }
 
   async initialize(): Promise<void> {
     this.initializeCount += 1;

@@ -118,6 +118,12 @@ export interface PushMessaging {
   onTokenRefresh(handler: (token: string) => void): () => void;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Whether messages reach this device the moment they are sent (the web's stream is open):
+   * the handler is called with the state at once, then on every change. Absent where the
+   * system delivers them (FCM), which tells nothing of the kind.
+   */
+  onLiveChange?(handler: (live: boolean) => void): () => void;
 }
 
 export type NotificationImportance = 'default' | 'high' | 'max';

@@ -142,6 +142,25 @@ describe('the stream, cut or refused', () => {
     expect(newest().lastEventIdAsked).toBe('1701');
   });
 
+  it('is live from the greeting until the stream fails or is no longer wanted', async () => {
+    const { push } = await opened();
+    const seen: boolean[] = [];
+    const stop = push.onLiveChange!((live) => seen.push(live));
+    newest().ready('10');
+    // A new stream for another topic keeps it live until that one fails or greets.
+    await push.subscribeToTopic('offers');
+    jest.advanceTimersByTime(50);
+    newest().ready('11');
+    newest().fail();
+    jest.advanceTimersByTime(1000);
+    newest().ready('12');
+    await push.unsubscribeFromTopic('BROADCAST');
+    await push.unsubscribeFromTopic('offers');
+    jest.advanceTimersByTime(50);
+    expect(seen).toEqual([false, true, false, true, false]);
+    stop();
+  });
+
   it('a stream waiting to try again tries at once when the connection returns', async () => {
     const { connectivity } = await opened();
     waitsOfFailures(5);

@@ -88,6 +88,14 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
   /** The newest event id seen, so a new stream starts after it. */
   let lastEventId: string | null = null;
   let stopWatchingConnection: (() => void) | null = null;
+  /** The stream is open and has greeted: messages arrive as they are sent. */
+  let live = false;
+  const liveHandlers = new Set<(live: boolean) => void>();
+  const setLive = (now: boolean) => {
+    if (now === live) return;
+    live = now;
+    for (const handler of [...liveHandlers]) handler(now);
+  };
 
   const pageOrigin =
     options.pageOrigin ??
@@ -113,7 +121,10 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
     reconnect = null;
     source?.close();
     source = null;
-    if (!baseUrl || typeof EventSource === 'undefined' || !wanted()) return;
+    if (!baseUrl || typeof EventSource === 'undefined' || !wanted()) {
+      setLive(false);
+      return;
+    }
     watchConnection();
     const url = new URL(baseUrl);
     if (topics.size > 0) url.searchParams.set('topics', [...topics].join(','));
@@ -129,6 +140,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
     stream.addEventListener('ready', (event) => {
       seen(event as MessageEvent<string>);
       failures = 0;
+      setLive(true);
     });
     stream.onmessage = (event: MessageEvent<string>) => {
       seen(event);
@@ -141,6 +153,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
       // otherwise: every failure takes the same road of waits instead.
       stream.close();
       source = null;
+      setLive(false);
       retryLater();
     };
   };
@@ -222,6 +235,12 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging &
     async unsubscribeFromTopic(topic) {
       if (!topics.delete(topic)) return;
       scheduleConnect();
+    },
+
+    onLiveChange(handler) {
+      liveHandlers.add(handler);
+      handler(live);
+      return () => void liveHandlers.delete(handler);
     },
 
     onForegroundMessage(handler) {
