@@ -14,6 +14,7 @@ import {
   storeToOrderFrom,
   type Language,
   rewriteActiveOrders,
+  withoutPushStream,
 } from './checkout-helpers';
 import { expectSettled } from './window-helpers';
 
@@ -89,6 +90,8 @@ test('cancel at status 0 from the card; at status 1 the panel is refused in word
   const [erbil] = await areas(request);
   const customer = await newCustomer(request, erbil, 'ar');
   const first = await placeOrderByApi(request, customer);
+  // The second order, placed elsewhere, comes by the poll.
+  await withoutPushStream(page);
   await openSignedIn(page, customer, 'ar');
 
   const card = page.getByTestId(`order-card-${first}`);
@@ -169,6 +172,8 @@ test('offline with an active order: its last status "as of" from the offline scr
   const customer = await newCustomer(request, erbil, 'ku');
   const id = await placeOrderByApi(request, customer);
   await advance(request, id);
+  // Back online, the poll brings the status that changed meanwhile.
+  await withoutPushStream(page);
   await openSignedIn(page, customer, 'ku');
   await expect(page.getByTestId(`order-card-${id}`)).toBeVisible();
   // The history once seen is kept as well.

@@ -21,6 +21,7 @@ import {
   ordersOf,
   placeOrderByApi,
   storeToOrderFrom,
+  withoutPushStream,
   type Customer,
   type Language,
   type Product,
@@ -484,6 +485,7 @@ test('placing an order: lost twice, the poll shows the order and the checkout ca
   const { erbil, customer } = await customerIn(request, 'ar');
   const { store, plain } = await storeToOrderFrom(request, erbil);
   await page.clock.install();
+  await withoutPushStream(page);
   await toCheckout(page, customer, store, plain, 'يأتي مع الطلبات النشطة');
   await faultOnce(page, isPlaceOrder, '200 malformed', true, 2);
   // The reload right after fails too; the poll that follows shows the order.
@@ -794,6 +796,7 @@ for (const fault of faultsBut('401', 'no answer in time')) {
     const orderId = await placeOrderByApi(request, customer);
     const isActive = isPath(new RegExp(`^/api/orders/active/user/${customer.id}$`));
     await page.clock.install();
+    await withoutPushStream(page);
     await faultOnce(page, isActive, fault);
     await openSignedIn(page, customer, 'en');
     await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
