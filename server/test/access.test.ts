@@ -10,7 +10,16 @@ import {
   type Answer,
   type TestServer,
 } from './helpers.ts';
-import type { ErrorAnswer, OpenApiAnswer } from './answers.ts';
+import type {
+  AdvanceAnswer,
+  CourierAnswer,
+  ErrorAnswer,
+  MoveAnswer,
+  OpenApiAnswer,
+  OrRefusal,
+  OrderAnswer,
+  UserAnswer,
+} from './answers.ts';
 
 const DAY = 24 * 3600_000;
 
@@ -24,14 +33,15 @@ before(async () => {
   owner = await customer(server, 'Owner');
   intruder = await customer(server, 'Intruder');
   const { body } = await orderBody(server, owner);
-  const placed = await call(server, 'POST', '/api/orders', {
+  const placed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: owner.token,
     json: body,
     headers: { 'idempotency-key': newKey() },
   });
   assert.equal(placed.status, 200, placed.text);
   orderId = placed.body.id;
-  for (let i = 0; i < 4; i++) await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+  for (let i = 0; i < 4; i++)
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${orderId}/advance`);
 });
 after(() => server.close());
 
@@ -165,56 +175,76 @@ test('every user-scoped route: 401 without a valid token, 404 for another user',
       template,
     );
   }
-  const user = (await call(server, 'GET', `/api/users/${owner.user.id}`, { token: owner.token }))
-    .body;
+  const user = (
+    await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${owner.user.id}`, {
+      token: owner.token,
+    })
+  ).body;
   assert.equal(user.name, 'Owner');
   assert.equal(user.addresses[0].address, 'Gulan Street 1');
 });
 
 test('the courier of an order is visible to its customer only', async () => {
   const courier = (
-    await call(server, 'GET', `/api/orders/${orderId}/courier`, { token: owner.token })
+    await call<OrRefusal<CourierAnswer>>(server, 'GET', `/api/orders/${orderId}/courier`, {
+      token: owner.token,
+    })
   ).body;
   assert.equal(typeof courier.name, 'string');
   assert.equal(
-    (await call(server, 'GET', `/api/users/${courier.id}`, { token: owner.token })).status,
+    (
+      await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${courier.id}`, {
+        token: owner.token,
+      })
+    ).status,
     200,
   );
   assert.equal(
-    (await call(server, 'GET', `/api/users/${courier.id}`, { token: intruder.token })).status,
+    (
+      await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${courier.id}`, {
+        token: intruder.token,
+      })
+    ).status,
     404,
   );
 });
 
 test('a former customer cannot follow the courier to the next customer', async () => {
   const courierOf = (id: number, token: string) =>
-    call(server, 'GET', `/api/orders/${id}/courier`, { token });
+    call<OrRefusal<CourierAnswer>>(server, 'GET', `/api/orders/${id}/courier`, { token });
   const courier = (await courierOf(orderId, owner.token)).body;
   // Delivered (5): still visible; completed (6): gone.
-  await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+  await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${orderId}/advance`);
   assert.equal((await courierOf(orderId, owner.token)).status, 200);
-  await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+  await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${orderId}/advance`);
 
   // The same courier now rides to another customer.
   const { body } = await orderBody(server, intruder);
-  const next = await call(server, 'POST', '/api/orders', {
+  const next = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: intruder.token,
     json: body,
     headers: { 'idempotency-key': newKey() },
   });
-  for (let i = 0; i < 4; i++) await call(server, 'POST', `/api/dev/orders/${next.body.id}/advance`);
+  for (let i = 0; i < 4; i++)
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${next.body.id}/advance`);
   assert.equal((await courierOf(next.body.id, intruder.token)).body.id, courier.id);
-  await call(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
+  await call<MoveAnswer>(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
 
   const watched = [
     await courierOf(orderId, owner.token),
-    await call(server, 'GET', `/api/users/${courier.id}`, { token: owner.token }),
+    await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${courier.id}`, {
+      token: owner.token,
+    }),
   ];
   for (const res of watched) {
     assert.deepEqual([res.status, res.body.code], [404, 'not_found'], res.text);
   }
   assert.equal(
-    (await call(server, 'GET', `/api/users/${courier.id}`, { token: intruder.token })).status,
+    (
+      await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${courier.id}`, {
+        token: intruder.token,
+      })
+    ).status,
     200,
   );
 });

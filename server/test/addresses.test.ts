@@ -10,7 +10,7 @@ import {
   startServer,
   type TestServer,
 } from './helpers.ts';
-import type { OrderAnswer, UserAnswer } from './answers.ts';
+import type { AddressAnswer, OrRefusal, OrderAnswer, UserAnswer } from './answers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -31,7 +31,7 @@ const address = (text: string) => ({
   active: true,
 });
 const create = (json: unknown, key?: string) =>
-  call(server, 'POST', '/api/addresses', {
+  call<OrRefusal<AddressAnswer>>(server, 'POST', '/api/addresses', {
     token: c.token,
     json,
     headers: key ? { 'idempotency-key': key } : {},
@@ -80,7 +80,7 @@ test('an account keeps at most the set number of addresses; a replay and a freed
   try {
     const me = await customer(small);
     const add = (text: string, key?: string) =>
-      call(small, 'POST', '/api/addresses', {
+      call<OrRefusal<AddressAnswer>>(small, 'POST', '/api/addresses', {
         token: me.token,
         json: { ...address(text), user_id: String(me.user.id) },
         headers: key ? { 'idempotency-key': key } : {},
@@ -98,7 +98,9 @@ test('an account keeps at most the set number of addresses; a replay and a freed
     assert.equal(replay.status, 200, replay.text);
     assert.equal(replay.headers.get('idempotent-replayed'), 'true');
 
-    const account = await call(small, 'GET', `/api/users/${me.user.id}`, { token: me.token });
+    const account = await call<OrRefusal<UserAnswer>>(small, 'GET', `/api/users/${me.user.id}`, {
+      token: me.token,
+    });
     assert.equal(account.body.addresses.length, 3);
     await call(small, 'DELETE', `/api/addresses/${third.body.id}`, { token: me.token });
     assert.equal((await add('Fourth')).status, 200);
@@ -143,17 +145,25 @@ test('the nearest landmark: what is kept, what is refused, and an order keeps it
   for (const sent of refused) {
     const res = await create({ ...address('Landmark Street 2'), landmark: sent });
     assert.equal(res.status, 400, `${JSON.stringify(sent)}: ${res.text}`);
-    const put = await call(server, 'PUT', `/api/addresses/${c.address.id}`, {
-      token: c.token,
-      json: { landmark: sent },
-    });
+    const put = await call<OrRefusal<AddressAnswer>>(
+      server,
+      'PUT',
+      `/api/addresses/${c.address.id}`,
+      {
+        token: c.token,
+        json: { landmark: sent },
+      },
+    );
     assert.equal(put.status, 400, JSON.stringify(sent));
   }
 
   // Changed, kept when another field changes, and cleared.
   const made = (await create({ ...address('Landmark Street 3'), landmark: 'By the bakery' })).body;
   const put = (json: unknown) =>
-    call(server, 'PUT', `/api/addresses/${made.id}`, { token: c.token, json });
+    call<OrRefusal<AddressAnswer>>(server, 'PUT', `/api/addresses/${made.id}`, {
+      token: c.token,
+      json,
+    });
   assert.equal((await put({ landmark: 'Behind Family Mall' })).body.landmark, 'Behind Family Mall');
   assert.equal((await put({ address: 'Landmark Street 4' })).body.landmark, 'Behind Family Mall');
   const listed = await call<UserAnswer>(server, 'GET', `/api/users/${c.user.id}`, {
@@ -165,7 +175,7 @@ test('the nearest landmark: what is kept, what is refused, and an order keeps it
   // The order keeps the landmark it was placed with, whatever the address says later.
   const { body } = await orderBody(server, c);
   const order = (json: unknown) =>
-    call(server, 'POST', '/api/orders', {
+    call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json,
       headers: { 'idempotency-key': newKey() },

@@ -46,6 +46,9 @@ export type ProductAnswer = ProductRow & {
 /** A store's page, and a store of the search answer: the store with its products. */
 export type StoreMenuAnswer = StoreAnswer & { products: ProductAnswer[] };
 
+/** A store of a lighter list (`menu=none` or `menu=discounted`): part of its menu. */
+export type PartialMenuAnswer = StoreMenuAnswer & { menu_partial: true };
+
 /** A region with its cities (a city's `cities` is empty). */
 export type AreaAnswer = Omit<AreaRow, 'latitude' | 'longitude'> & {
   latitude: string;
@@ -133,4 +136,18 @@ export interface OpenApiAnswer {
   openapi: string;
   paths: Record<string, Record<string, OpenApiOperation>>;
   components: { securitySchemes: Record<string, unknown>; [key: string]: unknown };
+}
+
+/**
+ * An answer that is T when the request is taken and a refusal otherwise; a test reads `code`
+ * and `message` once it knows the status.
+ */
+export type OrRefusal<T> = T & Partial<ErrorAnswer>;
+
+/** What the dev routes answer: an order moved on, a courier moved, the push channel's count. */
+export interface AdvanceAnswer {
+  status: number;
+}
+export interface MoveAnswer {
+  arrived: boolean;
 }

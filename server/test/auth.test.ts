@@ -11,6 +11,7 @@ import {
   tempDbPath,
   type TestServer,
 } from './helpers.ts';
+import type { ErrorAnswer, OrRefusal, SessionAnswer, UserAnswer } from './answers.ts';
 
 interface Captured {
   method: string;
@@ -53,7 +54,9 @@ describe('one-time codes through the gateway', () => {
 
   test('sends exactly the gateway request, and the sent code signs in', async () => {
     const phone = newPhone();
-    const sent = await call(server, 'POST', '/api/auth/otp', { json: { phone } });
+    const sent = await call<Partial<ErrorAnswer>>(server, 'POST', '/api/auth/otp', {
+      json: { phone },
+    });
     assert.equal(sent.status, 200);
     const req = gw.requests.at(-1)!;
     assert.equal(req.method, 'POST');
@@ -79,7 +82,7 @@ describe('one-time codes through the gateway', () => {
     assert.equal(kept.status, 'sent');
     assert.equal(JSON.parse(kept.body).message, '****');
 
-    const verified = await call(server, 'POST', '/api/auth/verify', {
+    const verified = await call<OrRefusal<SessionAnswer>>(server, 'POST', '/api/auth/verify', {
       json: { phone, code: match[2] },
     });
     assert.equal(verified.status, 200);
@@ -90,19 +93,27 @@ describe('one-time codes through the gateway', () => {
   test('a gateway failure is a clear error and leaves no code', async () => {
     const phone = newPhone();
     gw.state.status = 500;
-    const failed = await call(server, 'POST', '/api/auth/otp', { json: { phone } });
+    const failed = await call<Partial<ErrorAnswer>>(server, 'POST', '/api/auth/otp', {
+      json: { phone },
+    });
     gw.state.status = 200;
     assert.equal(failed.status, 502);
-    assert.match(failed.body.message, /could not be sent/);
+    assert.match(failed.body.message ?? '', /could not be sent/);
     const left = server.app.services.db
       .prepare('SELECT count(*) AS n FROM otp_challenges WHERE phone = ?')
       .get(phone) as { n: number };
     assert.equal(left.n, 0);
     const code = JSON.parse(gw.requests.at(-1)!.body).message;
-    const verify = await call(server, 'POST', '/api/auth/verify', { json: { phone, code } });
+    const verify = await call<OrRefusal<SessionAnswer>>(server, 'POST', '/api/auth/verify', {
+      json: { phone, code },
+    });
     assert.equal(verify.status, 400);
     // The failed send does not hold the number back.
-    assert.equal((await call(server, 'POST', '/api/auth/otp', { json: { phone } })).status, 200);
+    assert.equal(
+      (await call<Partial<ErrorAnswer>>(server, 'POST', '/api/auth/otp', { json: { phone } }))
+        .status,
+      200,
+    );
   });
 });
 
@@ -118,9 +129,10 @@ describe('code rules (dev gateway, moved clock)', () => {
   });
   after(() => server.close());
 
-  const otp = (phone: string) => call(server, 'POST', '/api/auth/otp', { json: { phone } });
+  const otp = (phone: string) =>
+    call<Partial<ErrorAnswer>>(server, 'POST', '/api/auth/otp', { json: { phone } });
   const verify = (phone: string, code: string) =>
-    call(server, 'POST', '/api/auth/verify', { json: { phone, code } });
+    call<OrRefusal<SessionAnswer>>(server, 'POST', '/api/auth/verify', { json: { phone, code } });
   const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
 
   test('a code expires after 5 minutes', async () => {
@@ -195,7 +207,7 @@ describe('code rules (dev gateway, moved clock)', () => {
     assert.equal((await otp(phone)).status, 200);
     const soon = await otp(phone);
     assert.deepEqual([soon.status, soon.body.code], [429, 'rate_limited']);
-    assert.match(soon.body.message, /minute/);
+    assert.match(soon.body.message ?? '', /minute/);
     for (let i = 0; i < 4; i++) {
       clock.now += MINUTE + 1000;
       assert.equal((await otp(phone)).status, 200);
@@ -213,13 +225,16 @@ describe('code rules (dev gateway, moved clock)', () => {
     assert.equal((await verify('+9647500000099', '1111')).status, 400);
     const ok = await verify('+9647500000099', '4321');
     assert.equal(ok.status, 200);
-    assert.equal(ok.body.user.number, '+9647500000099');
-    assert.ok(ok.body.user.addresses.length > 0);
+    assert.equal(ok.body.user?.number, '+9647500000099');
+    assert.ok(ok.body.user!.addresses.length > 0);
   });
 
   test('the answer is the same whether or not the number has an account', async () => {
     const known = await signIn(server);
-    await call(server, 'POST', '/api/users', { token: known.token, form: { name: 'Known' } });
+    await call<OrRefusal<UserAnswer>>(server, 'POST', '/api/users', {
+      token: known.token,
+      form: { name: 'Known' },
+    });
     clock.now += MINUTE + 1000;
     const a = await otp(known.phone);
     const b = await otp(newPhone());
@@ -255,7 +270,8 @@ describe('a lost answer to an accepted code check', () => {
     server = await startServer({ otpSendsPerAddressPerHour: 1000 }, { clock });
   });
   after(() => server.close());
-  const otp = (phone: string) => call(server, 'POST', '/api/auth/otp', { json: { phone } });
+  const otp = (phone: string) =>
+    call<Partial<ErrorAnswer>>(server, 'POST', '/api/auth/otp', { json: { phone } });
   const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
 
   test('an accepted check is answered again to its key and code for 2 minutes, and to no one else', async () => {
@@ -266,7 +282,7 @@ describe('a lost answer to an accepted code check', () => {
     const code = await lastCode(server, phone);
     const otherCode = await lastCode(server, other);
     const check = (key: string | null, number = phone, digits = code) =>
-      call(server, 'POST', '/api/auth/verify', {
+      call<OrRefusal<SessionAnswer>>(server, 'POST', '/api/auth/verify', {
         json: { phone: number, code: digits },
         headers: key ? { 'idempotency-key': key } : {},
       });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
+import type { AdvanceAnswer, OrRefusal, OrderAnswer, UserAnswer } from './answers.ts';
 
 describe('cancelling an order', () => {
   let server: TestServer;
@@ -15,7 +16,7 @@ describe('cancelling an order', () => {
 
   async function placeAt(status: number, c = owner) {
     const { body } = await orderBody(server, c);
-    const placed = await call(server, 'POST', '/api/orders', {
+    const placed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json: body,
       headers: { 'idempotency-key': newKey() },
@@ -23,12 +24,15 @@ describe('cancelling an order', () => {
     assert.equal(placed.status, 200, placed.text);
     const id = placed.body.id as number;
     for (let s = 0; s < status; s++) {
-      assert.equal((await call(server, 'POST', `/api/dev/orders/${id}/advance`)).status, 200);
+      assert.equal(
+        (await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`)).status,
+        200,
+      );
     }
     return id;
   }
   const cancel = (id: number, token?: string) =>
-    call(server, 'POST', `/api/orders/${id}/cancel`, { token });
+    call<OrRefusal<OrderAnswer>>(server, 'POST', `/api/orders/${id}/cancel`, { token });
   const row = (id: number) => server.app.services.data.orders.byId(id)!;
 
   // status × who asks: the answer of a first and a second cancel, and the status left.
@@ -76,7 +80,7 @@ describe('cancelling an order', () => {
   test('the simulator never moves a cancelled order', async () => {
     const id = await placeAt(0);
     assert.equal((await cancel(id, owner.token)).status, 200);
-    const advanced = await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    const advanced = await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
     assert.equal(advanced.status, 409);
     server.clock.now += 60 * 60_000;
     server.app.services.simulator.tick();
@@ -85,7 +89,7 @@ describe('cancelling an order', () => {
 
   test('the customer’s device is told once, not on the repeat', async () => {
     const deviceToken = `cancel-device-${Date.now()}`;
-    const put = await call(server, 'PUT', `/api/users/${owner.user.id}`, {
+    const put = await call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${owner.user.id}`, {
       token: owner.token,
       form: { id: String(owner.user.id), device_token: deviceToken, language_code: 'en' },
     });
@@ -111,7 +115,7 @@ describe('cancelling an order', () => {
       const id = await placeAt(0);
       const [cancelled, accepted] = await Promise.all([
         cancel(id, owner.token),
-        call(server, 'POST', `/api/dev/orders/${id}/advance`),
+        call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`),
       ]);
       const status = row(id).status;
       if (cancelled.status === 200) {

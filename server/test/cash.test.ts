@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
+import type { ActiveOrderAnswer, OrRefusal, OrderAnswer } from './answers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -29,7 +30,7 @@ test('cash_tendered: whole dinars from the total to the total + 50,000', async (
   ];
   for (const [name, cash, status, code, stored] of cases) {
     const json = cash === undefined ? body : { ...body, cash_tendered: cash };
-    const answer = await call(server, 'POST', '/api/orders', {
+    const answer = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json,
       headers: { 'idempotency-key': newKey() },
@@ -39,11 +40,16 @@ test('cash_tendered: whole dinars from the total to the total + 50,000', async (
       assert.equal(answer.body.code, code, name);
     } else {
       assert.equal(answer.body.cash_tendered, stored, name);
-      const listed = await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
-        token: c.token,
-      });
+      const listed = await call<ActiveOrderAnswer[]>(
+        server,
+        'GET',
+        `/api/orders/active/user/${c.user.id}`,
+        {
+          token: c.token,
+        },
+      );
       const order = listed.body.find((o: { id: number }) => o.id === answer.body.id);
-      assert.equal(order.cash_tendered, stored, `${name}: as listed`);
+      assert.equal(order?.cash_tendered, stored, `${name}: as listed`);
     }
   }
 });
@@ -52,13 +58,13 @@ test('a replay with another cash_tendered under the same key is a different orde
   const { body } = await orderBody(server, c);
   const key = newKey();
   const total = Number(body.total_amount);
-  const first = await call(server, 'POST', '/api/orders', {
+  const first = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     json: { ...body, cash_tendered: total + 1000 },
     headers: { 'idempotency-key': key },
   });
   assert.equal(first.status, 200);
-  const changed = await call(server, 'POST', '/api/orders', {
+  const changed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     json: body,
     headers: { 'idempotency-key': key },

@@ -25,7 +25,11 @@ test('search finds names written in the other script, whatever the letter forms 
     ['eggs (٣٠)', 'Erbil Hypermarket'],
   ];
   for (const [typed, expected] of cases) {
-    const res = await call(server, 'GET', `/api/search?searchTerm=${encodeURIComponent(typed)}`);
+    const res = await call<StoreMenuAnswer[]>(
+      server,
+      'GET',
+      `/api/search?searchTerm=${encodeURIComponent(typed)}`,
+    );
     assert.equal(res.status, 200);
     const names = (res.body as { name: string }[]).map((s) => en(s.name));
     assert.ok(names.includes(expected), `${typed} → ${names.join(', ')}`);

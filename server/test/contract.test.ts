@@ -6,7 +6,7 @@ import Module, { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { call, lastCode, newPhone, startServer, type TestServer } from './helpers.ts';
-import type { OpenApiAnswer } from './answers.ts';
+import type { AdvanceAnswer, MoveAnswer, OpenApiAnswer } from './answers.ts';
 
 // The app's settings module needs Expo; its client only reads two values, given here instead.
 // The app's files load as CommonJS or as ES modules depending on the loader: redirect both ways.
@@ -251,12 +251,13 @@ test('a new customer signs up, orders and follows the courier with the app clien
 
   // The courier, once the order is on its way.
   assert.equal(await api.handleGetOrderCourier(String(order.id)), null);
-  for (let i = 0; i < 4; i++) await call(server, 'POST', `/api/dev/orders/${order.id}/advance`);
+  for (let i = 0; i < 4; i++)
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`);
   const courier = await api.handleGetOrderCourier(String(order.id));
   assert.ok(courier.name && courier.number && courier.imageUrl);
   await assert.rejects(api.handleCancelOrder(order.id), { status: 409, code: 'already_received' });
   assert.equal((await fetch(courier.imageUrl)).status, 200);
-  await call(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
+  await call<MoveAnswer>(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
   const moved = await api.handleGetUserById(String(courier.id));
   assert.ok(moved.latitude !== courier.latitude || moved.longitude !== courier.longitude);
   assert.equal(moved.deviceToken, undefined);
@@ -276,7 +277,8 @@ test('a new customer signs up, orders and follows the courier with the app clien
 
   // Account deletion: refused while the order is under way, then the session and number are gone.
   await assert.rejects(api.handleDeleteUser(String(me.id)));
-  for (let i = 0; i < 2; i++) await call(server, 'POST', `/api/dev/orders/${order.id}/advance`);
+  for (let i = 0; i < 2; i++)
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`);
   await api.handleDeleteUser(String(me.id));
   assert.equal(server.app.services.data.users.byNumber(phone), undefined);
   assert.equal(unauthorized, 0);

@@ -6,6 +6,7 @@ import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { call, customer, orderBody, tempDbPath, type TestServer } from './helpers.ts';
+import type { OrRefusal, OrderAnswer } from './answers.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const children = new Set<ChildProcess>();
@@ -47,7 +48,7 @@ test('kill -9 during a burst of orders: every key retried places exactly one ord
   const { body } = await orderBody(first.server, c);
   const keys = Array.from({ length: 200 }, (_, i) => `crash-burst-${process.pid}-${i}`);
   const place = (server: TestServer, key: string) =>
-    call(server, 'POST', '/api/orders', {
+    call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json: body,
       headers: { 'idempotency-key': key },
@@ -79,13 +80,18 @@ test('kill -9 during a burst of orders: every key retried places exactly one ord
   }
   const ids = new Set(retried.map((r) => r!.body.id));
   assert.equal(ids.size, keys.length, 'one order per key');
-  const all = await call(second.server, 'GET', `/api/orders/user/${c.user.id}?limit=100`, {
-    token: c.token,
-  });
-  const older = await call(
+  const all = await call<OrderAnswer[]>(
     second.server,
     'GET',
-    `/api/orders/user/${c.user.id}?limit=100&before=${all.body.at(-1).id}`,
+    `/api/orders/user/${c.user.id}?limit=100`,
+    {
+      token: c.token,
+    },
+  );
+  const older = await call<OrderAnswer[]>(
+    second.server,
+    'GET',
+    `/api/orders/user/${c.user.id}?limit=100&before=${all.body.at(-1)!.id}`,
     { token: c.token },
   );
   assert.equal(all.body.length + older.body.length, keys.length, 'no order without its key');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { etaMinutes, type EtaInput } from '../src/services/eta.ts';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
-import type { ActiveOrderAnswer } from './answers.ts';
+import type { ActiveOrderAnswer, AdvanceAnswer, OrRefusal, OrderAnswer } from './answers.ts';
 
 // 10 km due north of the store: a 30-minute ride at the average speed.
 const KM = 1 / 111.195;
@@ -50,7 +50,7 @@ after(() => server.close());
 test('active orders carry eta_minutes, falling as the order moves on, null once delivered', async () => {
   const c = await customer(server, 'Dilan');
   const { body } = await orderBody(server, c);
-  const placed = await call(server, 'POST', '/api/orders', {
+  const placed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     json: body,
     headers: { 'idempotency-key': newKey() },
@@ -72,7 +72,7 @@ test('active orders carry eta_minutes, falling as the order moves on, null once 
     const order = await active();
     assert.equal(order.status, status);
     seen.push(order.eta_minutes);
-    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
   }
   const [presented, , , prepared, onTheWay, delivered] = seen;
   assert.ok(Number.isInteger(presented) && presented! > 20, String(presented)); // kebab: 20 min

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { call, startServer, tempDbPath, type TestServer } from './helpers.ts';
+import type { PageAnswer, PartialMenuAnswer, StoreAnswer, StoreMenuAnswer } from './answers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -34,7 +35,11 @@ async function inlined(path: string, encoding = 'br, gzip') {
     ),
   );
   assert.ok(html.endsWith('</script></body></html>'));
-  return { html, lists: JSON.parse(data[1]) };
+  const lists = JSON.parse(data[1]) as {
+    stores: PageAnswer<PartialMenuAnswer>;
+    pinned: PartialMenuAnswer[];
+  };
+  return { html, lists };
 }
 
 test('the page, at any client route, inlines the lighter lists as the API answers them', async () => {
@@ -44,10 +49,13 @@ test('the page, at any client route, inlines the lighter lists as the API answer
     ['/orders/12', 'gzip'],
   ]) {
     const { lists } = await inlined(path, encoding);
-    assert.deepEqual(lists.stores, (await call(server, 'GET', '/api/stores?menu=none')).body);
+    assert.deepEqual(
+      lists.stores,
+      (await call<PageAnswer<StoreMenuAnswer>>(server, 'GET', '/api/stores?menu=none')).body,
+    );
     assert.deepEqual(
       lists.pinned,
-      (await call(server, 'GET', '/api/stores/pinned?menu=discounted')).body,
+      (await call<StoreAnswer[]>(server, 'GET', '/api/stores/pinned?menu=discounted')).body,
     );
     assert.ok(lists.stores.data.length > 0 && lists.pinned.length > 0);
   }
@@ -59,6 +67,6 @@ test('a store text that would end the script stays data, and a change shows at t
   const { html, lists } = await inlined('/');
   assert.equal(html.match(/<\/script>/g)!.length, 2, 'only the data script and the page script');
   assert.doesNotMatch(html, /alert\(1\)<\/script>|<!-- x/);
-  const store = lists.stores.data.find((st: any) => st.id === 1);
-  assert.equal(store.name, name);
+  const store = lists.stores.data.find((st) => st.id === 1);
+  assert.equal(store?.name, name);
 });

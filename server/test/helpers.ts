@@ -59,20 +59,17 @@ export async function startServer(
 }
 
 /**
- * What a test that names no shape reads; a test names its answer's shape from answers.ts
- * (`call<OrderAnswer>(…)`), which the older ones do not all do yet.
+ * An answer; `body` is its parsed JSON, of the shape the caller names from answers.ts
+ * (`call<OrderAnswer>(…)`): unnamed, it is `unknown` and must be looked at before it is read.
  */
-type Unnamed = any;
-
-/** An answer; `body` is its parsed JSON, of the shape the caller names. */
-export interface Answer<T = Unnamed> {
+export interface Answer<T = unknown> {
   status: number;
   body: T;
   text: string;
   headers: Headers;
 }
 
-export async function call<T = Unnamed>(
+export async function call<T = unknown>(
   server: TestServer,
   method: string,
   path: string,

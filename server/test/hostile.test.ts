@@ -4,6 +4,7 @@ import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 import { call, customer, newKey, orderBody, startServer, type TestServer } from './helpers.ts';
+import type { OrRefusal, OrderAnswer, UserAnswer } from './answers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -46,7 +47,7 @@ test('texts built to make a pattern backtrack answer at once, signed in or not',
   ];
   for (const [label, body, token, status] of cases) {
     const { answer, healthMs } = await timedWithHealth(() =>
-      call(server, 'PUT', `/api/users/${c.user.id}`, { token, json: body }),
+      call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, { token, json: body }),
     );
     assert.equal(answer.status, status, label);
     // Generous bounds: the fault took seconds to minutes.
@@ -61,7 +62,7 @@ test('texts built to make a pattern backtrack answer at once, signed in or not',
     ['a@b.c.', 400],
     ['@b.c', 400],
   ] as const) {
-    const res = await call(server, 'PUT', `/api/users/${c.user.id}`, {
+    const res = await call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, {
       token: c.token,
       json: { email },
     });
@@ -80,7 +81,7 @@ test('an order flood from one session is refused before its bodies are read', as
     const other = await customer(flooded);
     const { body } = await orderBody(flooded, me);
     const place = (token: string, raw = JSON.stringify(body)) =>
-      call(flooded, 'POST', '/api/orders', {
+      call<OrRefusal<OrderAnswer>>(flooded, 'POST', '/api/orders', {
         token,
         raw,
         headers: { 'content-type': 'application/json', 'idempotency-key': newKey() },

@@ -11,6 +11,7 @@ import {
   startServer,
   type TestServer,
 } from './helpers.ts';
+import type { AddressAnswer, ErrorAnswer, OrRefusal, OrderAnswer, UserAnswer } from './answers.ts';
 
 let server: TestServer;
 let c: Awaited<ReturnType<typeof customer>>;
@@ -194,16 +195,21 @@ test('bad input is a 4xx with a code and a message, never a 5xx, and writes noth
   ];
   const before = counts(server);
   for (const [label, method, path, options] of cases) {
-    const res = await call(server, method, path, { token: c.token, ...options });
+    const res = await call<ErrorAnswer>(server, method, path, { token: c.token, ...options });
     assert.ok(
       res.status >= 400 && res.status < 500,
       `${label}: ${res.status} ${res.text.slice(0, 200)}`,
     );
     assert.deepEqual(Object.keys(res.body ?? {}).sort(), ['code', 'message'], label);
-    assert.ok(REFUSAL_CODES.includes(res.body.code), `${label}: ${res.text.slice(0, 200)}`);
+    assert.ok(
+      (REFUSAL_CODES as readonly string[]).includes(res.body.code),
+      `${label}: ${res.text.slice(0, 200)}`,
+    );
   }
   assert.deepEqual(counts(server), before);
-  const user = (await call(server, 'GET', `/api/users/${c.user.id}`, { token: c.token })).body;
+  const user = (
+    await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${c.user.id}`, { token: c.token })
+  ).body;
   assert.equal(user.name, 'Test Customer');
   assert.equal(user.addresses[0].address, 'Gulan Street 1');
 });
@@ -267,7 +273,10 @@ test('one text rule for every text field: controls, separators, lone surrogates,
       if (field === 'search' && label.startsWith('lone')) continue;
       const target =
         field === 'search' ? `/api/search?searchTerm=${encodeURIComponent(value)}` : path;
-      const res = await call(server, method, target, { token: c.token, ...options(value) });
+      const res = await call<ErrorAnswer | undefined>(server, method, target, {
+        token: c.token,
+        ...options(value),
+      });
       assert.deepEqual(
         [res.status, res.body?.code],
         [400, 'invalid_input'],
@@ -280,12 +289,12 @@ test('one text rule for every text field: controls, separators, lone surrogates,
   // What people do type passes: joiners and marks of right-to-left writing, emoji, and a line
   // break where a field has lines.
   const fine = 'شێر\u200cکۆ \u200fOK 😀';
-  const named = await call(server, 'PUT', `/api/users/${c.user.id}`, {
+  const named = await call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, {
     token: c.token,
     json: { name: fine },
   });
   assert.deepEqual([named.status, named.body.name], [200, fine]);
-  const noted = await call(server, 'POST', '/api/orders', {
+  const noted = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     ...orderWith({ ...order, note: 'ring twice\nsecond floor' }),
   });
@@ -307,11 +316,17 @@ test('a name or address line must show something; Arabic and Kurdish with their 
     ['punctuation only', '.-.'],
   ];
   const put = (json: Record<string, unknown>) =>
-    call(server, 'PUT', `/api/users/${c.user.id}`, { token: c.token, json });
+    call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, { token: c.token, json });
   const putAddress = (address: string) =>
-    call(server, 'PUT', `/api/addresses/${c.address.id}`, { token: c.token, json: { address } });
+    call<OrRefusal<AddressAnswer>>(server, 'PUT', `/api/addresses/${c.address.id}`, {
+      token: c.token,
+      json: { address },
+    });
   const asForm = (name: string) =>
-    call(server, 'PUT', `/api/users/${c.user.id}`, { token: c.token, form: { name } });
+    call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, {
+      token: c.token,
+      form: { name },
+    });
   for (const [label, value] of blank) {
     for (const [how, res] of [
       ['name', await put({ name: value })],
@@ -347,15 +362,15 @@ test('a prototype key is refused however it is written', async () => {
     '{"phone": "+9647501234567", "\\u0063onstructor": 1}',
   ];
   for (const raw of bodies) {
-    const res = await call(server, 'POST', '/api/auth/otp', {
+    const res = await call<Partial<ErrorAnswer>>(server, 'POST', '/api/auth/otp', {
       raw,
       headers: { 'content-type': 'application/json' },
     });
     assert.deepEqual([res.status, res.body.code], [400, 'invalid_input'], raw);
-    assert.match(res.body.message, /forbidden key/, raw);
+    assert.match(res.body.message ?? '', /forbidden key/, raw);
   }
   const lines = `[{"\\u005f_proto__": {"total": 0}, ${JSON.stringify(line).slice(1)}]`;
-  const res = await call(server, 'POST', '/api/orders', {
+  const res = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     json: { ...order, products: lines },
     headers: { 'idempotency-key': newKey() },
@@ -368,7 +383,7 @@ test('the same order with its keys in another order is the same request under it
   const key = newKey();
   const before = counts(server).orders;
   const place = (body: unknown) =>
-    call(server, 'POST', '/api/orders', {
+    call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json: body,
       headers: { 'idempotency-key': key },

@@ -21,7 +21,15 @@ import {
   type Answer,
   type TestServer,
 } from './helpers.ts';
-import type { OpenApiAnswer } from './answers.ts';
+import type {
+  AddressAnswer,
+  CourierAnswer,
+  ErrorAnswer,
+  OpenApiAnswer,
+  OrderAnswer,
+  SessionAnswer,
+  UserAnswer,
+} from './answers.ts';
 
 let server: TestServer;
 let doc: OpenApiAnswer;
@@ -51,12 +59,12 @@ function templateOf(path: string): string {
 }
 
 /** Calls the server and checks the answer against the document. */
-async function hit(
+async function hit<T = unknown>(
   method: string,
   path: string,
   options: Parameters<typeof call>[3] = {},
-): Promise<Answer> {
-  const res = await call(server, method, path, options);
+): Promise<Answer<T>> {
+  const res = await call<T>(server, method, path, options);
   const template = templateOf(path);
   const op = doc.paths[template][method.toLowerCase()];
   const label = `${method} ${template} ${res.status}`;
@@ -153,19 +161,19 @@ test('real answers of every route match the document', async () => {
   await hit('POST', '/api/auth/otp', { json: { phone } }); // too soon
   await hit('POST', '/api/auth/otp', { json: { phone: '0750' } });
   const code = await lastCode(server, phone);
-  await hit('POST', '/api/auth/verify', {
+  await hit<SessionAnswer>('POST', '/api/auth/verify', {
     json: { phone, code: code === '0000' ? '1111' : '0000' },
   });
-  const verified = await hit('POST', '/api/auth/verify', { json: { phone, code } });
-  await hit('POST', '/api/auth/verify', { json: { phone, code } }); // no live code
+  const verified = await hit<SessionAnswer>('POST', '/api/auth/verify', { json: { phone, code } });
+  await hit<SessionAnswer>('POST', '/api/auth/verify', { json: { phone, code } }); // no live code
   const token = verified.body.token as string;
 
   // The account
   await hit('GET', `/api/users/number/${encodeURIComponent(phone)}`, { token });
   const form = { name: 'Contract "Check"', number: phone, area_id: '2', language_code: 'ku' };
-  const created = await hit('POST', '/api/users', { token, form });
-  await hit('POST', '/api/users', { token, form });
-  await hit('POST', '/api/users', { form });
+  const created = await hit<UserAnswer>('POST', '/api/users', { token, form });
+  await hit<UserAnswer>('POST', '/api/users', { token, form });
+  await hit<UserAnswer>('POST', '/api/users', { form });
   const uid = created.body.id as number;
   await hit('PUT', `/api/users/${uid}`, { token, form: { email: 'a@b.iq', device_token: 't' } });
   await hit('PUT', `/api/users/${uid}`, { token, form: { area_id: '9999' } });
@@ -185,7 +193,7 @@ test('real answers of every route match the document', async () => {
     longitude: '44.0068',
   };
   const key = newKey();
-  const added = await hit('POST', '/api/addresses', {
+  const added = await hit<AddressAnswer>('POST', '/api/addresses', {
     token,
     json: address,
     headers: { 'idempotency-key': key },
@@ -207,7 +215,7 @@ test('real answers of every route match the document', async () => {
   await hit('PUT', `/api/addresses/${aid}`, { token, json: { area_id: 9999 } });
   await hit('PUT', `/api/addresses/${aid}/set-active`, { token });
   await hit('PUT', `/api/addresses/99999/set-active`, { token });
-  const spare = await hit('POST', '/api/addresses', { token, json: address });
+  const spare = await hit<AddressAnswer>('POST', '/api/addresses', { token, json: address });
   await hit('DELETE', `/api/addresses/${spare.body.id}`, { token });
   await hit('DELETE', `/api/addresses/${spare.body.id}`, { token });
 
@@ -215,7 +223,7 @@ test('real answers of every route match the document', async () => {
   const c = { token, phone, user: created.body, address: added.body };
   const { body } = await orderBody(server, c);
   const orderKey = newKey();
-  const placed = await hit('POST', '/api/orders', {
+  const placed = await hit<OrderAnswer>('POST', '/api/orders', {
     token,
     json: body,
     headers: { 'idempotency-key': orderKey },
@@ -237,13 +245,13 @@ test('real answers of every route match the document', async () => {
     json: { ...body, cash_tendered: 1 },
     headers: { 'idempotency-key': newKey() },
   });
-  const second = await hit('POST', '/api/orders', {
+  const second = await hit<OrderAnswer>('POST', '/api/orders', {
     token,
     json: { ...body, cash_tendered: Number(body.total_amount) + 1000 },
     headers: { 'idempotency-key': newKey() },
   });
   // The lines as an array, as the document allows, one line too.
-  const asArray = await hit('POST', '/api/orders', {
+  const asArray = await hit<OrderAnswer>('POST', '/api/orders', {
     token,
     json: { ...body, products: JSON.parse(body.products as string) },
     headers: { 'idempotency-key': newKey() },
@@ -266,7 +274,7 @@ test('real answers of every route match the document', async () => {
   await hit('DELETE', `/api/users/${uid}`, { token });
   for (let i = 0; i < 4; i++) await hit('POST', `/api/dev/orders/${oid}/advance`);
   await hit('POST', `/api/orders/${oid}/cancel`, { token });
-  const courier = await hit('GET', `/api/orders/${oid}/courier`, { token });
+  const courier = await hit<CourierAnswer>('GET', `/api/orders/${oid}/courier`, { token });
   await hit('POST', `/api/dev/couriers/${courier.body.id}/move`);
   await hit('GET', `/api/users/${courier.body.id}`, { token });
   await hit('GET', `/api/orders/active/user/${uid}`, { token });
@@ -289,14 +297,14 @@ test('real answers of every route match the document', async () => {
   seen.add('GET /api/dev/push/stream 200');
 
   // Refused before any route: a body too large, of a type not taken, headers too large.
-  const tooLarge = await hit('POST', '/api/auth/otp', {
+  const tooLarge = await hit<ErrorAnswer>('POST', '/api/auth/otp', {
     json: { phone: `+9647${'0'.repeat(300_000)}` },
   });
-  const wrongType = await hit('POST', '/api/auth/otp', {
+  const wrongType = await hit<ErrorAnswer>('POST', '/api/auth/otp', {
     raw: '<phone>+9647501234567</phone>',
     headers: { 'content-type': 'application/xml' },
   });
-  const longHeaders = await hit('GET', '/api/areas', {
+  const longHeaders = await hit<ErrorAnswer>('GET', '/api/areas', {
     headers: { 'x-filler': 'a'.repeat(20_000) },
   });
   assert.deepEqual(

@@ -12,7 +12,16 @@ import {
   type Answer,
   type TestServer,
 } from './helpers.ts';
-import type { OrderAnswer, StoreMenuAnswer } from './answers.ts';
+import type {
+  ActiveOrderAnswer,
+  AdvanceAnswer,
+  CourierAnswer,
+  MoveAnswer,
+  OrRefusal,
+  OrderAnswer,
+  StoreMenuAnswer,
+  UserAnswer,
+} from './answers.ts';
 
 describe('placing orders', () => {
   let server: TestServer;
@@ -28,7 +37,7 @@ describe('placing orders', () => {
   after(() => server.close());
 
   const place = (body: unknown, key: string | null = newKey(), token = c.token) =>
-    call(server, 'POST', '/api/orders', {
+    call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token,
       json: body,
       headers: key ? { 'idempotency-key': key } : {},
@@ -57,7 +66,7 @@ describe('placing orders', () => {
     const changed = await place({ ...body, note: 'ring twice' }, key);
     assert.equal(changed.status, 422);
     assert.equal(changed.body.code, 'key_reused');
-    assert.match(changed.body.message, /Idempotency-Key/);
+    assert.match(changed.body.message ?? '', /Idempotency-Key/);
 
     // A pending key as an older server left it (its order never written): it blocks retries
     // for 30 s, then gives way.
@@ -146,7 +155,7 @@ describe('placing orders', () => {
     for (const [label, change, field, code] of cases) {
       const res = await place({ ...body, ...change });
       assert.equal(res.status, 422, `${label}: ${res.text}`);
-      assert.match(res.body.message, field, label);
+      assert.match(res.body.message ?? '', field, label);
       assert.equal(res.body.code, code, label);
     }
     assert.deepEqual(counts(server), before);
@@ -275,17 +284,24 @@ describe('placing orders', () => {
     const { body } = await orderBody(server, c);
     const order = (await place(body)).body;
     assert.equal(
-      (await call(server, 'GET', `/api/orders/${order.id}/courier`, { token: c.token })).status,
+      (
+        await call<OrRefusal<CourierAnswer>>(server, 'GET', `/api/orders/${order.id}/courier`, {
+          token: c.token,
+        })
+      ).status,
       404,
     );
     let status = 0;
     for (let i = 0; i < 4; i++)
-      status = (await call(server, 'POST', `/api/dev/orders/${order.id}/advance`)).body.status;
+      status = (await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`))
+        .body.status;
     assert.equal(status, 4);
     const courier = (
-      await call(server, 'GET', `/api/orders/${order.id}/courier`, { token: c.token })
+      await call<OrRefusal<CourierAnswer>>(server, 'GET', `/api/orders/${order.id}/courier`, {
+        token: c.token,
+      })
     ).body;
-    const distance = (p: { latitude: string | number; longitude: string | number }) =>
+    const distance = (p: { latitude: string | number | null; longitude: string | number | null }) =>
       Math.hypot(
         Number(p.latitude) - Number(order.latitude),
         Number(p.longitude) - Number(order.longitude),
@@ -293,16 +309,25 @@ describe('placing orders', () => {
     const start = distance(courier);
     let arrived = false;
     for (let i = 0; i < 20 && !arrived; i++)
-      arrived = (await call(server, 'POST', `/api/dev/couriers/${courier.id}/move`)).body.arrived;
+      arrived = (await call<MoveAnswer>(server, 'POST', `/api/dev/couriers/${courier.id}/move`))
+        .body.arrived;
     assert.ok(arrived);
-    const there = (await call(server, 'GET', `/api/users/${courier.id}`, { token: c.token })).body;
+    const there = (
+      await call<OrRefusal<UserAnswer>>(server, 'GET', `/api/users/${courier.id}`, {
+        token: c.token,
+      })
+    ).body;
     assert.ok(distance(there) < start && distance(there) < 1e-9);
-    await call(server, 'POST', `/api/dev/orders/${order.id}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`);
     assert.equal(
-      (await call(server, 'POST', `/api/dev/orders/${order.id}/advance`)).body.status,
+      (await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`)).body
+        .status,
       6,
     );
-    assert.equal((await call(server, 'POST', `/api/dev/orders/${order.id}/advance`)).status, 409);
+    assert.equal(
+      (await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`)).status,
+      409,
+    );
     // The finished order stays among the active ones for a while, so its card shows the end.
     const active = (
       await call<OrderAnswer[]>(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
@@ -323,16 +348,19 @@ describe('one account cannot flood the server', () => {
   after(() => server.close());
 
   const place = (body: unknown, key = newKey()) =>
-    call(server, 'POST', '/api/orders', {
+    call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json: body,
       headers: { 'idempotency-key': key },
     });
   const finish = async (id: number) => {
-    for (let i = 0; i < 6; i++) await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    for (let i = 0; i < 6; i++)
+      await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
   };
   const history = (query = '') =>
-    call(server, 'GET', `/api/orders/user/${c.user.id}${query}`, { token: c.token });
+    call<OrRefusal<OrderAnswer[]>>(server, 'GET', `/api/orders/user/${c.user.id}${query}`, {
+      token: c.token,
+    });
 
   test('the defaults: 5 unfinished orders and 10 new orders a minute', () => {
     const config = loadConfig({});
@@ -348,15 +376,20 @@ describe('one account cannot flood the server', () => {
       assert.deepEqual([r.status, r.body.code], [429, 'rate_limited']);
       assert.ok(Number(r.headers.get('retry-after')) > 0);
     }
-    const active = await call(server, 'GET', `/api/orders/active/user/${c.user.id}`, {
-      token: c.token,
-    });
+    const active = await call<ActiveOrderAnswer[]>(
+      server,
+      'GET',
+      `/api/orders/active/user/${c.user.id}`,
+      {
+        token: c.token,
+      },
+    );
     assert.equal(active.body.length, 5);
 
     // Finished orders free their places, but not the minute's count.
     for (const r of placed) await finish(r.body.id);
     const lastKey = newKey();
-    let last: Answer | undefined;
+    let last: Answer<OrRefusal<OrderAnswer>> | undefined;
     for (let i = 0; i < 5; i++) {
       last = await place(body, i === 4 ? lastKey : newKey());
       assert.equal(last.status, 200, last.text);
@@ -382,8 +415,8 @@ describe('one account cannot flood the server', () => {
     );
     assert.equal((await history()).body.length, 11, 'the default page holds up to 50');
     const first = (await history('?limit=4')).body;
-    const second = (await history(`?limit=4&before=${first.at(-1).id}`)).body;
-    const last = (await history(`?limit=4&before=${second.at(-1).id}`)).body;
+    const second = (await history(`?limit=4&before=${first.at(-1)!.id}`)).body;
+    const last = (await history(`?limit=4&before=${second.at(-1)!.id}`)).body;
     assert.deepEqual(
       [...first, ...second, ...last].map((o: { id: number }) => o.id),
       all.map((o) => o.id),
@@ -407,7 +440,10 @@ describe('polling the active orders', () => {
     const c = await customer(server, 'Poller');
     const path = `/api/orders/active/user/${c.user.id}`;
     const poll = (tag?: string) =>
-      call(server, 'GET', path, { token: c.token, headers: tag ? { 'if-none-match': tag } : {} });
+      call<ActiveOrderAnswer[]>(server, 'GET', path, {
+        token: c.token,
+        headers: tag ? { 'if-none-match': tag } : {},
+      });
     let tag = '';
     /** The poll sent back the last tag: 304 with nothing in it, or a new tag and answer. */
     const expect = async (changed: boolean, why: string) => {
@@ -433,7 +469,7 @@ describe('polling the active orders', () => {
     await expect(true, 'first poll');
     await expect(false, 'nothing happened');
     const { body, line } = await orderBody(server, c);
-    const placed = await call(server, 'POST', '/api/orders', {
+    const placed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
       token: c.token,
       json: body,
       headers: { 'idempotency-key': newKey() },
@@ -441,14 +477,14 @@ describe('polling the active orders', () => {
     const id = placed.body.id as number;
     assert.equal((await expect(true, 'order placed')).body[0].id, id);
     await expect(false, 'placed, nothing since');
-    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
-    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
     const preparing = (await expect(true, 'preparing')).body[0];
     assert.equal(preparing.status, 2);
     // The estimate counts down with the kitchen's clock, though no row changed.
     server.clock.now += 3 * 60_000;
     const later = (await expect(true, 'three minutes of preparing')).body[0];
-    assert.equal(later.eta_minutes, preparing.eta_minutes - 3);
+    assert.equal(later.eta_minutes, preparing.eta_minutes! - 3);
     // A menu edit shows in the order's product records.
     const db = new Database(server.dbPath);
     db.prepare("UPDATE products SET image_url = 'renamed.png' WHERE id = ?").run(line.product_id);
@@ -458,19 +494,26 @@ describe('polling the active orders', () => {
       'renamed.png',
     );
     await expect(false, 'renamed, nothing since');
-    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
     await expect(true, 'prepared');
-    await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
     await expect(true, 'on the way');
-    const courier = await call(server, 'GET', `/api/orders/${id}/courier`, { token: c.token });
+    const courier = await call<OrRefusal<CourierAnswer>>(
+      server,
+      'GET',
+      `/api/orders/${id}/courier`,
+      { token: c.token },
+    );
     // The courier's position shows only through the estimate, in whole minutes.
     let arrived = false;
     for (let i = 0; i < 20 && !arrived; i++) {
-      arrived = (await call(server, 'POST', `/api/dev/couriers/${courier.body.id}/move`)).body
-        .arrived;
+      arrived = (
+        await call<MoveAnswer>(server, 'POST', `/api/dev/couriers/${courier.body.id}/move`)
+      ).body.arrived;
     }
     assert.equal((await expect(true, 'courier arrived')).body[0].eta_minutes, 0);
-    for (let i = 0; i < 2; i++) await call(server, 'POST', `/api/dev/orders/${id}/advance`);
+    for (let i = 0; i < 2; i++)
+      await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${id}/advance`);
     assert.equal((await expect(true, 'completed')).body[0].status, 6);
     await expect(false, 'completed, still shown');
     server.clock.now += 11 * 60_000;

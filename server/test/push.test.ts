@@ -12,7 +12,7 @@ import {
 import { PushHub } from '../src/services/push.ts';
 import { areaTopicOf, TOPIC_NAME } from '../src/services/topics.ts';
 import { topicNameOf as appTopicNameOf } from '../../app/src/core/topicName.ts';
-import type { OutboxAnswer } from './answers.ts';
+import type { AdvanceAnswer, OrRefusal, OrderAnswer, OutboxAnswer, UserAnswer } from './answers.ts';
 import type { DevPush } from '../src/services/push.ts';
 
 let server: TestServer;
@@ -111,7 +111,7 @@ test('without FCM settings the new-order announcement reaches ADMIN subscribers'
   const stream = await subscribe('ADMIN');
   const c = await customer(server, 'Nawroz');
   const { body } = await orderBody(server, c);
-  const placed = await call(server, 'POST', '/api/orders', {
+  const placed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     json: body,
     headers: { 'idempotency-key': newKey() },
@@ -129,13 +129,13 @@ test('without FCM settings the new-order announcement reaches ADMIN subscribers'
 /** A customer whose device reported a push token, and one placed order of theirs. */
 async function customerWithOrder(deviceToken: string, language = 'ku') {
   const c = await customer(server, 'Hawre');
-  const put = await call(server, 'PUT', `/api/users/${c.user.id}`, {
+  const put = await call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, {
     token: c.token,
     form: { id: String(c.user.id), device_token: deviceToken, language_code: language },
   });
   assert.equal(put.status, 200);
   const { body } = await orderBody(server, c);
-  const placed = await call(server, 'POST', '/api/orders', {
+  const placed = await call<OrRefusal<OrderAnswer>>(server, 'POST', '/api/orders', {
     token: c.token,
     json: body,
     headers: { 'idempotency-key': newKey() },
@@ -154,7 +154,11 @@ test('a status change sends the customer one device message, also on the dev cha
   const deviceToken = `web-device-${Date.now()}`;
   const stream = await subscribe(`token=${deviceToken}&topics=BROADCAST`);
   const c = await customerWithOrder(deviceToken);
-  const advanced = await call(server, 'POST', `/api/dev/orders/${c.orderId}/advance`);
+  const advanced = await call<AdvanceAnswer>(
+    server,
+    'POST',
+    `/api/dev/orders/${c.orderId}/advance`,
+  );
   assert.equal(advanced.body.status, 1);
 
   const event = await stream.next();
@@ -200,7 +204,7 @@ test('a status change sends the customer one device message, also on the dev cha
 
 test('no device message without a token, nor after sign-out', async () => {
   const placeholder = await customerWithOrder('n/a');
-  await call(server, 'POST', `/api/dev/orders/${placeholder.orderId}/advance`);
+  await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${placeholder.orderId}/advance`);
   assert.deepEqual(deviceMessages('n/a'), []);
 
   const deviceToken = `web-device-out-${Date.now()}`;
@@ -208,7 +212,7 @@ test('no device message without a token, nor after sign-out', async () => {
   const out = await call(server, 'DELETE', '/api/auth/session', { token: c.token });
   assert.equal(out.status, 200);
   assert.deepEqual(server.app.services.data.deviceTokens.live(c.user.id), []);
-  await call(server, 'POST', `/api/dev/orders/${c.orderId}/advance`);
+  await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${c.orderId}/advance`);
   assert.deepEqual(deviceMessages(deviceToken), []);
 });
 
@@ -239,7 +243,7 @@ test('a push token belongs to one device of one account: taken over, kept per de
         .all()
         .map((r) => (r as { id: number }).id),
     );
-    await call(server, 'POST', `/api/dev/orders/${orderId}/advance`);
+    await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${orderId}/advance`);
     return server.app.services.db
       .prepare("SELECT id, recipient FROM outbox WHERE kind = 'push' AND recipient IS NOT NULL")
       .all()
@@ -249,7 +253,7 @@ test('a push token belongs to one device of one account: taken over, kept per de
       .sort();
   };
   const register = (c: { token: string; user: { id: number } }, deviceToken: string) =>
-    call(server, 'PUT', `/api/users/${c.user.id}`, {
+    call<OrRefusal<UserAnswer>>(server, 'PUT', `/api/users/${c.user.id}`, {
       token: c.token,
       form: { id: String(c.user.id), device_token: deviceToken },
     });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openDatabase, type DB } from '../src/db/database.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
-import type { PageAnswer, StoreMenuAnswer } from './answers.ts';
+import type { PageAnswer, PartialMenuAnswer, StoreAnswer, StoreMenuAnswer } from './answers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -15,12 +15,12 @@ const pos = 'area_id=2&lat=36.2021&long=44.0068';
 test('the store lists carry each store with its menu, exactly as the store answers it', async () => {
   const all = (await call<PageAnswer<StoreMenuAnswer>>(server, 'GET', `/api/stores?${pos}`)).body
     .data;
-  const pinned = (await call(server, 'GET', `/api/stores/pinned?${pos}`)).body;
+  const pinned = (await call<StoreAnswer[]>(server, 'GET', `/api/stores/pinned?${pos}`)).body;
   assert.ok(all.length >= 16 && pinned.length > 0);
   const { data } = server.app.services;
   const position = { latitude: 36.2021, longitude: 44.0068 };
   for (const store of [...all, ...pinned]) {
-    const one = (await call(server, 'GET', `/api/stores/${store.id}?${pos}`)).body;
+    const one = (await call<StoreMenuAnswer>(server, 'GET', `/api/stores/${store.id}?${pos}`)).body;
     assert.deepEqual(store, one, `store ${store.id}`);
     // The kept menu reads as the menu built afresh.
     const fresh = data.stores.json(data.stores.byId(store.id)!, position);
@@ -34,34 +34,39 @@ test('the store lists carry each store with its menu, exactly as the store answe
     }
   }
   // Fees follow the position asked for, although menus are kept between answers.
-  const far = (await call(server, 'GET', '/api/stores/1?lat=36.8669&long=42.9503')).body;
+  const far = (await call<StoreMenuAnswer>(server, 'GET', '/api/stores/1?lat=36.8669&long=42.9503'))
+    .body;
   const near = all.find((s) => s.id === 1);
   assert.notEqual(far.computed_delivery_fee, near?.computed_delivery_fee);
   assert.equal(far.products[0].store.computed_delivery_fee, far.computed_delivery_fee);
   assert.equal(
-    (await call(server, 'GET', '/api/stores/1')).body.products[0].store.computed_delivery_fee,
+    (await call<StoreMenuAnswer>(server, 'GET', '/api/stores/1')).body.products[0].store
+      .computed_delivery_fee,
     null,
   );
 });
 
+/** A store list: paged on /stores, plain on /stores/pinned. */
+type Listed = PageAnswer<PartialMenuAnswer> | PartialMenuAnswer[];
+
 test('with menu the lists carry part of each menu (none, or the discounted), marked partial', async () => {
   const lists = [
-    ['/api/stores', (b: any) => b.data, 'discounted'],
-    ['/api/stores/pinned', (b: any) => b, 'discounted'],
-    ['/api/stores', (b: any) => b.data, 'none'],
-    ['/api/stores/pinned', (b: any) => b, 'none'],
+    ['/api/stores', (b: Listed) => (b as PageAnswer<PartialMenuAnswer>).data, 'discounted'],
+    ['/api/stores/pinned', (b: Listed) => b as PartialMenuAnswer[], 'discounted'],
+    ['/api/stores', (b: Listed) => (b as PageAnswer<PartialMenuAnswer>).data, 'none'],
+    ['/api/stores/pinned', (b: Listed) => b as PartialMenuAnswer[], 'none'],
   ] as const;
   for (const [path, storesOf, part] of lists) {
-    const whole = await call(server, 'GET', `${path}?${pos}`);
-    const light = await call(server, 'GET', `${path}?${pos}&menu=${part}`);
+    const whole = await call<Listed>(server, 'GET', `${path}?${pos}`);
+    const light = await call<Listed>(server, 'GET', `${path}?${pos}&menu=${part}`);
     const full = storesOf(whole.body);
     const partial = storesOf(light.body);
     assert.deepEqual(
-      partial.map((st: any) => st.id),
-      full.map((st: any) => st.id),
+      partial.map((st) => st.id),
+      full.map((st) => st.id),
     );
     let discounted = 0;
-    full.forEach((st: any, i: number) => {
+    full.forEach((st, i) => {
       assert.equal('menu_partial' in st, false, 'the whole answer is unchanged');
       const { products, menu_partial, ...bare } = partial[i];
       const { products: menu, ...record } = st;
@@ -70,14 +75,17 @@ test('with menu the lists carry part of each menu (none, or the discounted), mar
       // The very products of the whole menu, each still carrying its store.
       assert.deepEqual(
         products,
-        part === 'none' ? [] : menu.filter((p: any) => p.discounted_price !== null),
+        part === 'none' ? [] : menu.filter((p) => p.discounted_price !== null),
       );
       discounted += products.length;
     });
     if (part === 'discounted') assert.ok(discounted > 0, `${path}: some store has a discount`);
     assert.ok(light.text.length * 4 < whole.text.length, `${path}: lighter`);
   }
-  assert.equal((await call(server, 'GET', `/api/stores?menu=all`)).status, 400);
+  assert.equal(
+    (await call<PageAnswer<StoreMenuAnswer>>(server, 'GET', `/api/stores?menu=all`)).status,
+    400,
+  );
 });
 
 test('a changed product, size or category shows in the next answer', async () => {
