@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const importOnFirstUse = require('./eslint-rules/importOnFirstUse');
+const oneScreenHeader = require('./eslint-rules/oneScreenHeader');
 
 // The layers point one way: each folder imports only the folders below it (docs/architecture.md).
 const below = {
@@ -77,7 +78,13 @@ const inlineSizes = [
   selector,
   message: 'A padding, margin, gap, font size or corner is a token of ui/tokens.ts.',
 }));
-const importPaths = [toolkitIndex, reactLazy, ...plainText];
+// A network picture is the kit's NetImage: one loading and failure look, and on the web the
+// page's own image element instead of the library (ui/netPicture.web.tsx).
+const imageLibrary = {
+  name: 'expo-image',
+  message: 'A network picture is the kit NetImage (@/ui/NetImage).',
+};
+const importPaths = [toolkitIndex, reactLazy, ...plainText, imageLibrary];
 
 module.exports = defineConfig([
   expoConfig,
@@ -86,7 +93,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    plugins: { tarvo: { rules: { 'import-on-first-use': importOnFirstUse } } },
+    plugins: {
+      tarvo: {
+        rules: { 'import-on-first-use': importOnFirstUse, 'one-screen-header': oneScreenHeader },
+      },
+    },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
       // A cycle makes evaluation order decide what is undefined; a load on first use
@@ -98,7 +109,13 @@ module.exports = defineConfig([
       'tarvo/import-on-first-use': 'error',
       // The deps of a load are checked as an effect's are.
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useLoad$' }],
+      'tarvo/one-screen-header': 'error',
     },
+  },
+  {
+    // The header itself, and the icon table that names the arrow.
+    files: ['src/ui/ScreenHeader.tsx', 'src/ui/svgIcon.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'tarvo/one-screen-header': 'off' },
   },
   {
     // Colours live in the theme tables; screens take them from useUiColors().
@@ -147,7 +164,19 @@ module.exports = defineConfig([
   {
     // The kit's text itself, and the device layer that sits below the kit.
     files: ['src/ui/Text.tsx', 'src/ui/TextInput.tsx', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [toolkitIndex, reactLazy] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [toolkitIndex, reactLazy, imageLibrary] }],
+    },
+  },
+  {
+    // The one file that draws with the image library.
+    files: ['src/ui/netPicture.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...importPaths.filter((path) => path !== imageLibrary), runtimeColour] },
+      ],
+    },
   },
   {
     // The lint configs themselves run in Node.

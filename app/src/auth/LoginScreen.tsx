@@ -19,6 +19,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { images } from '@/ui/assets';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -131,19 +132,13 @@ export function LoginScreen() {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            {/* A full-width row, so the button stands on the start side in both directions
-                (an absolute `start` is drawn on the left by the web build). */}
-            <View style={styles.backRow} pointerEvents="box-none">
-              <Pressable
-                onPress={() => ctx.close()}
-                style={[styles.back, { backgroundColor: colors.amber }]}
-                accessibilityRole="button"
-                accessibilityLabel={inlineText(authTexts.back, loc)}
-                testID="login-back"
-              >
-                {svgIcon('arrow-back', colors.onAmber, { size: 22 })}
-              </Pressable>
-            </View>
+            <ScreenHeader
+              tone="amber"
+              floating
+              onBack={() => ctx.close()}
+              topInset={54}
+              backTestID="login-back"
+            />
           </View>
           <View style={styles.body}>
             <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
@@ -223,21 +218,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backRow: {
-    position: 'absolute',
-    top: 56,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    paddingHorizontal: space.s12,
-  },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: corner.c22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { padding: space.s24, gap: space.s24 },
   title: { fontSize: textSize.t22, fontWeight: '700' },
   phoneBox: {

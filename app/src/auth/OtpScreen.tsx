@@ -22,7 +22,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { UiController } from '@/ui/UiController';
 import { LtrText } from '@/ui/LtrText';
 import { RetryButton } from '@/ui/RetryButton';
-import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useUiColors } from '@/ui/uiColors';
 
 import { AuthControl, RESEND_SECONDS } from './AuthControl';
@@ -156,15 +156,12 @@ export function OtpScreen({ phoneNumber, resendAfterS }: OtpScreenProps) {
         testID="otp-screen"
       >
         {/* Back to the number, to change it. */}
-        <Pressable
-          onPress={() => ctx.close()}
-          style={[styles.back, { top: insets.top + 8 }]}
-          accessibilityRole="button"
-          accessibilityLabel={loc.back}
-          testID="otp-back"
-        >
-          {svgIcon('arrow-back', ink, { size: 24 })}
-        </Pressable>
+        <ScreenHeader
+          floating
+          onBack={() => ctx.close()}
+          topInset={insets.top + 8}
+          backTestID="otp-back"
+        />
         <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
           {inlineText(authTexts.verification, loc)}
         </Text>
@@ -331,15 +328,6 @@ const styles = StyleSheet.create({
   digit: { fontSize: textSize.t22, fontWeight: '600' },
   cursor: { position: 'absolute', bottom: 12, width: 22, height: 1 },
   locked: { marginTop: space.s16, textAlign: 'center' },
-  // At the start side in both directions, a full touch target.
-  back: {
-    position: 'absolute',
-    start: 8,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   didnt: { marginTop: space.s64 },
   resend: { flexDirection: 'row', alignItems: 'center', gap: space.s8, padding: space.s8 },
   resendText: { fontSize: textSize.t16, fontWeight: '600' },

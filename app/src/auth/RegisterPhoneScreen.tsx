@@ -13,16 +13,15 @@ import {
   View,
 } from 'react-native';
 import { TextInput } from '@/ui/TextInput';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiControl } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
-import { controlLabelsFor } from '@/i18n/controlLabels';
 import { inlineText } from '@/i18n/inlineText';
 import { EditCreateAddressScreen } from '@/profile/EditCreateAddressScreen';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -63,7 +62,6 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
   const loc = useAppLocalizations();
   usePageTitle(inlineText(authTexts.deliveryInformation, loc));
   const colors = useUiColors();
-  const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   // The field keeps what was typed; the name is its trimmed text.
   const [typed, setTyped] = useState(() => user.name ?? '');
@@ -113,23 +111,11 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
         style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
         testID="register-screen"
       >
-        <View
-          style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
-        >
-          <Pressable
-            onPress={() => ctx.close()}
-            style={styles.side}
-            accessibilityRole="button"
-            accessibilityLabel={controlLabelsFor(loc.localeName).back}
-            testID="register-back"
-          >
-            {svgIcon('arrow-back', ink, { size: 24 })}
-          </Pressable>
-          <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
-            {inlineText(authTexts.deliveryInformation, loc)}
-          </Text>
-          <View style={styles.side} />
-        </View>
+        <ScreenHeader
+          title={inlineText(authTexts.deliveryInformation, loc)}
+          onBack={() => ctx.close()}
+          backTestID="register-back"
+        />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.step, { color: ink }]}>{loc.step1}</Text>
           <FieldBox icon={svgIcon('person', colors.hint, { size: 22 })} error={nameProblem}>
@@ -207,15 +193,6 @@ function FieldBox({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: textSize.t18,
-    fontWeight: '700',
-    paddingVertical: space.s16,
-  },
   content: { padding: space.s16, gap: space.s16 },
   step: { fontSize: textSize.t15 },
   field: { gap: space.s4 },

@@ -46,6 +46,5 @@ export const authTexts = {
   deliveryInformation: tableText('deliveryInformation'),
   selectCountry: { en: 'Select Country', ar: 'اختر الدولة', ku: 'وڵات هەڵبژێرە' },
   searchCountry: tableText('search'),
-  back: tableText('back'),
   close: controlText('close'),
 } as const satisfies Record<string, InlineText>;

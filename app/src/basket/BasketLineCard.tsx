@@ -1,7 +1,5 @@
 import { Text } from '@/ui/Text';
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { browseTexts } from '@/browse/browseTexts';
 import type { ProductModel } from '@/data/models/catalogue';
@@ -9,6 +7,7 @@ import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { svgIcon } from '@/ui/svgIcon';
+import { NetImage } from '@/ui/NetImage';
 import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 
@@ -25,25 +24,14 @@ export function money(amount: number, loc: AppLocalizations): string {
 }
 
 function LinePicture({ uri }: { uri: string }) {
-  const colors = useUiColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <View style={styles.picture}>
-      {state === 'failed' ? (
-        svgIcon('fast-food', colors.hint, { size: 36 })
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-          accessible={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' ? <ActivityIndicator color={colors.primary} /> : null}
-    </View>
+    <NetImage
+      uri={uri}
+      style={styles.picture}
+      placeholder="spinner"
+      failureIcon="fast-food"
+      failureIconSize={36}
+    />
   );
 }
 

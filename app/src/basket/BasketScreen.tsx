@@ -35,6 +35,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useUiColors } from '@/ui/uiColors';
 import { UiController } from '@/ui/UiController';
 import { ViewProvider, ViewState } from '@/ui/ViewProvider';
@@ -55,22 +56,15 @@ import { corner, space, textSize } from '@/ui/tokens';
 const FADE_MS = 350;
 
 function TitleBar({ loc, top }: { loc: AppLocalizations; top: number }) {
-  const colors = useUiColors();
   return (
-    <View style={[styles.titleBar, { paddingTop: top + 12, backgroundColor: colors.amber }]}>
-      <Pressable
-        onPress={() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()}
-        style={styles.titleBack}
-        accessibilityRole="button"
-        accessibilityLabel={loc.back}
-        testID="basket-title-back"
-      >
-        {svgIcon('arrow-back', colors.onAmber, { size: 24 })}
-      </Pressable>
-      <Text variant="titleLarge" style={[styles.title, { color: colors.onAmber }]}>
-        {inlineText(basketTexts.orderDetails, loc)}
-      </Text>
-    </View>
+    <ScreenHeader
+      tone="amber"
+      rounded
+      title={inlineText(basketTexts.orderDetails, loc)}
+      onBack={() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()}
+      topInset={top + 12}
+      backTestID="basket-title-back"
+    />
   );
 }
 
@@ -444,24 +438,6 @@ const styles = StyleSheet.create({
   noteCounter: { alignSelf: 'flex-end', marginTop: space.s4, fontSize: textSize.t12 },
   root: { flex: 1 },
   flex: { flex: 1 },
-  titleBar: {
-    borderBottomStartRadius: corner.c20,
-    borderBottomEndRadius: corner.c20,
-    paddingBottom: space.s14,
-    paddingHorizontal: space.s48,
-    alignItems: 'center',
-  },
-  // A full touch target at the start side, its arrow where it was.
-  titleBack: {
-    position: 'absolute',
-    start: 0,
-    bottom: 2,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontWeight: 'bold', textAlign: 'center' },
   body: { padding: space.s12 },
   card: { borderRadius: corner.c14, padding: space.s12, marginBottom: space.s12, gap: space.s8 },
   deliveryHeading: {

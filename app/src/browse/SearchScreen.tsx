@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from '@/ui/TextInput';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { formatCurrency } from '@/core/format';
@@ -31,6 +30,7 @@ import { Spinner } from '@/ui/Spinner';
 import { useServices } from '@/platform/ServicesContext';
 import { localizedName } from '@/i18n/localizedName';
 import { NetImage } from '@/ui/NetImage';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 
 import { browseTexts } from './browseTexts';
 import { openItemScreen } from './ItemGridWidget';
@@ -140,7 +140,6 @@ function StoreResultCard({ store }: { store: StoreModel }) {
 export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
-  const insets = useSafeAreaInsets();
   const auth = useReadProvider(AuthProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The search's own work in progress; the gate's state is not the screen's to write.
@@ -227,26 +226,17 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
 
   return (
     <PagePicture style={styles.fill} testID={autofocus ? 'search-screen' : 'tab-screen-1'}>
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.amber }]}>
-        <View style={styles.appBarRow}>
-          {autofocus ? (
-            <Pressable
-              onPress={() =>
-                navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()
-              }
-              style={styles.back}
-              accessibilityRole="button"
-              accessibilityLabel={inlineText(browseTexts.back, loc)}
-              testID="search-back"
-            >
-              {svgIcon('arrow-back', colors.onAmber, { size: 22 })}
-            </Pressable>
-          ) : null}
-          <Text style={[styles.title, { color: colors.onAmber }]} accessibilityRole="header">
-            {inlineText(browseTexts.search, loc)}
-          </Text>
-        </View>
-      </View>
+      <ScreenHeader
+        tone="amber"
+        rounded
+        title={inlineText(browseTexts.search, loc)}
+        onBack={
+          autofocus
+            ? () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()
+            : undefined
+        }
+        backTestID="search-back"
+      />
       <View
         style={[styles.field, { backgroundColor: colors.secondary, borderColor: colors.highlight }]}
       >
@@ -277,20 +267,6 @@ export function SearchScreen({ autofocus = false }: { autofocus?: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: {
-    borderBottomLeftRadius: corner.c20,
-    borderBottomRightRadius: corner.c20,
-  },
-  appBarRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    start: 8,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: textSize.t18, fontWeight: 'bold' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,7 +10,6 @@ export const browseTexts = {
   search: tableText('search'),
   viewOrder: tableText('viewCompleteOrderDetails'),
   ratings: { en: 'Ratings', ar: 'تقييم', ku: 'هەڵسەنگاندن' },
-  back: tableText('back'),
   close: controlText('close'),
   favourite: { en: 'Favourite', ar: 'المفضلة', ku: 'دڵخواز' },
   increase: { en: 'More', ar: 'زيادة', ku: 'زیادکردن' },

@@ -7,7 +7,6 @@ import type { LanguageCode } from './AppLocalizations';
  * leave them empty), so every control takes them from here in the app's language.
  */
 export interface ControlLabels {
-  readonly back: string;
   readonly close: string;
   readonly delete: string;
   readonly more: string;
@@ -37,7 +36,6 @@ export interface ControlLabels {
 }
 
 export const controlLabelsEn = Object.freeze<ControlLabels>({
-  back: 'Back',
   close: 'Close',
   delete: 'Delete',
   more: 'More',
@@ -64,7 +62,6 @@ export const controlLabelsEn = Object.freeze<ControlLabels>({
 });
 
 export const controlLabelsAr = Object.freeze<ControlLabels>({
-  back: 'رجوع',
   close: 'إغلاق',
   delete: 'حذف',
   more: 'المزيد',
@@ -94,7 +91,6 @@ export const controlLabelsAr = Object.freeze<ControlLabels>({
 // variants (standard and iOS-style controls) the standard ones are used; `cut` exists only in
 // the iOS-style texts.
 export const controlLabelsKu = Object.freeze<ControlLabels>({
-  back: 'دواوە',
   close: 'داخستن',
   delete: 'سڕینەوە',
   more: 'زیاتر',

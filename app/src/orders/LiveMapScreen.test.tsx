@@ -233,7 +233,7 @@ test('without position or photo: where last seen, with the placeholder photo, dr
   await answer(server.calls[0], courierAt(null, null, { image_url: null }));
   // Where the progress panel last saw the courier, not at 0,0 thousands of kilometres away.
   expect(markerPosition()).toEqual(start);
-  const photo = screen.getByTestId('courier-marker-photo');
+  const photo = screen.getByTestId('courier-marker-photo-picture');
   expect(JSON.stringify(photo.props.source)).toContain(settings.userPlaceholderUrl);
   expect(courierMarker()?.tracksViewChanges).toBe(true);
   await act(async () =>

@@ -17,6 +17,7 @@ import {
   type MapMarkerSpec,
   type MapViewHandle,
 } from '@/platform/maps';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -140,21 +141,13 @@ export function LiveMapScreen({
   return (
     <View style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]} testID="live-map">
       <View style={{ paddingTop: insets.top, backgroundColor: colors.background }}>
-        <View style={styles.titleBar}>
-          <Pressable
-            onPress={() => ctx.close()}
-            style={styles.side}
-            accessibilityRole="button"
-            accessibilityLabel={inlineText(orderCardTexts.back, loc)}
-            testID="live-map-back"
-          >
-            {svgIcon('arrow-back', ink, { size: 24 })}
-          </Pressable>
-          <Text style={[styles.title, { color: ink }]} accessibilityRole="header" numberOfLines={1}>
-            {inlineText(orderCardTexts.liveMapTitle, loc)}
-          </Text>
-          <View style={styles.side} />
-        </View>
+        <ScreenHeader
+          title={inlineText(orderCardTexts.liveMapTitle, loc)}
+          onBack={() => ctx.close()}
+          backTestID="live-map-back"
+          topInset={0}
+          fill={false}
+        />
         {ride ? (
           <View style={styles.ride} testID="live-map-ride">
             <Text style={[styles.rideText, { color: ink }]} testID="live-map-distance">
@@ -246,9 +239,6 @@ function DeliveryPin() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
   ride: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,11 +1,9 @@
 import { Text } from '@/ui/Text';
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { settings } from '@/data/settings';
-import { svgIcon } from '@/ui/svgIcon';
+import { NetImage } from '@/ui/NetImage';
 import { useUiColors } from '@/ui/uiColors';
 import { corner, space, textSize } from '@/ui/tokens';
 
@@ -29,16 +27,6 @@ const PIN_PATH = 'M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28
 export function MapMarker({ name, imageUrl, onSettled, scale = MARKER_SCALE }: MapMarkerProps) {
   const colors = useUiColors();
   const uri = imageUrl || settings.userPlaceholderUrl;
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [shownUri, setShownUri] = useState(uri);
-  if (shownUri !== uri) {
-    setShownUri(uri);
-    setState('loading');
-  }
-  useEffect(() => {
-    if (state !== 'loading') onSettled?.();
-  }, [state, onSettled]);
-
   const pinHeight = 120 * scale;
   const pinWidth = pinHeight * (28 / 40);
   const photo = 70 * scale;
@@ -80,20 +68,17 @@ export function MapMarker({ name, imageUrl, onSettled, scale = MARKER_SCALE }: M
             },
           ]}
         >
-          {state !== 'failed' ? (
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-              testID="courier-marker-photo"
-            />
-          ) : (
-            svgIcon('error', colors.markerPin, { size: photo * 0.6 })
-          )}
-          {state === 'loading' ? <ActivityIndicator size="small" color={colors.markerPin} /> : null}
+          <NetImage
+            uri={uri}
+            style={StyleSheet.absoluteFill}
+            round
+            placeholder="spinner"
+            failureIcon="error"
+            failureIconSize={photo * 0.6}
+            iconColor={colors.markerPin}
+            onSettled={onSettled}
+            testID="courier-marker-photo"
+          />
         </View>
       </View>
     </View>

@@ -23,6 +23,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView } from '@/platform/maps';
 import { LandmarkLine } from '@/ui/LandmarkLine';
 import { ScaleButton } from '@/ui/ScaleButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Spinner } from '@/ui/Spinner';
 import { svgIcon } from '@/ui/svgIcon';
 import { useUiColors } from '@/ui/uiColors';
@@ -87,19 +88,7 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
       style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
       testID="order-screen"
     >
-      <View
-        style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
-      >
-        <Pressable
-          onPress={() => (onBack ? onBack() : ctx.close())}
-          style={styles.side}
-          accessibilityRole="button"
-          accessibilityLabel={text(orderTexts.back)}
-          testID="order-back"
-        >
-          {svgIcon('arrow-back', ink, { size: 24 })}
-        </Pressable>
-      </View>
+      <ScreenHeader onBack={() => (onBack ? onBack() : ctx.close())} backTestID="order-back" />
       <View style={styles.header}>
         <Text style={[styles.heading, { color: ink }]} accessibilityRole="header">
           {`${loc.ordern} #${order.id}`}
@@ -280,8 +269,6 @@ function MyDetails({ order, loc }: { order: OrderModel; loc: AppLocalizations })
 const styles = StyleSheet.create({
   payingWith: { fontSize: textSize.t14, fontWeight: '600' },
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: space.s16, gap: space.s4 },
   heading: { fontSize: textSize.t24, fontWeight: '700' },
   date: { fontSize: textSize.t14 },

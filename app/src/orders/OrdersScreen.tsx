@@ -1,14 +1,7 @@
 import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -28,7 +21,7 @@ import { PagePicture } from '@/ui/PagePicture';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 import { ScaleButton } from '@/ui/ScaleButton';
-import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useUiColors } from '@/ui/uiColors';
 
 import { keptOrders } from './keptOrders';
@@ -73,25 +66,13 @@ export function OrdersScreen({ pushed = false, inPlace }: OrdersScreenProps) {
       style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
       testID={pushed ? 'orders-screen' : 'tab-screen-2'}
     >
-      <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.amber }]}>
-        {pushed ? (
-          <Pressable
-            onPress={() => (inPlace ? inPlace.back() : ctx.close())}
-            style={styles.side}
-            accessibilityRole="button"
-            accessibilityLabel={text(orderTexts.back)}
-            testID="orders-back"
-          >
-            {svgIcon('arrow-back', colors.onAmber, { size: 24 })}
-          </Pressable>
-        ) : (
-          <View style={styles.side} />
-        )}
-        <Text style={[styles.title, { color: colors.onAmber }]} accessibilityRole="header">
-          {text(orderTexts.orderHistory)}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <ScreenHeader
+        tone="amber"
+        rounded
+        title={text(orderTexts.orderHistory)}
+        onBack={pushed ? () => (inPlace ? inPlace.back() : ctx.close()) : undefined}
+        backTestID="orders-back"
+      />
       {userId == null ? (
         <View style={styles.centre} testID="orders-signed-out">
           <Text style={[styles.message, { color: colors.text }]}>
@@ -298,15 +279,6 @@ export function HistoryEntry({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomStartRadius: corner.c18,
-    borderBottomEndRadius: corner.c18,
-    minHeight: 56,
-  },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
   centre: {
     flex: 1,
     alignItems: 'center',

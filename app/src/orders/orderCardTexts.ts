@@ -14,7 +14,6 @@ export const orderCardTexts = {
   },
   arrivingNow: { en: 'Arriving now', ar: 'يصل الآن', ku: 'ئێستا دەگات' },
   openProgress: tableText('orderProgress'),
-  back: tableText('back'),
   recentre: {
     en: 'Show courier and address',
     ar: 'إظهار السائق والعنوان',

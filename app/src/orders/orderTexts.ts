@@ -51,7 +51,6 @@ export const orderTexts = {
     ar: 'تعذّر تحميل طلباتك الأقدم.',
     ku: 'داواکارییە کۆنەکانت بار نەکران.',
   },
-  back: tableText('back'),
   orderAgain: { en: 'Order again', ar: 'اطلب مرة أخرى', ku: 'دووبارە داوای بکەرەوە' },
   orderAgainTitle: {
     en: 'Added to your basket',

@@ -1,7 +1,6 @@
 import { usePageTitle } from '@/ui/page';
 import { Text } from '@/ui/Text';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '@/ui/navigation/screenContext';
 import { settings } from '@/data/settings';
@@ -10,6 +9,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { LtrText } from '@/ui/LtrText';
 import { ScaleButton } from '@/ui/ScaleButton';
 import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { UiController } from '@/ui/UiController';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -21,30 +21,17 @@ export function ContactUsScreen() {
   const loc = useAppLocalizations();
   usePageTitle(inlineText(profileTexts.contactUs, loc));
   const colors = useUiColors();
-  const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const ink = colors.text;
   const text = (t: InlineText) => inlineText(t, loc);
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]} testID="contact-us">
-      <View
-        style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
-      >
-        <Pressable
-          onPress={() => ctx.close()}
-          style={styles.side}
-          accessibilityRole="button"
-          accessibilityLabel={text(profileTexts.back)}
-          testID="contact-us-back"
-        >
-          {svgIcon('arrow-back', ink, { size: 24 })}
-        </Pressable>
-        <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
-          {text(profileTexts.contactUs)}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <ScreenHeader
+        title={text(profileTexts.contactUs)}
+        onBack={() => ctx.close()}
+        backTestID="contact-us-back"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.dear, { color: ink }]}>{text(profileTexts.dearContributor)}</Text>
         <Text style={[styles.message, { color: ink }]}>
@@ -79,9 +66,6 @@ export function ContactUsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
   content: { padding: space.s16, gap: space.s8 },
   dear: { fontSize: textSize.t18, fontWeight: '700' },
   message: { fontSize: textSize.t16, marginBottom: space.s8 },

@@ -21,7 +21,6 @@ import { hasDicount } from '@/browse/storeRules';
 import { formatCurrency } from '@/core/format';
 import { useProvider, useReadProvider } from '@/core/useProvider';
 import type { ProductModel } from '@/data/models/catalogue';
-import { inlineText } from '@/i18n/inlineText';
 import { localizedName } from '@/i18n/localizedName';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { EmptyStateWidget } from '@/ui/EmptyStateWidget';
@@ -29,6 +28,7 @@ import { LoadFailure } from '@/ui/LoadFailure';
 import { ScaleButton } from '@/ui/ScaleButton';
 import type { SharedValue } from 'react-native-reanimated';
 import { svgIcon } from '@/ui/svgIcon';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useLoad } from '@/ui/useLoad';
 import { useUiColors } from '@/ui/uiColors';
 
@@ -191,23 +191,11 @@ export function FavouritesScreen() {
       style={[styles.fill, { backgroundColor: colors.scaffoldBackground }]}
       testID="favourites-screen"
     >
-      <View
-        style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: colors.background }]}
-      >
-        <Pressable
-          onPress={() => ctx.close()}
-          style={styles.side}
-          accessibilityRole="button"
-          accessibilityLabel={inlineText(profileTexts.back, loc)}
-          testID="favourites-back"
-        >
-          {svgIcon('arrow-back', colors.text, { size: 24 })}
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          {loc.favourites}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <ScreenHeader
+        title={loc.favourites}
+        onBack={() => ctx.close()}
+        backTestID="favourites-back"
+      />
       {body}
       <FavouritesBasketBar controller={controller} />
     </View>
@@ -216,9 +204,6 @@ export function FavouritesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSize.t18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: space.s24 },
   row: { flexDirection: 'row', padding: space.s8, alignItems: 'flex-start', gap: space.s16 },

@@ -6,7 +6,6 @@ export const addressTexts = {
   stepArea: { en: 'Select Area', ar: 'اختر المنطقة', ku: 'ناوچە هەڵبژێرە' },
   stepPin: { en: 'Pin Your Location', ar: 'حدد موقعك', ku: 'شوێنەکەت دیاری بکە' },
   stepDetails: { en: 'Address Details', ar: 'تفاصيل العنوان', ku: 'وردەکاری ناونیشان' },
-  back: tableText('back'),
   next: { en: 'Next', ar: 'التالي', ku: 'دواتر' },
   create: { en: 'Create', ar: 'إنشاء', ku: 'دروستکردن' },
   save: { en: 'Save', ar: 'حفظ', ku: 'پاشەکەوتکردن' },

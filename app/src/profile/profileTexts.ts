@@ -20,7 +20,6 @@ export const profileTexts = {
     ar: 'واتساب - فايبر - تيليجرام',
     ku: 'واتساپ - ڤایبەر - تێلیگرام',
   },
-  back: tableText('back'),
   /** Before the failure on the favourites screen. */
   errorPrefix: tableText('errorPrefix'),
   favouritesFailed: {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NetPicture } from './netPicture';
@@ -16,8 +16,8 @@ export interface NetImageProps {
   failureIcon?: IconName;
   /** 28 when none. */
   failureIconSize?: number;
-  /** The failure icon's colour; the hint colour when none. */
-  failureIconColor?: string;
+  /** The failure icon's and the spinner's colour; the hint colour when none. */
+  iconColor?: string;
   /** A circle, whatever corners the style gives (a photo of a person). */
   round?: boolean;
   /**
@@ -46,7 +46,7 @@ export function NetImage({
   style,
   failureIcon,
   failureIconSize = 28,
-  failureIconColor,
+  iconColor,
   round = false,
   placeholder = 'tint',
   contentFit = 'cover',
@@ -65,9 +65,14 @@ export function NetImage({
       : settled.failed
         ? 'failed'
         : 'loaded';
+  // Told once per outcome, whatever callback a new render hands over.
+  const tell = useRef(onSettled);
   useEffect(() => {
-    if (state !== 'loading') onSettled?.(state);
-  }, [state, onSettled]);
+    tell.current = onSettled;
+  });
+  useEffect(() => {
+    if (state !== 'loading') tell.current?.(state);
+  }, [state, uri]);
   // The tint is the box's own background (one element less per picture in long lists).
   return (
     <View
@@ -85,7 +90,7 @@ export function NetImage({
       testID={testID}
     >
       {state === 'failed' && failureIcon
-        ? svgIcon(failureIcon, failureIconColor ?? colors.hint, {
+        ? svgIcon(failureIcon, iconColor ?? colors.hint, {
             size: failureIconSize,
             testID: testID ? `${testID}-failed` : undefined,
           })
@@ -104,7 +109,7 @@ export function NetImage({
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <ActivityIndicator
             size="small"
-            color={colors.hint}
+            color={iconColor ?? colors.hint}
             testID={testID ? `${testID}-loading` : undefined}
           />
         </View>

@@ -103,8 +103,9 @@ export interface ScreenHeaderProps {
   /** False: no bar colour, the header sits on a surface of its own. */
   fill?: boolean;
   /**
-   * Over a picture: no bar, only the back button on its badge, laid over the top of the
-   * parent (which gives the picture). The photo tone is always floating.
+   * No bar, only the back button, laid over the top of the parent (a picture, or a page that
+   * centres its content); over a picture the button stands on a badge of the tone's colour.
+   * The photo tone is always floating.
    */
   floating?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -133,8 +134,14 @@ export function ScreenHeader({
   const insets = useSafeAreaInsets();
   const look = toneColors(tone, useUiColors());
   const top = topInset ?? insets.top;
+  // Over a picture the arrow needs a badge of its own; over the plain page it does not.
   const back = onBack ? (
-    <BackButton onPress={onBack} tone={tone} badge={floating} testID={backTestID} />
+    <BackButton
+      onPress={onBack}
+      tone={tone}
+      badge={floating && tone !== 'plain'}
+      testID={backTestID}
+    />
   ) : null;
 
   if (floating || tone === 'photo') {

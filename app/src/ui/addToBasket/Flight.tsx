@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   runOnJS,
@@ -11,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { svgIcon } from '../svgIcon';
+import { NetImage } from '../NetImage';
 import { useUiColors } from '../uiColors';
 
 import { flightStore, type FlightEntry } from './flightStore';
@@ -32,43 +31,25 @@ import { corner } from '@/ui/tokens';
 
 function FlyingPicture({ uri }: { uri: string }) {
   const colors = useUiColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // An opaque backing: the flight crosses whatever the screen shows.
   return (
-    <View style={styles.pictureClip}>
-      {state !== 'loaded' ? (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.placeholder,
-            { backgroundColor: colors.imagePlaceholder },
-          ]}
-        >
-          {state === 'failed' ? (
-            svgIcon('image', colors.imagePlaceholderIcon, { size: 24 })
-          ) : (
-            <ActivityIndicator size={16} color={colors.imagePlaceholderIcon} />
-          )}
-        </View>
-      ) : null}
-      {state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel=""
-          accessible={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-      <LinearGradient
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        colors={[colors.glossLight, colors.glossClear, colors.glossDark]}
-        locations={[0, 0.5, 1]}
+    <View style={[styles.pictureClip, { backgroundColor: colors.imagePlaceholder }]}>
+      <NetImage
+        uri={uri}
         style={StyleSheet.absoluteFill}
-      />
+        placeholder="spinner"
+        failureIcon="image"
+        failureIconSize={24}
+        iconColor={colors.imagePlaceholderIcon}
+      >
+        <LinearGradient
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          colors={[colors.glossLight, colors.glossClear, colors.glossDark]}
+          locations={[0, 0.5, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+      </NetImage>
     </View>
   );
 }
@@ -154,7 +135,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   pictureClip: { flex: 1, borderRadius: corner.c16, overflow: 'hidden' },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', left: 0, top: 0, width: GLOW_SIZE, height: GLOW_SIZE },
   dot: {
     position: 'absolute',
