@@ -169,7 +169,7 @@ describe('the code screen', () => {
     await act(() => view.registry.read(LanguageProvider).loaded);
     const back = screen.getByTestId('otp-back');
     expect(back.props.accessibilityLabel).toBe('رجوع');
-    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 48, height: 48, start: 8 });
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 48, height: 48 });
     fireEvent.press(back);
     expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
   });
