@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import {
+  activeOrders,
   addProduct,
+  advance,
   areas,
   journeyTimezone,
   newCustomer,
@@ -187,6 +189,19 @@ for (const look of looks) {
       await entry.click();
       await expect(page.getByTestId('order-screen')).toBeVisible();
       await shot('order', 'order-screen');
+
+      // The order on its way: its progress panel with the courier, then the live map.
+      const [placed] = await activeOrders(request, customer);
+      await advance(request, placed.id, 4);
+      await page.reload();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId(`order-card-${placed.id}`).click();
+      await expect(page.getByTestId('courier-section')).toBeVisible();
+      await shot('progress', 'order-progress-panel');
+      await page.getByTestId('courier-map-preview').click();
+      await expect(page.getByTestId('delivery-marker')).toBeVisible();
+      await shot('live-map', 'live-map');
       await page.reload();
       await expect(page.getByRole('tablist')).toBeVisible();
 

@@ -79,7 +79,14 @@ export async function strayEnglish(page: Page, typed: readonly string[] = []): P
     () => (document.getElementById('root') ?? document.body).innerText,
   );
   const words = text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
-  const allowed = new Set([...FIXED_ENGLISH, ...typed.flatMap((t) => t.match(/[A-Za-z]+/g) ?? [])]);
+  // A courier's name is shown as the courier registered it.
+  const couriers = await page
+    .locator('[data-testid="courier-name"], [data-testid="courier-marker-name"]')
+    .allInnerTexts()
+    .catch(() => []);
+  const allowed = new Set(
+    [...FIXED_ENGLISH, ...typed, ...couriers].flatMap((t) => t.match(/[A-Za-z]+/g) ?? []),
+  );
   return [...new Set(words.filter((word) => !allowed.has(word)))];
 }
 
@@ -90,13 +97,8 @@ export async function strayEnglish(page: Page, typed: readonly string[] = []): P
  */
 export async function checkedScreenshot(page: Page, path: string, typed: readonly string[] = []) {
   await page.screenshot({ path });
-  // Every journey's customer has this name and address (checkout-helpers' newCustomer), and a
-  // courier's name is shown as the courier registered it.
-  const couriers = await page
-    .locator('[data-testid="courier-name"], [data-testid="courier-marker-name"]')
-    .allInnerTexts()
-    .catch(() => []);
-  typed = [...typed, 'Rawa', 'Street 60, house 4', ...couriers];
+  // Every journey's customer has this name and address (checkout-helpers' newCustomer).
+  typed = [...typed, 'Rawa', 'Street 60, house 4'];
   await expectHeldToWindow(page, path);
   const language = await page.evaluate(() => document.documentElement.lang);
   if (language !== 'en') {

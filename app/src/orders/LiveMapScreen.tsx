@@ -1,5 +1,5 @@
 import { usePageTitle } from '@/ui/page';
-import { Text } from '@/ui/Text';
+import { Text, useTextLook } from '@/ui/Text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,6 +64,7 @@ export function LiveMapScreen({
   fetchCourier = ApiControl.handleGetUserById,
 }: LiveMapScreenProps) {
   const loc = useAppLocalizations();
+  const textLook = useTextLook();
   usePageTitle(inlineText(orderCardTexts.liveMapTitle, loc));
   const colors = useUiColors();
   const ink = colors.text;
@@ -196,6 +197,7 @@ export function LiveMapScreen({
             scale: true,
           }}
           scaleText={(metres) => scaleLengthText(metres, loc)}
+          fontFamily={textLook.fontFamily}
           language={loc.localeName}
           onReady={() => setReady(true)}
           onUserMove={() => setFollowing(false)}

@@ -31,7 +31,10 @@ const PLAIN_BACKGROUND = '#E5E3DF';
 if (typeof document !== 'undefined' && !document.getElementById('tarvo-leaflet-markers')) {
   const rule = document.createElement('style');
   rule.id = 'tarvo-leaflet-markers';
-  rule.textContent = '.leaflet-marker-pane svg { z-index: auto; }';
+  // The zoom buttons take the map's typeface (the look's, set on the map) over Leaflet's own.
+  rule.textContent =
+    '.leaflet-marker-pane svg { z-index: auto; } ' +
+    '.leaflet-container .leaflet-control-zoom a { font-family: inherit; }';
   document.head.appendChild(rule);
 }
 
@@ -198,7 +201,12 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
           center={[initialCamera.target.latitude, initialCamera.target.longitude]}
           zoom={initialCamera.zoom}
           zoomSnap={ZOOM_STEP}
-          style={{ position: 'absolute', inset: 0, background: PLAIN_BACKGROUND }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: PLAIN_BACKGROUND,
+            fontFamily: props.fontFamily,
+          }}
           dragging={on(gestures.scroll)}
           scrollWheelZoom={on(gestures.zoom)}
           touchZoom={on(gestures.zoom)}
@@ -240,6 +248,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
           <MapScale
             metresAPoint={metresPerPoint(camera.target.latitude, camera.zoom)}
             text={props.scaleText}
+            fontFamily={props.fontFamily}
           />
         ) : null}
       </View>

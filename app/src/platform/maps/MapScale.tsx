@@ -11,18 +11,21 @@ export function MapScale({
   metresAPoint,
   text = plainScaleText,
   bottom = 8,
+  fontFamily,
 }: {
   /** Ground metres one point of the map covers, across its middle. */
   metresAPoint: number;
   text?: (metres: number) => string;
   /** Above what else stands at the map's foot. */
   bottom?: number;
+  /** The look's typeface. */
+  fontFamily?: string;
 }) {
   if (!(metresAPoint > 0) || !Number.isFinite(metresAPoint)) return null;
   const { metres, width } = scaleBar(metresAPoint);
   return (
     <View style={[styles.box, { bottom }]} pointerEvents="none" testID="map-scale">
-      <Text style={styles.label} testID="map-scale-text">
+      <Text style={[styles.label, fontFamily ? { fontFamily } : null]} testID="map-scale-text">
         {text(metres)}
       </Text>
       <View style={[styles.bar, { width }]} testID="map-scale-bar" />

@@ -113,6 +113,7 @@ export function MapUnavailable({
   lines = [],
   controls = {},
   scaleText,
+  fontFamily,
   style,
   testID,
   language,
@@ -154,6 +155,7 @@ export function MapUnavailable({
         <MapScale
           metresAPoint={metresPerPoint(initialCamera.target.latitude, initialCamera.zoom)}
           text={scaleText}
+          fontFamily={fontFamily}
           bottom={72}
         />
       ) : null}

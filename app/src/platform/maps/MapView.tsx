@@ -174,7 +174,11 @@ const GoogleMapView = forwardRef<MapViewHandle, MapViewProps>(function GoogleMap
     <View style={style} onLayout={(e) => (width.current = e.nativeEvent.layout.width)}>
       {googleMap}
       {metresAPoint !== null ? (
-        <MapScale metresAPoint={metresAPoint} text={props.scaleText} />
+        <MapScale
+          metresAPoint={metresAPoint}
+          text={props.scaleText}
+          fontFamily={props.fontFamily}
+        />
       ) : null}
     </View>
   );

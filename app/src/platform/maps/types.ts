@@ -114,6 +114,8 @@ export interface MapViewProps {
   language?: string;
   /** How the scale bar writes a length in metres, in the app's language; "500 m" when absent. */
   scaleText?: (metres: number) => string;
+  /** The look's typeface for the words the map itself draws (the scale, the zoom buttons). */
+  fontFamily?: string;
   /** For tests and accessibility. */
   testID?: string;
 }
