@@ -39,6 +39,8 @@ export async function startPrimary(
 
   cluster.setupPrimary({
     exec: WORKER,
+    // The primary's own flags (`--reset`) were for it alone.
+    args: [],
     // The workers run the TypeScript sources as this process does (which may have registered
     // the loader in code rather than on its command line).
     execArgv: process.execArgv.some((a) => a.includes('tsx'))
