@@ -1145,9 +1145,9 @@ test('the push stream: refused while the server restarts, it comes back by itsel
         await page.clock.fastForward(1_000);
         expect(refused).toBeGreaterThan(0);
       }).toPass({ timeout: 20_000 });
-      await page.unrouteAll({ behavior: 'wait' });
-      // Sent while the page has no stream: kept by the server for it.
+      // Sent while the page has no stream (its tries still refused): kept by the server for it.
       expect(await pushToDevice(server.origin, token, 'Sent while cut')).toBe(0);
+      await page.unrouteAll({ behavior: 'wait' });
       await expect(async () => {
         await page.clock.fastForward(2_000);
         await expect(snackbar).toContainText('Sent while cut', { timeout: 1_000 });
