@@ -91,3 +91,14 @@ test('no inline text repeats a table entry in any of its languages', () => {
   );
   expect(repeats).toEqual([]);
 });
+
+test('the tables hold each word once, in one wording', () => {
+  const table = tableTriples();
+  const twice = table.flatMap((entry, i) =>
+    table
+      .slice(i + 1)
+      .filter((other) => saysAgain(entry.text, other.text))
+      .map((other) => `${entry.key} and ${other.key} both say "${entry.text.en}"`),
+  );
+  expect(twice).toEqual([]);
+});
