@@ -7,6 +7,8 @@ import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { lastCode, newPhone, tempDbPath, type TestServer } from './helpers.ts';
+import type { SessionAnswer } from './answers.ts';
+import type { DevPush } from '../src/services/push.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const WORKERS = 2;
@@ -47,7 +49,8 @@ after(() => {
 interface Answer {
   status: number;
   text: string;
-  json: () => any;
+  /** The body as the shape the caller names (answers.ts). */
+  json: <T = unknown>() => T;
 }
 
 /** A client's connection, held by one worker. */
@@ -74,7 +77,7 @@ class Pinned {
           let text = '';
           res.on('data', (c) => (text += c));
           res.on('end', () =>
-            ok({ status: res.statusCode ?? 0, text, json: () => JSON.parse(text) }),
+            ok({ status: res.statusCode ?? 0, text, json: <T>() => JSON.parse(text) as T }),
           );
         },
       );
@@ -91,7 +94,7 @@ async function pin(perWorker: number): Promise<Pinned[][]> {
     assert.ok(tries < 100, 'connections reach every worker');
     const p = new Pinned();
     const answer = await p.send('GET', '/api/dev/worker');
-    p.worker = answer.json().worker;
+    p.worker = answer.json<{ worker: number }>().worker;
     if (byWorker[p.worker].length < perWorker) byWorker[p.worker].push(p);
     else p.agent.destroy();
   }
@@ -104,7 +107,7 @@ async function signIn(via: Pinned[]): Promise<{ token: string }> {
   const code = await lastCode(server, phone);
   const verified = await via[1 % via.length].send('POST', '/api/auth/verify', { phone, code });
   assert.equal(verified.status, 200, verified.text);
-  return { token: verified.json().token };
+  return { token: verified.json<SessionAnswer>().token };
 }
 
 test('a code check whose answer was lost is answered again by another worker', async () => {
@@ -117,14 +120,14 @@ test('a code check whose answer was lost is answered again by another worker', a
   assert.equal(first.status, 200, first.text);
   const again = await b.send('POST', '/api/auth/verify', { phone, code }, key);
   assert.equal(again.status, 200, again.text);
-  assert.equal(again.json().token, first.json().token);
+  assert.equal(again.json<SessionAnswer>().token, first.json<SessionAnswer>().token);
   // Without the key the used code stays used, on either worker.
   assert.equal((await b.send('POST', '/api/auth/verify', { phone, code })).status, 400);
 });
 
 /** A dev push stream on the pinned connection; collects the events' data. */
 function stream(p: Pinned, query: string) {
-  const events: { id: number; data: any }[] = [];
+  const events: { id: number; data: DevPush }[] = [];
   let ready!: () => void;
   const isReady = new Promise<void>((ok) => (ready = ok));
   const req = request(`${server.base}/api/dev/push/stream?${query}`, { agent: p.agent }, (res) => {
@@ -139,7 +142,7 @@ function stream(p: Pinned, query: string) {
         const id = /^id: (\d+)$/m.exec(block);
         const data = /^data: (.*)$/m.exec(block);
         if (id && data && !block.startsWith('event:'))
-          events.push({ id: Number(id[1]), data: JSON.parse(data[1]) });
+          events.push({ id: Number(id[1]), data: JSON.parse(data[1]) as DevPush });
       }
     });
   });
