@@ -50,4 +50,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // A test reads an answer by its named shape (server/test/answers.ts), never as any.
+    files: ['server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.mts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 ]);

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { openDatabase, serverSecret } from '../server/src/db/database.ts';
 import { Data } from '../server/src/db/data/index.ts';
 import { Sessions } from '../server/src/services/sessions.ts';
+import type { StoreMenuAnswer } from '../server/test/answers.ts';
 import { get, percentile, startBenchServer } from './server-latency.mts';
 
 /** A customer with a session, straight in the database. */
@@ -69,18 +70,20 @@ async function healthWhile(base: string, running: () => boolean) {
 async function orderBody(base: string, userId: number): Promise<Record<string, unknown>> {
   const lat = '36.2021';
   const long = '44.0068';
-  const store = await new Promise<any>((ok, fail) => {
+  const store = await new Promise<StoreMenuAnswer>((ok, fail) => {
     request(`${base}/api/stores/1?lat=${lat}&long=${long}`, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
-      res.on('end', () => ok(JSON.parse(text)));
+      res.on('end', () => ok(JSON.parse(text) as StoreMenuAnswer));
     })
       .on('error', fail)
       .end();
   });
   const p = store.products.find(
-    (x: any) => x.active && x.sizes.length === 0 && x.discounted_price === null,
-  );
+    (x) => x.active && x.sizes.length === 0 && x.discounted_price === null,
+  )!;
+  // Asked with a position, the store carries its fee.
+  const fee = store.computed_delivery_fee!;
   const quantity = Math.max(1, Math.ceil(store.minimum_delivery / (p.price + p.addon_price)));
   const total = (p.price + p.addon_price) * quantity;
   const line = {
@@ -102,9 +105,9 @@ async function orderBody(base: string, userId: number): Promise<Record<string, u
     longitude: Number(long),
     note: 'ring twice',
     sub_amount: total,
-    total_delivery: store.computed_delivery_fee,
+    total_delivery: fee,
     service_fee: store.service_fee,
-    total_amount: total + store.computed_delivery_fee + store.service_fee,
+    total_amount: total + fee + store.service_fee,
     payment_method: 'cash',
     products: JSON.stringify([line]),
   };

@@ -33,7 +33,10 @@ register(
   }`)}`,
 );
 
-// Loaded by path at run time, so the server's type check does not take in the app's sources.
+// Loaded by path at run time, so the server's type check does not take in the app's sources
+// (their React Native and DOM globals would change the server's own types, setTimeout's among
+// them); the app's records are read here without their types.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 const APP = '../../app/src/';
 const load = (path: string) => import(APP + path);
 
