@@ -193,12 +193,13 @@ test('limits hold across workers: the order gate of a session, the sign-in rate 
   const { token } = await signIn([a, b]);
   // Four order requests a minute (the setting), sent to one worker then the other.
   const statuses: number[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     const via = i % 2 === 0 ? a : b;
     const r = await via.send('POST', '/api/orders', {}, { authorization: `Bearer ${token}` });
     statuses.push(r.status);
   }
-  assert.deepEqual(statuses.slice(4), [429, 429], statuses.join(' '));
+  // Past the limit, each worker refuses the rest of the minute, having asked once.
+  assert.deepEqual(statuses.slice(4), [429, 429, 429, 429], statuses.join(' '));
   assert.ok(!statuses.slice(0, 4).includes(429), statuses.join(' '));
 
   // Code requests: 60 a minute per client address, whichever worker counts them (counted in

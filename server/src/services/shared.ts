@@ -116,10 +116,15 @@ export class WorkerShared implements Shared {
   private readonly waiting = new Map<number, (value: unknown) => void>();
   /** Messages are delivered once the primary's copy of the kept ones is in. */
   private started = false;
+  /**
+   * Tokens the gate refused, until the wait it gave: a flood's further requests are refused
+   * here, without asking the primary (the count only matters until the first refusal).
+   */
+  private readonly refusedUntil = new Map<string, number>();
 
   constructor(
     private readonly send: (m: ToPrimary) => void,
-    now: () => number,
+    private readonly now: () => number,
     /** Called when another worker asks this one to send the push outbox. */
     private readonly onSendPush: () => void = () => undefined,
   ) {
@@ -172,7 +177,19 @@ export class WorkerShared implements Shared {
   }
 
   async gate(token: string) {
-    return (await this.call('gate', [token])) as number;
+    const until = this.refusedUntil.get(token);
+    if (until !== undefined) {
+      const left = until - this.now();
+      if (left > 0) return Math.ceil(left / 1000);
+      this.refusedUntil.delete(token);
+    }
+    const wait = (await this.call('gate', [token])) as number;
+    if (wait > 0) {
+      // A flood of made-up tokens starts the list over rather than grow it without end.
+      if (this.refusedUntil.size >= 10_000) this.refusedUntil.clear();
+      this.refusedUntil.set(token, this.now() + wait * 1000);
+    }
+    return wait;
   }
   async count(key: string, windowMs: number) {
     return (await this.call('count', [key, windowMs])) as { n: number; leftMs: number };
