@@ -22,6 +22,11 @@ const LOADS = countFrom('BENCH_LOADS', 7);
 const SCROLL_MS = countFrom('BENCH_SCROLL_MS', 4000);
 const SPEED = 2500;
 const STORE = 6;
+// The browser's zone is one where it is about 13:00 now, as in the journeys, so the dashboard
+// under the store page (which stores are open, what they show) is the same at any hour of a run.
+const offsetHours = ((13 - new Date().getUTCHours() + 36) % 24) - 12;
+const timezoneId =
+  offsetHours === 0 ? 'Etc/GMT' : `Etc/GMT${offsetHours > 0 ? '-' : '+'}${Math.abs(offsetHours)}`;
 
 // Runs in the page: scrolls the element programmatically and counts frames and long tasks.
 async function scrollAndMeasure({ selector, page: pageSelector, ms, speed }) {
@@ -72,6 +77,7 @@ async function scrollAndMeasure({ selector, page: pageSelector, ms, speed }) {
 async function measure(browser, open) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    timezoneId,
     permissions: ['geolocation'],
     geolocation: { latitude: 36.1911, longitude: 44.0092 },
   });
