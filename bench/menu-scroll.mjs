@@ -170,7 +170,7 @@ async function main() {
   console.log(`  app:     ${line(a)}`);
   console.log(`  fixture: ${line(f)}`);
   console.log(
-    `  ratios app/fixture: long tasks ${ratio(a.longTasks, f.longTasks)} (goal ≤ 1.5), blocking ${ratio(a.blocking, f.blocking)} (goal ≤ 1.5), p95 frame ${ratio(Number(a.p95), Number(f.p95))}, dropped ${ratio(a.dropped, f.dropped)}, DOM nodes ${ratio(a.nodes, f.nodes)} in the document, ${ratio(a.pageNodes, f.pageNodes)} in the page (goal ≤ 2)`,
+    `  ratios app/fixture: long tasks ${ratio(a.longTasks, f.longTasks)} and blocking ${ratio(a.blocking, f.blocking)} (goal: none, as the fixture), p95 frame ${ratio(Number(a.p95), Number(f.p95))} (goal ≤ 1.25), dropped ${ratio(a.dropped, f.dropped)} (goal ≤ 1.2), DOM nodes ${ratio(a.nodes, f.nodes)} in the document, ${ratio(a.pageNodes, f.pageNodes)} in the page (goal ≤ 2)`,
   );
 }
 
