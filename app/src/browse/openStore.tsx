@@ -3,7 +3,7 @@ import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 import { SlideRoute } from '@/ui/navigation/SlideRoute';
 
-const storeScreen = onFirstUse(() => import('./StoreScreen'));
+const storeScreen = onFirstUse(() => import('./store/StoreScreen'));
 
 /** Pushes the store's screen with the slide-in transition; the menu's code loads on first use. */
 export function openStore(store: StoreModel, options: { partialMenu?: boolean } = {}): void {
