@@ -18,7 +18,7 @@ import { ApiControl } from '@/data/ApiControl';
 import { UserModel } from '@/data/models/UserModel';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import { inlineText } from '@/i18n/inlineText';
-import { EditCreateAddressScreen } from '@/profile/EditCreateAddressScreen';
+import { EditCreateAddressScreen } from '@/profile/addressEditor/EditCreateAddressScreen';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { svgIcon } from '@/ui/svgIcon';
 import { ScreenHeader } from '@/ui/ScreenHeader';

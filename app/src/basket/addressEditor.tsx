@@ -4,7 +4,7 @@ import { onFirstUse } from '@/platform/chunks/onFirstUse';
 import { loadChunk } from '@/ui/navigation/loadChunk';
 
 // The editor and its map load on first use.
-const addressEditor = onFirstUse(() => import('@/profile/EditCreateAddressScreen'));
+const addressEditor = onFirstUse(() => import('@/profile/addressEditor/EditCreateAddressScreen'));
 
 /** Opens the address editor (a new address without `address`); completes when it has closed. */
 export async function openAddressEditor(user: UserModel, address?: AddressModel): Promise<void> {

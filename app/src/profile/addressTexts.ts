@@ -20,7 +20,11 @@ export const addressTexts = {
     ar: 'اختر المدينة التي تعيش فيها ثم ضع الدبوس على موقعك بالضبط',
     ku: 'ئەو شارەی تێیدا دەژیت هەڵبژێرە پاشان دەرزییەکە لەسەر شوێنی ورد دابنێ',
   },
-  errorPrefix: tableText('errorPrefix'),
+  areasFailed: {
+    en: 'The cities could not be loaded.',
+    ar: 'تعذّر تحميل المدن.',
+    ku: 'شارەکان بار نەکران.',
+  },
   noAreas: { en: 'No areas available', ar: 'لا توجد مناطق متاحة', ku: 'هیچ ناوچەیەک بەردەست نییە' },
   pinHint: {
     en: 'Place pin on map to mark your exact location',
