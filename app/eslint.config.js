@@ -85,6 +85,20 @@ const imageLibrary = {
   message: 'A network picture is the kit NetImage (@/ui/NetImage).',
 };
 const importPaths = [toolkitIndex, reactLazy, ...plainText, imageLibrary];
+// A screen loads through useLoad and tells a failure with LoadFailure (docs/architecture.md).
+const loadByHand = [
+  {
+    selector: "CallExpression[callee.name='useEffect'] VariableDeclarator[init.value=true]",
+    message:
+      'A load guarded by a flag in an effect: use useLoad (@/ui/useLoad), which drops late answers.',
+  },
+  {
+    selector:
+      "MemberExpression[object.name=/^(e|err|error|reason|failure)$/][property.name='message']",
+    message:
+      "An error's own message is not for the customer: show LoadFailure or failureText (@/ui).",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -142,6 +156,13 @@ module.exports = defineConfig([
     // which is the look's `text`) and the root view.
     files: ['src/ui/uiColors.ts', 'src/ui/Text.tsx', 'src/shell/App.tsx'],
     rules: { 'no-restricted-syntax': ['error', colourLiteral, ...inlineSizes] },
+  },
+  {
+    files: features.map((feature) => `src/${feature}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', colourLiteral, ...themeColourReads, ...loadByHand],
+    },
   },
   {
     // On the web the toolkit's index would bring every component into the first page; its

@@ -24,7 +24,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { courierRide } from './courierRide';
 import { MapMarker } from './MapMarker';
 import { distanceText, etaText, orderCardTexts, scaleLengthText } from './orderCardTexts';
-import { useCourierPosition } from './useCourierPosition';
+import { useCourier } from './useCourier';
 import { corner, space, textSize } from '@/ui/tokens';
 
 export const LIVE_MAP_REFRESH_MS = 5_000;
@@ -71,7 +71,7 @@ export function LiveMapScreen({
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const window = useWindowDimensions();
-  const courier = useCourierPosition(courierId, fetchCourier, LIVE_MAP_REFRESH_MS);
+  const { courier } = useCourier({ courierId, fetchCourier, refreshMs: LIVE_MAP_REFRESH_MS });
   // The picture that has finished loading; until then Android keeps redrawing the marker.
   const [settledPicture, setSettledPicture] = useState<string | null>(null);
   const map = useRef<MapViewHandle>(null);

@@ -9,7 +9,7 @@ import { HOME_TAB, showShellTab } from '@/ui/navigation/shellTabs';
 
 import { OrderProvider } from './OrderProvider';
 
-const progressPanel = onFirstUse(() => import('./ProgressPanel'));
+const progressPanel = onFirstUse(() => import('./progress/ProgressPanel'));
 
 /** The progress panel of an order; its code (with the map) loads on first use. */
 export async function openProgressPanel(order: OrderModel): Promise<void> {

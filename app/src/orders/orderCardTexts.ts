@@ -13,6 +13,11 @@ export const orderCardTexts = {
     ku: 'بینینی شۆفێر لەسەر نەخشە',
   },
   arrivingNow: { en: 'Arriving now', ar: 'يصل الآن', ku: 'ئێستا دەگات' },
+  courierFailed: {
+    en: "The courier's details could not be loaded.",
+    ar: 'تعذّر تحميل تفاصيل المندوب.',
+    ku: 'زانیاری گەیەنەر بار نەکرا.',
+  },
   openProgress: tableText('orderProgress'),
   recentre: {
     en: 'Show courier and address',

@@ -16,7 +16,7 @@ import { renderScreen } from '@test/renderScreen';
 import { OrderCard } from './orderWidget';
 import { OrderProvider } from './OrderProvider';
 import { progressOf } from './orderWidgetRules';
-import { ProgressPanel } from './ProgressPanel';
+import { ProgressPanel } from './progress/ProgressPanel';
 
 const order = (over: Record<string, unknown> = {}) => OrderModel.fromMap(orderJson(over));
 
