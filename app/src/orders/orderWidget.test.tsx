@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiControl } from '@/data/ApiControl';
+import { ApiControl, ApiError } from '@/data/ApiControl';
 import { orderJson, userJson } from '@/data/models/fixtures';
 import { OrderModel } from '@/data/models/OrderModel';
 import { UserModel } from '@/data/models/UserModel';
 import { settings } from '@/data/settings';
 import type { LanguageCode } from '@/i18n/AppLocalizations';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { failureKindTexts } from '@/i18n/refusalTexts';
 import { lastMap } from '@/platform/maps/FakeMapView';
 import { UiController } from '@/ui/UiController';
 import { lookColors } from '@/ui/themes';
@@ -190,5 +191,21 @@ describe('the progress panel', () => {
     await openPanel(2, null);
     expect(screen.queryByTestId('courier-section')).toBeNull();
     expect(screen.getByTestId('order-progress-panel')).toBeTruthy();
+  });
+
+  test('a courier that could not be loaded is said in the language, with Retry, never as no courier', async () => {
+    const asked = jest
+      .spyOn(ApiControl, 'handleGetOrderCourier')
+      .mockRejectedValueOnce(new ApiError('timeout', 'x'))
+      .mockResolvedValueOnce(courier());
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await draw(<ProgressPanel order={order({ id: 90, status: 4 })} close={() => {}} />, 'ar');
+    await act(async () => {});
+    expect(screen.getByTestId('courier-failed')).toHaveTextContent(/^تعذّر تحميل تفاصيل المندوب./);
+    expect(screen.getByTestId('courier-failure')).toHaveTextContent(failureKindTexts.timedOut.ar);
+    await act(async () => fireEvent.press(screen.getByTestId('courier-retry')));
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('courier-name')).toHaveTextContent('Karwan');
+    expect(screen.queryByTestId('courier-failed')).toBeNull();
   });
 });
