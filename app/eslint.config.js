@@ -161,7 +161,13 @@ module.exports = defineConfig([
     files: features.map((feature) => `src/${feature}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', colourLiteral, ...themeColourReads, ...loadByHand],
+      'no-restricted-syntax': [
+        'error',
+        colourLiteral,
+        ...themeColourReads,
+        ...inlineSizes,
+        ...loadByHand,
+      ],
     },
   },
   {
