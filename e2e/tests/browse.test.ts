@@ -193,34 +193,6 @@ test('a store menu follows the scroll; a product with size and quantity flies in
   await expect(page.getByTestId('basket-sub-amount')).toHaveText(/46000/);
 });
 
-// The shell under a store page rests: hidden from layout and frozen, and back as it was.
-test('the dashboard rests under a store and comes back where it was', async ({ page }) => {
-  await start(page, 'en', false);
-  const shell = page.getByTestId('navigation-screen');
-  // The dashboard's list scrolls in its own element; its offset is what coming back must keep.
-  const listOffset = (top?: number) =>
-    shell.evaluate((root, to) => {
-      const list = [...root.querySelectorAll('*')].find(
-        (element) =>
-          element.scrollHeight > element.clientHeight + 100 &&
-          /(auto|scroll)/.test(getComputedStyle(element).overflowY),
-      );
-      if (list && to !== undefined) list.scrollTop = to;
-      return list?.scrollTop ?? -1;
-    }, top);
-  await listOffset(600);
-  await expect.poll(() => listOffset()).toBe(600);
-  await openStore(page, 6);
-  // Once the page has slid in, the shell itself is set aside (frozen, out of layout).
-  await expect.poll(() => shell.evaluate((root) => root.style.display)).toBe('none');
-  await expect(shell).toBeHidden();
-  await page.getByTestId('store-back').click();
-  await expect(page.getByTestId('store-screen')).toHaveCount(0);
-  await expect(shell).toBeVisible();
-  expect(await listOffset()).toBe(600);
-  await expect(page.getByTestId('store-row-6')).toBeVisible();
-});
-
 test('search in Arabic finds a product written with Kurdish letter forms and opens it', async ({
   page,
 }) => {

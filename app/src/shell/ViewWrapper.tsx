@@ -7,7 +7,6 @@ import { NavigationScreen } from './NavigationScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { UpdateScreen } from './UpdateScreen';
 import { ViewProvider, ViewState } from '@/ui/ViewProvider';
-import { FreezeWhenCovered } from '@/ui/navigation/covered';
 
 // Whether the gate has taken over from the splash: the offline cover waits for it.
 let gateShown = false;
@@ -32,11 +31,7 @@ export function ViewWrapper() {
     return () => setGateShown(false);
   }, []);
   if (viewState === ViewState.update) return <UpdateScreen />;
-  return (
-    <FreezeWhenCovered>
-      <NavigationScreen />
-    </FreezeWhenCovered>
-  );
+  return <NavigationScreen />;
 }
 
 /**

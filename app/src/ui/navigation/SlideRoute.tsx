@@ -1,17 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import type {
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-  StackNavigationProp,
-} from '@react-navigation/stack';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ErrorBoundary } from '../ErrorBoundary';
-
-import { setPageSettled } from './covered';
 
 import { navigatorKey } from './navigatorKey';
 import type { RootStackParamList } from './navigatorKey';
@@ -73,30 +67,10 @@ export function SlideRoute(page: ReactElement, navigation?: NavigationProp<Param
 }
 
 /** The root stack's screen that draws a page pushed by SlideRoute. */
-export function SlidePage({
-  route,
-  navigation,
-}: {
-  route: RouteProp<RootStackParamList, 'Slide'>;
-  navigation: StackNavigationProp<RootStackParamList, 'Slide'>;
-}) {
+export function SlidePage({ route }: { route: RouteProp<RootStackParamList, 'Slide'> }) {
   const { pageId } = route.params;
   const [page] = useState(() => pages.get(pageId) ?? null);
   useEffect(() => () => void pages.delete(pageId), [pageId]);
-  // The shell beneath rests once this page has slid in, and wakes as it starts to slide out.
-  useEffect(() => {
-    const ended = navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) setPageSettled(pageId, true);
-    });
-    const leaving = navigation.addListener('transitionStart', (event) => {
-      if (event.data.closing) setPageSettled(pageId, false);
-    });
-    return () => {
-      ended();
-      leaving();
-      setPageSettled(pageId, false);
-    };
-  }, [navigation, pageId]);
   const { height } = useWindowDimensions();
   // A page that fails while drawing is replaced by its Retry; the screens under it stay.
   const guarded = <ErrorBoundary testID="page-failure">{page}</ErrorBoundary>;
