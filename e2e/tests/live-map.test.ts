@@ -99,16 +99,21 @@ async function allInside(page: Page, ...parts: Locator[]) {
   return true;
 }
 
-/** Where a part is drawn once it has stopped moving (a drag glides on for a moment). */
+/**
+ * Where a part is drawn once it has stopped moving (a drag glides on for a moment): still over
+ * three looks in a row, as a busy machine may skip the glide's frames for a while.
+ */
 async function settledBox(locator: Locator) {
   let last = await box(locator);
+  let still = 0;
   await expect
     .poll(
       async () => {
         const now = await box(locator);
-        const still = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
+        const same = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
+        still = same ? still + 1 : 0;
         last = now;
-        return still;
+        return still >= 3;
       },
       { intervals: [300] },
     )
