@@ -214,14 +214,24 @@ for (const language of ['en', 'ar', 'ku'] as const) {
 
     // The customer drags the map away: the camera is theirs now.
     const map = await box(page.getByTestId('live-map-view'));
-    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 - 160, {
-      steps: 8,
-    });
-    await page.mouse.up();
+    const centre = [map.x + map.width / 2, map.y + map.height / 2] as const;
+    // Once the progress panel it was opened from has faded out: its backdrop takes a press meanwhile.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="live-map-view"]'),
+          centre,
+        ),
+      )
+      .toBe(true);
     const recentre = page.getByTestId('live-map-recentre');
-    await expect(recentre).toHaveText(t.recentre);
+    await expect(async () => {
+      await page.mouse.move(centre[0], centre[1]);
+      await page.mouse.down();
+      await page.mouse.move(centre[0] - 120, centre[1] - 160, { steps: 8 });
+      await page.mouse.up();
+      await expect(recentre).toHaveText(t.recentre, { timeout: 3_000 });
+    }).toPass({ timeout: 20_000 });
     const addressAfterPan = await settledBox(addressPin);
 
     // The courier moves on: the distance follows, the map stays where the customer left it.
