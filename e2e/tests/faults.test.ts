@@ -857,19 +857,25 @@ for (const fault of faultsBut('401', 'no answer in time')) {
   });
 }
 
+/** A guest with one stored favourite, on the app (its clock installed) in Arabic. */
+async function withFavourite(page: Page, request: APIRequestContext) {
+  const [erbil] = await areas(request);
+  const { plain } = await storeToOrderFrom(request, erbil);
+  await storePreferences(page, {
+    LanguageCode: 'ar',
+    favourites: JSON.stringify([String(plain.id)]),
+  });
+  await page.clock.install();
+  await page.goto('/');
+  return { plain, held: newHeld() };
+}
+
+const isFavourites = isPath(/^\/api\/products\/user$/);
+
 for (const fault of faultsBut('401')) {
   test(`favourites: a failed list says why with Retry: ${fault}`, async ({ page, request }) => {
     test.setTimeout(120_000);
-    const [erbil] = await areas(request);
-    const { plain } = await storeToOrderFrom(request, erbil);
-    await storePreferences(page, {
-      LanguageCode: 'ar',
-      favourites: JSON.stringify([String(plain.id)]),
-    });
-    await page.clock.install();
-    const isFavourites = isPath(/^\/api\/products\/user$/);
-    await page.goto('/');
-    const held = newHeld();
+    const { plain, held } = await withFavourite(page, request);
     await faultOnce(page, isFavourites, fault, false, 5, held);
     await openProfile(page);
     await page.getByTestId('profile-favourites').click();
@@ -888,16 +894,7 @@ test('favourites: failed offline, listed by itself when the connection is back',
   request,
 }) => {
   test.setTimeout(120_000);
-  const [erbil] = await areas(request);
-  const { plain } = await storeToOrderFrom(request, erbil);
-  await storePreferences(page, {
-    LanguageCode: 'ar',
-    favourites: JSON.stringify([String(plain.id)]),
-  });
-  await page.clock.install();
-  const isFavourites = isPath(/^\/api\/products\/user$/);
-  await page.goto('/');
-  const held = newHeld();
+  const { plain, held } = await withFavourite(page, request);
   await openProfile(page);
   await faultOnce(page, isFavourites, 'dropped connection', false, 5, held);
   await page.getByTestId('profile-favourites').click();
