@@ -31,38 +31,39 @@ for (const { theme, language } of looks) {
     await page.goto('/');
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
-    await expectAccessible(page, 'profile, signed out');
+    await expectAccessible(page, 'profile, signed out', theme);
     await page.getByTestId('profile-login').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expectAccessible(page, 'sign-in');
+    await expectAccessible(page, 'sign-in', theme);
     await page.getByTestId('login-phone').fill(ownPhone().local);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('otp-screen')).toBeVisible();
     // The covered sign-in card is marked hidden at once but leaves the page only when the
     // slide is over; the code screen is checked as the customer meets it, at rest.
     await expect(page.getByTestId('login-screen')).toBeHidden();
-    await expectAccessible(page, 'code');
+    await expectAccessible(page, 'code', theme);
   });
 
   test(`${theme} (${language}): dashboard, menu, product, checkout, orders, profile`, async ({
     page,
     request,
   }) => {
+    test.setTimeout(120_000);
     const [erbil] = await areas(request);
     const customer = await newCustomer(request, erbil, language);
     const { store, plain } = await storeToOrderFrom(request, erbil);
     await storePreferences(page, { ThemeType: theme });
     await openSignedIn(page, customer, language);
     await expect(page.getByTestId(`store-row-${store.id}`).first()).toBeVisible();
-    await expectAccessible(page, 'dashboard');
+    await expectAccessible(page, 'dashboard', theme);
 
     await page.getByTestId(`store-row-${store.id}`).first().click();
     await expect(page.getByTestId('store-menu')).toBeVisible();
-    await expectAccessible(page, 'store menu');
+    await expectAccessible(page, 'store menu', theme);
     await page.locator('[data-testid^="product-"]').first().click();
     await expect(page.getByTestId('item-screen')).toBeVisible();
     await page.waitForTimeout(400);
-    await expectAccessible(page, 'product panel');
+    await expectAccessible(page, 'product panel', theme);
     await page.getByTestId('item-close').click();
     await expect(page.getByTestId('item-screen')).toBeHidden();
 
@@ -71,32 +72,32 @@ for (const { theme, language } of looks) {
     });
     await page.getByTestId('basket-button').click();
     await expect(page.getByTestId('basket-screen')).toBeVisible();
-    await expectAccessible(page, 'checkout');
+    await expectAccessible(page, 'checkout', theme);
     await page.getByTestId('basket-order').click();
     await expect(page.getByTestId('rating-later')).toBeVisible();
     await page.waitForTimeout(400);
-    await expectAccessible(page, 'rating dialog');
+    await expectAccessible(page, 'rating dialog', theme);
     await page.getByTestId('rating-star-4').click();
     await expect(page.getByTestId('rating-star-4')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('rating-later').click();
     await expect(page.getByTestId('order-progress-panel')).toBeVisible();
     await expectSettled(page, 'order-progress-panel');
-    await expectAccessible(page, 'progress panel');
+    await expectAccessible(page, 'progress panel', theme);
     await page.goBack();
     await expect(page.getByTestId('order-progress-panel')).toBeHidden();
 
     await page.getByTestId('tab-2').click();
     const entry = page.locator('[data-testid^="order-entry-"]').first();
     await expect(entry).toBeVisible();
-    await expectAccessible(page, 'orders');
+    await expectAccessible(page, 'orders', theme);
     await entry.click();
     await expect(page.getByTestId('order-screen')).toBeVisible();
-    await expectAccessible(page, 'order page');
+    await expectAccessible(page, 'order page', theme);
     await page.goBack();
 
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
-    await expectAccessible(page, 'profile');
+    await expectAccessible(page, 'profile', theme);
   });
 
   test(`${theme} (${language}): product sizes, address panel and editor, search, busy Order again`, async ({
@@ -129,7 +130,7 @@ for (const { theme, language } of looks) {
     // Screen readers hear which size is chosen.
     await expect(second).toHaveAttribute('aria-checked', 'true');
     await page.waitForTimeout(400);
-    await expectAccessible(page, 'product panel with sizes');
+    await expectAccessible(page, 'product panel with sizes', theme);
     await panel.getByTestId('item-close').click();
     await expect(panel).toBeHidden();
 
@@ -144,17 +145,17 @@ for (const { theme, language } of looks) {
       'true',
     );
     await page.waitForTimeout(400);
-    await expectAccessible(page, 'address panel');
+    await expectAccessible(page, 'address panel', theme);
     await page.getByTestId('address-add').click();
     await expect(page.getByTestId('address-editor')).toBeVisible();
-    await expectAccessible(page, 'address editor: area');
+    await expectAccessible(page, 'address editor: area', theme);
     await page.getByTestId(`area-${erbil.id}`).click();
     await page.getByTestId('address-editor-next').click();
     await expect(page.getByTestId('location-map')).toBeVisible();
-    await expectAccessible(page, 'address editor: pin');
+    await expectAccessible(page, 'address editor: pin', theme);
     await page.getByTestId('address-editor-next').click();
     await expect(page.getByTestId('address-text')).toBeVisible();
-    await expectAccessible(page, 'address editor: details');
+    await expectAccessible(page, 'address editor: details', theme);
     await page.goto('/');
     await expect(page.getByRole('tablist')).toBeVisible();
 
@@ -163,7 +164,7 @@ for (const { theme, language } of looks) {
     await page.getByTestId('search-field').press('Enter');
     await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
     await page.waitForTimeout(400);
-    await expectAccessible(page, 'search results');
+    await expectAccessible(page, 'search results', theme);
 
     await placeOrderByApi(request, customer);
     await page.getByTestId('tab-2').click();
@@ -178,6 +179,6 @@ for (const { theme, language } of looks) {
     });
     await page.getByTestId('order-again').click();
     await expect(page.getByTestId('order-again')).toHaveAttribute('aria-busy', 'true');
-    await expectAccessible(page, 'order page, Order again busy');
+    await expectAccessible(page, 'order page, Order again busy', theme);
   });
 }

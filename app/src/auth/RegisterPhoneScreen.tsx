@@ -137,6 +137,8 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
             <TextInput
               value={phone}
               editable={false}
+              // A phone number: left to right by design, as the sign-in field.
+              inputMode="tel"
               style={[styles.input, styles.ltr, { color: ink }]}
               accessibilityLabel={loc.phoneNumber}
               testID="register-phone"
@@ -145,7 +147,10 @@ export function RegisterPhoneScreen({ user }: RegisterPhoneScreenProps) {
           <Pressable
             onPress={() => void onDone()}
             disabled={!enabled}
-            style={[styles.done, { backgroundColor: colors.primary, opacity: enabled ? 1 : 0.45 }]}
+            style={[
+              styles.done,
+              { backgroundColor: colors.brandFill, opacity: enabled ? 1 : 0.45 },
+            ]}
             accessibilityRole="button"
             accessibilityState={{ disabled: !enabled, busy }}
             testID="register-done"

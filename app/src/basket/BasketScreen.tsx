@@ -2,7 +2,6 @@ import { usePageTitle } from '@/ui/page';
 import { Text, useLabelLook } from '@/ui/Text';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Keyboard,
   Platform,
@@ -37,6 +36,7 @@ import { ProgressLine } from '@/ui/ProgressLine';
 import { svgIcon } from '@/ui/svgIcon';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useUiColors } from '@/ui/uiColors';
+import { Spinner } from '@/ui/Spinner';
 import { UiController } from '@/ui/UiController';
 import { ViewProvider, ViewState } from '@/ui/ViewProvider';
 
@@ -391,6 +391,8 @@ export function BasketScreen() {
               mode="outlined"
               style={styles.button}
               labelStyle={label}
+              // The toolkit's own label is the brand blue, too faint on the dark cards.
+              textColor={colors.primaryText}
               onPress={() =>
                 navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()
               }
@@ -400,13 +402,15 @@ export function BasketScreen() {
             </Button>
             <View style={styles.button}>
               {busy ? (
-                <ActivityIndicator color={colors.primaryText} testID="order-busy" />
+                <Spinner color={colors.primaryText} testID="order-busy" />
               ) : (
                 <Button
                   mode="contained"
                   onPress={orderEnabled ? onOrder : undefined}
                   disabled={!orderEnabled}
                   labelStyle={label}
+                  buttonColor={orderEnabled ? colors.brandFill : undefined}
+                  textColor={orderEnabled ? colors.onBrandFill : undefined}
                   testID="basket-order"
                 >
                   {loc.order}

@@ -34,7 +34,7 @@ export function CashChooser({ loc, total, cash, dropped, onChoose }: CashChooser
         style={[
           styles.chip,
           selected
-            ? { backgroundColor: colors.primary, borderColor: colors.primary }
+            ? { backgroundColor: colors.brandFill, borderColor: colors.brandFill }
             : { borderColor: colors.divider },
         ]}
         accessibilityRole="radio"

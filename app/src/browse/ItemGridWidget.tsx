@@ -108,7 +108,7 @@ export const ItemGridWidget = memo(function ItemGridWidget({
             styles.pill,
             styles.pillText,
             discounted ? null : styles.bottom,
-            { backgroundColor: colors.primary, color: colors.onBrand },
+            { backgroundColor: colors.brandFill, color: colors.onBrand },
           ]}
           numberOfLines={1}
         >

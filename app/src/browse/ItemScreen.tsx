@@ -240,7 +240,7 @@ export function ItemScreen({ product, store, onAddedToBasket, onClose }: ItemScr
         </View>
         <Pressable
           onPress={() => void addToBasket()}
-          style={[styles.addButton, { backgroundColor: colors.primary }]}
+          style={[styles.addButton, { backgroundColor: colors.brandFill }]}
           accessibilityRole="button"
           testID="item-add"
         >

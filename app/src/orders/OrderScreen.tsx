@@ -114,14 +114,14 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
             <Pressable
               key={key}
               onPress={() => setTab(key)}
-              style={[styles.tab, selected ? { backgroundColor: colors.primary } : null]}
+              style={[styles.tab, selected ? { backgroundColor: colors.brandFill } : null]}
               accessibilityRole="tab"
               // The web reads only aria-selected; a device takes it as the selected state too.
               aria-selected={selected}
               testID={`order-tab-${key}`}
             >
               <Text
-                style={[styles.tabText, { color: selected ? colors.onPrimary : ink }]}
+                style={[styles.tabText, { color: selected ? colors.onBrandFill : ink }]}
                 numberOfLines={1}
               >
                 {label}
@@ -167,11 +167,11 @@ export function OrderScreen({ order: given, keptAt = null, onBack }: OrderScreen
           accessibilityLabel={text(orderTexts.orderAgain)}
           accessibilityState={{ busy: refilling }}
         >
-          <View style={[styles.againButton, { backgroundColor: colors.primary }]}>
+          <View style={[styles.againButton, { backgroundColor: colors.brandFill }]}>
             {refilling ? (
-              <Spinner color={colors.onPrimary} />
+              <Spinner color={colors.onBrandFill} />
             ) : (
-              <Text style={[styles.againText, { color: colors.onPrimary }]}>
+              <Text style={[styles.againText, { color: colors.onBrandFill }]}>
                 {text(orderTexts.orderAgain)}
               </Text>
             )}

@@ -150,7 +150,7 @@ export function ProfileScreen() {
                       styles.pill,
                       {
                         width: width / 2,
-                        backgroundColor: colors.primary,
+                        backgroundColor: colors.brandFill,
                         borderColor: colors.highlight,
                       },
                     ]}

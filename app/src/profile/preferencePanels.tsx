@@ -128,7 +128,7 @@ function LanguagePanel({ host, user }: { host: PanelHost; user: UserModel | null
             picture={imagesByPath[language.flag]}
             label={inlineText(languageNames[language.code], loc)}
             selected={selected}
-            fill={selected ? colors.primary : colors.scaffoldBackground}
+            fill={selected ? colors.brandFill : colors.scaffoldBackground}
             onPress={() => chooseLanguage(host, user, language.code)}
             testID={`language-${language.code}`}
           />
@@ -153,7 +153,7 @@ function ThemePanel() {
             picture={imagesByPath[theme.image]}
             label={inlineText(themeNames[theme.themeType], loc)}
             selected={selected}
-            fill={selected ? colors.primary : undefined}
+            fill={selected ? colors.brandFill : undefined}
             onPress={() => void themes.setThemeType(theme.themeType)}
             testID={`theme-${theme.themeType}`}
           />

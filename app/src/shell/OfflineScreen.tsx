@@ -63,7 +63,7 @@ export function OfflineScreen() {
         {inlineText(shellTexts.checkConnection, loc)}
       </Text>
       <Pressable
-        style={[styles.button, { backgroundColor: colors.primary }]}
+        style={[styles.button, { backgroundColor: colors.brandFill }]}
         onPress={() => void retry()}
         disabled={retrying}
         accessibilityRole="button"

@@ -64,7 +64,7 @@ export function LoadingButton<S extends string>({
         <Animated.View
           style={[
             styles.surface,
-            { borderRadius: radius, backgroundColor: colors.primary, shadowColor: colors.shadow },
+            { borderRadius: radius, backgroundColor: colors.brandFill, shadowColor: colors.shadow },
           ]}
         >
           <Animated.View

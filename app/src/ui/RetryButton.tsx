@@ -24,7 +24,7 @@ export function RetryButton({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colors.primary }, style]}
+      style={[styles.button, { backgroundColor: colors.brandFill }, style]}
       accessibilityRole="button"
       testID={testID}
     >

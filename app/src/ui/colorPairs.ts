@@ -3,8 +3,8 @@ import { BRIGHTEST_PHOTO, PAGE_PICTURE_COLOURS, type AppColors } from './themes'
 /**
  * How a pair is read, and so how much contrast it needs:
  * - `body`: running text (4.5:1; 7:1 in the contrast look);
- * - `label`: a button's or badge's text on a brand or status fill (4.5:1 in every look, so the
- *   brand's blue stays the fill);
+ * - `label`: a badge's text on a status fill (4.5:1 in every look); text on the brand's blue is
+ *   `body`, on `brandFill`, which is deeper in the contrast look;
  * - `large`: headings of 18.66 px bold or 24 px and more (3:1; 4.5:1 in the contrast look);
  * - `icon`: icons and marks that carry meaning (3:1).
  */
@@ -79,8 +79,25 @@ export const colorPairs: readonly ColorPair[] = [
   ...onPicture('text', 'suggestions and the sign-in invitation'),
   ...onPicture('hint', 'secondary text'),
   { what: 'text on an amber fill', ink: 'onAmber', on: ['amber'], kind: 'body' },
-  { what: 'button text on the brand blue', ink: 'onBrand', on: ['primary'], kind: 'label' },
-  { what: 'selected order tab, Order again', ink: 'onPrimary', on: ['primary'], kind: 'label' },
+  // Buttons, price pills and chosen tabs are read as body text: 7:1 in the contrast look.
+  {
+    what: 'button text and price pills on the blue fill',
+    ink: 'onBrand',
+    on: ['brandFill'],
+    kind: 'body',
+  },
+  {
+    what: 'button text where its gradient ends',
+    ink: 'onBrand',
+    on: ['brandFillDeep'],
+    kind: 'body',
+  },
+  {
+    what: 'selected order tab, Order again, Order',
+    ink: 'onBrandFill',
+    on: ['brandFill'],
+    kind: 'body',
+  },
   { what: 'basket count on white', ink: 'primary', on: ['onBrand'], kind: 'label' },
   { what: 'discount badge text', ink: 'onBrand', on: ['discountFill'], kind: 'label' },
   { what: 'failure snackbar icon', ink: 'onBrand', on: ['failFill'], kind: 'icon' },

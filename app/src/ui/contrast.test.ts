@@ -81,9 +81,14 @@ test.each(looks)('every text and icon pair of the %s look has enough contrast', 
   expect(failures).toEqual([]);
 });
 
-test('the brand stays: blue and amber fill buttons and bars in every look', () => {
+test('the brand stays: blue and amber in every look; text sits on a deeper blue only in the contrast look', () => {
   for (const look of looks) {
     expect(lookColors[look].primary).toBe(PRIMARY_COLOR);
     expect(lookColors[look].amber).toBe(BRAND_AMBER);
   }
+  expect(lookColors.light.brandFill).toBe(PRIMARY_COLOR);
+  expect(lookColors.dark.brandFill).toBe(PRIMARY_COLOR);
+  const white = parse('#FFFFFF');
+  expect(contrastRatio(white, parse(PRIMARY_COLOR))).toBeLessThan(7);
+  expect(contrastRatio(white, parse(lookColors.contrast.brandFill))).toBeGreaterThanOrEqual(7);
 });

@@ -59,6 +59,15 @@ export interface AppColors {
   onPrimary: string;
   /** Text and icons drawn on a brand-blue or status fill. */
   onBrand: string;
+  /**
+   * The fill under text on the brand's blue (buttons, price pills, chosen tabs): the brand blue
+   * itself, and a deeper blue in the contrast look, where text on it needs 7:1.
+   */
+  brandFill: string;
+  /** Where a brand-blue button's gradient ends: an opaque, deeper blue, so its text stays readable. */
+  brandFillDeep: string;
+  /** Text and icons on `brandFill`: the scheme's "on primary", white where the fill is deeper. */
+  onBrandFill: string;
   /** Small text and icons in the brand's blue on the surfaces above. */
   primaryText: string;
   /** A faint brand-blue wash (fee pill, highlighted search chip). */
@@ -242,6 +251,9 @@ const lightBase: BaseColors = {
   primary: PRIMARY_COLOR,
   onPrimary: '#FFFFFF',
   onBrand: '#FFFFFF',
+  brandFill: PRIMARY_COLOR,
+  brandFillDeep: '#0B5ED7',
+  onBrandFill: '#FFFFFF',
   primaryText: '#0B5ED7',
   primaryTint: 'rgba(16,110,247,0.15)',
   amber: BRAND_AMBER,
@@ -339,6 +351,7 @@ const darkBase: BaseColors = {
   error: '#CF6679',
 
   onPrimary: '#000000',
+  onBrandFill: '#000000',
   primaryText: '#6EA8FF',
   amberIcon: BRAND_AMBER,
 
@@ -384,6 +397,10 @@ const contrastBase: BaseColors = {
   secondary: '#0E0F18',
   hint: 'rgba(255,255,255,0.75)',
 
+  // White on the brand blue is 4.6:1; this look's body text needs 7:1.
+  brandFill: '#0A4BB0',
+  brandFillDeep: '#08439F',
+  onBrandFill: '#FFFFFF',
   primaryText: '#8AB8FF',
 
   success: '#81C784',

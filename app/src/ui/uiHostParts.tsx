@@ -63,7 +63,7 @@ function SnackbarContent({ entry, colors }: { entry: SnackbarEntry; colors: UiCo
         testID="notification-snackbar"
       >
         {texts}
-        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+        <View style={[styles.badge, { backgroundColor: colors.brandFill }]}>
           {svgIcon('arrow-up', colors.onBrand, { size: 18 })}
         </View>
       </Pressable>
@@ -155,7 +155,7 @@ function AlertDialogView({ entry, colors }: { entry: AlertDialogEntry; colors: U
           </Pressable>
         ) : null}
         <ScaleButton onTap={() => entry.close(true)} testID="alert-dialog-confirm">
-          <View style={[styles.pill, { backgroundColor: colors.primary }]}>
+          <View style={[styles.pill, { backgroundColor: colors.brandFill }]}>
             <Text style={[styles.pillText, { color: colors.onBrand }]}>{entry.confirmLabel}</Text>
           </View>
         </ScaleButton>

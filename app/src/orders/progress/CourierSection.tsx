@@ -25,7 +25,7 @@ function CourierHeading() {
   const colors = useUiColors();
   return (
     <View style={cardStyles.heading}>
-      <View style={[styles.headingIcon, { backgroundColor: colors.primary }]}>
+      <View style={[styles.headingIcon, { backgroundColor: colors.brandFill }]}>
         {svgIcon('delivery-bike', colors.onBrand, { size: 18 })}
       </View>
       <Text style={[cardStyles.headingText, { color: colors.text }]}>{loc.courierDetails}</Text>
@@ -106,7 +106,7 @@ export function CourierSection({ order, close }: { order: OrderModel; close: () 
                 testID="courier-map"
               />
             </View>
-            <View style={[styles.mapBadge, { backgroundColor: colors.primary }]}>
+            <View style={[styles.mapBadge, { backgroundColor: colors.brandFill }]}>
               {svgIcon('location', colors.onBrand, { size: 14 })}
             </View>
           </View>

@@ -36,7 +36,7 @@ export function ProgressPanel({ order: opened, close }: { order: OrderModel; clo
         testID="order-details-button"
       >
         <LinearGradient
-          colors={[colors.primary, colors.primaryFade]}
+          colors={[colors.brandFill, colors.brandFillDeep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.detailsButton}

@@ -178,7 +178,7 @@ export function EditCreateAddressScreen({ address, user, onClosed }: EditCreateA
           ) : null}
           <Pressable
             onPress={onMainButton}
-            style={[styles.button, { backgroundColor: colors.primary }]}
+            style={[styles.button, { backgroundColor: colors.brandFill }]}
             accessibilityRole="button"
             accessibilityLabel={mainLabel}
             accessibilityState={{ busy: saving }}

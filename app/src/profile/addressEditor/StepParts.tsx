@@ -33,7 +33,7 @@ export function StepIndicator({ step, label }: { step: number; label: (t: Inline
         <View
           style={[
             styles.stepCircle,
-            { backgroundColor: reached ? colors.primary : colors.stepOff },
+            { backgroundColor: reached ? colors.brandFill : colors.stepOff },
           ]}
         >
           <Text style={[styles.stepNumber, { color: reached ? colors.onBrand : colors.onStepOff }]}>
