@@ -12,6 +12,8 @@ import {
   type Customer,
   type Language,
 } from './checkout-helpers';
+import { codeSentTo, enterCode } from './auth-helpers';
+import { ownPhone } from './own-data';
 import { strayEnglish } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
@@ -220,6 +222,26 @@ for (const look of looks) {
       await page.getByTestId('profile-login').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();
       await shot('sign-in', 'login-screen');
+
+      // A new number goes on to registration and its first address: their empty fields
+      // put the placeholder at the start.
+      const number = ownPhone();
+      await page.getByTestId('login-phone').fill(number.local);
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('otp-screen')).toBeVisible();
+      await enterCode(page, await codeSentTo(page, number.full));
+      await expect(page.getByTestId('register-screen')).toBeVisible();
+      await expect(page.getByTestId('register-name')).toHaveValue('');
+      await shot('register', 'register-screen');
+      await page.getByTestId('register-name').fill('Rawa');
+      await page.getByTestId('register-done').click();
+      await expect(page.getByTestId('address-editor')).toBeVisible();
+      await page.getByTestId(`area-${erbil.id}`).click();
+      await page.getByTestId('address-editor-next').click();
+      await expect(page.getByTestId('location-map')).toBeVisible();
+      await page.getByTestId('address-editor-next').click();
+      await expect(page.getByTestId('address-text')).toHaveValue('');
+      await shot('address-details', 'address-editor');
 
       expect(
         findings,
