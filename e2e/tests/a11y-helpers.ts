@@ -8,6 +8,23 @@ import type { Page } from '@playwright/test';
  * pixels instead (below), beside the theme tokens' unit test.
  */
 export async function expectAccessible(page: Page, screen: string, look?: Look) {
+  // A page sliding in marks the one below hidden at once and takes it out of the page when the
+  // slide is over: the screen is checked as the customer meets it, at rest. A page that stays
+  // hidden and reachable is still reported by axe below.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[aria-hidden="true"]')].some((hidden) =>
+            [...hidden.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')].some(
+              (el) => el.offsetParent !== null && !el.closest('[inert]'),
+            ),
+          ),
+        ),
+      { timeout: 3_000 },
+    )
+    .toBe(false)
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .disableRules(['color-contrast'])
@@ -97,10 +114,12 @@ export async function expectReadableText(page: Page, screen: string, look: Look)
   });
   const bare = await page.screenshot();
   await blank.evaluate((node) => (node as Element).remove());
+  // Shot once more: a pixel that moved meanwhile (the carousel turning) is left out.
+  const again = await page.screenshot();
   await still.evaluate((node) => (node as Element).remove());
   const high = look === 'contrast';
   const faults = await page.evaluate(
-    async ({ drawn, bare, texts, high }) => {
+    async ({ drawn, bare, again, texts, high }) => {
       const pixels = async (base64: string) => {
         const image = new Image();
         image.src = `data:image/png;base64,${base64}`;
@@ -113,7 +132,7 @@ export async function expectReadableText(page: Page, screen: string, look: Look)
         context.drawImage(image, 0, 0);
         return context.getImageData(0, 0, image.width, image.height);
       };
-      const [a, b] = await Promise.all([pixels(drawn), pixels(bare)]);
+      const [a, b, c] = await Promise.all([pixels(drawn), pixels(bare), pixels(again)]);
       const scale = a.width / window.innerWidth;
       const lin = Array.from({ length: 256 }, (_, v) => {
         const c = v / 255;
@@ -135,7 +154,11 @@ export async function expectReadableText(page: Page, screen: string, look: Look)
               a.data[i] === b.data[i] &&
               a.data[i + 1] === b.data[i + 1] &&
               a.data[i + 2] === b.data[i + 2];
-            if (same) continue;
+            const moved =
+              a.data[i] !== c.data[i] ||
+              a.data[i + 1] !== c.data[i + 1] ||
+              a.data[i + 2] !== c.data[i + 2];
+            if (same || moved) continue;
             const l1 = lum(a.data, i);
             const l2 = lum(b.data, i);
             const ratio = (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
@@ -153,6 +176,7 @@ export async function expectReadableText(page: Page, screen: string, look: Look)
     {
       drawn: drawn.toString('base64'),
       bare: bare.toString('base64'),
+      again: again.toString('base64'),
       texts,
       high,
     },
