@@ -20,10 +20,10 @@ const tags: Record<Language, { lang: string; dir: string }> = {
   ku: { lang: 'ckb', dir: 'rtl' },
 };
 
-const titles: Record<Language, { home: string; profile: string }> = {
-  ar: { home: 'الرئيسية – Tarvo', profile: 'الملف الشخصي – Tarvo' },
-  en: { home: 'Home – Tarvo', profile: 'Profile – Tarvo' },
-  ku: { home: 'سەرەکی – Tarvo', profile: 'پڕۆفایل – Tarvo' },
+const titles: Record<Language, { home: string; profile: string; orders: string }> = {
+  ar: { home: 'الرئيسية – Tarvo', profile: 'الملف الشخصي – Tarvo', orders: 'الطلبات – Tarvo' },
+  en: { home: 'Home – Tarvo', profile: 'Profile – Tarvo', orders: 'Orders – Tarvo' },
+  ku: { home: 'سەرەکی – Tarvo', profile: 'پڕۆفایل – Tarvo', orders: 'داواکارییەکان – Tarvo' },
 };
 
 test('a first start says Arabic, right to left, before and after the app has started', async ({
@@ -54,6 +54,9 @@ test('lang, dir and the title follow each change of language; screens name the p
   await expect.poll(() => page_(page)).toEqual({ ...tags.ku, title: titles.ku.profile });
   await page.reload();
   await expect.poll(() => page_(page)).toEqual({ ...tags.ku, title: titles.ku.home });
+  // The orders tab, whose list has no title of its own, is named by its tab.
+  await page.getByTestId('tab-2').click();
+  await expect.poll(() => page_(page)).toEqual({ ...tags.ku, title: titles.ku.orders });
   await page.evaluate(() => window.localStorage.setItem('LanguageCode', 'en'));
   await page.reload();
   await expect.poll(() => page_(page)).toEqual({ ...tags.en, title: titles.en.home });

@@ -18,12 +18,13 @@ const titles: { id: number; title: string | null }[] = [];
 let nextId = 0;
 
 function showTitle() {
-  const title = titles.at(-1)?.title;
+  // A screen without a title of its own (a tab's list) leaves the page to the one below it.
+  const title = titles.findLast((entry) => entry.title)?.title;
   document.title = title ? `${title} – ${BRAND}` : BRAND;
 }
 
 /**
- * Names the page after the screen while it is mounted (null: the brand alone); the screen below
+ * Names the page after the screen while it is mounted (null: the screen below names it); the screen below
  * it names the page again when it leaves.
  */
 export function usePageTitle(title: string | null): void {
