@@ -283,10 +283,11 @@ for (const fault of [...faultsBut('401'), '401' as const]) {
     const held = newHeld();
     await openSignedIn(page, customer, 'ar');
     await page.getByTestId('tab-1').click();
-    // The ended session last: the customer is signed out after it.
-    await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5, held);
-    await page.getByTestId('search-field').fill('');
+    // Typed first, its suggestions in: only the search the customer sends fails (a failure of the
+    // typing's own would bring sign-in up before the Enter, which then lands there).
     await page.getByTestId('search-field').fill('kebab');
+    await expect(page.locator('[data-testid^="search-suggestion-"]').first()).toBeVisible();
+    await faultOnce(page, isPath(/^\/api\/search$/), fault, false, 5, held);
     await page.getByTestId('search-field').press('Enter');
     if (fault === 'no answer in time') await passTimeLimit(page, held);
     if (fault === '401') {
