@@ -332,10 +332,15 @@ export async function withoutPushStream(page: Page) {
 
 export async function rewriteActiveOrders(page: Page, edit: (orders: ActiveOrder[]) => void) {
   await page.route('**/api/orders/active/user/*', async (route) => {
-    const answer = await route.fetch();
-    const orders = (await answer.json()) as ActiveOrder[];
-    edit(orders);
-    const { etag: _tag, ...headers } = answer.headers();
-    await route.fulfill({ response: answer, headers, json: orders });
+    try {
+      const answer = await route.fetch();
+      const orders = (await answer.json()) as ActiveOrder[];
+      edit(orders);
+      const { etag: _tag, ...headers } = answer.headers();
+      await route.fulfill({ response: answer, headers, json: orders });
+    } catch (error) {
+      // A poll still under way when the journey ends: its page and answer are gone with it.
+      if (!page.isClosed() && !/disposed|closed/i.test(String(error))) throw error;
+    }
   });
 }
