@@ -52,9 +52,12 @@ module.exports = {
         if (typeof source !== 'string') return;
         if (backIconModules.test(source)) refuse(node);
         else if (source === 'lucide-react-native') {
-          for (const spec of node.specifiers) {
-            if (spec.type === 'ImportSpecifier' && backIconNames.has(spec.imported.name)) {
-              refuse(spec);
+          for (const specifier of node.specifiers) {
+            if (
+              specifier.type === 'ImportSpecifier' &&
+              backIconNames.has(specifier.imported.name)
+            ) {
+              refuse(specifier);
             }
           }
         }
