@@ -52,7 +52,7 @@ module.exports = defineConfig([
   },
   {
     // A test reads an answer by its named shape (server/test/answers.ts), never as any.
-    files: ['server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.mts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.mts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);

@@ -8,7 +8,7 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import swagger from '@fastify/swagger';
+import swagger, { type SwaggerTransformObject } from '@fastify/swagger';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -17,7 +17,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { refuseWithoutGateway, type Config } from './config.ts';
-import { completeDocument } from './openapi.ts';
+import { completeDocument, type OpenApiDocument } from './openapi.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
 import { Data } from './db/data/index.ts';
 import { ensureDemoUser } from './db/demo.ts';
@@ -292,8 +292,11 @@ export async function buildServer(
   });
   await app.register(rateLimit, { global: false, store: sharedRateStore(shared) });
   await app.register(swagger, {
+    // The completion reads and writes only the parts it names; the rest passes through as it was.
     transformObject: (doc) =>
-      completeDocument('openapiObject' in doc ? (doc.openapiObject as Record<string, any>) : {}),
+      completeDocument(
+        ('openapiObject' in doc ? doc.openapiObject : {}) as OpenApiDocument,
+      ) as ReturnType<SwaggerTransformObject>,
     openapi: {
       openapi: '3.1.0',
       info: {

@@ -504,21 +504,36 @@ export const OPERATIONS: Record<string, Operation> = {
 
 const METHODS = ['get', 'put', 'post', 'delete', 'patch'];
 
+/** The parts of the generated document that are completed here; the rest passes through. */
+interface DocumentOperation {
+  operationId?: string;
+  security?: Record<string, string[]>[];
+  responses?: Record<string, unknown>;
+  requestBody?: { content?: Record<string, unknown> };
+  [field: string]: unknown;
+}
+export interface OpenApiDocument {
+  servers?: { url: string; description?: string }[];
+  components?: { schemas?: Record<string, unknown>; [field: string]: unknown };
+  paths?: Record<string, Record<string, DocumentOperation | undefined> | undefined>;
+  [field: string]: unknown;
+}
+
 /**
  * Completes the generated document: ids, answers by status (every operation may also answer 400
  * for bad input, 408, 431 and 500, those with a body 413 and 415, signed-in ones 401), the bearer
  * scheme or none, and form bodies beside JSON.
  */
-export function completeDocument(doc: Record<string, any>): Record<string, any> {
+export function completeDocument(doc: OpenApiDocument): OpenApiDocument {
   // The paths are absolute on the server that serves the document.
   doc.servers = [{ url: '/', description: 'The server that serves this document' }];
   doc.components = {
     ...doc.components,
     schemas: { ...doc.components?.schemas, ...COMPONENT_SCHEMAS },
   };
-  for (const [path, item] of Object.entries(doc.paths ?? {}) as [string, Record<string, any>][]) {
+  for (const [path, item] of Object.entries(doc.paths ?? {})) {
     for (const method of METHODS) {
-      const op = item[method];
+      const op = item?.[method];
       if (!op) continue;
       const contract = OPERATIONS[`${method.toUpperCase()} ${path}`];
       if (!contract) continue; // a test names every operation without one
@@ -553,10 +568,9 @@ export function completeDocument(doc: Record<string, any>): Record<string, any> 
           },
         ]),
       );
-      const json = op.requestBody?.content?.['application/json'];
-      if (json) {
-        op.requestBody.content['application/x-www-form-urlencoded'] = json;
-      }
+      const content = op.requestBody?.content;
+      const json = content?.['application/json'];
+      if (content && json) content['application/x-www-form-urlencoded'] = json;
     }
   }
   return doc;

@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { call, lastCode, newPhone, startServer, type TestServer } from './helpers.ts';
 import type { AdvanceAnswer, MoveAnswer, OpenApiAnswer } from './answers.ts';
+import type { ApiControl } from '../../app/src/data/ApiControl.ts';
+import type * as Models from '../../app/src/data/models/index.ts';
+import type * as Pricing from '../../app/src/core/pricing.ts';
 
 // The app's settings module needs Expo; its client only reads two values, given here instead.
 // The app's files load as CommonJS or as ES modules depending on the loader: redirect both ways.
@@ -33,25 +36,29 @@ register(
   }`)}`,
 );
 
-// Loaded by path at run time, so the server's type check does not take in the app's sources
-// (their React Native and DOM globals would change the server's own types, setTimeout's among
-// them); the app's records are read here without their types.
-/* eslint-disable @typescript-eslint/no-explicit-any */
+// Loaded at run time, once the redirect above is in place (a static import would run first).
 const APP = '../../app/src/';
-const load = (path: string) => import(APP + path);
+const load = (path: string): Promise<unknown> => import(APP + path);
 
 let server: TestServer;
-let api: any;
-let models: any;
-let pricing: any;
+let api: typeof ApiControl;
+let models: typeof Models;
+let pricing: typeof Pricing;
 let unauthorized = 0;
+
+// An answer the walk below goes on with: the app's client gives null (or leaves a field out) where
+// the server had nothing, and here that is a failure.
+function present<T>(value: T | null | undefined, what: string): T {
+  assert.ok(value != null, `no ${what}`);
+  return value;
+}
 
 before(async () => {
   server = await startServer({ demoPhone: '+9647500000077', demoCode: '2468' });
   process.env.TARVO_CONTRACT_API_URL = `${server.base}/api`;
-  ({ ApiControl: api } = await load('data/ApiControl.ts'));
-  models = await load('data/models/index.ts');
-  pricing = await load('core/pricing.ts');
+  ({ ApiControl: api } = (await load('data/ApiControl.ts')) as { ApiControl: typeof ApiControl });
+  models = (await load('data/models/index.ts')) as typeof Models;
+  pricing = (await load('core/pricing.ts')) as typeof Pricing;
   models.setStorageBaseUrl(`${server.base}/storage`);
   api.setUnauthorizedHandler(() => (unauthorized += 1));
   console.debug = () => undefined; // the client's "CALLING ::" lines
@@ -110,18 +117,25 @@ test('a new customer signs up, orders and follows the courier with the app clien
 
   // Registration with the app's own form fields.
   const draft = UserModel.fromMap({ number: phone, device_token: 'n/a', addresses: [] });
-  const created = await api.handleCreateUser(
-    UserModel.fromMap({ ...draft.toMap(), name: 'Shilan "Contract" Aziz', language_code: 'ku' }),
+  const created = present(
+    await api.handleCreateUser(
+      UserModel.fromMap({ ...draft.toMap(), name: 'Shilan "Contract" Aziz', language_code: 'ku' }),
+    ),
+    'created user',
   );
-  assert.ok(created.id > 0);
+  const userId = present(created.id, 'user id');
+  assert.ok(userId > 0);
   assert.equal(created.name, 'Shilan "Contract" Aziz');
 
   // Areas and an address, saved and changed as the address editor does.
   const areas = await api.handleGetAllAreas();
-  assert.ok(areas.length >= 5 && areas.every((a: any) => a.cities.length > 0));
-  const erbil = areas.flatMap((a: any) => a.cities).find((c: any) => c.name.en === 'Erbil');
+  assert.ok(areas.length >= 5 && areas.every((a) => a.cities.length > 0));
+  const erbil = present(
+    areas.flatMap((a) => a.cities).find((c) => c.name.en === 'Erbil'),
+    'Erbil',
+  );
   const address = AddressModel.fromMap({
-    user_id: created.id,
+    user_id: userId,
     area: erbil.toMap(),
     type: 'apartment',
     address: 'Dream City, Block 4',
@@ -131,13 +145,13 @@ test('a new customer signs up, orders and follows the courier with the app clien
     active: 1,
   });
   await api.saveAddress(address);
-  let me = await api.handleGetUserById(String(created.id));
+  let me = present(await api.handleGetUserById(String(userId)), 'user');
   assert.equal(me.addresses.length, 1);
-  const saved = me.addresses[0];
+  const saved = present(me.addresses[0], 'saved address');
   assert.equal(saved.latitude, 36.2123);
   const changed = AddressModel.fromMap({
     id: saved.id,
-    user_id: created.id,
+    user_id: userId,
     area: erbil.toMap(),
     type: saved.type,
     address: 'Dream City, Block 5',
@@ -149,20 +163,21 @@ test('a new customer signs up, orders and follows the courier with the app clien
   await api.saveAddress(changed, String(saved.id));
   await api.handleActiveAddress(saved);
   assert.equal(
-    (await api.handleUpdateUserToken(String(created.id), 'fcm-token-1')).deviceToken,
+    (await api.handleUpdateUserToken(String(userId), 'fcm-token-1'))?.deviceToken,
     'fcm-token-1',
   );
   const lang = await api.handleUpdateUser(
-    String(created.id),
+    String(userId),
     UserModel.fromMap({ language_code: 'ar', addresses: [] }),
   );
-  assert.equal(lang.languageCode, 'ar');
-  me = await api.handleGetUserByNumber(phone);
-  assert.equal(me.addresses[0].address, 'Dream City, Block 5');
-  assert.equal(me.activeAddress.id, saved.id);
+  assert.equal(lang?.languageCode, 'ar');
+  me = present(await api.handleGetUserByNumber(phone), 'user by number');
+  assert.equal(me.addresses[0]?.address, 'Dream City, Block 5');
+  const activeAddress = present(me.activeAddress, 'active address');
+  assert.equal(activeAddress.id, saved.id);
 
   // Browsing.
-  const { latitude, longitude } = me.activeAddress;
+  const { latitude, longitude } = activeAddress;
   const stores = await api.handleGetAllStores(erbil.id, latitude, longitude);
   assert.ok(stores.length >= 16);
   assert.equal(stores[0].areaId, erbil.id);
@@ -170,7 +185,7 @@ test('a new customer signs up, orders and follows the courier with the app clien
   assert.ok(pinned.length > 0);
   assert.ok((await api.handleGetReklamedStores()).length > 0);
   const found = await api.handleSearch(erbil.id, 'کباب', latitude, longitude);
-  assert.ok(found.length > 0 && found.some((s: any) => s.products.length > 0));
+  assert.ok(found.length > 0 && found.some((s) => s.products.length > 0));
   for (const s of [...stores, ...pinned]) {
     const full = await api.handleGetStoreById(String(s.id), { lat: latitude, long: longitude });
     assert.ok(full.products.length >= 20, `store ${s.id}`);
@@ -179,15 +194,15 @@ test('a new customer signs up, orders and follows the courier with the app clien
     const promoted = pinned.includes(s);
     assert.equal(s.menuPartial, true, `store ${s.id}`);
     assert.deepEqual(
-      s.products.map((p: any) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
+      s.products.map((p) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
       full.products
-        .filter((p: any) => promoted && p.discountedPrice != null)
-        .map((p: any) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
+        .filter((p) => promoted && p.discountedPrice != null)
+        .map((p) => [p.id, p.price, p.discountedPrice, p.store.computedDeliveryFee]),
       `store ${s.id}`,
     );
     assert.equal(full.menuPartial, false);
   }
-  assert.ok(pinned.some((s: any) => s.products.some((p: any) => p.discountedPrice != null)));
+  assert.ok(pinned.some((s) => s.products.some((p) => p.discountedPrice != null)));
   assert.ok((await api.handleGetStoreById(String(stores[0].id))).computedDeliveryFee === undefined);
   const store = await api.handleGetStoreById('1', { lat: latitude, long: longitude });
   const favourites = await api.handleGetUserFavourites([
@@ -195,24 +210,31 @@ test('a new customer signs up, orders and follows the courier with the app clien
     store.products[0].id,
   ]);
   assert.deepEqual(
-    favourites.map((p: any) => p.id),
+    favourites.map((p) => p.id),
     [store.products[1].id, store.products[0].id],
   );
   assert.deepEqual(await api.handleGetUserFavourites([]), []);
 
   // A basket of two lines, one with a size, priced by the app's own rule.
-  const plain = store.products.find((p: any) => p.active && p.sizes.length === 0);
-  const sized = store.products.find((p: any) => p.active && p.sizes.length > 1);
+  const plain = present(
+    store.products.find((p) => p.active && p.sizes.length === 0),
+    'product without sizes',
+  );
+  const sized = present(
+    store.products.find((p) => p.active && p.sizes.length > 1),
+    'product with sizes',
+  );
+  const sizeChoice = present(sized.sizes[1], 'second size');
   const lines = [
     ProductModel.fromMap({ ...rawProduct(plain), quantity: 2, note: 'no onions' }),
     ProductModel.fromMap({
       ...rawProduct(sized),
       quantity: 1,
-      size_choice: rawSize(sized.sizes[1]),
+      size_choice: rawSize(sizeChoice),
     }),
   ];
-  const sub = lines.reduce((sum: number, l: any) => sum + pricing.lineTotal(l), 0);
-  const fee = store.isDeliveryFree ? 0 : store.computedDeliveryFee;
+  const sub = lines.reduce((sum, l) => sum + pricing.lineTotal(l), 0);
+  const fee = store.isDeliveryFree ? 0 : present(store.computedDeliveryFee, 'delivery fee');
   const total = sub + fee + store.serviceFee;
   const points = Math.round(sub / 100);
   const key = `contract-${Date.now()}`;
@@ -231,15 +253,15 @@ test('a new customer signs up, orders and follows the courier with the app clien
   };
   await api.placeOrder(request);
   await api.placeOrder(request);
-  const active = await api.handleGetUserActiveOrders(me.id);
+  const active = await api.handleGetUserActiveOrders(userId);
   assert.equal(active.length, 1, 'the retry under the same key made no second order');
-  const order = active[0];
+  const order = present(active[0], 'order under way');
   assert.equal(order.totalAmount, total);
   assert.equal(order.products.length, 2);
-  assert.equal(order.products[1].sizePrice, sized.sizes[1].price);
-  assert.equal(order.products[1].productSize.en, sized.sizes[1].size.en);
+  assert.equal(order.products[1]?.sizePrice, sizeChoice.price);
+  assert.equal(order.products[1]?.productSize?.en, sizeChoice.size.en);
   assert.equal(order.latitude, latitude);
-  assert.equal((await api.handleGetUserOrders(me.id)).length, 1);
+  assert.equal((await api.handleGetUserOrders(userId)).length, 1);
   assert.equal(order.cashTendered, null);
 
   // A second order paid with a larger note, cancelled before the store has it (twice: the
@@ -256,12 +278,12 @@ test('a new customer signs up, orders and follows the courier with the app clien
   assert.equal(await api.handleGetOrderCourier(String(order.id)), null);
   for (let i = 0; i < 4; i++)
     await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`);
-  const courier = await api.handleGetOrderCourier(String(order.id));
+  const courier = present(await api.handleGetOrderCourier(String(order.id)), 'courier');
   assert.ok(courier.name && courier.number && courier.imageUrl);
   await assert.rejects(api.handleCancelOrder(order.id), { status: 409, code: 'already_received' });
   assert.equal((await fetch(courier.imageUrl)).status, 200);
   await call<MoveAnswer>(server, 'POST', `/api/dev/couriers/${courier.id}/move`);
-  const moved = await api.handleGetUserById(String(courier.id));
+  const moved = present(await api.handleGetUserById(String(courier.id)), 'moved courier');
   assert.ok(moved.latitude !== courier.latitude || moved.longitude !== courier.longitude);
   assert.equal(moved.deviceToken, undefined);
 
@@ -275,17 +297,17 @@ test('a new customer signs up, orders and follows the courier with the app clien
     assert.equal((await fetch(url)).status, 200, url);
   }
 
-  await api.handleDeleteAddress(me.addresses[0]);
-  assert.equal((await api.handleGetUserById(String(me.id))).addresses.length, 0);
+  await api.handleDeleteAddress(present(me.addresses[0], 'address'));
+  assert.equal((await api.handleGetUserById(String(userId)))?.addresses.length, 0);
 
   // Account deletion: refused while the order is under way, then the session and number are gone.
-  await assert.rejects(api.handleDeleteUser(String(me.id)));
+  await assert.rejects(api.handleDeleteUser(String(userId)));
   for (let i = 0; i < 2; i++)
     await call<AdvanceAnswer>(server, 'POST', `/api/dev/orders/${order.id}/advance`);
-  await api.handleDeleteUser(String(me.id));
+  await api.handleDeleteUser(String(userId));
   assert.equal(server.app.services.data.users.byNumber(phone), undefined);
   assert.equal(unauthorized, 0);
-  await assert.rejects(api.handleGetUserById(String(me.id)));
+  await assert.rejects(api.handleGetUserById(String(userId)));
   assert.equal(unauthorized, 1);
   await api.revokeSession();
 });
@@ -295,15 +317,16 @@ test('the demonstration account signs in to a user with an active address, and o
   const { token, user } = await api.verifyOtp('+9647500000077', '2468');
   assert.ok(token);
   api.setSessionToken(token);
-  assert.equal((await api.handleGetUserById(String(user.id))).id, user.id);
+  const id = String(present(user, 'demonstration user').id);
+  assert.equal((await api.handleGetUserById(id))?.id, user?.id);
   await api.revokeSession();
-  await assert.rejects(api.handleGetUserById(String(user.id)));
-  assert.ok(user.activeAddress);
-  assert.equal(user.area.name.en, 'Erbil');
+  await assert.rejects(api.handleGetUserById(id));
+  assert.ok(user?.activeAddress);
+  assert.equal(user.area?.name.en, 'Erbil');
 });
 
 // The JSON a product record came from, rebuilt from the record's fields for a basket line.
-function rawProduct(p: any) {
+function rawProduct(p: Models.ProductModel) {
   return {
     id: p.id,
     store: rawStore(p.store),
@@ -322,11 +345,11 @@ function rawProduct(p: any) {
   };
 }
 
-function rawSize(s: any) {
+function rawSize(s: Models.ProductSizeModel) {
   return { id: s.id, product_id: 1, size: JSON.stringify(s.size), price: s.price };
 }
 
-function rawStore(s: any) {
+function rawStore(s: Models.StoreModel) {
   return {
     id: s.id,
     area_id: s.areaId,
