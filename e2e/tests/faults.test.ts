@@ -360,7 +360,9 @@ async function signInAgain(page: Page, customer: Customer) {
   }
   await expect.poll(() => codesSentTo(page, customer.phone)).toBe(before + 1);
   await page.getByTestId('otp-code').fill(await codeSentTo(page, customer.phone));
+  // Done once the code screen has gone too: the screen under it is at rest again.
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
 }
 
 async function fillBasket(page: Page, customer: Customer, language: Language, store: number) {

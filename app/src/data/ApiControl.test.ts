@@ -582,6 +582,22 @@ describe('session', () => {
     expect(signOut).toHaveBeenCalledTimes(3);
   });
 
+  it('a 401 for a session ended before another began leaves the new one alone', async () => {
+    const signOut = jest.fn();
+    ApiControl.setUnauthorizedHandler(signOut);
+    // One sent signed out, one under the old session; both answered once the new one is in.
+    for (const before of [null, 'old-session']) {
+      ApiControl.setSessionToken(before);
+      reply({ status: 401, delayMs: 50 });
+      const pending = failureOf(ApiControl.handleGetUserById('12'));
+      const count = seen.length;
+      while (seen.length === count) await new Promise((arrived) => setTimeout(arrived, 5));
+      ApiControl.setSessionToken('new-session');
+      expect(await pending).toMatchObject({ kind: 'unauthorized', status: 401 });
+    }
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('keeps the sign-in calls out of the sign-out path', async () => {
     const signOut = jest.fn();
     ApiControl.setUnauthorizedHandler(signOut);

@@ -86,7 +86,10 @@ export interface HttpResponse {
 export async function send(request: HttpRequest): Promise<HttpResponse> {
   const url = `${settings.apiBaseUrl}${request.path}${request.query ? `?${request.query}` : ''}`;
   const headers: Record<string, string> = { ...request.headers };
-  if (sessionToken) headers.Authorization = `Bearer ${sessionToken}`;
+  // The session the request went out under: a 401 for an older one (or for none, sent while
+  // signed out) says nothing of a session put in force since.
+  const sentUnder = sessionToken;
+  if (sentUnder) headers.Authorization = `Bearer ${sentUnder}`;
 
   const controller = new AbortController();
   let timedOut = false;
@@ -106,7 +109,9 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       signal: controller.signal,
     });
     const body = await response.text();
-    if (response.status === 401 && request.signOutOn401 !== false) notifyUnauthorized();
+    if (response.status === 401 && request.signOutOn401 !== false && sentUnder === sessionToken) {
+      notifyUnauthorized();
+    }
     const retryAfter = Number(response.headers?.get?.('retry-after') ?? NaN);
     return {
       method: request.method,
