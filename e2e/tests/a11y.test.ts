@@ -10,6 +10,7 @@ import {
   newCustomer,
   openSignedIn,
   placeOrderByApi,
+  scrollToTile,
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
@@ -116,13 +117,7 @@ for (const { theme, language } of looks) {
 
     await page.getByTestId(`store-row-${store.id}`).first().click();
     await expect(page.getByTestId('store-menu')).toBeVisible();
-    const tile = page.getByTestId(`product-${sized.id}`).first();
-    for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(150);
-    }
-    await tile.scrollIntoViewIfNeeded();
+    const tile = await scrollToTile(page, sized.id);
     await tile.click();
     const panel = page.getByTestId('item-screen');
     await expect(panel).toBeVisible();

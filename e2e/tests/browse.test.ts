@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { addAddress, areas, newCustomer, openSignedIn } from './checkout-helpers';
+import { addAddress, areas, newCustomer, openSignedIn, scrollToTile } from './checkout-helpers';
 import { checkedScreenshot } from './window-helpers';
 
 // Browsing journeys against the seeded catalogue. The clock is set to 13:00, when every seeded
@@ -22,17 +22,6 @@ async function openStore(page: Page, id: number) {
   await row.click();
   await expect(page.getByTestId('store-screen')).toBeVisible();
   await expect(page.getByTestId('store-menu')).toBeVisible();
-}
-
-async function scrollToTile(page: Page, productId: number) {
-  const tile = page.getByTestId(`product-${productId}`).first();
-  for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(120);
-  }
-  await tile.scrollIntoViewIfNeeded();
-  return tile;
 }
 
 /** An open store (by the clock of this machine) and one of its available products. */

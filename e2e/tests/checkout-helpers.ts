@@ -197,19 +197,24 @@ export async function openSignedIn(page: Page, customer: Customer, language: Lan
 }
 
 /** Opens the store from the dashboard and adds the product, with a size and a note if given. */
-export async function addProduct(
-  page: Page,
-  product: Product,
-  choice: { sizeId?: number; note?: string; quantity?: number } = {},
-) {
-  // The menu is a virtualised list: scroll until the tile is drawn.
-  const tile = page.getByTestId(`product-${product.id}`).first();
+/** The menu is a virtualised list: scrolls it until the product's tile is drawn, and returns it. */
+export async function scrollToTile(page: Page, productId: number) {
+  const tile = page.getByTestId(`product-${productId}`).first();
   for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(150);
   }
   await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
+export async function addProduct(
+  page: Page,
+  product: Product,
+  choice: { sizeId?: number; note?: string; quantity?: number } = {},
+) {
+  const tile = await scrollToTile(page, product.id);
   await page.waitForTimeout(300);
   await tile.click();
   const panel = page.getByTestId('item-screen');

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openProfile, storePreferences } from './auth-helpers';
-import { areas, journeyTimezone, storeToOrderFrom } from './checkout-helpers';
+import { areas, journeyTimezone, scrollToTile, storeToOrderFrom } from './checkout-helpers';
 import { checkedScreenshot } from './window-helpers';
 
 test.use({ timezoneId: journeyTimezone });
@@ -20,12 +20,7 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await expect(page.getByRole('tablist')).toBeVisible();
 
     await page.getByTestId(`store-row-${store.id}`).first().click();
-    const tile = page.getByTestId(`product-${plain.id}`).first();
-    for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(150);
-    }
+    const tile = await scrollToTile(page, plain.id);
     await tile.click();
     const panel = page.getByTestId('item-screen');
     await panel.getByTestId('item-favourite').click();

@@ -7,6 +7,7 @@ import {
   journeyTimezone,
   newCustomer,
   openSignedIn,
+  scrollToTile,
   storeToOrderFrom,
   type Language,
 } from './checkout-helpers';
@@ -117,13 +118,7 @@ test('panels and dialogs hold focus, close on Escape and give focus back to thei
   const { store, plain } = await storeToOrderFrom(request, erbil);
   await openSignedIn(page, customer, 'en');
   await page.getByTestId(`store-row-${store.id}`).first().click();
-  const tile = page.getByTestId(`product-${plain.id}`).first();
-  for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  await tile.scrollIntoViewIfNeeded();
+  const tile = await scrollToTile(page, plain.id);
   await page.waitForTimeout(300);
 
   const panel = page.getByTestId('item-screen');

@@ -15,7 +15,6 @@ import { Carousel } from './carousel';
 import { useProvider } from '@/core/useProvider';
 import type { StoreModel } from '@/data/models/catalogue';
 import { isRtl } from '@/i18n/AppLocalizations';
-import { inlineText } from '@/i18n/inlineText';
 import { controlLabelsFor } from '@/i18n/controlLabels';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { SlideInUpView } from '@/ui/entering';
@@ -24,7 +23,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { localizedName } from '@/i18n/localizedName';
 import { NetImage } from '@/ui/NetImage';
 
-import { browseTexts } from './browseTexts';
+import { ClosedVeil } from './ClosedVeil';
 import { DashboardProvider } from './DashboardProvider';
 import { openStore } from './openStore';
 import { bestDiscount, carouselHoursText, isOpenNow, listFeeText } from './storeRules';
@@ -75,19 +74,7 @@ function ReklamedCard({
         <View style={styles.bottomRow}>
           <View style={styles.logo}>
             <NetImage uri={store.imageUrl} style={styles.logo} />
-            {!open ? (
-              <View
-                style={[
-                  StyleSheet.absoluteFill,
-                  styles.closed,
-                  { backgroundColor: colors.closedVeil },
-                ]}
-              >
-                <Text style={[styles.closedText, { color: colors.onPhoto }]}>
-                  {inlineText(browseTexts.closed, loc)}
-                </Text>
-              </View>
-            ) : null}
+            {!open ? <ClosedVeil /> : null}
           </View>
           <View style={{ width: width - 130, gap: space.s4 }}>
             <View style={styles.spread}>
@@ -272,11 +259,6 @@ const styles = StyleSheet.create({
     gap: space.s12,
   },
   logo: { width: 90, height: 90, borderRadius: corner.c12, overflow: 'hidden' },
-  closed: {
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closedText: { fontWeight: 'bold' },
   spread: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,7 @@ import { useUiColors } from '@/ui/uiColors';
 import { corner, space, textSize } from '@/ui/tokens';
 
 import { browseTexts } from '../browseTexts';
+import { ClosedVeil } from '../ClosedVeil';
 import { headerFeeText, isOpenNow } from '../storeRules';
 import { SIDE } from './menuLayout';
 import type { StoreMenu } from './useStoreMenu';
@@ -71,20 +72,7 @@ export function StoreHeader({
           <View style={styles.stripRow}>
             <View style={[styles.logo, { borderColor: colors.highlight }]}>
               <NetImage uri={store.imageUrl} style={styles.logoImage} />
-              {!open ? (
-                <View
-                  style={[
-                    StyleSheet.absoluteFill,
-                    styles.closed,
-                    { backgroundColor: colors.closedVeil },
-                  ]}
-                  testID="store-closed"
-                >
-                  <Text style={[styles.closedText, { color: colors.onPhoto }]}>
-                    {inlineText(browseTexts.closed, loc)}
-                  </Text>
-                </View>
-              ) : null}
+              {!open ? <ClosedVeil testID="store-closed" /> : null}
             </View>
             <View style={[styles.feePill, { backgroundColor: colors.secondary }]}>
               {svgIcon('delivery', colors.primaryText, { size: 18 })}
@@ -167,8 +155,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 80, height: 80, borderRadius: corner.c16, borderWidth: 3, overflow: 'hidden' },
   logoImage: { width: '100%', height: '100%' },
-  closed: { alignItems: 'center', justifyContent: 'center' },
-  closedText: { fontWeight: 'bold' },
   feePill: {
     flexDirection: 'row',
     alignItems: 'center',
