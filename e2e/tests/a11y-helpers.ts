@@ -101,7 +101,7 @@ async function textsOnView(page: Page): Promise<TextBox[]> {
  * under it (a gradient, a picture, a tint made at run time). The best pixel of a text is its
  * ink. Needed: 4.5:1 (3:1 for large text), and 7:1 (4.5:1) in the contrast look.
  */
-export async function expectReadableText(page: Page, screen: string, look: Look) {
+async function expectReadableText(page: Page, screen: string, look: Look) {
   const texts = await textsOnView(page);
   const still = await page.addStyleTag({
     content:

@@ -322,11 +322,6 @@ export async function placeOrderByApi(
 }
 
 /**
- * Rewrites the app's active-orders answers as a journey needs them (a status the server has not
- * reached, or news held back). The real answer's ETag goes: the app's next poll must not get a
- * 304 for a body the server did not send.
- */
-/**
  * The page's push stream is refused, so its orders come by the poll alone, every 15 s (the app
  * asks every 60 s while the stream is open): for journeys of what only the poll brings, an order
  * placed elsewhere or a load that failed.
@@ -335,6 +330,11 @@ export async function withoutPushStream(page: Page) {
   await page.route('**/api/dev/push/stream**', (route) => route.abort());
 }
 
+/**
+ * Rewrites the app's active-orders answers as a journey needs them (a status the server has not
+ * reached, or news held back). The real answer's ETag goes: the app's next poll must not get a
+ * 304 for a body the server did not send.
+ */
 export async function rewriteActiveOrders(page: Page, edit: (orders: ActiveOrder[]) => void) {
   await page.route('**/api/orders/active/user/*', async (route) => {
     try {

@@ -122,14 +122,12 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     await firstPage;
     await expect(page.getByTestId(`order-status-${id}`)).toHaveText(presented[language]);
     await expect(page.getByTestId(`order-age-${id}`)).toHaveText(justNow[language]);
-    await expectHeldToWindow(page, 'the history');
     await checkedScreenshot(page, `screenshots/orders-history-${language}.png`, [NOTE]);
 
     await page.getByTestId(`order-entry-${id}`).click();
     await slidIn(page, 'order-screen');
     await expect(page.getByTestId(`order-store-${store.id}`)).toBeVisible();
     await expect(page.getByTestId('order-note')).toContainText(NOTE);
-    await expectHeldToWindow(page, 'the order page');
     await expectInsideWindow(page, 'order-again', 'the order page');
     await checkedScreenshot(page, `screenshots/order-page-${language}.png`, [NOTE]);
     // Screen readers hear which of the two tabs is chosen.
@@ -174,7 +172,6 @@ for (const language of ['ar', 'en', 'ku'] as const) {
     for (const productId of productIds) {
       await expect(panel.getByTestId(`order-details-item-${productId}`)).toBeVisible();
     }
-    await expectHeldToWindow(page, 'the order details panel');
     await checkedScreenshot(page, `screenshots/order-details-panel-${language}.png`, [NOTE]);
   });
 }

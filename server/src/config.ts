@@ -59,7 +59,7 @@ export interface Config {
 }
 
 /** Half the machine's cores, at most 4: the default worker count. */
-export function defaultWorkers(cores = availableParallelism()): number {
+function defaultWorkers(cores = availableParallelism()): number {
   return Math.max(1, Math.min(4, Math.floor(cores / 2)));
 }
 

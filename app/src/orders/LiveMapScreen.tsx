@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/ui/navigation/screenContext';
-import { ApiControl } from '@/data/ApiControl';
 import type { UserModel } from '@/data/models/UserModel';
 import { inlineText } from '@/i18n/inlineText';
 import { useAppLocalizations } from '@/i18n/useAppLocalizations';
@@ -61,7 +60,7 @@ export function LiveMapScreen({
   courierId,
   position,
   destination,
-  fetchCourier = ApiControl.handleGetUserById,
+  fetchCourier,
 }: LiveMapScreenProps) {
   const loc = useAppLocalizations();
   const textLook = useTextLook();

@@ -1,7 +1,8 @@
 import { usePageTitle } from '@/ui/page';
+import { Spinner } from '@/ui/Spinner';
 import { Text } from '@/ui/Text';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
@@ -143,7 +144,7 @@ function History({
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primaryText} size="large" testID="orders-loading" />
+        <Spinner color={colors.primaryText} size="large" testID="orders-loading" />
       </View>
     );
   }
@@ -193,7 +194,7 @@ function History({
             compact
           />
         ) : state.loadingMore ? (
-          <ActivityIndicator color={colors.primaryText} testID="orders-loading-more" />
+          <Spinner color={colors.primaryText} testID="orders-loading-more" />
         ) : null
       }
       style={styles.fill}

@@ -1,6 +1,6 @@
 import { formatCurrency } from '@/core/format';
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
-import { inlineText, tableText, type InlineText } from '@/i18n/inlineText';
+import { inlineText, type InlineText } from '@/i18n/inlineText';
 
 import { ARRIVING_NOW_BELOW_MIN } from './orderWidgetRules';
 
@@ -18,7 +18,6 @@ export const orderCardTexts = {
     ar: 'تعذّر تحميل تفاصيل المندوب.',
     ku: 'زانیاری گەیەنەر بار نەکرا.',
   },
-  openProgress: tableText('orderProgress'),
   recentre: {
     en: 'Show courier and address',
     ar: 'إظهار السائق والعنوان',

@@ -6,9 +6,6 @@ import { ApiControl } from '@/data/ApiControl';
 import type { UserModel } from '@/data/models/UserModel';
 import { useLoad } from '@/ui/useLoad';
 
-/** How often a followed courier is asked for again while shown. */
-export const COURIER_REFRESH_MS = 5_000;
-
 /**
  * Whose courier: an order's (asked again as its status moves: the courier is known once the store
  * hands it over), or a courier followed by id, asked again every `refreshMs` while shown.
@@ -17,7 +14,7 @@ export type CourierSource =
   | { orderId: string; status: number }
   | {
       courierId: string;
-      refreshMs?: number;
+      refreshMs: number;
       /** The courier record: none for an unknown id (404). The server when not given. */
       fetchCourier?: (id: string) => Promise<UserModel | null>;
     };
@@ -45,7 +42,7 @@ export function useCourier(source: CourierSource): CourierLoad {
   // The status is no input of the request, only the moment to ask again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const load = useLoad(() => fetchCourier(id), [fetchCourier, id, status], {
-    refreshMs: byOrder ? undefined : (source.refreshMs ?? COURIER_REFRESH_MS),
+    refreshMs: byOrder ? undefined : source.refreshMs,
   });
   // A failure while a courier is known shows nothing: it is in the log.
   const error = load.error;

@@ -1,14 +1,8 @@
 import { usePageTitle } from '@/ui/page';
+import { Spinner } from '@/ui/Spinner';
 import { Text } from '@/ui/Text';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -165,7 +159,7 @@ export function FavouritesScreen() {
   } else if (load.data === undefined) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} size="large" testID="favourites-loading" />
+        <Spinner color={colors.primary} size="large" testID="favourites-loading" />
       </View>
     );
   } else if (load.data.length === 0) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorLog } from '@/core/log';
 import { inlineText } from '@/i18n/inlineText';
@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/i18n/useAppLocalizations';
 import { MapView, type LatLng } from '@/platform/maps';
 import type { Location } from '@/platform/types';
 import { useServices } from '@/platform/ServicesContext';
+import { Spinner } from '@/ui/Spinner';
 import { useLoad } from '@/ui/useLoad';
 import { useUiColors } from '@/ui/uiColors';
 import { uiTexts } from '@/ui/uiTexts';
@@ -61,7 +62,7 @@ export function LocationSelectionScreen({
   if (!currentLocation) {
     return (
       <View style={styles.centre} testID="location-loading">
-        <ActivityIndicator color={colors.primary} />
+        <Spinner color={colors.primary} />
       </View>
     );
   }

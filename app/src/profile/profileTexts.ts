@@ -20,8 +20,6 @@ export const profileTexts = {
     ar: 'واتساب - فايبر - تيليجرام',
     ku: 'واتساپ - ڤایبەر - تێلیگرام',
   },
-  /** Before the failure on the favourites screen. */
-  errorPrefix: tableText('errorPrefix'),
   favouritesFailed: {
     en: 'Your favourites could not be loaded.',
     ar: 'تعذّر تحميل المفضلة.',

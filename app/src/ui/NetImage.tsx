@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NetPicture } from './netPicture';
+import { Spinner } from './Spinner';
 import { svgIcon, type IconName } from './svgIcon';
 import { useUiColors } from './uiColors';
 
@@ -107,7 +108,7 @@ export function NetImage({
       ) : null}
       {state === 'loading' && placeholder === 'spinner' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator
+          <Spinner
             size="small"
             color={iconColor ?? colors.hint}
             testID={testID ? `${testID}-loading` : undefined}

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PRESS_DEPTH } from './pressLook';
 import { lightHaptic } from './uiConfig';
 
 export interface ScaleButtonProps {
@@ -41,7 +42,7 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export function ScaleButton({
   duration = 300,
-  scale = 0.075,
+  scale = PRESS_DEPTH,
   onTap,
   children,
   scaleUp = false,

@@ -18,7 +18,7 @@ import { corner, space, textSize } from './tokens';
 export type HeaderTone = 'plain' | 'amber' | 'photo';
 
 /** The least side of a touch target. */
-export const BACK_TARGET = 48;
+const BACK_TARGET = 48;
 const BAR_HEIGHT = 56;
 
 function toneColors(tone: HeaderTone, colors: UiColors) {

@@ -19,7 +19,6 @@ export const space = {
   s22: 22,
   s24: 24,
   s32: 32,
-  s48: 48,
   s64: 64,
   s96: 96,
 } as const;
@@ -62,7 +61,6 @@ export const corner = {
   c17: 17,
   c18: 18,
   c20: 20,
-  c22: 22,
   c24: 24,
   c25: 25,
   round: 999,

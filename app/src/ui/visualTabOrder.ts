@@ -7,10 +7,10 @@ import { tabbablesIn } from './ModalFocus';
 const SAME_ROW = 4;
 
 /**
- * The order a reader meets the boxes in: top to bottom, and in a row from the start side.
- * Exported for its test; the hook below applies it to focus.
+ * The order a reader meets the boxes in: top to bottom, and in a row from the start side. The
+ * hooks below apply it to focus.
  */
-export function visualOrder<T>(
+function visualOrder<T>(
   items: readonly T[],
   boxOf: (item: T) => { top: number; left: number; right: number },
   rtl: boolean,

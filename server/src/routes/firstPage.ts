@@ -20,14 +20,21 @@ export function firstPage(
   warn: (error: unknown) => void,
 ): () => string {
   const file = join(webDir, 'index.html');
-  let kept: { mtimeMs: number; html: string } | undefined;
+  // Split once per version of the file: the page as it stands, or its two halves around the
+  // place the lists go (null when it takes none).
+  let kept: { mtimeMs: number; html: string; halves: [string, string] | null } | undefined;
+  const split = (mtimeMs: number, page: string) => {
+    if (!MARK.test(page)) return { mtimeMs, html: page, halves: null };
+    const html = page.replace(MARK, '');
+    const at = html.lastIndexOf(BODY_END);
+    const halves: [string, string] | null = at < 0 ? null : [html.slice(0, at), html.slice(at)];
+    return { mtimeMs, html, halves };
+  };
   return () => {
     const { mtimeMs } = statSync(file);
-    if (kept?.mtimeMs !== mtimeMs) kept = { mtimeMs, html: readFileSync(file, 'utf8') };
-    if (!MARK.test(kept.html)) return kept.html;
-    const html = kept.html.replace(MARK, '');
-    const at = html.lastIndexOf(BODY_END);
-    if (at < 0) return html;
+    if (kept?.mtimeMs !== mtimeMs) kept = split(mtimeMs, readFileSync(file, 'utf8'));
+    const { html, halves } = kept;
+    if (!halves) return html;
     let data: string;
     try {
       const stores = storeList(s, { menu: 'none' }).bytes().toString('utf8');
@@ -40,6 +47,6 @@ export function firstPage(
       return html;
     }
     const script = `<script id="first-lists" type="application/json">${data}</script>`;
-    return html.slice(0, at) + script + html.slice(at);
+    return halves[0] + script + halves[1];
   };
 }

@@ -27,11 +27,6 @@ export class RequestTurns {
     go();
   }
 
-  /** Requests waiting for their turn. */
-  get length(): number {
-    return this.waiting.length;
-  }
-
   // Immediates set while the loop runs immediates go to the next turn, after its poll.
   private readonly next = (): void => {
     const go = this.waiting.shift();

@@ -14,11 +14,7 @@ import { corner, space, textSize } from '@/ui/tokens';
 import { ItemGridWidget } from '../ItemGridWidget';
 import { DIVIDER, GAP, ROW, SECTION_HEADER, SIDE, type MenuItem } from './menuLayout';
 
-export const SectionHeader = memo(function SectionHeader({
-  category,
-}: {
-  category: CategoryModel;
-}) {
+const SectionHeader = memo(function SectionHeader({ category }: { category: CategoryModel }) {
   const loc = useAppLocalizations();
   const colors = useUiColors();
   return (
@@ -40,7 +36,7 @@ export const SectionHeader = memo(function SectionHeader({
   );
 });
 
-export function Divider() {
+function Divider() {
   const colors = useUiColors();
   return (
     <View style={styles.dividerBox}>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { BAR_FULL_AT, dynamicToolbarHeight, easeInOutQuint, nearestTab } from '../storeRules';
+import { BAR_FULL_AT, easeInOutQuint, nearestTab } from '../storeRules';
 import { SECTION_HEADER, TAB_STRIP, TITLE_BAR, type MenuItem } from './menuLayout';
 
 export const SCROLL_TO_MS = 550;
@@ -12,7 +12,7 @@ export const SCROLL_TO_MS = 550;
  * The section on view. The scroll handler writes it and only the tab strip reads it, so
  * following the scroll never draws the screen or the list again.
  */
-export function createSelection() {
+function createSelection() {
   let index = 0;
   const listeners = new Set<() => void>();
   return {
@@ -68,7 +68,8 @@ export function useScrollSelection(
       // Further down the bar stays full: the same value again would only run its style.
       const barY = Math.min(y, BAR_FULL_AT * height);
       if (barY !== scrollY.get()) scrollY.set(barY);
-      const shown = (dynamicToolbarHeight(barY, topInset, height) - 5) / (topInset + 56 - 5) >= 0.5;
+      // The bar's easing is symmetric: it is half shown at half its way.
+      const shown = barY >= (BAR_FULL_AT * height) / 2;
       if (shown !== barShown.current) {
         barShown.current = shown;
         onBarShown?.(shown);
@@ -82,7 +83,7 @@ export function useScrollSelection(
       });
       selection.set(nearestTab(headers, height, selection.get()));
     },
-    [headerTops, height, scrollY, selection, topInset, onBarShown],
+    [headerTops, height, scrollY, selection, onBarShown],
   );
 
   const scrollToCategory = useCallback(

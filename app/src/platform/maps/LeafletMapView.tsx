@@ -59,7 +59,7 @@ function CameraEvents({
 }: {
   props: { current: MapViewProps };
   ours: { current: number };
-  onCamera: (camera: CameraPosition) => void;
+  onCamera?: (camera: CameraPosition) => void;
 }) {
   useMapEvents({
     dragstart() {
@@ -74,7 +74,7 @@ function CameraEvents({
     moveend(event) {
       // The scale follows the camera at rest, so a pan does not redraw the markers each frame.
       const camera = cameraOfMap(event.target as LeafletMap);
-      onCamera(camera);
+      onCamera?.(camera);
       props.current.onCameraIdle?.(camera);
     },
     click(event) {
@@ -225,7 +225,12 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(
               zoomOutTitle={zoomTitles(props.language).zoomOut}
             />
           ) : null}
-          <CameraEvents props={latestProps} ours={ours} onCamera={setCamera} />
+          {/* Only the scale reads the camera: without one, a pan redraws nothing. */}
+          <CameraEvents
+            props={latestProps}
+            ours={ours}
+            onCamera={controls.scale ? setCamera : undefined}
+          />
           {lines.map((line) => (
             <Polyline
               key={line.id}

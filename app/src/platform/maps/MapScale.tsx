@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleBar } from './camera';
 
-export function plainScaleText(metres: number): string {
+function plainScaleText(metres: number): string {
   return metres >= 1000 ? `${metres / 1000} km` : `${metres} m`;
 }
 

@@ -105,9 +105,6 @@ export function scaleBar(metresAPoint: number, maxWidth = 100): { metres: number
 
 /** Ground metres a point covers across the middle of a region `width` points wide (Mercator). */
 export function metresAPointOf(region: LatLng & { longitudeDelta: number }, width: number): number {
-  const rad = Math.PI / 180;
-  return (
-    ((region.longitudeDelta / 360) * 2 * Math.PI * 6_378_137 * Math.cos(region.latitude * rad)) /
-    width
-  );
+  // The region's width in world points at zoom 0 is longitudeDelta / 360 of a tile.
+  return (metresPerPoint(region.latitude, Math.log2(360 / region.longitudeDelta)) * TILE) / width;
 }
