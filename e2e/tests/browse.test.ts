@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { addAddress, areas, newCustomer, openSignedIn, scrollToTile } from './checkout-helpers';
+import {
+  addAddress,
+  areas,
+  journeyTimezone,
+  newCustomer,
+  openNow,
+  openSignedIn,
+  scrollToTile,
+} from './checkout-helpers';
 import { checkedScreenshot } from './window-helpers';
 
 // Browsing journeys against the seeded catalogue. The clock is set to 13:00, when every seeded
@@ -24,19 +32,13 @@ async function openStore(page: Page, id: number) {
   await expect(page.getByTestId('store-menu')).toBeVisible();
 }
 
-/** An open store (by the clock of this machine) and one of its available products. */
+/** An open store (by the journeys' clock) and one of its available products. */
 async function openStoreOtherThan(request: APIRequestContext, except: number) {
-  const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
-  const now = new Date();
-  const t = now.getHours() * 60 + now.getMinutes();
   const list = (await (await request.get('/api/stores')).json()) as {
     data: { id: number; is_open: number; opens_at: string; closes_at: string }[];
   };
   for (const store of list.data) {
-    const o = minutes(store.opens_at);
-    const c = minutes(store.closes_at);
-    const open = c >= o ? t > o && t < c - 1 : t > o || t < c - 1;
-    if (store.id === except || !store.is_open || !open) continue;
+    if (store.id === except || !store.is_open || !openNow(store)) continue;
     const menu = (await (await request.get(`/api/stores/${store.id}`)).json()) as {
       products: { id: number; active: number; priority: number }[];
     };
@@ -117,69 +119,75 @@ for (const language of ['ar', 'en', 'ku'] as const) {
   });
 }
 
-// Real time here (the fake clock stalls wheel scrolling of the menu): the hypermarket is open
-// all day, and the second store is one the server's hours say is open now.
-test('a store menu follows the scroll; a product with size and quantity flies into the basket', async ({
-  page,
-  request,
-}) => {
-  await start(page, 'en', false);
-  await openStore(page, 6);
-  const selectedTab = page.getByTestId('category-underline');
-  const firstTab = page.getByTestId('category-tab-0');
-  await expect(firstTab.getByTestId('category-underline')).toHaveCount(1);
-  await expect(page.getByTestId('product-616')).toBeVisible();
-  await page.waitForTimeout(800);
-  for (let i = 0; i < 12; i++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 1000);
-    await page.waitForTimeout(60);
-  }
-  await expect(firstTab.getByTestId('category-underline')).toHaveCount(0);
-  await expect(selectedTab).toHaveCount(1);
+// In the journeys' time zone, where it is early afternoon: a second store is open whenever the
+// suite runs.
+test.describe("at the journeys' hour", () => {
+  test.use({ timezoneId: journeyTimezone });
 
-  // Back to the top through the categories panel.
-  await page.getByTestId('store-categories-button').click();
-  await page.getByTestId('category-row-0').click();
-  await expect(firstTab.getByTestId('category-underline')).toHaveCount(1);
+  // Real time here (the fake clock stalls wheel scrolling of the menu): the hypermarket is open
+  // all day, and the second store is one the server's hours say is open now.
+  test('a store menu follows the scroll; a product with size and quantity flies into the basket', async ({
+    page,
+    request,
+  }) => {
+    await start(page, 'en', false);
+    await openStore(page, 6);
+    const selectedTab = page.getByTestId('category-underline');
+    const firstTab = page.getByTestId('category-tab-0');
+    await expect(firstTab.getByTestId('category-underline')).toHaveCount(1);
+    await expect(page.getByTestId('product-616')).toBeVisible();
+    await page.waitForTimeout(800);
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(60);
+    }
+    await expect(firstTab.getByTestId('category-underline')).toHaveCount(0);
+    await expect(selectedTab).toHaveCount(1);
 
-  const tile = await scrollToTile(page, 615);
-  // The pressed look is the tile's own style while the pointer is down; the release is the tap.
-  const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect
-    .poll(() => tile.evaluate((element) => getComputedStyle(element).transform))
-    .toBe('matrix(0.925, 0, 0, 0.925, 0, 0)');
-  await page.mouse.up();
-  const panel = page.getByTestId('item-screen');
-  await expect(panel).toBeVisible();
-  await panel.getByTestId('size-581').click();
-  await panel.getByTestId('item-plus').click();
-  // (20,000 + 3,000 for the size) × 2
-  await expect(panel.getByTestId('item-price')).toHaveText(/46,000/);
-  await panel.getByTestId('item-note').fill('No lemon');
-  await panel.getByTestId('item-add').click();
-  await expect(panel).toBeHidden();
-  await expect(page.getByTestId('add-to-basket-overlay')).toBeVisible();
-  await expect(page.getByTestId('add-to-basket-overlay')).toHaveCount(0, { timeout: 5000 });
-  await expect(page.getByTestId('basket-count')).toHaveText('1');
-  await expect(page.getByTestId('basket-sub-amount')).toHaveText(/46000/);
-  // 46,000 is above the store's minimum, so no progress line is left.
-  await expect(page.getByTestId('minimum-order-progress')).toHaveCount(0);
+    // Back to the top through the categories panel.
+    await page.getByTestId('store-categories-button').click();
+    await page.getByTestId('category-row-0').click();
+    await expect(firstTab.getByTestId('category-underline')).toHaveCount(1);
 
-  // Another store: its product asks for a new basket; Cancel keeps the basket as it was.
-  const other = await openStoreOtherThan(request, 6);
-  test.skip(other === null, 'no other store is open at this hour');
-  await page.getByTestId('store-back').click();
-  await openStore(page, other!.store);
-  await (await scrollToTile(page, other!.product)).click();
-  await page.getByTestId('item-add').click();
-  await expect(page.getByTestId('alert-dialog')).toBeVisible();
-  await page.getByText('Cancel').click();
-  await expect(page.getByTestId('item-screen')).toBeVisible();
-  await expect(page.getByTestId('basket-count')).toHaveText('1');
-  await expect(page.getByTestId('basket-sub-amount')).toHaveText(/46000/);
+    const tile = await scrollToTile(page, 615);
+    // The pressed look is the tile's own style while the pointer is down; the release is the tap.
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() => tile.evaluate((element) => getComputedStyle(element).transform))
+      .toBe('matrix(0.925, 0, 0, 0.925, 0, 0)');
+    await page.mouse.up();
+    const panel = page.getByTestId('item-screen');
+    await expect(panel).toBeVisible();
+    await panel.getByTestId('size-581').click();
+    await panel.getByTestId('item-plus').click();
+    // (20,000 + 3,000 for the size) × 2
+    await expect(panel.getByTestId('item-price')).toHaveText(/46,000/);
+    await panel.getByTestId('item-note').fill('No lemon');
+    await panel.getByTestId('item-add').click();
+    await expect(panel).toBeHidden();
+    await expect(page.getByTestId('add-to-basket-overlay')).toBeVisible();
+    await expect(page.getByTestId('add-to-basket-overlay')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByTestId('basket-count')).toHaveText('1');
+    await expect(page.getByTestId('basket-sub-amount')).toHaveText(/46000/);
+    // 46,000 is above the store's minimum, so no progress line is left.
+    await expect(page.getByTestId('minimum-order-progress')).toHaveCount(0);
+
+    // Another store: its product asks for a new basket; Cancel keeps the basket as it was.
+    const other = await openStoreOtherThan(request, 6);
+    test.skip(other === null, 'no other store is open at this hour');
+    await page.getByTestId('store-back').click();
+    await openStore(page, other!.store);
+    await (await scrollToTile(page, other!.product)).click();
+    await page.getByTestId('item-add').click();
+    await expect(page.getByTestId('alert-dialog')).toBeVisible();
+    await page.getByText('Cancel').click();
+    await expect(page.getByTestId('item-screen')).toBeVisible();
+    await expect(page.getByTestId('basket-count')).toHaveText('1');
+    await expect(page.getByTestId('basket-sub-amount')).toHaveText(/46000/);
+  });
 });
 
 test('search in Arabic finds a product written with Kurdish letter forms and opens it', async ({

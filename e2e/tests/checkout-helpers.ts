@@ -129,7 +129,8 @@ export const journeyTimezone =
     ? 'Etc/GMT'
     : `Etc/GMT${journeyOffsetHours > 0 ? '-' : '+'}${Math.abs(journeyOffsetHours)}`;
 
-function openNow(store: Store): boolean {
+/** Whether the store is open now, by the journeys' clock (with a minute of margin). */
+export function openNow(store: Pick<Store, 'opens_at' | 'closes_at'>): boolean {
   const now = new Date();
   const t =
     ((((now.getUTCHours() + journeyOffsetHours) % 24) + 24) % 24) * 60 + now.getUTCMinutes();
