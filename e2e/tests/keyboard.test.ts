@@ -41,6 +41,11 @@ async function tabThroughTiles(page: Page, times: number, back = false): Promise
   const met: Stop[] = [];
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    // At a reader's pace: the list draws the rows a focus move scrolled in before the next key
+    // (pressed at once, the next key can meet a recycled row still showing another product).
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     const stop = await focused(page);
     if (stop.id.startsWith('product-')) met.push(stop);
   }
